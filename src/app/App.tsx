@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+
+import RootNavigator from './navigation/RootNavigator';
+import { store } from './store';
+import { paperThemeFor, readStoredTheme, setAppTheme, type ThemeName } from './theme';
+import UpdateGate from './UpdateGate';
+
+/** Reads the stored theme, sets the global theme variables, then shows everything else inside the kit's style. */
+function ThemeRoot() {
+  const [theme, setTheme] = useState<ThemeName | null>(null);
+
+  useEffect(() => {
+    void readStoredTheme().then((name) => {
+      setAppTheme(name);
+      setTheme(name);
+    });
+  }, []);
+
+  if (!theme) return <View style={styles.fill} />;
+  return (
+    <PaperProvider theme={paperThemeFor(theme)}>
+      <StoreProvider store={store}>
+        <UpdateGate>
+          <RootNavigator />
+        </UpdateGate>
+      </StoreProvider>
+      <AlertHost />
+      <ToastHost />
+    </PaperProvider>
+  );
+}
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeRoot />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

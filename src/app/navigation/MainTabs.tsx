@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { BOTTOM_NAVIGATOR_STYLES, readStoredTheme, type BottomNavigatorStyle } from '@/app/theme';
+import * as push from '@/platform/push';
+import { hideSplash } from '@/platform/splash';
+import { getToken } from '@/platform/token';
+import AccountbookHome from '@/screens/accountbook/AccountbookHome';
+import CommunicationHome from '@/screens/communication/CommunicationHome';
+import LearnHome from '@/screens/learn/LearnHome';
+import LiveHome from '@/screens/live/LiveHome';
+import MyprofileHome from '@/screens/myprofile/MyprofileHome';
+
+import { notificationTarget } from './notifications';
+import type { MainTabParamList, RootStackParamList } from './routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Each tab is a stack of its own with one root screen and no header.
+function tabStack<Name extends string>(name: Name, component: React.ComponentType) {
+  const Stack = createNativeStackNavigator();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={component} />
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${name}Stack`;
+  return TabStack;
+}
+
+const TABS: { name: keyof MainTabParamList; label: string; icon: IconName; component: React.ComponentType }[] = [
+  { name: 'Learn', label: '学习', icon: 'book-open-variant', component: tabStack('LearnHome', LearnHome) },
+  { name: 'Live', label: '直播', icon: 'video', component: tabStack('LiveHome', LiveHome) },
+  {
+    name: 'Accountbook',
+    label: '账本',
+    icon: 'format-list-bulleted',
+    component: tabStack('AccountbookHome', AccountbookHome),
+  },
+  {
+    name: 'Communication',
+    label: '交流',
+    icon: 'message-processing',
+    component: tabStack('CommunicationHome', CommunicationHome),
+  },
+  { name: 'Myprofile', label: '我的', icon: 'account', component: tabStack('MyprofileHome', MyprofileHome) },
+];
+
+const ACTIVE_LABEL = '#2F82E5';
+const INACTIVE_LABEL = 'rgb(142,142,143)';
+const INACTIVE_ICON = 'gray';
+
+/** The tab shell: five tabs, the session check on every focus, and the handlers of opened notices. */
+export default function MainTabs({ navigation }: Props) {
+  const [barStyle, setBarStyle] = useState<BottomNavigatorStyle | null>(null);
+
+  // Stable handlers, so that removing and adding them again keeps exactly one of each.
+  const handlers = useRef({
+    openNotificationListener: (message: push.PushMessage) => {
+      const target = notificationTarget(message);
+      if (!target) return;
+      navigation.popToTop();
+      if (target.route === 'Notification') navigation.navigate('Notification', target.params);
+      else if (target.route === 'AppointmentList') navigation.navigate('AppointmentList');
+    },
+    // A notice that arrives while the app runs changes nothing.
+    receiveNotificationListener: (_message: push.PushMessage) => {},
+  }).current;
+
+  useEffect(() => {
+    hideSplash();
+    let alive = true;
+    void readStoredTheme().then((name) => {
+      if (alive) setBarStyle(BOTTOM_NAVIGATOR_STYLES[name]);
+    });
+    return () => {
+      alive = false;
+      push.removeOpenedListener(handlers.openNotificationListener);
+      push.removeReceivedListener(handlers.receiveNotificationListener);
+    };
+  }, [handlers]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getToken().then((token) => {
+        if (!token) {
+          navigation.navigate('Login');
+          return;
+        }
+        push.notifyReady();
+        push.removeOpenedListener(handlers.openNotificationListener);
+        push.removeReceivedListener(handlers.receiveNotificationListener);
+        push.addOpenedListener(handlers.openNotificationListener);
+        push.addReceivedListener(handlers.receiveNotificationListener);
+      });
+    }, [navigation, handlers]),
+  );
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Learn"
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: ACTIVE_LABEL,
+        tabBarInactiveTintColor: INACTIVE_LABEL,
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
+        tabBarStyle: {
+          height: 60,
+          paddingTop: 4,
+          backgroundColor: barStyle?.backgroundColor,
+          borderTopWidth: 0,
+          elevation: 0,
+        },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarButtonTestID: `main.tab_${tab.name.toLowerCase()}`,
+            tabBarIcon: ({ focused }) => (
+              <MaterialCommunityIcons
+                name={tab.icon}
+                size={20}
+                color={focused ? (barStyle?.fontColor ?? ACTIVE_LABEL) : INACTIVE_ICON}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Image, ImageBackground, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { showAlert } from '@/platform/alert';
+import { login } from '@/store/user/actions';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+const background = require('../../../../assets/login-bg.jpg');
+const logo = require('../../../../assets/logo.png');
+
+/** Signing in with a phone number and a password. */
+export default function LoginScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const errMsg = useAppSelector((s) => s.user.errMsg);
+  const [tel, setTel] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleLogin = () => {
+    if (tel === '') {
+      showAlert('错误提示', '请输入手机号', [{ text: '确定' }]);
+      return;
+    }
+    if (password === '') {
+      showAlert('错误提示', '请输入密码', [{ text: '确定' }]);
+      return;
+    }
+    dispatch(login(tel, password, navigation));
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.page} resizeMode="cover" testID="login.screen">
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.form}>
+          <TextInput
+            style={styles.field}
+            value={tel}
+            onChangeText={setTel}
+            placeholder="请输入手机号"
+            placeholderTextColor="#9B9B9B"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            testID="login.tel"
+          />
+          <TextInput
+            style={styles.field}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入密码"
+            placeholderTextColor="#9B9B9B"
+            secureTextEntry
+            autoComplete="password"
+            onSubmitEditing={handleLogin}
+            testID="login.password"
+          />
+        </View>
+        {errMsg ? (
+          <Text style={styles.error} testID="login.error">
+            {errMsg}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={handleLogin}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+          buttonColor="#FFFFFF"
+          textColor="#2F82E5"
+          testID="login.submit"
+        >
+          登   录
+        </Button>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.slogan}>
+          尽 我 <Text style={styles.bold}>所 学</Text>
+          {'        '}
+          <Text style={styles.bold}>服 务</Text> 社 会
+        </Text>
+      </KeyboardAvoidingView>
+      <Text style={styles.organisation}>Brackwater</Text>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%' },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  form: { gap: 16 },
+  field: {
+    height: 48,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    fontSize: 16,
+    color: '#222222',
+  },
+  error: { color: 'red', textAlign: 'center', marginTop: 12, fontSize: 14 },
+  button: { marginTop: 24, borderRadius: 24 },
+  buttonLabel: { fontSize: 18, lineHeight: 26, paddingVertical: 4 },
+  logo: { width: 100, height: 100, alignSelf: 'center', marginTop: 40 },
+  slogan: { textAlign: 'center', color: '#FFFFFF', fontSize: 16, marginTop: 16 },
+  bold: { fontWeight: 'bold' },
+  organisation: {
+    position: 'absolute',
+    bottom: 24,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 14,
+    letterSpacing: 1,
+  },
+});

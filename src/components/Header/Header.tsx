@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { APP_VARIABLES } from '@/app/theme';
+
+export interface HeaderProps {
+  title: string;
+  /** Shows the back arrow when given. */
+  onBack?: () => void;
+  /** A control at the right end (an icon button, a text button). */
+  right?: ReactNode;
+  testID?: string;
+}
+
+/** The header every screen draws itself: back arrow, title, optional right action. */
+export default function Header({ title, onBack, right, testID }: HeaderProps) {
+  return (
+    <Appbar.Header
+      statusBarHeight={0}
+      style={[styles.bar, { height: APP_VARIABLES.toolbarHeight, backgroundColor: APP_VARIABLES.brandPrimary }]}
+      testID={testID}
+    >
+      {onBack ? (
+        <Appbar.BackAction color={APP_VARIABLES.toolbarTextColor} onPress={onBack} testID="header.back" />
+      ) : (
+        <View style={styles.side} />
+      )}
+      <Appbar.Content
+        title={title}
+        titleStyle={[styles.title, { color: APP_VARIABLES.toolbarTextColor }]}
+        style={styles.content}
+      />
+      {right ?? <View style={styles.side} />}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0 },
+  content: { alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  side: { width: 48 },
+});

@@ -1,0 +1,42 @@
+import type { AlertButton, AlertRequest } from './types';
+
+// Alerts waiting to be shown by a host component, oldest first (used where the platform has no alert of its own).
+
+type Listener = (queue: readonly AlertRequest[]) => void;
+let queue: AlertRequest[] = [];
+const listeners = new Set<Listener>();
+
+function emit() {
+  for (const l of [...listeners]) l(queue);
+}
+
+export function enqueueAlert(title: string, message: string | undefined, buttons?: AlertButton[]): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
+  queue = [...queue, { title, message, buttons: shown }];
+  emit();
+}
+
+/** Closes the oldest alert through its button `index`, then runs that button's handler. */
+export function pressAlertButton(index: number): void {
+  const [first, ...rest] = queue;
+  if (!first) return;
+  queue = rest;
+  emit();
+  first.buttons[index]?.onPress?.();
+}
+
+export function subscribeAlerts(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(queue);
+  return () => listeners.delete(listener);
+}
+
+export function pendingAlerts(): readonly AlertRequest[] {
+  return queue;
+}
+
+/** Drops every waiting alert (tests start from a clean queue). */
+export function clearAlerts(): void {
+  queue = [];
+  emit();
+}

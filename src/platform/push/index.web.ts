@@ -1,0 +1,32 @@
+import { hub } from './hub';
+import type { PushListener, PushMessage } from './types';
+
+export type { PushListener, PushMessage } from './types';
+
+// The browser's push client. Notices reach it through `deliverOpened` / `deliverReceived`, which a stream from
+// the reference server feeds.
+
+export async function setAlias(alias: string): Promise<void> {
+  hub.setAlias(alias);
+}
+export function notifyReady(): void {
+  hub.notifyReady();
+}
+export function addOpenedListener(l: PushListener): void {
+  hub.addOpenedListener(l);
+}
+export function removeOpenedListener(l: PushListener): void {
+  hub.removeOpenedListener(l);
+}
+export function addReceivedListener(l: PushListener): void {
+  hub.addReceivedListener(l);
+}
+export function removeReceivedListener(l: PushListener): void {
+  hub.removeReceivedListener(l);
+}
+export function deliverOpened(message: PushMessage): void {
+  hub.deliverOpened(message);
+}
+export function deliverReceived(message: PushMessage): void {
+  hub.deliverReceived(message);
+}

@@ -1,0 +1,24 @@
+// In-memory token store used by the Jest set-up in place of the platform's store.
+import { TOKEN_KEY } from './types';
+
+let current: string | null = null;
+
+export async function getToken(): Promise<string | null> {
+  return current;
+}
+export async function saveToken(token: string): Promise<void> {
+  current = token;
+}
+export async function deleteToken(): Promise<void> {
+  current = null;
+}
+/** Test helper: sets or clears the stored token at once. */
+export function __setToken(token: string | null): void {
+  current = token;
+}
+/** Test helper: the stored token, read synchronously. */
+export function __peekToken(): string | null {
+  return current;
+}
+
+export { TOKEN_KEY };

@@ -1,0 +1,16 @@
+import { SyncStatus, type ProgressHandler, type StatusHandler, type SyncOptions } from './types';
+
+export * from './types';
+
+// The browser always loads the newest build; there is nothing to update over the air.
+
+export function disallowRestart(): void {}
+export function allowRestart(): void {}
+export async function restartApp(): Promise<void> {}
+export async function sync(
+  _options: SyncOptions,
+  onStatus: StatusHandler,
+  _onProgress: ProgressHandler,
+): Promise<void> {
+  onStatus(SyncStatus.UP_TO_DATE);
+}

@@ -1,0 +1,8 @@
+import type { Action, ThunkAction, ThunkDispatch } from '@reduxjs/toolkit';
+
+import type { RootState } from '@/app/store';
+
+/** Every action of the app is a record with a `type` name and further members. */
+export type AnyAction = Action<string> & Record<string, unknown>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AnyAction>;
+export type AppDispatch = ThunkDispatch<RootState, unknown, AnyAction>;
