@@ -1,0 +1,196 @@
+import type Database from 'better-sqlite3';
+
+import { hashPasswordSync } from '../src/auth/password';
+
+export interface SeedOptions {
+  /** the clock, in milliseconds; seeded times are set relative to it */
+  now: () => number;
+  /** the password of every demo account */
+  demoPassword: string;
+}
+
+export const SEED_STREETS = [
+  { id: 's01', name: '青石街道' },
+  { id: 's02', name: '临河街道' },
+  { id: 's03', name: '望山街道' },
+] as const;
+
+export const SEED_COMMUNITIES = [
+  { id: 'm0101', street_id: 's01', name: '桂花社区' },
+  { id: 'm0102', street_id: 's01', name: '长乐社区' },
+  { id: 'm0103', street_id: 's01', name: '新桥社区' },
+  { id: 'm0201', street_id: 's02', name: '滨江社区' },
+  { id: 'm0202', street_id: 's02', name: '柳岸社区' },
+  { id: 'm0301', street_id: 's03', name: '松林社区' },
+  { id: 'm0302', street_id: 's03', name: '云台社区' },
+] as const;
+
+export const SEED_DEPARTMENTS = [
+  { id: 'd01', name: '民政办' },
+  { id: 'd02', name: '社会事务科' },
+  { id: 'd03', name: '社区服务站' },
+  { id: 'd04', name: '综合治理办' },
+] as const;
+
+export interface SeedCustomer {
+  id: string;
+  name: string;
+  tel: string;
+  img: string | null;
+  sex: '1' | '2';
+  department_id: string;
+  duties: string;
+  qq: string;
+  wechat: string;
+  mail: string;
+  community_id: string;
+  english_name: string;
+  disabled?: boolean;
+  /** credit grants: [score, days before the seed time] */
+  credits: readonly (readonly [number, number])[];
+}
+
+/** Demo accounts; all share the demo password. 张伟 has no avatar; 刘洋 is disabled. */
+export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
+  {
+    id: 'c001',
+    name: '王晓明',
+    tel: '13800000001',
+    img: 'upload/avatar/c001.png',
+    sex: '1',
+    department_id: 'd03',
+    duties: '站长',
+    qq: '10000001',
+    wechat: 'wxm_qingshi',
+    mail: 'wangxiaoming@example.com',
+    community_id: 'm0101',
+    english_name: 'wangxiaoming',
+    credits: [
+      [4, 20],
+      [5, 9],
+      [3.5, 2],
+    ],
+  },
+  {
+    id: 'c002',
+    name: '李娟',
+    tel: '13800000002',
+    img: 'upload/avatar/c002.png',
+    sex: '2',
+    department_id: 'd01',
+    duties: '科员',
+    qq: '10000002',
+    wechat: 'lijuan_linhe',
+    mail: 'lijuan@example.com',
+    community_id: 'm0201',
+    english_name: 'lijuan',
+    credits: [
+      [5, 15],
+      [3, 4],
+    ],
+  },
+  {
+    id: 'c003',
+    name: '张伟',
+    tel: '13800000003',
+    img: null,
+    sex: '1',
+    department_id: 'd02',
+    duties: '副科长',
+    qq: '',
+    wechat: 'zhangwei_qs',
+    mail: '',
+    community_id: 'm0102',
+    english_name: 'zhangwei',
+    credits: [],
+  },
+  {
+    id: 'c004',
+    name: '陈静',
+    tel: '13800000004',
+    img: 'upload/avatar/c004.png',
+    sex: '2',
+    department_id: 'd04',
+    duties: '网格员',
+    qq: '10000004',
+    wechat: 'chenjing_ws',
+    mail: 'chenjing@example.com',
+    community_id: 'm0301',
+    english_name: 'chenjing',
+    credits: [[3, 6]],
+  },
+  {
+    id: 'c005',
+    name: '刘洋',
+    tel: '13800000005',
+    img: 'upload/avatar/c005.png',
+    sex: '1',
+    department_id: 'd03',
+    duties: '社工',
+    qq: '',
+    wechat: '',
+    mail: 'liuyang@example.com',
+    community_id: 'm0202',
+    english_name: 'liuyang',
+    disabled: true,
+    credits: [[2, 30]],
+  },
+];
+
+const DAY = 86400;
+
+/** Fills an empty database with the demo data. Call inside a fresh schema; not idempotent. */
+export function seedDatabase(db: Database.Database, options: SeedOptions): void {
+  const nowSeconds = Math.floor(options.now() / 1000);
+  // grants stay inside the current year, so per-month views show them in this year's months
+  const startOfYear = Math.floor(new Date(new Date(nowSeconds * 1000).getFullYear(), 0, 1).getTime() / 1000);
+  const grantTime = (daysAgo: number) => Math.max(startOfYear, nowSeconds - daysAgo * DAY);
+
+  const insertStreet = db.prepare('INSERT INTO streets (id, name, sort) VALUES (?, ?, ?)');
+  const insertCommunity = db.prepare(
+    'INSERT INTO communities (id, street_id, name, sort) VALUES (?, ?, ?, ?)',
+  );
+  const insertDepartment = db.prepare('INSERT INTO departments (id, name, sort) VALUES (?, ?, ?)');
+  const insertCustomer = db.prepare(
+    `INSERT INTO customers (id, name, tel, password_hash, img, sex, department_id, duties, qq, wechat, mail,
+       community_id, street_id, english_name, disabled, create_time)
+     VALUES (@id, @name, @tel, @password_hash, @img, @sex, @department_id, @duties, @qq, @wechat, @mail,
+       @community_id, @street_id, @english_name, @disabled, @create_time)`,
+  );
+  const insertCredit = db.prepare(
+    'INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES (?, NULL, ?, ?)',
+  );
+  const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+
+  // hashing is the slow part; do it before the write transaction
+  const hashes = SEED_CUSTOMERS.map(() => hashPasswordSync(options.demoPassword));
+
+  db.transaction(() => {
+    SEED_STREETS.forEach((s, i) => insertStreet.run(s.id, s.name, i));
+    SEED_COMMUNITIES.forEach((c, i) => insertCommunity.run(c.id, c.street_id, c.name, i));
+    SEED_DEPARTMENTS.forEach((d, i) => insertDepartment.run(d.id, d.name, i));
+    SEED_CUSTOMERS.forEach((c, i) => {
+      const community = SEED_COMMUNITIES.find((m) => m.id === c.community_id);
+      insertCustomer.run({
+        id: c.id,
+        name: c.name,
+        tel: c.tel,
+        password_hash: hashes[i],
+        img: c.img,
+        sex: c.sex,
+        department_id: c.department_id,
+        duties: c.duties,
+        qq: c.qq,
+        wechat: c.wechat,
+        mail: c.mail,
+        community_id: c.community_id,
+        street_id: community?.street_id ?? null,
+        english_name: c.english_name,
+        disabled: c.disabled ? 1 : 0,
+        create_time: nowSeconds - 90 * DAY,
+      });
+      for (const [score, daysAgo] of c.credits) insertCredit.run(c.id, score, grantTime(daysAgo));
+    });
+    setMeta.run('seeded_at', String(nowSeconds));
+  })();
+}

@@ -1,0 +1,120 @@
+import type { IncomingMessage, OutgoingHttpHeaders, RequestListener, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { authenticate } from './auth/sessions';
+import { ApiError, Codes, Messages } from './errors';
+import { BodyTooLargeError, parseJsonObject, readBody } from './http/body';
+import { requestPath, sendEmpty, sendJson } from './http/respond';
+import { serveFile } from './http/static';
+import { routeTable } from './rest';
+import type { AppContext, Payload, Route } from './rest/types';
+
+export interface ApiOptions {
+  routes: readonly Route[];
+  /** where uploaded files are written; served under /upload/ */
+  uploadDir: string;
+  /** the shipped media; its upload/ folder holds the demo avatars */
+  mediaDir: string;
+  bodyLimitBytes: number;
+}
+
+/** Stored files (avatars, pictures and videos of posts) live under this path prefix. */
+export const UPLOAD_PREFIX = '/upload/';
+
+const ALLOWED_HEADERS = 'Content-Type, Accept, token, user-agent';
+
+function corsHeaders(req: IncomingMessage): OutgoingHttpHeaders {
+  const origin = req.headers.origin;
+  return {
+    'Access-Control-Allow-Origin': typeof origin === 'string' && origin !== '' ? origin : '*',
+    'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+    'Access-Control-Max-Age': '86400',
+    Vary: 'Origin',
+  };
+}
+
+export function createApiHandler(app: AppContext, options: ApiOptions): RequestListener {
+  const routes = routeTable(options.routes);
+  const fileRoots = [options.uploadDir, path.join(options.mediaDir, 'upload')];
+
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: OutgoingHttpHeaders,
+  ): Promise<number> {
+    const method = req.method ?? 'GET';
+    const pathname = requestPath(req);
+
+    if (method === 'OPTIONS') {
+      sendEmpty(res, 204, cors);
+      return 204;
+    }
+    if (pathname !== null && (method === 'GET' || method === 'HEAD') && pathname.startsWith(UPLOAD_PREFIX)) {
+      const rest = pathname.slice(UPLOAD_PREFIX.length);
+      if (await serveFile(req, res, fileRoots, rest, cors)) return res.statusCode;
+    }
+
+    const route = pathname === null ? undefined : routes.get(pathname);
+    if (!route || ('testOnly' in route && route.testOnly && !app.testMode)) {
+      req.resume();
+      sendJson(res, 404, { code: Codes.NOT_FOUND, errMsg: Messages.NO_SUCH_PATH }, cors);
+      return 404;
+    }
+    if (method !== 'POST') {
+      req.resume();
+      sendJson(res, 405, { code: 405, errMsg: '请求方法错误' }, { ...cors, Allow: 'POST, OPTIONS' });
+      return 405;
+    }
+
+    const nowSeconds = Math.floor(app.now() / 1000);
+    let payload: Payload;
+    try {
+      // the token is checked before the body is read, so a stranger cannot make us buffer a large body
+      const caller = route.auth ? authenticate(app.db, req.headers.token, nowSeconds) : undefined;
+      let bytes: Buffer;
+      try {
+        bytes = await readBody(req, options.bodyLimitBytes);
+      } catch (err) {
+        if (!(err instanceof BodyTooLargeError)) throw err;
+        req.resume();
+        sendJson(res, 413, { code: 413, errMsg: Messages.TOO_LARGE }, { ...cors, Connection: 'close' });
+        return 413;
+      }
+      const body = parseJsonObject(bytes);
+      if (body === null) throw new ApiError(Codes.BAD_REQUEST, Messages.MALFORMED);
+      const base = { app, req, body, nowSeconds };
+      payload = route.auth ? await route.handle({ ...base, caller: caller! }) : await route.handle(base);
+    } catch (err) {
+      req.resume();
+      if (err instanceof ApiError) {
+        sendJson(res, 200, { code: err.code, errMsg: err.message }, cors);
+        return err.code;
+      }
+      throw err;
+    }
+    // code first for readers of raw answers; a payload cannot override it
+    sendJson(res, 200, Object.assign({ code: Codes.OK }, payload, { code: Codes.OK }), cors);
+    return Codes.OK;
+  }
+
+  return (req, res) => {
+    const started = app.now();
+    const cors = corsHeaders(req);
+    handle(req, res, cors)
+      .catch((err: unknown) => {
+        app.log(
+          `${req.method} ${requestPath(req) ?? '?'} failed: ${err instanceof Error ? err.stack : String(err)}`,
+        );
+        if (!res.headersSent) sendJson(res, 200, { code: Codes.INTERNAL, errMsg: Messages.INTERNAL }, cors);
+        else res.destroy();
+        return Codes.INTERNAL;
+      })
+      .then((code) => {
+        // the path only: bodies and headers may hold passwords and tokens
+        app.log(
+          `${req.method} ${requestPath(req) ?? '?'} ${res.statusCode} ${code} ${app.now() - started}ms`,
+        );
+      });
+  };
+}

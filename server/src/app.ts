@@ -1,0 +1,147 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { openDatabase, removeDatabaseFiles, resetDatabase, type Db } from '../db';
+import type { SeedOptions } from '../db/seed';
+import { createApiHandler } from './api';
+import { LoginThrottle } from './auth/throttle';
+import { DEFAULTS, MEDIA_DIR, REPO_ROOT, type ServerConfig } from './config';
+import { loadSchema } from './graphql/schema';
+import { createMediaHandler } from './media/server';
+import { MEDIA_ROUTES } from './media/routes';
+import { ROUTES } from './rest';
+import type { AppContext } from './rest/types';
+
+export interface ServerOptions {
+  /** a database file, or ':memory:' */
+  dbFile: string;
+  /** answers the /test/ hooks; default false */
+  testMode?: boolean;
+  /** default "1.0.0" */
+  minVersion?: string;
+  /** default 7 days */
+  sessionTtlSeconds?: number;
+  /** the clock in milliseconds; default Date.now */
+  now?: () => number;
+  /** where uploaded files go and are served from; default var/uploads */
+  uploadDir?: string;
+  /** the shipped media; default server/media */
+  mediaDir?: string;
+  /** largest request body; default 30 MB */
+  bodyLimitBytes?: number;
+  /** password of the demo accounts; default "123456" */
+  demoPassword?: string;
+  /** where diagnostic lines go; default nowhere */
+  log?: (line: string) => void;
+}
+
+export interface Servers {
+  /** the API server (login, REST paths, GraphQL, stored files); not listening yet */
+  api: http.Server;
+  /** the media server (static media and pages); not listening yet */
+  media: http.Server;
+  db: Db;
+  /** stops both servers (dropping open connections) and closes the database */
+  close: () => Promise<void>;
+}
+
+export const DEFAULT_BODY_LIMIT = 30 * 1024 * 1024;
+
+function closeServer(server: http.Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Builds the API and media servers over one database, seeding it when it is new. */
+export function createServers(options: ServerOptions): Servers {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => {});
+  const seed: SeedOptions = { now, demoPassword: options.demoPassword ?? DEFAULTS.DEMO_PASSWORD };
+  const db = openDatabase(options.dbFile, seed);
+  const mediaDir = options.mediaDir ?? MEDIA_DIR;
+
+  const app: AppContext = {
+    db,
+    schema: loadSchema(),
+    testMode: options.testMode ?? false,
+    minVersion: options.minVersion ?? DEFAULTS.MIN_VERSION,
+    sessionTtlSeconds: options.sessionTtlSeconds ?? Number(DEFAULTS.SESSION_TTL_SECONDS),
+    now,
+    throttle: new LoginThrottle(),
+    log,
+    reseed: () => resetDatabase(db, seed),
+  };
+
+  const api = http.createServer(
+    createApiHandler(app, {
+      routes: ROUTES,
+      uploadDir: options.uploadDir ?? path.join(REPO_ROOT, DEFAULTS.UPLOAD_DIR),
+      mediaDir,
+      bodyLimitBytes: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT,
+    }),
+  );
+  const media = http.createServer(createMediaHandler({ db, mediaDir, routes: MEDIA_ROUTES, log }));
+
+  let closed = false;
+  return {
+    api,
+    media,
+    db,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([closeServer(api), closeServer(media)]);
+      db.close();
+    },
+  };
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: Error) => reject(err);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+export function urlOf(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export interface RunningServers extends Servers {
+  apiUrl: string;
+  mediaUrl: string;
+}
+
+/** Creates the servers from the settings and starts listening; `--reset` removes the database file first. */
+export async function startServers(
+  config: ServerConfig,
+  log: (line: string) => void,
+): Promise<RunningServers> {
+  if (config.reset) removeDatabaseFiles(config.dbFile);
+  const servers = createServers({
+    dbFile: config.dbFile,
+    testMode: config.testMode,
+    minVersion: config.minVersion,
+    sessionTtlSeconds: config.sessionTtlSeconds,
+    uploadDir: config.uploadDir,
+    demoPassword: config.demoPassword,
+    log,
+  });
+  try {
+    const apiAddress = await listen(servers.api, config.apiPort, config.host);
+    const mediaAddress = await listen(servers.media, config.mediaPort, config.host);
+    return { ...servers, apiUrl: urlOf(apiAddress), mediaUrl: urlOf(mediaAddress) };
+  } catch (err) {
+    await servers.close();
+    throw err;
+  }
+}

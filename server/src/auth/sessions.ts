@@ -1,0 +1,66 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from '../../db';
+import { findCustomerById, type CustomerRow } from '../data/customers';
+import { ApiError, Codes, Messages } from '../errors';
+
+/** Only this digest of a token is stored, so a copy of the database does not hold usable tokens. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Starts a session for a customer and returns its token, which only the caller ever sees. */
+export function createSession(db: Db, customerId: string, nowSeconds: number, ttlSeconds: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, NULL)',
+  ).run(hashToken(token), customerId, nowSeconds, nowSeconds + ttlSeconds);
+  // sessions that ended long ago are of no use to anyone
+  db.prepare('DELETE FROM sessions WHERE customer_id = ? AND expires_at < ?').run(
+    customerId,
+    nowSeconds - 30 * 86400,
+  );
+  return token;
+}
+
+interface SessionRow {
+  customer_id: string;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+/**
+ * The customer a `token` header belongs to. Refuses with the session-expiry codes: 10004 no or unknown token,
+ * 10007 account disabled or removed, 10006 session revoked, 10005 session expired (checked in this order, so
+ * the user learns the most lasting reason).
+ */
+export function authenticate(db: Db, header: string | string[] | undefined, nowSeconds: number): CustomerRow {
+  const token = typeof header === 'string' ? header.trim() : '';
+  if (token === '') throw new ApiError(Codes.NO_SESSION, Messages.NO_TOKEN);
+  if (!/^[0-9a-f]{64}$/i.test(token)) throw new ApiError(Codes.NO_SESSION, Messages.UNKNOWN_TOKEN);
+  const session = db
+    .prepare<[string], SessionRow>(
+      'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+    )
+    .get(hashToken(token.toLowerCase()));
+  if (!session) throw new ApiError(Codes.NO_SESSION, Messages.UNKNOWN_TOKEN);
+  const customer = findCustomerById(db, session.customer_id);
+  if (!customer || customer.disabled) throw new ApiError(Codes.ACCOUNT_DISABLED, Messages.DISABLED);
+  if (session.revoked_at !== null) throw new ApiError(Codes.SESSION_REVOKED, Messages.REVOKED);
+  if (session.expires_at <= nowSeconds) throw new ApiError(Codes.SESSION_EXPIRED, Messages.EXPIRED);
+  return customer;
+}
+
+/** Ends every open session of a customer; their next request answers 10006. Returns how many were ended. */
+export function revokeSessions(db: Db, customerId: string, nowSeconds: number): number {
+  return db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL')
+    .run(nowSeconds, customerId).changes;
+}
+
+/** Moves the end of every session of a customer into the past; their next request answers 10005. */
+export function expireSessions(db: Db, customerId: string, nowSeconds: number): number {
+  return db
+    .prepare('UPDATE sessions SET expires_at = ? WHERE customer_id = ? AND expires_at > ?')
+    .run(nowSeconds - 1, customerId, nowSeconds - 1).changes;
+}

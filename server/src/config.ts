@@ -1,0 +1,97 @@
+import path from 'node:path';
+
+/** The repository's root folder; relative file settings are taken from here. */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+/** Pictures, media and pages that ship with the server. */
+export const MEDIA_DIR = path.join(REPO_ROOT, 'server', 'media');
+
+export interface ServerConfig {
+  apiPort: number;
+  mediaPort: number;
+  host: string;
+  dbFile: string;
+  uploadDir: string;
+  minVersion: string;
+  sessionTtlSeconds: number;
+  demoPassword: string;
+  testMode: boolean;
+  reset: boolean;
+}
+
+export class ConfigError extends Error {}
+
+export const DEFAULTS = {
+  API_PORT: '4000',
+  MEDIA_PORT: '10086',
+  SERVER_HOST: '127.0.0.1',
+  DB_FILE: 'var/quillmere.sqlite',
+  UPLOAD_DIR: 'var/uploads',
+  MIN_VERSION: '1.0.0',
+  SESSION_TTL_SECONDS: String(7 * 24 * 3600),
+  DEMO_PASSWORD: '123456',
+} as const;
+
+export const USAGE = `Usage: npm run server -- [--reset] [--test]
+
+  --reset   delete the database file, create it anew and fill it with the demo data
+  --test    test mode: enables POST /test/reset, /test/revoke, /test/expire, /test/disable
+
+Environment (defaults in brackets):
+  API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
+  DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]   (relative to the repository root)
+  MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]`;
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: keyof typeof DEFAULTS): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? DEFAULTS[name] : value.trim();
+}
+
+function port(env: Env, name: 'API_PORT' | 'MEDIA_PORT'): number {
+  const text = setting(env, name);
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > 65535)
+    throw new ConfigError(`${name} must be a port number 0-65535, got "${text}"`);
+  return value;
+}
+
+function flag(text: string | undefined): boolean {
+  return text !== undefined && ['1', 'true', 'yes', 'on'].includes(text.trim().toLowerCase());
+}
+
+/** Reads the settings from environment variables and command-line flags; throws ConfigError on bad input. */
+export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { help: boolean } {
+  const known = new Set(['--reset', '--test', '--help', '-h']);
+  const unknown = argv.filter((a) => !known.has(a));
+  if (unknown.length > 0) throw new ConfigError(`unknown option ${unknown.join(' ')}`);
+
+  const ttlText = setting(env, 'SESSION_TTL_SECONDS');
+  const sessionTtlSeconds = Number(ttlText);
+  if (!/^\d+$/.test(ttlText) || sessionTtlSeconds < 1) {
+    throw new ConfigError(`SESSION_TTL_SECONDS must be a whole number of seconds above 0, got "${ttlText}"`);
+  }
+  const minVersion = setting(env, 'MIN_VERSION');
+  if (!/^\d+(\.\d+){0,2}$/.test(minVersion)) {
+    throw new ConfigError(`MIN_VERSION must look like 1.0.0, got "${minVersion}"`);
+  }
+  const apiPort = port(env, 'API_PORT');
+  const mediaPort = port(env, 'MEDIA_PORT');
+  if (apiPort !== 0 && apiPort === mediaPort) throw new ConfigError('API_PORT and MEDIA_PORT must differ');
+
+  return {
+    apiPort,
+    mediaPort,
+    host: setting(env, 'SERVER_HOST'),
+    dbFile:
+      setting(env, 'DB_FILE') === ':memory:' ? ':memory:' : path.resolve(REPO_ROOT, setting(env, 'DB_FILE')),
+    uploadDir: path.resolve(REPO_ROOT, setting(env, 'UPLOAD_DIR')),
+    minVersion,
+    sessionTtlSeconds,
+    // kept as given (not trimmed): it is a password
+    demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULTS.DEMO_PASSWORD,
+    testMode: argv.includes('--test') || flag(env.TEST_MODE),
+    reset: argv.includes('--reset'),
+    help: argv.includes('--help') || argv.includes('-h'),
+  };
+}

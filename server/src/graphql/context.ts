@@ -1,0 +1,28 @@
+import type { GraphQLResolveInfo } from 'graphql';
+
+import type { Db } from '../../db';
+import type { CustomerRow } from '../data/customers';
+
+/** What every resolver is handed: the database, the signed-in caller and the request's time. */
+export interface GraphQLContext {
+  db: Db;
+  caller: CustomerRow;
+  nowSeconds: number;
+}
+
+export type FieldResolver<TSource = unknown, TArgs = Record<string, unknown>> = (
+  source: TSource,
+  args: TArgs,
+  context: GraphQLContext,
+  info: GraphQLResolveInfo,
+) => unknown;
+
+/** Resolvers by type name and field name; fields without one read the source's property of the same name. */
+export type ResolverMap = Record<string, Record<string, FieldResolver<never, never>>>;
+
+/** Types the resolvers of one type against its source record. */
+export function typeResolvers<TSource>(
+  fields: Record<string, FieldResolver<TSource, never>>,
+): Record<string, FieldResolver<never, never>> {
+  return fields as Record<string, FieldResolver<never, never>>;
+}

@@ -1,0 +1,21 @@
+import type { ResolverMap } from '../context';
+import { userResolvers } from './user';
+
+/** One module per area; a field defined by two modules is a mistake and stops the server at start. */
+const AREAS: readonly ResolverMap[] = [userResolvers];
+
+export function mergeResolvers(areas: readonly ResolverMap[]): ResolverMap {
+  const merged: ResolverMap = {};
+  for (const area of areas) {
+    for (const [typeName, fields] of Object.entries(area)) {
+      const target = (merged[typeName] ??= {});
+      for (const [fieldName, resolve] of Object.entries(fields)) {
+        if (fieldName in target) throw new Error(`resolver ${typeName}.${fieldName} is defined twice`);
+        target[fieldName] = resolve;
+      }
+    }
+  }
+  return merged;
+}
+
+export const resolvers: ResolverMap = mergeResolvers(AREAS);

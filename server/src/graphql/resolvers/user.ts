@@ -1,0 +1,30 @@
+import {
+  communityById,
+  departmentName,
+  streetById,
+  totalCredits,
+  type CustomerRow,
+} from '../../data/customers';
+import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
+
+/** Contact details are shown to their owner only; other users' records carry name and avatar. */
+function ownOnly(pick: (c: CustomerRow) => string) {
+  return (c: CustomerRow, _args: unknown, ctx: GraphQLContext) => (c.id === ctx.caller.id ? pick(c) : null);
+}
+
+export const userResolvers: ResolverMap = {
+  Query: {
+    customer: (_root: unknown, _args: unknown, ctx: GraphQLContext) => ctx.caller,
+    myScore: (_root: unknown, _args: unknown, ctx: GraphQLContext) => totalCredits(ctx.db, ctx.caller.id),
+  },
+  Customer: typeResolvers<CustomerRow>({
+    _id: (c) => c.id,
+    tel: ownOnly((c) => c.tel),
+    qq: ownOnly((c) => c.qq),
+    wechat: ownOnly((c) => c.wechat),
+    mail: ownOnly((c) => c.mail),
+    workplace: (c, _args, ctx) => departmentName(ctx.db, c.department_id),
+    community_info: (c, _args, ctx) => communityById(ctx.db, c.community_id),
+    street_info: (c, _args, ctx) => streetById(ctx.db, c.street_id),
+  }),
+};

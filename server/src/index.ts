@@ -1,0 +1,56 @@
+import { startServers } from './app';
+import { ConfigError, loadConfig, USAGE } from './config';
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig(process.env, process.argv.slice(2));
+  } catch (err) {
+    if (!(err instanceof ConfigError)) throw err;
+    console.error(`server: ${err.message}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  if (config.help) {
+    console.log(USAGE);
+    return;
+  }
+
+  const log = (line: string) => console.log(line);
+  let servers;
+  try {
+    servers = await startServers(config, log);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
+      const { address, port } = err as NodeJS.ErrnoException & { address?: string; port?: number };
+      console.error(
+        `server: cannot listen on ${address}:${port} (${code}); is another server running there?`,
+      );
+      process.exitCode = 1;
+      return;
+    }
+    throw err;
+  }
+
+  console.log(`API server listening on ${servers.apiUrl}${config.testMode ? ' (test mode)' : ''}`);
+  console.log(`Media server listening on ${servers.mediaUrl}`);
+  console.log(`Database ${config.dbFile}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    servers.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error('server: failed to start:', err);
+  process.exit(1);
+});

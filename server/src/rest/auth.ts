@@ -1,0 +1,58 @@
+import { dummyPasswordHash, verifyPassword } from '../auth/password';
+import { createSession } from '../auth/sessions';
+import { findCustomerByTel, passwordHashOf, type CustomerRow } from '../data/customers';
+import { ApiError, badRequest, Codes, Messages } from '../errors';
+import { runQuery } from '../graphql/execute';
+import type { AppContext, Route } from './types';
+
+/** The user record of a login answer: the same members as the `customer` query of the app. */
+export const USER_QUERY = `{customer {_id, name, tel, img, sex, workplace, duties, qq, wechat, mail, english_name,
+  community_id, community_info {name}, street_id, street_info {name}}}`;
+
+const MAX_TEL = 32;
+const MAX_PASSWORD = 256;
+
+export async function userRecord(app: AppContext, caller: CustomerRow, nowSeconds: number) {
+  const data = await runQuery(app.schema, USER_QUERY, { db: app.db, caller, nowSeconds }, app.log);
+  return data.customer;
+}
+
+const login: Route = {
+  path: '/auth/v1/login',
+  auth: false,
+  async handle({ app, body, nowSeconds }) {
+    const { tel: rawTel, password } = body;
+    if (
+      (rawTel !== undefined && typeof rawTel !== 'string') ||
+      (password !== undefined && typeof password !== 'string')
+    ) {
+      throw badRequest();
+    }
+    const tel = (rawTel ?? '').trim();
+    const badLogin = new ApiError(Codes.BAD_LOGIN, Messages.BAD_LOGIN);
+    if (tel === '' || !password || tel.length > MAX_TEL || password.length > MAX_PASSWORD) throw badLogin;
+    if (app.throttle.isBlocked(tel, nowSeconds)) throw new ApiError(Codes.TOO_MANY, Messages.LOGIN_THROTTLED);
+
+    const customer = findCustomerByTel(app.db, tel);
+    // an unknown number costs the same work as a wrong password, so timing does not tell them apart
+    const stored = (customer && passwordHashOf(app.db, customer.id)) ?? dummyPasswordHash();
+    const matches = await verifyPassword(password, stored);
+    if (!customer || !matches) {
+      app.throttle.recordFailure(tel, nowSeconds);
+      throw badLogin;
+    }
+    app.throttle.recordSuccess(tel);
+    if (customer.disabled) throw new ApiError(Codes.FORBIDDEN, Messages.DISABLED);
+
+    const token = createSession(app.db, customer.id, nowSeconds, app.sessionTtlSeconds);
+    return { token, user: await userRecord(app, customer, nowSeconds) };
+  },
+};
+
+const getMinVersion: Route = {
+  path: '/auth/v1/getMinVersion',
+  auth: false,
+  handle: ({ app }) => ({ version: { min_version: app.minVersion } }),
+};
+
+export const authRoutes: readonly Route[] = [login, getMinVersion];

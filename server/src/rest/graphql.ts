@@ -1,0 +1,13 @@
+import { runQuery } from '../graphql/execute';
+import type { Route } from './types';
+
+const graphqlRoute: Route = {
+  path: '/graphql',
+  auth: true,
+  async handle({ app, body, caller, nowSeconds }) {
+    const data = await runQuery(app.schema, body.query, { db: app.db, caller, nowSeconds }, app.log);
+    return { data };
+  },
+};
+
+export const graphqlRoutes: readonly Route[] = [graphqlRoute];

@@ -1,0 +1,17 @@
+import { authRoutes } from './auth';
+import { graphqlRoutes } from './graphql';
+import { pubRoutes } from './pub';
+import { testRoutes } from './testing';
+import type { Route } from './types';
+
+/** Every POST path of the API, one module per area. */
+export const ROUTES: readonly Route[] = [...authRoutes, ...pubRoutes, ...graphqlRoutes, ...testRoutes];
+
+export function routeTable(routes: readonly Route[]): ReadonlyMap<string, Route> {
+  const table = new Map<string, Route>();
+  for (const route of routes) {
+    if (table.has(route.path)) throw new Error(`route ${route.path} is defined twice`);
+    table.set(route.path, route);
+  }
+  return table;
+}

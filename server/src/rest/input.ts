@@ -1,0 +1,16 @@
+import { badRequest } from '../errors';
+
+/** A text member of a body; a missing member reads as "", any other kind is refused. */
+export function optionalText(body: Record<string, unknown>, name: string, label = name): string {
+  const value = body[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw badRequest(`${label}格式错误`);
+  return value;
+}
+
+/** A text member that must be present and not blank. */
+export function requiredText(body: Record<string, unknown>, name: string, label = name): string {
+  const value = optionalText(body, name, label);
+  if (value.trim() === '') throw badRequest(`缺少${label}`);
+  return value;
+}

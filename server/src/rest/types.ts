@@ -1,0 +1,47 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { GraphQLSchema } from 'graphql';
+
+import type { Db } from '../../db';
+import type { LoginThrottle } from '../auth/throttle';
+import type { CustomerRow } from '../data/customers';
+
+/** Settings and shared parts of a running API server. */
+export interface AppContext {
+  db: Db;
+  schema: GraphQLSchema;
+  testMode: boolean;
+  minVersion: string;
+  sessionTtlSeconds: number;
+  /** the clock, in milliseconds */
+  now: () => number;
+  throttle: LoginThrottle;
+  log: (line: string) => void;
+  /** drops all data and restores the demo data */
+  reseed: () => void;
+}
+
+export interface RequestContext {
+  app: AppContext;
+  req: IncomingMessage;
+  /** the parsed JSON body; {} when empty */
+  body: Record<string, unknown>;
+  /** the request's time in Unix seconds, taken once */
+  nowSeconds: number;
+}
+
+export interface AuthedRequestContext extends RequestContext {
+  caller: CustomerRow;
+}
+
+/** The members of a success envelope besides `code`. */
+export type Payload = Record<string, unknown>;
+
+export type Route =
+  | {
+      path: string;
+      auth: false;
+      testOnly?: boolean;
+      handle: (ctx: RequestContext) => Payload | Promise<Payload>;
+    }
+  | { path: string; auth: true; handle: (ctx: AuthedRequestContext) => Payload | Promise<Payload> };
