@@ -1,4 +1,5 @@
 /** @type {import('jest').Config} */
+process.env.TZ = 'Asia/Shanghai';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {

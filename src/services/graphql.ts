@@ -28,10 +28,14 @@ export function gqlString(text: string | null | undefined): string {
   return JSON.stringify(withoutLoneSurrogates(String(text)));
 }
 
-/** A GraphQL Int argument: whole decimal digits, 0 for anything that is not a finite number. */
+const INT_MAX = 2147483647;
+
+/** A GraphQL Int argument: whole decimal digits within Int's 32 bits, 0 for anything that is not a number. */
 export function gqlInt(value: number | null | undefined): string {
   const n = Number(value);
-  return Number.isFinite(n) ? String(Math.trunc(n)) : '0';
+  if (!Number.isFinite(n)) return '0';
+  const whole = Math.max(-INT_MAX - 1, Math.min(INT_MAX, Math.trunc(n)));
+  return whole === 0 ? '0' : String(whole);
 }
 
 /** A bare GraphQL boolean argument. */

@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import ExampleScreen from '@/app/screens/Example';
@@ -79,10 +79,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+/** The navigation map's handle, for code outside the screens (and tests). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 /** The one stack of screens the whole app lives in. No stack header: each screen draws its own. */
 export default function RootNavigator() {
   return (
-    <NavigationContainer linking={linking} documentTitle={{ enabled: true, formatter: () => 'Quillmere' }}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: true, formatter: () => 'Quillmere' }}>
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={COMPONENTS[name]} />

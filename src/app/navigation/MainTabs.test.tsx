@@ -1,0 +1,119 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { __hub } from '@/platform/push/fake';
+import { __setToken } from '@/platform/token/fake';
+import { installFakeServer } from '@/testing/fakeServer';
+import { renderWithStore } from '@/testing/renderApp';
+
+import { notificationTarget } from './notifications';
+import RootNavigator, { navigationRef } from './RootNavigator';
+import { ROUTE_NAMES, TAB_NAMES } from './routes';
+
+const USER = { _id: 'c001', name: '王晓明', tel: '13800000001' };
+
+function serve() {
+  return installFakeServer({
+    '/graphql': { code: 200, data: { customer: USER, myScore: 12 } },
+  });
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+async function renderMap() {
+  const utils = renderWithStore(<RootNavigator />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return utils;
+}
+
+beforeEach(() => {
+  __hub.reset();
+  __setToken(null);
+});
+
+describe('the navigation map', () => {
+  it('holds every route of the route table and the five tabs', async () => {
+    serve();
+    __setToken('t');
+    await renderMap();
+    expect(ROUTE_NAMES).toHaveLength(38);
+    expect(navigationRef.getRootState().routeNames).toEqual(ROUTE_NAMES);
+    const main = navigationRef.getRootState().routes[0];
+    expect(main.name).toBe('Main');
+    expect(main.state?.routeNames).toEqual([...TAB_NAMES]);
+    const labels = { learn: '学习', live: '直播', accountbook: '账本', communication: '交流', myprofile: '我的' };
+    for (const [tab, label] of Object.entries(labels)) {
+      expect(await screen.findByTestId(`main.tab_${tab}`)).toHaveTextContent(new RegExp(`${label}$`));
+    }
+  });
+});
+
+describe('the tab shell focus', () => {
+  it('without a token opens Login on top of the tabs', async () => {
+    serve();
+    await renderMap();
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    expect(__hub.listenerCounts()).toEqual({ opened: 0, received: 0 });
+  });
+
+  it('ten returns to the tab shell keep one handler of each kind, and a notice navigates once', async () => {
+    serve();
+    __setToken('t');
+    await renderMap();
+    await waitFor(() => expect(__hub.listenerCounts()).toEqual({ opened: 1, received: 1 }));
+
+    for (let i = 0; i < 10; i++) {
+      await act(async () => navigationRef.navigate('Example'));
+      await act(async () => navigationRef.goBack());
+    }
+    await waitFor(() => expect(currentRoute()).toBe('LearnHome'));
+    expect(__hub.listenerCounts()).toEqual({ opened: 1, received: 1 });
+
+    await act(async () => navigationRef.navigate('CourseDetail', { _id: 'course-1' }));
+    await act(async () => __hub.deliverOpened({ extras: JSON.stringify({ type: '2' }) }));
+
+    const routes = navigationRef.getRootState().routes;
+    expect(routes.map((r) => r.name)).toEqual(['Main', 'Notification']);
+    expect(routes[1].params).toEqual({ dict: '2' });
+  });
+
+  it('a notice of type 4 opens the appointments; one without readable extras does nothing', async () => {
+    serve();
+    __setToken('t');
+    await renderMap();
+    await waitFor(() => expect(__hub.listenerCounts().opened).toBe(1));
+    await act(async () => navigationRef.navigate('Example'));
+
+    await act(async () => __hub.deliverOpened({ extras: 'not json' }));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Main', 'Example']);
+
+    await act(async () => __hub.deliverOpened({ extras: '{"type": 4}' }));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Main', 'AppointmentList']);
+  });
+
+  it('removes both handlers when the tab shell goes away', async () => {
+    serve();
+    __setToken('t');
+    const { unmount } = await renderMap();
+    await waitFor(() => expect(__hub.listenerCounts()).toEqual({ opened: 1, received: 1 }));
+    unmount();
+    expect(__hub.listenerCounts()).toEqual({ opened: 0, received: 0 });
+  });
+});
+
+describe('notificationTarget', () => {
+  it.each([
+    ['{"type": 1}', { route: 'Notification', params: { dict: 1 } }],
+    ['{"type": "2"}', { route: 'Notification', params: { dict: '2' } }],
+    ['{"type": 3}', { route: 'Notification', params: { dict: 3 } }],
+    ['{"type": "4"}', { route: 'AppointmentList' }],
+    ['{"type": 5}', { route: 'stay' }],
+    ['{}', { route: 'stay' }],
+    ['null', { route: 'stay' }],
+    ['{"type": true}', { route: 'stay' }],
+    ['{type: 1}', null],
+    ['', null],
+    [undefined, null],
+  ])('extras %p → %p', (extras, target) => {
+    expect(notificationTarget({ extras })).toEqual(target);
+  });
+});

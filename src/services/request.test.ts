@@ -1,0 +1,173 @@
+import { __peekToken, __setToken } from '@/platform/token/fake';
+
+import { ROOT_URL } from './endpoints';
+import request, { type Envelope } from './request';
+import { onSessionEnded } from './session';
+
+type Answer = { status: number; body: string } | 'offline';
+
+/** A fake transport: records every request and answers from a script. */
+function fakeFetch(answer: Answer) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const impl = jest.fn(async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    return { status: answer.status, text: async () => answer.body } as Response;
+  });
+  globalThis.fetch = impl as unknown as typeof fetch;
+  return calls;
+}
+
+/** Sends one request and waits until the client has finished with it. */
+async function send(path: string, body: object): Promise<Envelope[]> {
+  const heard: Envelope[] = [];
+  await request._fetch(path, body, (e) => heard.push(e));
+  return heard;
+}
+
+const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  __setToken(null);
+  request.setGlobalNavigation(null);
+});
+
+describe('token rules', () => {
+  it.each(['/graphql', '/pub/echo/', '/customer_learn/v1/startLearn'])(
+    'without a stored token %s sends nothing and never calls back',
+    async (path) => {
+      const calls = fakeFetch(json({ code: 200 }));
+      expect(await send(path, {})).toEqual([]);
+      expect(calls).toHaveLength(0);
+    },
+  );
+
+  it.each(['/auth/v1/login', '/auth/v1/getMinVersion'])('%s is sent without a token header', async (path) => {
+    __setToken('stale-token');
+    const calls = fakeFetch(json({ code: 200, version: {} }));
+    await send(path, { tel: '1' });
+    expect(calls).toHaveLength(1);
+    expect((calls[0].init.headers as Record<string, string>).token).toBeUndefined();
+  });
+
+  it('sends the stored token in the header and never in the body', async () => {
+    __setToken('secret-token');
+    const calls = fakeFetch(json({ code: 200, data: {} }));
+    await send('/graphql', { query: '{customer {_id,},}' });
+    const { url, init } = calls[0];
+    expect(url).toBe(`${ROOT_URL}/graphql`);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'user-agent': 'Tarnex',
+      token: 'secret-token',
+    });
+    expect(init.body).toBe(JSON.stringify({ query: '{customer {_id,},}' }));
+    expect(String(init.body)).not.toContain('secret-token');
+  });
+});
+
+describe('made-up envelopes', () => {
+  beforeEach(() => __setToken('t'));
+
+  it.each<[string, Answer, Envelope]>([
+    ['HTTP 404', { status: 404, body: '{"code":200}' }, { code: 404, errMsg: '服务错误，请稍后再试！' }],
+    ['HTTP 500', { status: 500, body: 'oops' }, { code: 500, errMsg: '服务错误，请稍后再试！' }],
+    ['HTTP 201 is not 200', { status: 201, body: '{"code":200}' }, { code: 201, errMsg: '服务错误，请稍后再试！' }],
+    ['HTML with 200', { status: 200, body: '<html>down</html>' }, { code: 500, errMsg: '服务解析错误，请稍后再试！' }],
+    ['empty body', { status: 200, body: '' }, { code: 500, errMsg: '服务解析错误，请稍后再试！' }],
+    ['JSON that is no record', { status: 200, body: '42' }, { code: 500, errMsg: '服务解析错误，请稍后再试！' }],
+    ['no answer', 'offline', { code: 502, errMsg: '网络错误，请稍后再试！' }],
+  ])('%s', async (_name, answer, envelope) => {
+    fakeFetch(answer);
+    expect(await send('/graphql', {})).toEqual([envelope]);
+  });
+
+  it('hands a parsed answer on as it came', async () => {
+    fakeFetch(json({ code: 200, data: { myScore: 3 } }));
+    expect(await send('/graphql', {})).toEqual([{ code: 200, data: { myScore: 3 } }]);
+  });
+});
+
+describe('login', () => {
+  it('stores the token before the caller hears the answer', async () => {
+    fakeFetch(json({ code: 200, token: 'new-token', user: { tel: '13800000001' } }));
+    const seenToken: (string | null)[] = [];
+    await request._fetch('/auth/v1/login', { tel: '1', password: '2' }, () => seenToken.push(__peekToken()));
+    expect(seenToken).toEqual(['new-token']);
+  });
+
+  it.each([401, 10005, 500])('an answer with code %p stores nothing', async (code) => {
+    fakeFetch(json({ code, token: 'x', errMsg: '手机号或密码错误' }));
+    const heard = await send('/auth/v1/login', {});
+    expect(__peekToken()).toBeNull();
+    expect(heard).toEqual([{ code, token: 'x', errMsg: '手机号或密码错误' }]);
+  });
+});
+
+describe('session expiry', () => {
+  it.each([10004, 10005, 10006, 10007])(
+    'code %p deletes the token, opens Login and calls nobody back',
+    async (code) => {
+      __setToken('t');
+      const navigate = jest.fn();
+      request.setGlobalNavigation({ navigate });
+      const ended = jest.fn();
+      const stop = onSessionEnded(ended);
+      fakeFetch(json({ code, errMsg: '登录已过期' }));
+
+      const heard = await send('/graphql', {});
+      await flush();
+
+      expect(heard).toEqual([]);
+      expect(__peekToken()).toBeNull();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledWith('Login');
+      expect(ended).toHaveBeenCalledTimes(1);
+      stop();
+    },
+  );
+
+  it('without a registered navigation the code reaches the caller', async () => {
+    __setToken('t');
+    fakeFetch(json({ code: 10005, errMsg: '登录已过期' }));
+    expect(await send('/graphql', {})).toEqual([{ code: 10005, errMsg: '登录已过期' }]);
+    expect(__peekToken()).toBe('t');
+  });
+
+  it('a neighbouring code is an ordinary answer', async () => {
+    __setToken('t');
+    const navigate = jest.fn();
+    request.setGlobalNavigation({ navigate });
+    fakeFetch(json({ code: 10008, errMsg: 'x' }));
+    expect(await send('/graphql', {})).toHaveLength(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  it('deletes the token, then calls back', async () => {
+    __setToken('t');
+    const order: string[] = [];
+    const stop = onSessionEnded(() => order.push(`ended:${__peekToken()}`));
+    request.logout(() => order.push(`callback:${__peekToken()}`));
+    await flush();
+    expect(order).toEqual(['ended:null', 'callback:null']);
+    stop();
+  });
+});
+
+describe('post', () => {
+  it('reads the token anew for every request', async () => {
+    const calls = fakeFetch(json({ code: 200 }));
+    __setToken('first');
+    request.post('/pub/echo/', {}, () => {});
+    await flush();
+    __setToken('second');
+    request.post('/pub/echo/', {}, () => {});
+    await flush();
+    expect(calls.map((c) => (c.init.headers as Record<string, string>).token)).toEqual(['first', 'second']);
+  });
+});
