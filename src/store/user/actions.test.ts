@@ -1,0 +1,105 @@
+import { makeStore } from '@/app/store';
+import { __hub } from '@/platform/push/fake';
+import { __peekToken, __setToken } from '@/platform/token/fake';
+import request from '@/services/request';
+import { testRequest } from '@/store/example/actions';
+import { GET_USER_INFO } from '@/store/myprofile/types';
+import { installFakeServer } from '@/testing/fakeServer';
+
+import { login, logout } from './actions';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const USER_1 = { _id: 'c001', name: '王晓明', tel: '13800000001' };
+const USER_2 = { _id: 'c002', name: '李娟', tel: '13800000002' };
+
+beforeEach(() => {
+  __hub.reset();
+  __setToken(null);
+  request.setGlobalNavigation(null);
+});
+
+describe('login and logout', () => {
+  it('moves the push alias from the first phone number to "null" and then to the second', async () => {
+    let next = USER_1;
+    installFakeServer({ '/auth/v1/login': () => ({ code: 200, token: `tok-${next._id}`, user: next }) });
+    const store = makeStore();
+    const aliases: (string | null)[] = [];
+    const nav = { goBack: jest.fn(), popToTop: jest.fn() };
+
+    store.dispatch(login('13800000001', '123456', nav));
+    await flush();
+    aliases.push(__hub.getAlias());
+    store.dispatch(logout(nav));
+    await flush();
+    aliases.push(__hub.getAlias());
+    next = USER_2;
+    store.dispatch(login('13800000002', '123456', nav));
+    await flush();
+    aliases.push(__hub.getAlias());
+
+    expect(aliases).toEqual(['13800000001', 'null', '13800000002']);
+    expect(nav.popToTop).toHaveBeenCalledTimes(1);
+    expect(__peekToken()).toBe('tok-c002');
+  });
+
+  it('a login answer without a user record stores {}', async () => {
+    installFakeServer({ '/auth/v1/login': { code: 401, errMsg: '手机号或密码错误' } });
+    const store = makeStore();
+    store.dispatch(login('1', '2', { goBack: jest.fn() }));
+    await flush();
+    expect(store.getState().user).toEqual({
+      islogin: false,
+      user: {},
+      errMsg: '手机号或密码错误',
+      finish_logout: false,
+    });
+  });
+});
+
+describe('the end of a session empties the store', () => {
+  function signedInStore() {
+    const store = makeStore();
+    store.dispatch({ type: 'LOGIN', islogin: true, user: USER_1, errMsg: '' });
+    store.dispatch({ type: GET_USER_INFO, user_info: USER_1, myScore: 42 });
+    store.dispatch({ type: 'EXAMPLE_REQUEST_TEST', loading: true });
+    return store;
+  }
+
+  it('logout returns every slice to its start, with the logout marked', async () => {
+    __setToken('t');
+    const store = signedInStore();
+    const fresh = makeStore().getState();
+    store.dispatch(logout());
+    await flush();
+    const state = store.getState();
+    expect(state.user).toEqual({ islogin: false, user: {}, errMsg: '', finish_logout: true });
+    expect(state.myprofile).toEqual(fresh.myprofile);
+    expect(state.example).toEqual(fresh.example);
+    expect(__peekToken()).toBeNull();
+  });
+
+  it('a session-expiry answer does the same for the one app store', async () => {
+    const { store } = jest.requireActual('@/app/store') as typeof import('@/app/store');
+    store.dispatch({ type: GET_USER_INFO, user_info: USER_1, myScore: 42 });
+    __setToken('t');
+    request.setGlobalNavigation({ navigate: jest.fn() });
+    installFakeServer({ '/graphql': { code: 10006, errMsg: '登录已失效' } });
+    request.post('/graphql', { query: '{myScore,}' }, () => {});
+    await flush();
+    await flush();
+    expect(store.getState().myprofile.user).toEqual({ name: '', avatar: '', _id: '' });
+    expect(store.getState().myprofile.myScore).toBe(0);
+  });
+});
+
+describe('testRequest', () => {
+  it('marks the example slice loading for good and sends the echo body', async () => {
+    __setToken('t');
+    const sent = installFakeServer({ '/pub/echo/': { code: 200 } });
+    const store = makeStore();
+    store.dispatch(testRequest());
+    await flush();
+    expect(sent.map((s) => [s.path, s.body])).toEqual([['/pub/echo/', { nane: 'test' }]]);
+    expect(store.getState().example.loading).toBe(true);
+  });
+});
