@@ -2,6 +2,7 @@
 // in a process group of its own, so that stopping it also stops whatever it started (tsx runs the server in a
 // second node process; expo starts Metro workers).
 const { spawn } = require('child_process');
+const fs = require('fs');
 const path = require('path');
 
 // The repository root: where package.json is.
@@ -27,15 +28,23 @@ function childEnv(extra = {}) {
  * Starts `node <cli> ...args` from the repository root.
  * @param {keyof typeof CLI} tool
  * @param {string[]} args
- * @param {{ env?: Record<string, string>, group?: boolean, name?: string }} [options]
+ * @param {{ env?: Record<string, string | undefined>, group?: boolean, name?: string, logFile?: string }} [options]
+ *   `logFile`: write the child's output there instead of this terminal.
  */
-function run(tool, args, { env = {}, group = true, name = tool } = {}) {
+function run(tool, args, { env = {}, group = true, name = tool, logFile } = {}) {
+  let stdio = 'inherit';
+  if (logFile) {
+    fs.mkdirSync(path.dirname(logFile), { recursive: true });
+    const fd = fs.openSync(logFile, 'w');
+    stdio = ['ignore', fd, fd];
+  }
   const child = spawn(process.execPath, [CLI[tool], ...args], {
     cwd: ROOT,
     env: childEnv(env),
-    stdio: 'inherit',
+    stdio,
     detached: group,
   });
+  if (typeof stdio !== 'string') fs.closeSync(stdio[1]);
   child.label = name;
   child.group = group;
   child.exited = new Promise((resolve) => {

@@ -5,8 +5,10 @@
 // Builds the web export into dist-e2e/ (--no-build reuses it when it is there), starts the server with a fresh
 // database in a temporary folder, serves the export on 127.0.0.1:8082, runs `playwright test` and always tears
 // everything down again. The exit code is Playwright's.
-const { run, stop } = require('./children');
-const { startStack, seconds } = require('./test-stack');
+const path = require('path');
+
+const { ROOT, run, stop } = require('./children');
+const { startStack, seconds, serverLogTail, SERVER_LOG } = require('./test-stack');
 
 const argv = process.argv.slice(2);
 const reuseBuild = argv.includes('--no-build');
@@ -41,12 +43,13 @@ async function main() {
   // Playwright has the last word, unless the server dies under it.
   const first = await Promise.race([playwright.exited.then(() => null), stack.serverExit]);
   if (first) {
-    console.error(`e2e: ${first} while the tests ran`);
+    console.error(`e2e: ${first} while the tests ran; its last lines:\n${serverLogTail()}`);
     await stop(playwright);
     return 1;
   }
   const { code, signal } = await playwright.exited;
   log(`playwright finished in ${seconds(t)} (${signal || 'exit code ' + code}); all in ${seconds(started)}`);
+  if (code !== 0) log(`the server's log: ${path.relative(ROOT, SERVER_LOG)}`);
   return signal ? 1 : (code ?? 1);
 }
 

@@ -58,7 +58,11 @@ async function main() {
     console.log('start: reusing dist/');
   } else {
     console.log('start: building the web export into dist/');
-    await buildWeb(OUT_DIR, {}, (child) => {
+    const hosts = {
+      EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST || '127.0.0.1',
+      EXPO_PUBLIC_CDN_HOST: process.env.EXPO_PUBLIC_CDN_HOST || 'localhost',
+    };
+    await buildWeb(OUT_DIR, hosts, (child) => {
       state.build = child;
     });
     state.build = null;

@@ -15,9 +15,20 @@ const API_PORT = 4000;
 const MEDIA_PORT = 10086;
 const WEB_PORT = 8082;
 const OUT_DIR = path.join(ROOT, 'dist-e2e');
+// The server's request log: kept out of the test report, shown when something fails.
+const SERVER_LOG = path.join(ROOT, 'e2e', '.artifacts', 'server.log');
 
 const API_URL = `http://${API_HOST}:${API_PORT}`;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+
+/** The last lines the server wrote. */
+function serverLogTail(lines = 40) {
+  try {
+    return fs.readFileSync(SERVER_LOG, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '(no server log)';
+  }
+}
 
 function seconds(since) {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
@@ -81,6 +92,7 @@ function startStack({ reuseBuild = false, log = console.log } = {}) {
     stack.tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
     const server = run('tsx', ['server/src/index.ts', '--reset', '--test'], {
       name: 'server',
+      logFile: SERVER_LOG,
       env: {
         API_PORT: String(API_PORT),
         MEDIA_PORT: String(MEDIA_PORT),
@@ -97,7 +109,10 @@ function startStack({ reuseBuild = false, log = console.log } = {}) {
     stack.serverExit = server.exited.then(() => exitReason(server));
     stack.web = await serve(OUT_DIR, WEB_PORT, '127.0.0.1');
 
-    const failed = () => exitReason(server);
+    const failed = () => {
+      const reason = exitReason(server);
+      return reason && `${reason}; its last lines:\n${serverLogTail()}`;
+    };
     await Promise.all([
       waitForHttp(`${API_URL}/`, { failed }),
       waitForHttp(`http://${API_HOST}:${MEDIA_PORT}/`, { failed }),
@@ -108,4 +123,4 @@ function startStack({ reuseBuild = false, log = console.log } = {}) {
   return stack;
 }
 
-module.exports = { startStack, seconds, OUT_DIR };
+module.exports = { startStack, seconds, serverLogTail, OUT_DIR, SERVER_LOG };
