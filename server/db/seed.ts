@@ -139,6 +139,20 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
 
 const DAY = 86400;
 
+// Hashing is slow on purpose; end-to-end runs reseed before every scenario, so each user's hash (with its own
+// random salt) is made once per process and password.
+const hashCache = new Map<string, string>();
+
+function demoHash(customerId: string, password: string): string {
+  const key = `${customerId}\u0000${password}`;
+  let hash = hashCache.get(key);
+  if (hash === undefined) {
+    hash = hashPasswordSync(password);
+    hashCache.set(key, hash);
+  }
+  return hash;
+}
+
 /** Fills an empty database with the demo data. Call inside a fresh schema; not idempotent. */
 export function seedDatabase(db: Database.Database, options: SeedOptions): void {
   const nowSeconds = Math.floor(options.now() / 1000);
@@ -163,7 +177,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
   const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
 
   // hashing is the slow part; do it before the write transaction
-  const hashes = SEED_CUSTOMERS.map(() => hashPasswordSync(options.demoPassword));
+  const hashes = SEED_CUSTOMERS.map((c) => demoHash(c.id, options.demoPassword));
 
   db.transaction(() => {
     SEED_STREETS.forEach((s, i) => insertStreet.run(s.id, s.name, i));

@@ -1,0 +1,135 @@
+import { M1_QUERY, startTestServers, type TestServers } from '../../test/helpers';
+
+const TTL = 3600;
+const START = Date.parse('2025-03-01T08:00:00Z');
+
+/** The two token-requiring paths there are, each with a body it accepts. */
+const PATHS: readonly [string, object][] = [
+  ['/pub/echo/', { nane: 'test' }],
+  ['/graphql', { query: M1_QUERY }],
+];
+
+describe('session-expiry codes', () => {
+  let clock = START;
+  let s: TestServers;
+  beforeAll(async () => {
+    s = await startTestServers({ testMode: true, sessionTtlSeconds: TTL, now: () => clock });
+  });
+  afterAll(() => s.close());
+  beforeEach(async () => {
+    clock = START;
+    await s.post('/test/reset');
+  });
+
+  /** Each case brings the session into a state and tells the token to send (undefined: no header). */
+  const cases: [string, () => Promise<string | undefined>, number, string][] = [
+    ['no token header', async () => undefined, 10004, '请先登录'],
+    ['an empty token', async () => '', 10004, '请先登录'],
+    ['a token that is not one of ours in form', async () => 'abc', 10004, '登录信息无效，请重新登录'],
+    ['a well-formed unknown token', async () => 'a'.repeat(64), 10004, '登录信息无效，请重新登录'],
+    [
+      'a token whose lifetime is over',
+      async () => {
+        const token = await s.login('13800000001');
+        clock += TTL * 1000;
+        return token;
+      },
+      10005,
+      '登录已过期，请重新登录',
+    ],
+    [
+      'a token expired through /test/expire',
+      async () => {
+        const token = await s.login('13800000001');
+        await s.post('/test/expire', { tel: '13800000001' });
+        return token;
+      },
+      10005,
+      '登录已过期，请重新登录',
+    ],
+    [
+      'a token revoked through /test/revoke',
+      async () => {
+        const token = await s.login('13800000001');
+        await s.post('/test/revoke', { tel: '13800000001' });
+        return token;
+      },
+      10006,
+      '登录状态已失效，请重新登录',
+    ],
+    [
+      'a token of an account disabled since',
+      async () => {
+        const token = await s.login('13800000001');
+        await s.post('/test/disable', { tel: '13800000001' });
+        return token;
+      },
+      10007,
+      '账号已被停用，请联系管理员',
+    ],
+    [
+      'a token of an account removed since',
+      async () => {
+        const token = await s.login('13800000002');
+        s.db.prepare("DELETE FROM customers WHERE id = 'c002'").run();
+        return token;
+      },
+      10007,
+      '账号已被停用，请联系管理员',
+    ],
+    [
+      'a revoked token of an account disabled since (the lasting reason wins)',
+      async () => {
+        const token = await s.login('13800000001');
+        await s.post('/test/revoke', { tel: '13800000001' });
+        await s.post('/test/disable', { tel: '13800000001' });
+        return token;
+      },
+      10007,
+      '账号已被停用，请联系管理员',
+    ],
+  ];
+
+  describe.each(PATHS)('on %s', (path, body) => {
+    it.each(cases)('answers %s with HTTP 200 and its code', async (_label, arrange, code, errMsg) => {
+      const token = await arrange();
+      const { status, json } = await s.post(path, body, token);
+      expect(status).toBe(200);
+      expect(json).toEqual({ code, errMsg });
+    });
+  });
+
+  it('keeps a session alive until the last second of its lifetime', async () => {
+    const token = await s.login('13800000001');
+    clock += (TTL - 1) * 1000;
+    expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(200);
+    clock += 1000;
+    expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(10005);
+  });
+
+  it('revokes every session of the user and no other, and a new login works again', async () => {
+    const [a1, a2, b] = [
+      await s.login('13800000001'),
+      await s.login('13800000001'),
+      await s.login('13800000002'),
+    ];
+    const { json } = await s.post('/test/revoke', { tel: '13800000001' });
+    expect(json).toEqual({ code: 200, count: 2 });
+    for (const token of [a1, a2]) expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(10006);
+    expect((await s.post('/pub/echo/', {}, b)).json.code).toBe(200);
+    expect((await s.post('/pub/echo/', {}, await s.login('13800000001'))).json.code).toBe(200);
+  });
+
+  it('accepts a session again once the account is enabled again', async () => {
+    const token = await s.login('13800000003');
+    await s.post('/test/disable', { tel: '13800000003' });
+    expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(10007);
+    await s.post('/test/disable', { tel: '13800000003', disabled: false });
+    expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(200);
+  });
+
+  it('never takes the token from the body', async () => {
+    const token = await s.login('13800000001');
+    expect((await s.post('/pub/echo/', { token })).json.code).toBe(10004);
+  });
+});

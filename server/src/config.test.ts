@@ -1,0 +1,77 @@
+import path from 'node:path';
+
+import { ConfigError, loadConfig, REPO_ROOT } from './config';
+
+describe('loadConfig', () => {
+  it('has the documented defaults', () => {
+    expect(loadConfig({}, [])).toEqual({
+      apiPort: 4000,
+      mediaPort: 10086,
+      host: '127.0.0.1',
+      dbFile: path.join(REPO_ROOT, 'var', 'quillmere.sqlite'),
+      uploadDir: path.join(REPO_ROOT, 'var', 'uploads'),
+      minVersion: '1.0.0',
+      sessionTtlSeconds: 604800,
+      demoPassword: '123456',
+      testMode: false,
+      reset: false,
+      help: false,
+    });
+  });
+
+  it('takes settings from the environment and flags', () => {
+    const config = loadConfig(
+      {
+        API_PORT: '5000',
+        MEDIA_PORT: '5001',
+        SERVER_HOST: '0.0.0.0',
+        DB_FILE: '/tmp/x.sqlite',
+        MIN_VERSION: '1.1.5',
+        SESSION_TTL_SECONDS: '60',
+        DEMO_PASSWORD: ' pass word ',
+      },
+      ['--reset'],
+    );
+    expect(config).toMatchObject({
+      apiPort: 5000,
+      mediaPort: 5001,
+      host: '0.0.0.0',
+      dbFile: '/tmp/x.sqlite',
+      minVersion: '1.1.5',
+      sessionTtlSeconds: 60,
+      demoPassword: ' pass word ',
+      reset: true,
+      testMode: false,
+    });
+  });
+
+  it('reads a relative DB_FILE from the repository root, whatever the working folder', () => {
+    expect(loadConfig({ DB_FILE: 'var/other.sqlite' }, []).dbFile).toBe(
+      path.join(REPO_ROOT, 'var/other.sqlite'),
+    );
+    expect(loadConfig({ DB_FILE: ':memory:' }, []).dbFile).toBe(':memory:');
+  });
+
+  it.each([
+    [{}, ['--test'], true],
+    [{ TEST_MODE: '1' }, [], true],
+    [{ TEST_MODE: 'true' }, [], true],
+    [{ TEST_MODE: '0' }, [], false],
+    [{ TEST_MODE: '' }, [], false],
+  ])('test mode from %j and %j is %s', (env, argv, expected) => {
+    expect(loadConfig(env, argv).testMode).toBe(expected);
+  });
+
+  it.each([
+    [{ API_PORT: 'abc' }, []],
+    [{ API_PORT: '70000' }, []],
+    [{ MEDIA_PORT: '-1' }, []],
+    [{ API_PORT: '5000', MEDIA_PORT: '5000' }, []],
+    [{ SESSION_TTL_SECONDS: '0' }, []],
+    [{ SESSION_TTL_SECONDS: '1.5' }, []],
+    [{ MIN_VERSION: 'latest' }, []],
+    [{}, ['--rest']],
+  ])('refuses %j %j', (env, argv) => {
+    expect(() => loadConfig(env, argv)).toThrow(ConfigError);
+  });
+});

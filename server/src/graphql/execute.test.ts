@@ -1,0 +1,45 @@
+import { buildSchema } from 'graphql';
+
+import { ApiError } from '../errors';
+import type { GraphQLContext } from './context';
+import { runQuery } from './execute';
+import { attachResolvers } from './schema';
+
+const schema = attachResolvers(buildSchema('type Query { ok: Int, refused: Int, broken: Int, later: Int }'), {
+  Query: {
+    ok: () => 1,
+    refused: () => {
+      throw new ApiError(403, '无权查看');
+    },
+    broken: () => {
+      throw new Error('no such column: secret_internal_name');
+    },
+    later: async () => {
+      throw new ApiError(404, '记录不存在');
+    },
+  },
+});
+const context = {} as GraphQLContext;
+
+describe('runQuery', () => {
+  it('answers the data of a query that succeeds', async () => {
+    await expect(runQuery(schema, '{ok}', context)).resolves.toEqual({ ok: 1 });
+  });
+
+  it.each([
+    ['{refused}', 403, '无权查看'],
+    ['{later}', 404, '记录不存在'],
+    ['{ok, refused}', 403, '无权查看'],
+  ])('passes a refusal of a resolver on as it is: %s', async (query, code, message) => {
+    await expect(runQuery(schema, query, context)).rejects.toMatchObject({ code, message });
+  });
+
+  it('hides the text of an unexpected failure from the caller and logs it', async () => {
+    const log = jest.fn();
+    await expect(runQuery(schema, '{broken}', context, log)).rejects.toMatchObject({
+      code: 500,
+      message: '服务器内部错误，请稍后再试',
+    });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('secret_internal_name'));
+  });
+});

@@ -1,0 +1,204 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase, type Db } from '../../db';
+import { rawRequest, startTestServers, type TestServers } from '../../test/helpers';
+import type { MediaRoute } from './routes';
+import { createMediaHandler } from './server';
+
+const FILES: Record<string, string> = {
+  'a.png': 'image/png',
+  'b.jpg': 'image/jpeg',
+  'c.svg': 'image/svg+xml',
+  'd.mp4': 'video/mp4',
+  'e.mp3': 'audio/mpeg',
+  'f.html': 'text/html; charset=utf-8',
+  'g.css': 'text/css; charset=utf-8',
+  'h.js': 'text/javascript; charset=utf-8',
+  'i.unknownext': 'application/octet-stream',
+};
+// 100 bytes of known content
+const CONTENT = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
+
+describe('media server', () => {
+  let root: string;
+  let mediaDir: string;
+  let s: TestServers;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-media-'));
+    mediaDir = path.join(root, 'media');
+    fs.mkdirSync(path.join(mediaDir, 'video', 'sub'), { recursive: true });
+    for (const name of Object.keys(FILES)) fs.writeFileSync(path.join(mediaDir, name), CONTENT);
+    fs.writeFileSync(path.join(mediaDir, 'video', 'sub', 'clip.mp4'), CONTENT);
+    fs.writeFileSync(path.join(mediaDir, 'empty.txt'), '');
+    fs.writeFileSync(path.join(mediaDir, '.hidden'), 'hidden');
+    fs.writeFileSync(path.join(mediaDir, '头像.png'), 'named in Chinese');
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'secret');
+    fs.symlinkSync(path.join(root, 'secret.txt'), path.join(mediaDir, 'link.txt'));
+    fs.symlinkSync(root, path.join(mediaDir, 'outside'));
+    s = await startTestServers({ mediaDir });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const get = (p: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET') =>
+    rawRequest(s.mediaPort, { method, path: p, headers });
+
+  it.each(Object.entries(FILES))(
+    'serves %s as %s, whole, with CORS and byte ranges offered',
+    async (name, type) => {
+      const res = await get(`/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe(type);
+      expect(res.headers['content-length']).toBe('100');
+      expect(res.headers['accept-ranges']).toBe('bytes');
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.body).toEqual(CONTENT);
+    },
+  );
+
+  it('serves files in folders and with percent-encoded names', async () => {
+    expect((await get('/video/sub/clip.mp4')).body).toEqual(CONTENT);
+    expect((await get('/%E5%A4%B4%E5%83%8F.png')).body.toString()).toBe('named in Chinese');
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const res = await get('/d.mp4', {}, 'HEAD');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-length']).toBe('100');
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(res.body.length).toBe(0);
+  });
+
+  it.each([
+    ['bytes=0-9', 0, 9],
+    ['bytes=90-', 90, 99],
+    ['bytes=-5', 95, 99],
+    ['bytes=50-1000', 50, 99],
+  ])('answers Range %s with 206 and those bytes', async (range, start, end) => {
+    const res = await get('/d.mp4', { Range: range });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/100`);
+    expect(res.headers['content-length']).toBe(String(end - start + 1));
+    expect(res.body).toEqual(CONTENT.subarray(start, end + 1));
+  });
+
+  it.each(['bytes=100-', 'bytes=200-300', 'bytes=9-3', 'bytes=abc', 'bytes=-0'])(
+    'answers Range %s with 416 and the size',
+    async (range) => {
+      const res = await get('/d.mp4', { Range: range });
+      expect(res.status).toBe(416);
+      expect(res.headers['content-range']).toBe('bytes */100');
+      expect(res.body.length).toBe(0);
+    },
+  );
+
+  it('answers a range with HEAD without a body', async () => {
+    const res = await get('/d.mp4', { Range: 'bytes=10-19' }, 'HEAD');
+    expect(res.status).toBe(206);
+    expect(res.headers['content-length']).toBe('10');
+    expect(res.body.length).toBe(0);
+  });
+
+  it('serves an empty file', async () => {
+    const res = await get('/empty.txt');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-length']).toBe('0');
+  });
+
+  it('answers a repeated request with 304 when the file is unchanged', async () => {
+    const first = await get('/a.png');
+    const again = await get('/a.png', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/video/..%2f..%2f..%2fsecret.txt',
+    '/video%5c..%5c..%5csecret.txt',
+    '/a.png%00.txt',
+    '/.hidden',
+    '/link.txt',
+    '/outside/secret.txt',
+    '/video',
+    '/video/',
+    '/',
+    '/missing.png',
+    '/%E0%A4%A',
+  ])('refuses %s with 404', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('secret');
+  });
+
+  it('answers other methods with 405 and preflights with 204', async () => {
+    expect((await get('/a.png', {}, 'POST')).status).toBe(405);
+    const preflight = await get(
+      '/a.png',
+      { Origin: 'http://x', 'Access-Control-Request-Method': 'GET' },
+      'OPTIONS',
+    );
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('media server with the shipped media', () => {
+  it('serves the demo avatars', async () => {
+    const s = await startTestServers();
+    try {
+      const res = await fetch(`${s.mediaUrl}/upload/avatar/c001.png`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('media routes', () => {
+  let db: Db;
+  let server: http.Server;
+  let port: number;
+  let mediaDir: string;
+  beforeAll(async () => {
+    mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-media-'));
+    fs.mkdirSync(path.join(mediaDir, 'home'));
+    fs.writeFileSync(path.join(mediaDir, 'home', 'static.html'), 'from a file');
+    db = openDatabase(':memory:', { now: Date.now, demoPassword: 'x' });
+    const page: MediaRoute = {
+      match: (p) => p.startsWith('/home/'),
+      handle: ({ res, query, pathname, headers }) => {
+        if (pathname === '/home/static.html') return false;
+        res.writeHead(200, { ...headers, 'Content-Type': 'text/plain' });
+        res.end(`page ${query.get('id')}`);
+        return true;
+      },
+    };
+    server = http.createServer(createMediaHandler({ db, mediaDir, routes: [page], log: () => {} }));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    db.close();
+    fs.rmSync(mediaDir, { recursive: true, force: true });
+  });
+
+  it('answers from a route before static files, with the query parsed', async () => {
+    const res = await rawRequest(port, { path: '/home/article/index?id=a%201' });
+    expect(res.body.toString()).toBe('page a 1');
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('falls through to the static files when the route declines', async () => {
+    expect((await rawRequest(port, { path: '/home/static.html' })).body.toString()).toBe('from a file');
+  });
+});

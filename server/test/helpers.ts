@@ -1,0 +1,96 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createServers, type ServerOptions, type Servers } from '../src/app';
+
+export interface TestServers extends Servers {
+  apiUrl: string;
+  mediaUrl: string;
+  apiPort: number;
+  mediaPort: number;
+  /** POSTs a JSON body (or a raw text) to the API the way the app does; `token` goes into the header */
+  post: (path: string, body?: unknown, token?: string) => Promise<{ status: number; json: any }>;
+  /** signs a demo user in and returns the token */
+  login: (tel: string, password?: string) => Promise<string>;
+}
+
+function listen(server: http.Server): Promise<number> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  );
+}
+
+/** Both servers on free ports over an in-memory database, unless `options` say otherwise. */
+export async function startTestServers(options: Partial<ServerOptions> = {}): Promise<TestServers> {
+  const servers = createServers({ dbFile: ':memory:', ...options });
+  const apiPort = await listen(servers.api);
+  const mediaPort = await listen(servers.media);
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+
+  const post: TestServers['post'] = async (path, body = {}, token) => {
+    const res = await fetch(apiUrl + path, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'user-agent': 'Tarnex',
+        ...(token === undefined ? {} : { token }),
+      },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, json };
+  };
+
+  const login: TestServers['login'] = async (tel, password = '123456') => {
+    const { json } = await post('/auth/v1/login', { tel, password });
+    if (json?.code !== 200) throw new Error(`login of ${tel} failed: ${JSON.stringify(json)}`);
+    return json.token as string;
+  };
+
+  return { ...servers, apiUrl, mediaUrl: `http://127.0.0.1:${mediaPort}`, apiPort, mediaPort, post, login };
+}
+
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request with the path sent exactly as given (fetch would tidy "/../" away). */
+export function rawRequest(
+  port: number,
+  options: { method?: string; path: string; headers?: http.OutgoingHttpHeaders; body?: string | Buffer },
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method ?? 'GET',
+        path: options.path,
+        headers: options.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** The app's user query (M1), as the app writes it. */
+export const M1_QUERY =
+  '{customer {_id, name, tel, img, sex, workplace, duties, qq, wechat, mail, community_id, community_info {name,}, street_id, street_info {name,},}, myScore,}';
