@@ -93,16 +93,17 @@ describe('update gate', () => {
     expect(screen.getByTestId('map')).toBeTruthy();
   });
 
-  it.each([updates.SyncStatus.UP_TO_DATE, updates.SyncStatus.UPDATE_IGNORED, updates.SyncStatus.UNKNOWN_ERROR])(
-    'status %p changes nothing',
-    async (status) => {
-      renderGate({ code: 200, version: { min_version: '1.0.0' } });
-      await flush();
-      act(() => updates.__lastSync!.onStatus(status));
-      expect(screen.getByTestId('map')).toBeTruthy();
-      expect(updates.__calls).not.toContain('restartApp');
-    },
-  );
+  it.each([
+    updates.SyncStatus.UP_TO_DATE,
+    updates.SyncStatus.UPDATE_IGNORED,
+    updates.SyncStatus.UNKNOWN_ERROR,
+  ])('status %p changes nothing', async (status) => {
+    renderGate({ code: 200, version: { min_version: '1.0.0' } });
+    await flush();
+    act(() => updates.__lastSync!.onStatus(status));
+    expect(screen.getByTestId('map')).toBeTruthy();
+    expect(updates.__calls).not.toContain('restartApp');
+  });
 
   it('forbids restarts again when it goes away', async () => {
     const { unmount } = renderGate({ code: 200, version: {} });

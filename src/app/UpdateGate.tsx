@@ -84,7 +84,9 @@ export default function UpdateGate({ children }: { children: ReactNode }) {
   if (!state.showDownloadingModal) return <>{children}</>;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="update.download">
-      <Text style={[styles.text, { color: theme.colors.primary }]}>{downloadText(state.downloadProgress)}</Text>
+      <Text style={[styles.text, { color: theme.colors.primary }]}>
+        {downloadText(state.downloadProgress)}
+      </Text>
     </View>
   );
 }

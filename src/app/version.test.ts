@@ -32,7 +32,10 @@ describe('isVersionAllowed against 1.1.5', () => {
     expect(isVersionAllowed(min, '1.1.5')).toBe(expected);
   });
 
-  it.each([[undefined], [null], [115], [{}], [['1.1.5']]])('a minimum that is not a text (%p) is not met', (min) => {
-    expect(isVersionAllowed(min, '1.1.5')).toBe(false);
-  });
+  it.each([[undefined], [null], [115], [{}], [['1.1.5']]])(
+    'a minimum that is not a text (%p) is not met',
+    (min) => {
+      expect(isVersionAllowed(min, '1.1.5')).toBe(false);
+    },
+  );
 });

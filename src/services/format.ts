@@ -80,8 +80,11 @@ export function isPass(record?: LearnStateRecord | null): string {
 }
 
 /** The average rating with one decimal, halves rounded up; "无评分" when total or count is absent or 0. */
-export function computeAveEvaluateScore(total: number | null | undefined, count: number | null | undefined): string {
+export function computeAveEvaluateScore(
+  total: number | null | undefined,
+  count: number | null | undefined,
+): string {
   if (!total || !count) return '无评分';
-  const tenths = Math.round(Number((((total / count) * 10)).toPrecision(12)));
+  const tenths = Math.round(Number(((total / count) * 10).toPrecision(12)));
   return (tenths / 10).toFixed(1);
 }

@@ -1,5 +1,5 @@
-import fc from 'fast-check';
-import { Kind, parse, print, visit, type ObjectValueNode, type StringValueNode } from 'graphql';
+import * as fc from 'fast-check';
+import { Kind, parse, print, visit, type StringValueNode } from 'graphql';
 
 import { gqlInt, gqlString, withoutLoneSurrogates } from './graphql';
 
@@ -85,12 +85,13 @@ describe('gqlInt', () => {
     [NaN, '0'],
   ])('%p → %p', (n, digits) => expect(gqlInt(n)).toBe(digits));
 
-  it('never yields anything but an Int value', () => {
+  it('never yields anything but a 32-bit Int value', () => {
     fc.assert(
       fc.property(fc.double(), (n) => {
-        const doc = parse(`{x(limit: ${gqlInt(n)})}`);
-        const op = doc.definitions[0] as { selectionSet: { selections: { arguments: { value: ObjectValueNode } }[] } };
-        expect(op.selectionSet.selections[0].arguments[0].value.kind).toBe(Kind.INT);
+        const digits = gqlInt(n);
+        expect(digits).toMatch(/^-?(0|[1-9]\d*)$/);
+        expect(Number(digits)).toBeGreaterThanOrEqual(-2147483648);
+        expect(Number(digits)).toBeLessThanOrEqual(2147483647);
       }),
     );
   });

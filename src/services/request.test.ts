@@ -75,10 +75,22 @@ describe('made-up envelopes', () => {
   it.each<[string, Answer, Envelope]>([
     ['HTTP 404', { status: 404, body: '{"code":200}' }, { code: 404, errMsg: '服务错误，请稍后再试！' }],
     ['HTTP 500', { status: 500, body: 'oops' }, { code: 500, errMsg: '服务错误，请稍后再试！' }],
-    ['HTTP 201 is not 200', { status: 201, body: '{"code":200}' }, { code: 201, errMsg: '服务错误，请稍后再试！' }],
-    ['HTML with 200', { status: 200, body: '<html>down</html>' }, { code: 500, errMsg: '服务解析错误，请稍后再试！' }],
+    [
+      'HTTP 201 is not 200',
+      { status: 201, body: '{"code":200}' },
+      { code: 201, errMsg: '服务错误，请稍后再试！' },
+    ],
+    [
+      'HTML with 200',
+      { status: 200, body: '<html>down</html>' },
+      { code: 500, errMsg: '服务解析错误，请稍后再试！' },
+    ],
     ['empty body', { status: 200, body: '' }, { code: 500, errMsg: '服务解析错误，请稍后再试！' }],
-    ['JSON that is no record', { status: 200, body: '42' }, { code: 500, errMsg: '服务解析错误，请稍后再试！' }],
+    [
+      'JSON that is no record',
+      { status: 200, body: '42' },
+      { code: 500, errMsg: '服务解析错误，请稍后再试！' },
+    ],
     ['no answer', 'offline', { code: 502, errMsg: '网络错误，请稍后再试！' }],
   ])('%s', async (_name, answer, envelope) => {
     fakeFetch(answer);

@@ -45,7 +45,12 @@ class RequestClient {
    * The sending step. Without a stored token nothing is sent and nothing is called back, except for the two
    * token-exempt paths. A session-expiry code ends the session and opens Login instead of calling back.
    */
-  async _fetch(path: string, body: object, callback?: Callback, method: 'POST' | 'GET' = 'POST'): Promise<void> {
+  async _fetch(
+    path: string,
+    body: object,
+    callback?: Callback,
+    method: 'POST' | 'GET' = 'POST',
+  ): Promise<void> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -76,7 +81,11 @@ class RequestClient {
 
     if (path === LOGIN_PATH && envelope.code === 200) {
       if (typeof envelope.token === 'string' && envelope.token) await saveToken(envelope.token);
-    } else if (typeof envelope.code === 'number' && SESSION_EXPIRY_CODES.has(envelope.code) && this.navigation) {
+    } else if (
+      typeof envelope.code === 'number' &&
+      SESSION_EXPIRY_CODES.has(envelope.code) &&
+      this.navigation
+    ) {
       const navigation = this.navigation;
       this.logout(() => navigation.navigate('Login'));
       return;

@@ -18,6 +18,7 @@ function serve() {
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const rootRoutes = () => navigationRef.getRootState()?.routes ?? [];
 
 async function renderMap() {
   const utils = renderWithStore(<RootNavigator />);
@@ -36,11 +37,17 @@ describe('the navigation map', () => {
     __setToken('t');
     await renderMap();
     expect(ROUTE_NAMES).toHaveLength(38);
-    expect(navigationRef.getRootState().routeNames).toEqual(ROUTE_NAMES);
-    const main = navigationRef.getRootState().routes[0];
+    expect(navigationRef.getRootState()?.routeNames).toEqual(ROUTE_NAMES);
+    const main = rootRoutes()[0];
     expect(main.name).toBe('Main');
     expect(main.state?.routeNames).toEqual([...TAB_NAMES]);
-    const labels = { learn: '学习', live: '直播', accountbook: '账本', communication: '交流', myprofile: '我的' };
+    const labels = {
+      learn: '学习',
+      live: '直播',
+      accountbook: '账本',
+      communication: '交流',
+      myprofile: '我的',
+    };
     for (const [tab, label] of Object.entries(labels)) {
       expect(await screen.findByTestId(`main.tab_${tab}`)).toHaveTextContent(new RegExp(`${label}$`));
     }
@@ -71,7 +78,7 @@ describe('the tab shell focus', () => {
     await act(async () => navigationRef.navigate('CourseDetail', { _id: 'course-1' }));
     await act(async () => __hub.deliverOpened({ extras: JSON.stringify({ type: '2' }) }));
 
-    const routes = navigationRef.getRootState().routes;
+    const routes = rootRoutes();
     expect(routes.map((r) => r.name)).toEqual(['Main', 'Notification']);
     expect(routes[1].params).toEqual({ dict: '2' });
   });
@@ -84,10 +91,10 @@ describe('the tab shell focus', () => {
     await act(async () => navigationRef.navigate('Example'));
 
     await act(async () => __hub.deliverOpened({ extras: 'not json' }));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Main', 'Example']);
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Main', 'Example']);
 
     await act(async () => __hub.deliverOpened({ extras: '{"type": 4}' }));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Main', 'AppointmentList']);
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Main', 'AppointmentList']);
   });
 
   it('removes both handlers when the tab shell goes away', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
@@ -36,7 +36,12 @@ function tabStack<Name extends string>(name: Name, component: React.ComponentTyp
   return TabStack;
 }
 
-const TABS: { name: keyof MainTabParamList; label: string; icon: IconName; component: React.ComponentType }[] = [
+const TABS: {
+  name: keyof MainTabParamList;
+  label: string;
+  icon: IconName;
+  component: React.ComponentType;
+}[] = [
   { name: 'Learn', label: '学习', icon: 'book-open-variant', component: tabStack('LearnHome', LearnHome) },
   { name: 'Live', label: '直播', icon: 'video', component: tabStack('LiveHome', LiveHome) },
   {
@@ -63,7 +68,7 @@ export default function MainTabs({ navigation }: Props) {
   const [barStyle, setBarStyle] = useState<BottomNavigatorStyle | null>(null);
 
   // Stable handlers, so that removing and adding them again keeps exactly one of each.
-  const handlers = useRef({
+  const [handlers] = useState(() => ({
     openNotificationListener: (message: push.PushMessage) => {
       const target = notificationTarget(message);
       if (!target) return;
@@ -73,7 +78,7 @@ export default function MainTabs({ navigation }: Props) {
     },
     // A notice that arrives while the app runs changes nothing.
     receiveNotificationListener: (_message: push.PushMessage) => {},
-  }).current;
+  }));
 
   useEffect(() => {
     hideSplash();

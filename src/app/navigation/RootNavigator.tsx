@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import ExampleScreen from '@/app/screens/Example';
@@ -57,7 +61,8 @@ const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
 
 function placeholderFor(name: RouteName) {
   function Placeholder({ route }: { route: { params?: { title?: unknown } } }) {
-    const title = typeof route.params?.title === 'string' ? route.params.title : (PLACEHOLDER_TITLES[name] ?? '');
+    const title =
+      typeof route.params?.title === 'string' ? route.params.title : (PLACEHOLDER_TITLES[name] ?? '');
     return <PlaceholderScreen title={title} />;
   }
   Placeholder.displayName = `${name}Placeholder`;
@@ -85,7 +90,11 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** The one stack of screens the whole app lives in. No stack header: each screen draws its own. */
 export default function RootNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: true, formatter: () => 'Quillmere' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ enabled: true, formatter: () => 'Quillmere' }}
+    >
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={COMPONENTS[name]} />

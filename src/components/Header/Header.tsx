@@ -18,7 +18,10 @@ export default function Header({ title, onBack, right, testID }: HeaderProps) {
   return (
     <Appbar.Header
       statusBarHeight={0}
-      style={[styles.bar, { height: APP_VARIABLES.toolbarHeight, backgroundColor: APP_VARIABLES.brandPrimary }]}
+      style={[
+        styles.bar,
+        { height: APP_VARIABLES.toolbarHeight, backgroundColor: APP_VARIABLES.brandPrimary },
+      ]}
       testID={testID}
     >
       {onBack ? (

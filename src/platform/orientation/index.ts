@@ -35,7 +35,8 @@ export function addOrientationListener(listener: (o: Orientation) => void): () =
     const sub = ScreenOrientation.addOrientationChangeListener((event) => {
       const o = event.orientationInfo.orientation;
       const landscape =
-        o === ScreenOrientation.Orientation.LANDSCAPE_LEFT || o === ScreenOrientation.Orientation.LANDSCAPE_RIGHT;
+        o === ScreenOrientation.Orientation.LANDSCAPE_LEFT ||
+        o === ScreenOrientation.Orientation.LANDSCAPE_RIGHT;
       listener(landscape ? 'landscape' : 'portrait');
     });
     return () => sub.remove();

@@ -4,7 +4,8 @@ import type { ProgressHandler, StatusHandler, SyncOptions } from './types';
 export * from './types';
 
 export const __calls: string[] = [];
-export let __lastSync: { options: SyncOptions; onStatus: StatusHandler; onProgress: ProgressHandler } | null = null;
+export let __lastSync: { options: SyncOptions; onStatus: StatusHandler; onProgress: ProgressHandler } | null =
+  null;
 
 export function disallowRestart(): void {
   __calls.push('disallowRestart');

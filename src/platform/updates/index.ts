@@ -2,12 +2,7 @@ import * as Updates from 'expo-updates';
 
 import { showAlert } from '@/platform/alert';
 
-import {
-  SyncStatus,
-  type ProgressHandler,
-  type StatusHandler,
-  type SyncOptions,
-} from './types';
+import { SyncStatus, type ProgressHandler, type StatusHandler, type SyncOptions } from './types';
 
 export * from './types';
 
@@ -48,7 +43,9 @@ function askUser(options: SyncOptions, manifest: unknown): Promise<boolean> {
   if (dialog.appendReleaseDescription && description) message += `${dialog.descriptionPrefix}${description}`;
   return new Promise((resolve) => {
     if (mandatory) {
-      showAlert(dialog.title, message, [{ text: dialog.mandatoryContinueButtonLabel, onPress: () => resolve(true) }]);
+      showAlert(dialog.title, message, [
+        { text: dialog.mandatoryContinueButtonLabel, onPress: () => resolve(true) },
+      ]);
     } else {
       showAlert(dialog.title, message, [
         { text: dialog.optionalIgnoreButtonLabel, onPress: () => resolve(false) },
@@ -59,7 +56,11 @@ function askUser(options: SyncOptions, manifest: unknown): Promise<boolean> {
 }
 
 /** One synchronisation run: check, ask, download with progress, install. Errors are reported, never thrown. */
-export async function sync(options: SyncOptions, onStatus: StatusHandler, onProgress: ProgressHandler): Promise<void> {
+export async function sync(
+  options: SyncOptions,
+  onStatus: StatusHandler,
+  onProgress: ProgressHandler,
+): Promise<void> {
   if (running) {
     onStatus(SyncStatus.SYNC_IN_PROGRESS);
     return;
@@ -85,7 +86,8 @@ export async function sync(options: SyncOptions, onStatus: StatusHandler, onProg
     // expo-updates reports a fraction; hand it on as bytes of a nominal total.
     const sub = Updates.addUpdatesStateChangeListener?.((event) => {
       const fraction = event.context.downloadProgress;
-      if (typeof fraction === 'number') onProgress({ receivedBytes: Math.round(fraction * 1000), totalBytes: 1000 });
+      if (typeof fraction === 'number')
+        onProgress({ receivedBytes: Math.round(fraction * 1000), totalBytes: 1000 });
     });
     try {
       await Updates.fetchUpdateAsync();

@@ -5,6 +5,9 @@ export interface AccountbookState {
 
 export const accountbookInitialState: AccountbookState = { actionType: '' };
 
-export default function accountbook(state: AccountbookState = accountbookInitialState, _action: { type: string }): AccountbookState {
+export default function accountbook(
+  state: AccountbookState = accountbookInitialState,
+  _action: { type: string },
+): AccountbookState {
   return state;
 }

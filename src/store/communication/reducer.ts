@@ -5,6 +5,9 @@ export interface CommunicationState {
 
 export const communicationInitialState: CommunicationState = { changeType: '' };
 
-export default function communication(state: CommunicationState = communicationInitialState, _action: { type: string }): CommunicationState {
+export default function communication(
+  state: CommunicationState = communicationInitialState,
+  _action: { type: string },
+): CommunicationState {
   return state;
 }

@@ -8,7 +8,10 @@ export type ExampleAction = { type: typeof EXAMPLE_REQUEST_TEST; loading: boolea
 
 export const exampleInitialState: ExampleState = { loading: false };
 
-export default function example(state: ExampleState = exampleInitialState, action: { type: string }): ExampleState {
+export default function example(
+  state: ExampleState = exampleInitialState,
+  action: { type: string },
+): ExampleState {
   switch (action.type) {
     case EXAMPLE_REQUEST_TEST:
       return { ...state, loading: (action as ExampleAction).loading };

@@ -18,5 +18,4 @@ export interface UserState {
 }
 
 export type UserAction =
-  | { type: typeof LOGIN; islogin: boolean; user: LoginUser; errMsg?: string }
-  | { type: typeof LOGOUT };
+  { type: typeof LOGIN; islogin: boolean; user: LoginUser; errMsg?: string } | { type: typeof LOGOUT };

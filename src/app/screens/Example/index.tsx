@@ -21,7 +21,12 @@ export default function ExampleScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="example.screen">
-      <Button mode="contained" style={styles.button} onPress={() => dispatch(testRequest())} testID="example.go">
+      <Button
+        mode="contained"
+        style={styles.button}
+        onPress={() => dispatch(testRequest())}
+        testID="example.go"
+      >
         Lets Go!
       </Button>
       <Button mode="contained" style={styles.button} onPress={() => navigation.navigate('Login')}>

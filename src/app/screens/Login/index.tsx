@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Image, ImageBackground, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -72,7 +81,7 @@ export default function LoginScreen({ navigation }: Props) {
           textColor="#2F82E5"
           testID="login.submit"
         >
-          登   录
+          登 录
         </Button>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.slogan}>
