@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { parse, validate } from 'graphql';
+
+import { loadSchema } from '../../server/src/graphql/schema';
+
+// Every query text the slices can build must be accepted by the reference server's schema. Each exported
+// builder of every `queries.ts` is called with no arguments (absent texts are written "", numbers 0) and with
+// the argument lists below, which name the variants a screen asks for.
+
+const VARIANTS: Record<string, unknown[][]> = {};
+
+const storeDir = __dirname;
+const builders = fs
+  .readdirSync(storeDir)
+  .filter((slice) => fs.existsSync(path.join(storeDir, slice, 'queries.ts')))
+  .flatMap((slice) => {
+    const mod = require(path.join(storeDir, slice, 'queries.ts')) as Record<string, unknown>;
+    return Object.entries(mod)
+      .filter((entry): entry is [string, (...args: unknown[]) => string] => typeof entry[1] === 'function')
+      .flatMap(([name, build]) =>
+        [[], ...(VARIANTS[name] ?? [])].map((args) => ({
+          label: `${slice}.${name}(${JSON.stringify(args)})`,
+          build,
+          args,
+        })),
+      );
+  });
+
+describe('query texts against the server schema', () => {
+  const schema = loadSchema();
+
+  it('finds the builders', () => {
+    expect(builders.map((b) => b.label)).toContain('myprofile.userInfoQuery([])');
+  });
+
+  it.each(builders.map((b) => [b.label, b] as const))('%s validates', (_label, { build, args }) => {
+    const text = build(...args);
+    expect(validate(schema, parse(text)).map((e) => e.message)).toEqual([]);
+  });
+});
