@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { authenticate } from './auth/sessions';
 import { ApiError, Codes, Messages } from './errors';
-import { BodyTooLargeError, parseJsonObject, readBody } from './http/body';
+import { BodyTooLargeError, ClientGoneError, parseJsonObject, readBody } from './http/body';
 import { requestPath, sendEmpty, sendJson } from './http/respond';
 import { serveFile } from './http/static';
 import { routeTable } from './rest';
@@ -103,6 +103,7 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
     const cors = corsHeaders(req);
     handle(req, res, cors)
       .catch((err: unknown) => {
+        if (err instanceof ClientGoneError) return 0;
         app.log(
           `${req.method} ${requestPath(req) ?? '?'} failed: ${err instanceof Error ? err.stack : String(err)}`,
         );

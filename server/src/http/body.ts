@@ -1,5 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 
+/** The client closed the connection before its body arrived; nobody is left to answer. */
+export class ClientGoneError extends Error {}
+
 export class BodyTooLargeError extends Error {
   constructor(readonly limit: number) {
     super(`request body over ${limit} bytes`);
@@ -37,6 +40,12 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (done) return;
       done = true;
       reject(err);
+    });
+    // a client that goes away mid-body ends the wait too
+    req.on('close', () => {
+      if (done) return;
+      done = true;
+      reject(new ClientGoneError('request closed before its body ended'));
     });
   });
 }
