@@ -118,5 +118,6 @@ export default request;
 
 /** True when the envelope reports a failure (callers test this first). */
 export function isFailure(envelope: Envelope): boolean {
-  return typeof envelope.errMsg === 'string' && envelope.errMsg !== '';
+  const { errMsg } = envelope;
+  return errMsg !== undefined && errMsg !== null && errMsg !== '';
 }

@@ -13,8 +13,13 @@ export function getUserInfo(): AppThunk {
   return (dispatch) => {
     request.post('/graphql', { query: userInfoQuery() }, (answer: UserInfoAnswer) => {
       const customer = answer.data?.customer;
-      if (isFailure(answer) || !customer) return;
-      dispatch({ type: GET_USER_INFO, user_info: customer, myScore: answer.data?.myScore ?? 0 });
+      if (isFailure(answer) || !customer || typeof customer !== 'object' || Array.isArray(customer)) return;
+      const myScore = answer.data?.myScore;
+      dispatch({
+        type: GET_USER_INFO,
+        user_info: customer,
+        myScore: typeof myScore === 'number' ? myScore : 0,
+      });
     });
   };
 }

@@ -21,13 +21,20 @@ interface LoginAnswer extends Envelope {
   user?: LoginUser;
 }
 
+/** A server message as text, whatever the server put there. */
+function messageText(errMsg: unknown): string {
+  if (errMsg === undefined || errMsg === null) return '';
+  return typeof errMsg === 'string' ? errMsg : JSON.stringify(errMsg);
+}
+
 /** Signs in; the request client stores the token before this hears a successful answer. */
 export function login(tel: string, password: string, navigation: BackNavigation): AppThunk {
   return (dispatch) => {
     request.post(LOGIN_PATH, { tel, password }, (answer: LoginAnswer) => {
       const ok = answer.code === 200;
-      const user = answer.user && typeof answer.user === 'object' ? answer.user : {};
-      dispatch({ type: LOGIN, islogin: ok, user, errMsg: answer.errMsg ?? '' });
+      const user =
+        answer.user && typeof answer.user === 'object' && !Array.isArray(answer.user) ? answer.user : {};
+      dispatch({ type: LOGIN, islogin: ok, user, errMsg: messageText(answer.errMsg) });
       if (ok) {
         void push.setAlias(String(user.tel ?? '')).catch(() => {});
         navigation.goBack();
