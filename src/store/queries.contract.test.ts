@@ -16,6 +16,7 @@ const builders = fs
   .readdirSync(storeDir)
   .filter((slice) => fs.existsSync(path.join(storeDir, slice, 'queries.ts')))
   .flatMap((slice) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the slices are found at run time
     const mod = require(path.join(storeDir, slice, 'queries.ts')) as Record<string, unknown>;
     return Object.entries(mod)
       .filter((entry): entry is [string, (...args: unknown[]) => string] => typeof entry[1] === 'function')
