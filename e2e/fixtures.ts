@@ -20,8 +20,15 @@ export class TestServer {
   constructor(private readonly request: APIRequestContext) {}
 
   private async post(path: string, data?: object): Promise<void> {
-    const res = await this.request.post(`${API_URL}${path}`, { data: data ?? {} });
-    expect(res.ok(), `POST ${path} answered ${res.status()}: ${await res.text()}`).toBe(true);
+    const res = await this.request.post(`${API_URL}${path}`, { data: data ?? {} }).catch((err: Error) => {
+      throw new Error(
+        `POST ${API_URL}${path} failed (${err.message}); the tests need the server in test mode: npm run e2e`,
+      );
+    });
+    const text = await res.text();
+    expect(res.ok(), `POST ${path} answered HTTP ${res.status()}: ${text}`).toBe(true);
+    // The server answers refusals with HTTP 200 and an envelope code other than 200.
+    expect(JSON.parse(text).code, `POST ${path} answered ${text}`).toBe(200);
   }
 
   /** Restores the seeded demo data and drops every session. */
@@ -37,6 +44,11 @@ export class TestServer {
   /** Lets every session of the user expire: the app's next request is answered with code 10005. */
   expire(tel: string): Promise<void> {
     return this.post('/test/expire', { tel });
+  }
+
+  /** Disables the user's account: the app's next request is answered with code 10007. */
+  disable(tel: string, disabled = true): Promise<void> {
+    return this.post('/test/disable', { tel, disabled });
   }
 }
 

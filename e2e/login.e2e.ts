@@ -1,6 +1,6 @@
 // Signing in and out of the web build: the login form's checks, the server's answer to a wrong password, the
 // tab shell after sign-in, and what a stored session does after a reload or after the server revoked it.
-import { expect, test, USERS } from './fixtures';
+import { API_URL, expect, test, TestServer, USERS } from './fixtures';
 
 const user = USERS.wang;
 
@@ -99,20 +99,34 @@ test.describe('session', () => {
     expect(await loginPage.storedToken()).toBe(token);
   });
 
-  test('a session the server revoked leads back to the login screen', async ({
-    page,
-    loginPage,
-    alert,
-    server,
-  }) => {
-    // # the server revokes the user's sessions
-    await server.revoke(user.tel);
-    // # reload: the Learn tab asks the server for the user again
-    await page.reload();
-    // * the login screen is shown, with no error text and no alert; the token is gone
-    await loginPage.expectShown();
-    await loginPage.expectNoError();
-    await alert.expectClosed();
-    await expect.poll(() => loginPage.storedToken()).toBeNull();
-  });
+  // The server ends the session in three ways; each sends the app back to the login screen at its next request.
+  const endings = [
+    { how: 'revoked', code: 10006, end: (server: TestServer) => server.revoke(user.tel) },
+    { how: 'expired', code: 10005, end: (server: TestServer) => server.expire(user.tel) },
+    { how: 'disabled', code: 10007, end: (server: TestServer) => server.disable(user.tel) },
+  ];
+  for (const { how, code, end } of endings) {
+    test(`a session the server ${how} leads back to the login screen`, async ({
+      page,
+      loginPage,
+      alert,
+      server,
+    }) => {
+      // # the server ends the user's session
+      await end(server);
+      // # reload: the Learn tab asks the server for the user again
+      const answer = page.waitForResponse(async (res) => {
+        if (res.request().method() !== 'POST' || !res.url().startsWith(API_URL)) return false;
+        return (await res.json().catch(() => null))?.code === code;
+      });
+      await page.reload();
+      // * the server answered with the session code, and the app shows the login screen: no error text, no
+      //   alert, the token gone
+      await answer;
+      await loginPage.expectShown();
+      await loginPage.expectNoError();
+      await alert.expectClosed();
+      await expect.poll(() => loginPage.storedToken()).toBeNull();
+    });
+  }
 });
