@@ -8,6 +8,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import ExampleScreen from '@/app/screens/Example';
 import LoginScreen from '@/app/screens/Login';
 import PlaceholderScreen from '@/components/PlaceholderScreen';
+import CourseDetail from '@/screens/learn/CourseDetail';
+import CourseList from '@/screens/learn/CourseList';
+import CourseSeries from '@/screens/learn/CourseSeries';
+import DictSetting from '@/screens/learn/DictSetting';
 
 import MainTabs from './MainTabs';
 import { ROUTE_NAMES, ROUTE_PATHS, TAB_PATHS, type RootStackParamList, type RouteName } from './routes';
@@ -19,6 +23,10 @@ const SCREENS: Partial<Record<RouteName, React.ComponentType<any>>> = {
   Example: ExampleScreen,
   Login: LoginScreen,
   Main: MainTabs,
+  CourseList,
+  CourseSeries,
+  CourseDetail,
+  DictSetting,
 };
 
 const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
