@@ -9,7 +9,17 @@ import { loadSchema } from '../../server/src/graphql/schema';
 // builder of every `queries.ts` is called with no arguments (absent texts are written "", numbers 0) and with
 // the argument lists below, which name the variants a screen asks for.
 
-const VARIANTS: Record<string, unknown[][]> = {};
+const VARIANTS: Record<string, unknown[][]> = {
+  courseSeriesListQuery: [
+    [{ limit: 10, skip: 20, dict_id: 'd1', type: 'course_learning', sort: 'score' }],
+    [{ series_id: 's1' }],
+    [{ keyword: 'say "hi" \\ 50%', type: 'capacityTraining' }],
+  ],
+  noticeListQuery: [[{ limit: 10, skip: 10, dict: 2 }], [{ dict: '3' }]],
+  materialListQuery: [[{ limit: 50, skip: 0, title: '低保', category: 'lib1' }]],
+  currentCourseSeriesQuery: [['course-1']],
+  finishedInfoQuery: [['course-1']],
+};
 
 const storeDir = __dirname;
 const builders = fs

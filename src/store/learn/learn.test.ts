@@ -1,0 +1,340 @@
+import { makeStore } from '@/app/store';
+import { __setToken } from '@/platform/token/fake';
+import { MEDIA_ROOT_URL } from '@/services/endpoints';
+import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
+
+import {
+  changeFavorite,
+  changeState,
+  chooseCategories,
+  clearSearchList,
+  evaluateScore,
+  getCourseSeriesList,
+  getCurrentCourseSeries,
+  getCurrentCourseSeries_father,
+  getFinishedInfo,
+  getLearningCourseCount,
+  getNoticeList,
+  getSeries_dict,
+  getSubCourseSeriesList,
+  saveNote,
+  search,
+  setLoading,
+  startLearn,
+} from './actions';
+import learn, { learnInitialState } from './reducer';
+import type { CourseRecord } from './types';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const A = { _id: 'A', name: '政策法规' };
+const B = { _id: 'B', name: '社会救助' };
+const C = { _id: 'C', name: '养老服务' };
+
+const course = (id: string, state?: number): CourseRecord => ({
+  _id: id,
+  name: `课程${id}`,
+  img: `/img/${id}.png`,
+  ...(state === undefined ? {} : { learn_info: { _id: `r-${id}`, state } }),
+});
+
+beforeEach(() => __setToken('t'));
+
+describe('choosing the categories', () => {
+  it.each([
+    ['the stored order', ['B', 'A'], [B, A]],
+    ['an empty choice', [], []],
+    ['no choice: the server order', undefined, [A, B, C]],
+    ['unknown ids dropped', ['X', 'C', 'A'], [C, A]],
+  ])('%s', (_name, ids, expected) => {
+    expect(chooseCategories([A, B, C], ids)).toEqual(expected);
+  });
+});
+
+describe('learn reducer', () => {
+  it('makes catalogue entries: picture address, top text, hide only when passed', () => {
+    const state = learn(learnInitialState, {
+      type: 'GET_COURSE_SERIES_LIST',
+      dict_id: 'A',
+      course_seriesList: [course('1', 4), course('2', 3), course('3')],
+    } as never);
+    expect(state.course_series.A.map((e) => [e.imgURI, e.topText, e.hide])).toEqual([
+      [`${MEDIA_ROOT_URL}/img/1.png`, '课程1', true],
+      [`${MEDIA_ROOT_URL}/img/2.png`, '课程2', false],
+      [`${MEDIA_ROOT_URL}/img/3.png`, '课程3', false],
+    ]);
+    expect(state.actionType).toBe('GET_COURSE_SERIES_LIST');
+  });
+
+  it('a next page of a list that never arrived starts the list', () => {
+    const state = learn(learnInitialState, {
+      type: 'LOADMORE_COURSE_SERIES_LIST',
+      dict_id: 'B',
+      course_seriesList: [course('11')],
+    } as never);
+    expect(state.course_series.B.map((e) => e._id)).toEqual(['11']);
+  });
+
+  it('lists without a category go to capacity training; an absent list is empty', () => {
+    let state = learn(learnInitialState, {
+      type: 'GET_COURSE_SERIES_LIST',
+      dict_id: '',
+      course_seriesList: [course('t1')],
+    } as never);
+    state = learn(state, { type: 'LOADMORE_COURSE_SERIES_LIST', course_seriesList: [course('t2')] } as never);
+    expect(state.capacity_training.map((e) => e._id)).toEqual(['t1', 't2']);
+    state = learn(state, { type: 'GET_COURSE_SERIES_LIST', dict_id: 'A', course_seriesList: null } as never);
+    expect(state.course_series.A).toEqual([]);
+  });
+
+  it.each([
+    [1, 'work_notifications', 'work_loading'],
+    [2, 'sys_notifications', 'sys_loading'],
+    [3, 'exam_notifications', 'exam_loading'],
+  ] as const)('notices of kind %p replace their own list only', (dict, list, loading) => {
+    const notice = { _id: 'n1', title: '通知', dict };
+    const state = learn(learnInitialState, { type: 'GET_NOTICE_LIST', notice_list: [notice], dict } as never);
+    expect(state[list]).toEqual([notice]);
+    expect(state[loading]).toBe(false);
+    const others = (['work_loading', 'sys_loading', 'exam_loading'] as const).filter((f) => f !== loading);
+    for (const f of others) expect(state[f]).toBe(true);
+  });
+
+  it('notices of another kind change nothing', () => {
+    const state = learn(learnInitialState, {
+      type: 'GET_NOTICE_LIST',
+      notice_list: [{ _id: 'x' }],
+      dict: 4,
+    } as never);
+    expect(state.work_notifications).toEqual([]);
+    expect(state.work_loading).toBe(true);
+  });
+
+  it('changes to the learning record need one; a note creates the list', () => {
+    const without = learn(learnInitialState, {
+      type: 'GET_CURRENT_COURSE_SERIES',
+      current_course_series: course('1'),
+    } as never);
+    expect(
+      learn(without, { type: 'SAVE_NOTE', note: { content: 'a', time: 1 } } as never).current_course_series,
+    ).toEqual(without.current_course_series);
+
+    const withRecord = learn(learnInitialState, {
+      type: 'GET_CURRENT_COURSE_SERIES',
+      current_course_series: course('1', 1),
+    } as never);
+    let state = learn(withRecord, { type: 'SAVE_NOTE', note: { content: '笔记', time: 9 } } as never);
+    state = learn(state, { type: 'EVALUATE_SCORE', evaluation: [5, 4, 3] } as never);
+    state = learn(state, { type: 'UPDATE_LEARN_STATE', state: 2 } as never);
+    state = learn(state, { type: 'CHANGE_FAVORITE', favorite: true } as never);
+    expect(state.current_course_series?.learn_info).toEqual({
+      _id: 'r-1',
+      state: 2,
+      notes: [{ content: '笔记', time: 9 }],
+      evaluation: [5, 4, 3],
+      evaluation_score: true,
+      favorite: true,
+    });
+    expect(state.actionType).toBe('CHANGE_FAVORITE');
+  });
+
+  it('the count, the library categories and clearing the search keep actionType', () => {
+    let state = learn(learnInitialState, { type: 'START_LEARN' });
+    state = learn(state, {
+      type: 'GET_LEARNING_COUNT',
+      learning_course_count: 3,
+      slideList: [{ img: '/s.png' }],
+    } as never);
+    state = learn(state, { type: 'GET_CATEGORY_LIST', categoryList: [{ _id: 'l1' }] } as never);
+    state = learn(state, { type: 'CLEAR_SEARCH_LIST' });
+    expect(state.actionType).toBe('START_LEARN');
+    expect(state.learning_course_count).toBe(3);
+    expect(state.slideList).toEqual([{ img: '/s.png' }]);
+  });
+
+  it('SET_LOADING raises the named flag and reaches the personal slice too', () => {
+    const store = makeStore();
+    store.dispatch(setLoading('sys_loading'));
+    expect(store.getState().learn.sys_loading).toBe(true);
+    expect(store.getState().learn.actionType).toBe('SET_LOADING');
+    store.dispatch({ type: 'GET_NOTICE_LIST', notice_list: [], dict: 2 });
+    expect(store.getState().learn.sys_loading).toBe(false);
+    store.dispatch(setLoading());
+    expect(store.getState().myprofile.loading).toBe(true);
+  });
+});
+
+/** Runs one action creator against a fake server and reports what was sent and dispatched. */
+async function run(thunk: ReturnType<typeof getSeries_dict>, routes: Record<string, unknown>) {
+  const sent: SentRequest[] = installFakeServer(routes);
+  const store = makeStore();
+  const seen: string[] = [];
+  store.subscribe(() => seen.push(store.getState().learn.actionType));
+  const before = store.getState().learn;
+  store.dispatch(thunk);
+  await flush();
+  return { sent, store, before, seen };
+}
+
+const gql = (data: unknown) => ({ '/graphql': { code: 200, data } });
+const refusal = {
+  '/graphql': { code: 500, errMsg: '服务错误' },
+  '/customer_learn/v1/startLearn': { code: 400, errMsg: '课程不存在' },
+};
+
+describe('learn action creators', () => {
+  it('getSeries_dict asks for all categories and keeps the chosen order', async () => {
+    const { sent, store } = await run(getSeries_dict(['B', 'A']), gql({ series_dictList: [A, B, C] }));
+    expect(sent[0].body.query).toBe('{series_dictList(limit: 0, skip: 0) {_id, name,},}');
+    expect(store.getState().learn.series_dictList).toEqual([B, A]);
+  });
+
+  it('getCourseSeriesList writes all seven arguments', async () => {
+    const { sent, store } = await run(
+      getCourseSeriesList({
+        skip: 20,
+        limit: 10,
+        dict_id: 'A',
+        type: 'course_learning',
+        sort: 'score',
+        isLoadMore: true,
+      }),
+      gql({ course_seriesList: [course('21')] }),
+    );
+    expect(sent[0].body.query).toMatch(
+      /^\{course_seriesList\(limit: 10, skip: 20, dict_id: "A", series_id: "", keyword: "", type: "course_learning", sort: "score"\) \{_id, name, /,
+    );
+    expect(store.getState().learn.actionType).toBe('LOADMORE_COURSE_SERIES_LIST');
+    expect(store.getState().learn.course_series.A).toHaveLength(1);
+  });
+
+  it('search sends a keyword with a quote and a backslash as that very text', async () => {
+    const keyword = '低保"审核\\';
+    const { sent, store } = await run(
+      search({ keyword, type: 'course_learning' }),
+      gql({ course_seriesList: [course('1', 4)] }),
+    );
+    expect(sent[0].body.query).toContain(
+      `keyword: ${JSON.stringify(keyword)}, type: "course_learning", sort: ""`,
+    );
+    expect(store.getState().learn.searchList[0].hide).toBe(true);
+    store.dispatch(clearSearchList());
+    expect(store.getState().learn.searchList).toEqual([]);
+  });
+
+  it.each([
+    [
+      'getSubCourseSeriesList',
+      getSubCourseSeriesList({ series_id: 's1' }),
+      'series_id: "s1"',
+      'GET_SUB_COURSE_SERIES_LIST',
+    ],
+    [
+      'getCurrentCourseSeries',
+      getCurrentCourseSeries({ _id: 'c1' }),
+      'current_course_series(_id: "c1")',
+      'GET_CURRENT_COURSE_SERIES',
+    ],
+    [
+      'getCurrentCourseSeries_father',
+      getCurrentCourseSeries_father({ _id: 's1' }),
+      'current_course_series(_id: "s1")',
+      'GET_CURRENT_COURSE_SERIES_FATHER',
+    ],
+    [
+      'getFinishedInfo',
+      getFinishedInfo({ course_id: 'c1' }),
+      'finishCount(course_id: "c1")',
+      'GET_FINISHED_INFO',
+    ],
+    [
+      'getNoticeList',
+      getNoticeList({ skip: 10, limit: 10, dict: 2, isLoadingMore: true }),
+      'notice_list(limit: 10, skip: 10, dict: "2")',
+      'LOADMORE_NOTICE_LIST',
+    ],
+    [
+      'getLearningCourseCount',
+      getLearningCourseCount(),
+      'latest_notification_exam {notify_time,}',
+      'GET_LEARNING_COUNT',
+    ],
+  ])('%s: its query, and nothing dispatched on failure', async (_name, thunk, fragment, type) => {
+    const ok = await run(
+      thunk,
+      gql({
+        course_seriesList: [],
+        current_course_series: course('c1'),
+        finishLearnList: [],
+        finishCount: 2,
+        notice_list: [],
+        learning_course_count: 1,
+      }),
+    );
+    expect(String(ok.sent[0].body.query)).toContain(fragment);
+    if (type !== 'GET_LEARNING_COUNT') expect(ok.store.getState().learn.actionType).toBe(type);
+    else expect(ok.store.getState().learn.learning_course_count).toBe(1);
+
+    const failed = await run(thunk, refusal);
+    expect(failed.store.getState().learn).toBe(failed.before);
+  });
+
+  it('an answer without the asked root is a failure', async () => {
+    const { store, before } = await run(getSeries_dict(), gql({}));
+    expect(store.getState().learn).toBe(before);
+  });
+
+  it.each([
+    [
+      'startLearn for the plan',
+      startLearn({ course_id: 'c1', series_id: 's1', type: 2, addPlan: true, video_second: 300 }),
+      '/customer_learn/v1/startLearn',
+      { course_id: 'c1', series_id: 's1', type: 2, video_second: 300 },
+      'ADD_PLAN',
+    ],
+    [
+      'startLearn without a series',
+      startLearn({ course_id: 'c1', type: 2, video_second: 60 }),
+      '/customer_learn/v1/startLearn',
+      { course_id: 'c1', type: 2, video_second: 60 },
+      'START_LEARN',
+    ],
+    [
+      'changeState',
+      changeState({ state: 2, _id: 'r1' }),
+      '/customer_learn/v1/changeState',
+      { state: 2, _id: 'r1' },
+      'UPDATE_LEARN_STATE',
+    ],
+    [
+      'changeFavorite',
+      changeFavorite({ favorite: false, _id: 'r1' }),
+      '/customer_learn/v1/changeFavorite',
+      { favorite: false, _id: 'r1' },
+      'CHANGE_FAVORITE',
+    ],
+    [
+      'saveNote',
+      saveNote({ content: '要点', _id: 'r1' }),
+      '/customer_learn/v1/saveNote',
+      { content: '要点', _id: 'r1' },
+      'SAVE_NOTE',
+    ],
+    [
+      'evaluateScore',
+      evaluateScore({ evaluation: [5, 4, 5], customer_learn_id: 'r1', course_id: 'c1' }),
+      '/customer_learn/v1/evaluateScore',
+      { evaluation: [5, 4, 5], customer_learn_id: 'r1', course_id: 'c1' },
+      'EVALUATE_SCORE',
+    ],
+  ])(
+    '%s posts its body and dispatches %s; a refusal dispatches nothing',
+    async (_name, thunk, path, body, type) => {
+      const ok = await run(thunk, { [path]: { code: 200, time: 1700000000 } });
+      expect(ok.sent.map((s) => [s.path, s.body])).toEqual([[path, body]]);
+      expect(ok.store.getState().learn.actionType).toBe(type);
+
+      const failed = await run(thunk, { [path]: { code: 400, errMsg: '记录不存在' } });
+      expect(failed.seen).toEqual([]);
+    },
+  );
+});
