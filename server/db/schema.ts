@@ -66,6 +66,132 @@ export const SCHEMA: readonly string[] = [
     create_time INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS credit_record_customer ON credit_record(customer_id)`,
+
+  // ---- learning: categories, teachers, courses and the users' learning records ----
+  // Course categories ("series_dict"); `sort` is the order the app lists them in.
+  `CREATE TABLE IF NOT EXISTS series_dict (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS teachers (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT,
+    img TEXT,
+    state INTEGER NOT NULL DEFAULT 1
+  )`,
+  // Both course series and single courses. type 1 is a course series, 11 a capacity-training series; any other
+  // value is a single course, above 10 a capacity training. A course inside a series names it in series_id and
+  // takes its place there from seq. video_type 2 means `address` is a complete address to play; format "mp3"
+  // marks an audio lesson. exam_time/end_time bound the exam period (either may be open).
+  `CREATE TABLE IF NOT EXISTS course_series (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    img TEXT,
+    video TEXT,
+    video_type INTEGER,
+    address TEXT,
+    format TEXT,
+    paper_id TEXT,
+    if_exam INTEGER,
+    teacher_id TEXT REFERENCES teachers(id),
+    score REAL,
+    type INTEGER NOT NULL,
+    dict_id TEXT REFERENCES series_dict(id),
+    series_id TEXT REFERENCES course_series(id),
+    seq INTEGER NOT NULL DEFAULT 0,
+    evaluation_score REAL NOT NULL DEFAULT 0,
+    evaluation_times INTEGER NOT NULL DEFAULT 0,
+    video_second REAL,
+    exam_time INTEGER,
+    end_time INTEGER,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL,
+    refresh_time INTEGER
+  )`,
+  `CREATE INDEX IF NOT EXISTS course_series_dict ON course_series(dict_id)`,
+  `CREATE INDEX IF NOT EXISTS course_series_series ON course_series(series_id, seq)`,
+  // A user's record of learning one course (or of having planned a series). state: 0 not started, 1 started,
+  // 2 watched to the end, 3 exam failed, 4 passed. The three ratings are 1-5 stars, all set or all empty.
+  `CREATE TABLE IF NOT EXISTS customer_learn (
+    id TEXT PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    course_id TEXT NOT NULL REFERENCES course_series(id) ON DELETE CASCADE,
+    series_id TEXT REFERENCES course_series(id) ON DELETE SET NULL,
+    type INTEGER NOT NULL,
+    state INTEGER NOT NULL DEFAULT 0 CHECK (state BETWEEN 0 AND 4),
+    favorite INTEGER NOT NULL DEFAULT 0 CHECK (favorite IN (0, 1)),
+    evaluation1 INTEGER CHECK (evaluation1 BETWEEN 1 AND 5),
+    evaluation2 INTEGER CHECK (evaluation2 BETWEEN 1 AND 5),
+    evaluation3 INTEGER CHECK (evaluation3 BETWEEN 1 AND 5),
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL,
+    UNIQUE (customer_id, course_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS customer_learn_course ON customer_learn(course_id, state)`,
+  `CREATE TABLE IF NOT EXISTS learn_notes (
+    id TEXT PRIMARY KEY,
+    learn_id TEXT NOT NULL REFERENCES customer_learn(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS learn_notes_learn ON learn_notes(learn_id, time)`,
+
+  // ---- content: articles, notices, the library and the Learn home's slides ----
+  // Article texts, read as pages of the media server. A notice is an article that was sent out, so its id is
+  // also an article id.
+  `CREATE TABLE IF NOT EXISTS articles (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  )`,
+  // dict: 1 work, 2 system, 3 exam. type 1: the notice is about live-lecture appointments. A notice counts
+  // from notify_time on.
+  `CREATE TABLE IF NOT EXISTS notices (
+    id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+    dict INTEGER NOT NULL CHECK (dict IN (1, 2, 3)),
+    type INTEGER,
+    alias TEXT,
+    exam_time INTEGER,
+    course_id TEXT REFERENCES course_series(id) ON DELETE SET NULL,
+    notify_time INTEGER NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS notices_dict_time ON notices(dict, notify_time)`,
+  `CREATE TABLE IF NOT EXISTS library_categories (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    img TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS materials (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS material_categories (
+    material_id TEXT NOT NULL REFERENCES materials(id) ON DELETE CASCADE,
+    category_id TEXT NOT NULL REFERENCES library_categories(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (material_id, category_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS material_categories_category ON material_categories(category_id)`,
+  // target: "article", "material" or "course_series"; jump_id the id it leads to (none: the slide is a picture)
+  `CREATE TABLE IF NOT EXISTS slides (
+    id TEXT PRIMARY KEY,
+    img TEXT NOT NULL,
+    target TEXT NOT NULL CHECK (target IN ('article', 'material', 'course_series')),
+    jump_id TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  )`,
 ];
 
 export function createSchema(db: Database.Database): void {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { hashPasswordSync } from '../src/auth/password';
+import { seedLearning } from './seedLearning';
 
 export interface SeedOptions {
   /** the clock, in milliseconds; seeded times are set relative to it */
@@ -205,6 +206,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
       });
       for (const [score, daysAgo] of c.credits) insertCredit.run(c.id, score, grantTime(daysAgo));
     });
+    seedLearning(db, nowSeconds);
     setMeta.run('seeded_at', String(nowSeconds));
   })();
 }

@@ -1,11 +1,18 @@
 import { authRoutes } from './auth';
 import { graphqlRoutes } from './graphql';
+import { learnRoutes } from './learn';
 import { pubRoutes } from './pub';
 import { testRoutes } from './testing';
 import type { Route } from './types';
 
 /** Every POST path of the API, one module per area. */
-export const ROUTES: readonly Route[] = [...authRoutes, ...pubRoutes, ...graphqlRoutes, ...testRoutes];
+export const ROUTES: readonly Route[] = [
+  ...authRoutes,
+  ...pubRoutes,
+  ...graphqlRoutes,
+  ...learnRoutes,
+  ...testRoutes,
+];
 
 export function routeTable(routes: readonly Route[]): ReadonlyMap<string, Route> {
   const table = new Map<string, Route>();

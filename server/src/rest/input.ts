@@ -14,3 +14,16 @@ export function requiredText(body: Record<string, unknown>, name: string, label 
   if (value.trim() === '') throw badRequest(`缺少${label}`);
   return value;
 }
+
+/** A number member of a body; a missing or null member reads as undefined, any other kind is refused. */
+export function optionalNumber(
+  body: Record<string, unknown>,
+  name: string,
+  label = name,
+  check: (n: number) => boolean = Number.isFinite,
+): number | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !check(value)) throw badRequest(`${label}格式错误`);
+  return value;
+}

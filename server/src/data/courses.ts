@@ -1,0 +1,270 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../../db';
+import { limitParams, type Page } from './paging';
+
+/** Course types: 1 a course series, 11 a capacity-training series, others single courses. */
+export const SERIES_TYPE = 1;
+export const TRAINING_SERIES_TYPE = 11;
+/** Types above this belong to capacity training, the others to course learning. */
+export const COURSE_LEARNING_MAX_TYPE = 10;
+
+export const LearnState = {
+  NOT_STARTED: 0,
+  STARTED: 1,
+  WATCHED: 2,
+  FAILED: 3,
+  PASSED: 4,
+} as const;
+
+/** A row of `course_series`: a course series or a single course. */
+export interface CourseRow {
+  id: string;
+  name: string;
+  description: string;
+  img: string | null;
+  video: string | null;
+  video_type: number | null;
+  address: string | null;
+  format: string | null;
+  paper_id: string | null;
+  if_exam: number | null;
+  teacher_id: string | null;
+  score: number | null;
+  type: number;
+  dict_id: string | null;
+  series_id: string | null;
+  seq: number;
+  evaluation_score: number;
+  evaluation_times: number;
+  video_second: number | null;
+  exam_time: number | null;
+  end_time: number | null;
+  create_time: number;
+  update_time: number;
+  refresh_time: number | null;
+}
+
+/** A row of `customer_learn`: one user's record of learning one course. */
+export interface LearnRow {
+  id: string;
+  customer_id: string;
+  course_id: string;
+  series_id: string | null;
+  type: number;
+  state: number;
+  favorite: number;
+  evaluation1: number | null;
+  evaluation2: number | null;
+  evaluation3: number | null;
+  create_time: number;
+  update_time: number;
+}
+
+export interface NoteRow {
+  id: string;
+  learn_id: string;
+  content: string;
+  time: number;
+}
+
+export interface TeacherRow {
+  id: string;
+  name: string;
+  description: string | null;
+  img: string | null;
+  state: number;
+}
+
+export interface DictRow {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export function findCourse(db: Db, id: string): CourseRow | undefined {
+  return db.prepare<[string], CourseRow>('SELECT * FROM course_series WHERE id = ?').get(id);
+}
+
+export function findTeacher(db: Db, id: string | null): TeacherRow | null {
+  if (id === null) return null;
+  return db.prepare<[string], TeacherRow>('SELECT * FROM teachers WHERE id = ?').get(id) ?? null;
+}
+
+export function findDict(db: Db, id: string | null): DictRow | null {
+  if (id === null) return null;
+  return (
+    db.prepare<[string], DictRow>('SELECT id, name, description FROM series_dict WHERE id = ?').get(id) ??
+    null
+  );
+}
+
+export function listDicts(db: Db, page: Page): DictRow[] {
+  return db
+    .prepare<[number, number], DictRow>(
+      'SELECT id, name, description FROM series_dict ORDER BY sort, id LIMIT ? OFFSET ?',
+    )
+    .all(...limitParams(page));
+}
+
+/** Which part of the catalogue a list is asked for. */
+export type CatalogueKind = 'course_learning' | 'capacityTraining' | '';
+export type CourseSort = 'default' | 'score';
+
+export interface CourseQuery {
+  /** the courses of this series, in their order; the other filters are not used */
+  seriesId?: string;
+  /** courses and series whose name holds this text, inside a series or not */
+  keyword?: string;
+  kind: CatalogueKind;
+  dictId?: string;
+  sort: CourseSort;
+}
+
+// Fixed texts only: what the caller asked for picks one of these, it never becomes part of the SQL.
+const ORDER: Record<CourseSort | 'series', string> = {
+  default: 'create_time DESC, id DESC',
+  score: 'COALESCE(score, 0) DESC, create_time DESC, id DESC',
+  series: 'seq, create_time, id',
+};
+
+/**
+ * A catalogue list. Without a keyword only the top-level entries are listed (series and the courses that are
+ * not part of one); the keyword is compared as plain text, case-insensitively for Latin letters.
+ */
+export function listCourses(db: Db, query: CourseQuery, page: Page): CourseRow[] {
+  const where: string[] = [];
+  const params: (string | number)[] = [];
+  let order: string;
+  if (query.seriesId) {
+    where.push('series_id = ?');
+    params.push(query.seriesId);
+    order = ORDER.series;
+  } else {
+    if (query.keyword) {
+      where.push('instr(lower(name), lower(?)) > 0');
+      params.push(query.keyword);
+    } else {
+      where.push('series_id IS NULL');
+    }
+    if (query.kind === 'course_learning') where.push(`type <= ${COURSE_LEARNING_MAX_TYPE}`);
+    if (query.kind === 'capacityTraining') where.push(`type > ${COURSE_LEARNING_MAX_TYPE}`);
+    if (query.dictId) {
+      where.push('dict_id = ?');
+      params.push(query.dictId);
+    }
+    order = ORDER[query.sort];
+  }
+  return db
+    .prepare<(string | number)[], CourseRow>(
+      `SELECT * FROM course_series WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...params, ...limitParams(page));
+}
+
+export function findLearn(db: Db, id: string): LearnRow | undefined {
+  return db.prepare<[string], LearnRow>('SELECT * FROM customer_learn WHERE id = ?').get(id);
+}
+
+/** A user's learning record of a course, if they ever started or planned it. */
+export function learnOf(db: Db, customerId: string, courseId: string): LearnRow | null {
+  return (
+    db
+      .prepare<[string, string], LearnRow>(
+        'SELECT * FROM customer_learn WHERE customer_id = ? AND course_id = ?',
+      )
+      .get(customerId, courseId) ?? null
+  );
+}
+
+/** Notes of a learning record, oldest first. */
+export function notesOf(db: Db, learnId: string): NoteRow[] {
+  return db
+    .prepare<[string], NoteRow>('SELECT * FROM learn_notes WHERE learn_id = ? ORDER BY time, id')
+    .all(learnId);
+}
+
+/** The passed records of a course, the latest pass first. */
+export function finishersOf(db: Db, courseId: string): LearnRow[] {
+  return db
+    .prepare<[string, number], LearnRow>(
+      'SELECT * FROM customer_learn WHERE course_id = ? AND state = ? ORDER BY update_time DESC, id',
+    )
+    .all(courseId, LearnState.PASSED);
+}
+
+export function finisherCount(db: Db, courseId: string): number {
+  return db
+    .prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM customer_learn WHERE course_id = ? AND state = ?',
+    )
+    .get(courseId, LearnState.PASSED)!.n;
+}
+
+/**
+ * How many courses (or trainings) a user is learning now: their records that were started and not yet
+ * passed (states 1 to 3).
+ */
+export function learningCount(db: Db, customerId: string, training: boolean): number {
+  return db
+    .prepare<[string, number, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM customer_learn l JOIN course_series c ON c.id = l.course_id
+       WHERE l.customer_id = ? AND l.state BETWEEN ? AND ? AND c.type ${training ? '>' : '<='} ${COURSE_LEARNING_MAX_TYPE}`,
+    )
+    .get(customerId, LearnState.STARTED, LearnState.FAILED)!.n;
+}
+
+/** The exam period of a course: its own when it has a start, else its series'. Either end may be open. */
+export function examPeriod(
+  course: CourseRow,
+  series: CourseRow | null,
+): { start: number | null; end: number | null } {
+  if (course.exam_time !== null || !series) return { start: course.exam_time, end: course.end_time };
+  return { start: series.exam_time, end: series.end_time };
+}
+
+/**
+ * Whether the exam of a course may be taken now: the lesson was watched to its end (and the exam not yet
+ * passed), the course has a paper, and the exam period, if it has one, is open.
+ */
+export function canTakeExam(
+  record: Pick<LearnRow, 'state'>,
+  course: CourseRow,
+  series: CourseRow | null,
+  nowSeconds: number,
+): boolean {
+  if (record.state !== LearnState.WATCHED && record.state !== LearnState.FAILED) return false;
+  if (!course.paper_id) return false;
+  const { start, end } = examPeriod(course, series);
+  return (start === null || start <= nowSeconds) && (end === null || nowSeconds <= end);
+}
+
+function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+/** Creates a user's record of a course unless they have one; answers whether one was made. */
+function ensureLearn(db: Db, customerId: string, course: CourseRow, nowSeconds: number): boolean {
+  return (
+    db
+      .prepare(
+        `INSERT INTO customer_learn (id, customer_id, course_id, series_id, type, state, favorite, create_time,
+           update_time)
+         VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)
+         ON CONFLICT (customer_id, course_id) DO NOTHING`,
+      )
+      .run(newId(), customerId, course.id, course.series_id, course.type, nowSeconds, nowSeconds).changes > 0
+  );
+}
+
+/**
+ * Puts a course into a user's study plan: their record of it (not started), and of its series when the
+ * course belongs to one, so the series shows as planned too. Records the user already has stay as they are.
+ */
+export function startLearning(db: Db, customerId: string, course: CourseRow, nowSeconds: number): void {
+  db.transaction(() => {
+    ensureLearn(db, customerId, course, nowSeconds);
+    const series = course.series_id === null ? undefined : findCourse(db, course.series_id);
+    if (series) ensureLearn(db, customerId, series, nowSeconds);
+  })();
+}

@@ -1,0 +1,30 @@
+import { badRequest } from '../errors';
+
+/** A page of a list: `limit` records from `skip`; a limit of 0 means all the rest. */
+export interface Page {
+  limit: number;
+  skip: number;
+}
+
+export const ALL: Page = { limit: 0, skip: 0 };
+
+/** Reads `limit` and `skip` as the app sends them (absent means 0); negative values are refused. */
+export function pageOf(args: { limit?: number | null; skip?: number | null }): Page {
+  const limit = args.limit ?? 0;
+  const skip = args.skip ?? 0;
+  if (limit < 0 || skip < 0) throw badRequest('分页参数不能为负数');
+  return { limit, skip };
+}
+
+/** The LIMIT/OFFSET parameters of a page: SQLite reads a negative limit as "no limit". */
+export function limitParams(page: Page): [number, number] {
+  return [page.limit === 0 ? -1 : page.limit, page.skip];
+}
+
+/** The first and the next month's first second of the month that holds `nowSeconds`, in local time. */
+export function monthBounds(nowSeconds: number): [number, number] {
+  const date = new Date(nowSeconds * 1000);
+  const start = new Date(date.getFullYear(), date.getMonth(), 1).getTime() / 1000;
+  const next = new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime() / 1000;
+  return [start, next];
+}

@@ -1,0 +1,122 @@
+import {
+  canTakeExam,
+  findCourse,
+  findDict,
+  findTeacher,
+  finisherCount,
+  finishersOf,
+  learningCount,
+  learnOf,
+  listCourses,
+  listDicts,
+  notesOf,
+  type CatalogueKind,
+  type CourseRow,
+  type CourseSort,
+  type DictRow,
+  type LearnRow,
+  type NoteRow,
+  type TeacherRow,
+} from '../../data/courses';
+import { findCustomerById } from '../../data/customers';
+import { pageOf } from '../../data/paging';
+import { badRequest } from '../../errors';
+import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
+
+type Maybe<T> = T | null | undefined;
+
+interface PageArgs {
+  limit?: Maybe<number>;
+  skip?: Maybe<number>;
+}
+
+interface CourseListArgs extends PageArgs {
+  dict_id?: Maybe<string>;
+  series_id?: Maybe<string>;
+  keyword?: Maybe<string>;
+  type?: Maybe<string>;
+  sort?: Maybe<string>;
+}
+
+const KINDS: readonly CatalogueKind[] = ['', 'course_learning', 'capacityTraining'];
+const SORTS: readonly string[] = ['', 'default', 'score'];
+
+function catalogueKind(type: Maybe<string>): CatalogueKind {
+  const kind = (type ?? '') as CatalogueKind;
+  if (!KINDS.includes(kind)) throw badRequest('课程类型参数错误，应为 course_learning 或 capacityTraining');
+  return kind;
+}
+
+function courseSort(sort: Maybe<string>): CourseSort {
+  const value = sort ?? '';
+  if (!SORTS.includes(value)) throw badRequest('排序方式参数错误，应为 default 或 score');
+  return value === 'score' ? 'score' : 'default';
+}
+
+function seriesOf(db: GraphQLContext['db'], course: CourseRow): CourseRow | null {
+  return course.series_id === null ? null : (findCourse(db, course.series_id) ?? null);
+}
+
+export const learnResolvers: ResolverMap = {
+  Query: {
+    learning_course_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
+      learningCount(ctx.db, ctx.caller.id, false),
+    learning_training_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
+      learningCount(ctx.db, ctx.caller.id, true),
+    series_dictList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) => listDicts(ctx.db, pageOf(args)),
+    course_seriesList: (_root: unknown, args: CourseListArgs, ctx: GraphQLContext) =>
+      listCourses(
+        ctx.db,
+        {
+          seriesId: args.series_id ?? '',
+          keyword: (args.keyword ?? '').trim(),
+          kind: catalogueKind(args.type),
+          dictId: args.dict_id ?? '',
+          sort: courseSort(args.sort),
+        },
+        pageOf(args),
+      ),
+    current_course_series: (_root: unknown, args: { _id?: Maybe<string> }, ctx: GraphQLContext) =>
+      args._id ? (findCourse(ctx.db, args._id) ?? null) : null,
+    finishLearnList: (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
+      args.course_id ? finishersOf(ctx.db, args.course_id) : [],
+    finishCount: (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
+      args.course_id ? finisherCount(ctx.db, args.course_id) : 0,
+  },
+
+  CourseSeries: typeResolvers<CourseRow>({
+    _id: (c) => c.id,
+    desc: (c) => c.description,
+    teacher_info: (c, _args, ctx) => findTeacher(ctx.db, c.teacher_id),
+    dict_info: (c, _args, ctx) => findDict(ctx.db, c.dict_id),
+    series_info: (c, _args, ctx) => seriesOf(ctx.db, c),
+    learn_info: (c, _args, ctx) => learnOf(ctx.db, ctx.caller.id, c.id),
+    state: (c, _args, ctx) => learnOf(ctx.db, ctx.caller.id, c.id)?.state ?? 0,
+    // exam papers are not kept by this server yet
+    paper_info: () => null,
+  }),
+
+  CustomerLearn: typeResolvers<LearnRow>({
+    _id: (r) => r.id,
+    // other users' records are shown with their name and avatar only (see Customer)
+    customer_info: (r, _args, ctx) => findCustomerById(ctx.db, r.customer_id) ?? null,
+    course_info: (r, _args, ctx) => findCourse(ctx.db, r.course_id) ?? null,
+    series_info: (r, _args, ctx) => (r.series_id === null ? null : (findCourse(ctx.db, r.series_id) ?? null)),
+    favorite: (r) => r.favorite === 1,
+    evaluation: (r) => (r.evaluation1 === null ? null : [r.evaluation1, r.evaluation2, r.evaluation3]),
+    evaluation_score: (r) => r.evaluation1 !== null,
+    notes: (r, _args, ctx) => notesOf(ctx.db, r.id),
+    can_exam: (r, _args, ctx) => {
+      const course = findCourse(ctx.db, r.course_id);
+      return course ? canTakeExam(r, course, seriesOf(ctx.db, course), ctx.nowSeconds) : false;
+    },
+    // exam results are not kept by this server yet
+    score_record: () => [],
+    dict_id: (r, _args, ctx) => findCourse(ctx.db, r.course_id)?.dict_id ?? null,
+    dict_info: (r, _args, ctx) => findDict(ctx.db, findCourse(ctx.db, r.course_id)?.dict_id ?? null),
+  }),
+
+  Note: typeResolvers<NoteRow>({ _id: (n) => n.id }),
+  Teacher: typeResolvers<TeacherRow>({ _id: (t) => t.id, desc: (t) => t.description }),
+  SeriesDict: typeResolvers<DictRow>({ _id: (d) => d.id, desc: (d) => d.description }),
+};
