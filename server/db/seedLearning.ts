@@ -842,7 +842,7 @@ export const LEARN_IDS = {
   addressCourse: 'k402',
 } as const;
 
-function courseImg(course: SeedCourse): string | null {
+export function courseImg(course: SeedCourse): string | null {
   return course.img === undefined ? `/img/course/${course.id}.png` : course.img;
 }
 

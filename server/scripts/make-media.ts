@@ -1,12 +1,21 @@
 /*
- * Draws the demo pictures that ship in server/media: one avatar per seeded user that has one.
+ * Draws the demo pictures that ship in server/media: an avatar per seeded user that has one, portraits of
+ * the lecturers, course and series covers (16:9), the Learn home's slides (67:34) and the library's
+ * category banners (67:30). Pictures are plain colour patterns without text.
  * Run with `npx tsx server/scripts/make-media.ts`; the output is committed, so this is only needed after a
- * change here or to the seeded users.
+ * change here or to the seeded data.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { SEED_CUSTOMERS } from '../db/seed';
+import {
+  courseImg,
+  SEED_COURSES,
+  SEED_LIBRARY_CATEGORIES,
+  SEED_SLIDES,
+  SEED_TEACHERS,
+} from '../db/seedLearning';
 import { MEDIA_DIR } from '../src/config';
 import { encodePng } from './png';
 
@@ -49,14 +58,76 @@ export function drawAvatar(size: number, background: Rgb): Buffer {
   return encodePng(size, size, pixels);
 }
 
+/** A colour of the given hue (0-360), saturation and lightness (0-1). */
+function hsl(hue: number, s: number, l: number): Rgb {
+  const k = (n: number) => (n + hue / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
+}
+
+/** A number from a text, the same every run, so each picture keeps its colours. */
+function seedOf(text: string): number {
+  let h = 2166136261;
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+/**
+ * A banner-like picture: a background of the key's hue with broad diagonal bands and a few rings. Flat
+ * colours keep the files to a few kilobytes.
+ */
+export function drawPattern(width: number, height: number, key: string): Buffer {
+  const seed = seedOf(key);
+  const hue = seed % 360;
+  const back = hsl(hue, 0.55, 0.55);
+  const band = hsl(hue, 0.55, 0.63);
+  const ring = hsl((hue + 40) % 360, 0.6, 0.75);
+  const bandWidth = Math.round(height / (3 + (seed % 3)));
+  const circles = [0, 1, 2].map((n) => ({
+    x: ((seed >>> (n * 5)) % 100) / 100,
+    y: ((seed >>> (n * 7 + 3)) % 100) / 100,
+    r: (0.12 + ((seed >>> (n * 3 + 11)) % 10) / 60) * height,
+  }));
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let colour = Math.floor((x + y) / bandWidth) % 2 === 0 ? back : band;
+      for (const c of circles) {
+        const d = Math.hypot(x - c.x * width, y - c.y * height);
+        if (d <= c.r && d >= c.r * 0.72) colour = ring;
+      }
+      const i = (y * width + x) * 4;
+      pixels[i] = colour[0];
+      pixels[i + 1] = colour[1];
+      pixels[i + 2] = colour[2];
+      pixels[i + 3] = 255;
+    }
+  }
+  return encodePng(width, height, pixels);
+}
+
+function write(relative: string, bytes: Buffer): void {
+  const file = path.join(MEDIA_DIR, relative);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+  console.log(`wrote ${path.relative(process.cwd(), file)} (${bytes.length} bytes)`);
+}
+
 function main(): void {
   SEED_CUSTOMERS.forEach((customer, index) => {
-    if (!customer.img) return;
-    const file = path.join(MEDIA_DIR, customer.img);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, drawAvatar(160, PALETTE[index % PALETTE.length]));
-    console.log(`wrote ${path.relative(process.cwd(), file)}`);
+    if (customer.img) write(customer.img, drawAvatar(160, PALETTE[index % PALETTE.length]));
   });
+  SEED_TEACHERS.forEach((teacher, index) => {
+    write(teacher.img, drawAvatar(160, PALETTE[(index + 2) % PALETTE.length]));
+  });
+  for (const course of SEED_COURSES) {
+    // courses without a picture of their own are shown with their series' cover
+    const img = courseImg(course);
+    if (img) write(img, drawPattern(640, 360, course.id));
+  }
+  for (const slide of SEED_SLIDES) write(slide.img, drawPattern(670, 340, slide.id));
+  for (const category of SEED_LIBRARY_CATEGORIES) write(category.img, drawPattern(670, 300, category.id));
 }
 
 if (require.main === module) main();
