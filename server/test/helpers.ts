@@ -12,6 +12,8 @@ export interface TestServers extends Servers {
   post: (path: string, body?: unknown, token?: string) => Promise<{ status: number; json: any }>;
   /** signs a demo user in and returns the token */
   login: (tel: string, password?: string) => Promise<string>;
+  /** runs a GraphQL query as the holder of `token` and returns the envelope */
+  gql: (query: string, token: string) => Promise<any>;
 }
 
 function listen(server: http.Server): Promise<number> {
@@ -54,7 +56,18 @@ export async function startTestServers(options: Partial<ServerOptions> = {}): Pr
     return json.token as string;
   };
 
-  return { ...servers, apiUrl, mediaUrl: `http://127.0.0.1:${mediaPort}`, apiPort, mediaPort, post, login };
+  const gql: TestServers['gql'] = async (query, token) => (await post('/graphql', { query }, token)).json;
+
+  return {
+    ...servers,
+    apiUrl,
+    mediaUrl: `http://127.0.0.1:${mediaPort}`,
+    apiPort,
+    mediaPort,
+    post,
+    login,
+    gql,
+  };
 }
 
 export interface RawResponse {
@@ -90,6 +103,18 @@ export function rawRequest(
     req.end(options.body);
   });
 }
+
+/** A fixed clock for tests that depend on the date: 15 June 2025, 16:00 in Shanghai. */
+export const JUNE_15 = Date.parse('2025-06-15T08:00:00Z');
+export const JUNE_15_SECONDS = JUNE_15 / 1000;
+
+/** The demo users that can sign in, by id. */
+export const TEL = {
+  c001: '13800000001',
+  c002: '13800000002',
+  c003: '13800000003',
+  c004: '13800000004',
+} as const;
 
 /** The app's user query (M1), as the app writes it. */
 export const M1_QUERY =
