@@ -1,0 +1,111 @@
+import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import CollapsibleText, { isTallerThan } from './CollapsibleText';
+
+const TEXT = '第一行\n第二行\n第三行';
+
+/** What the platform reports after laying the text out: its lines (phones) or its height (everywhere). */
+const linesEvent = (count: number) => ({
+  nativeEvent: { lines: Array.from({ length: count }, (_, i) => ({ text: `line ${i}` })) },
+});
+const heightEvent = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+
+const text = () => screen.getByTestId('desc');
+const toggle = () => screen.queryByTestId('desc_toggle');
+
+// The arrow's icon font loads asynchronously: let it settle inside act.
+async function show(ui: ReactElement) {
+  render(ui);
+  await act(async () => {});
+}
+
+async function report(name: 'textLayout' | 'layout', event: object) {
+  await act(async () => fireEvent(text(), name, event));
+}
+
+describe('isTallerThan', () => {
+  it.each([
+    [40, 2, false],
+    [45, 2, false],
+    [46, 2, true],
+    [60, 2, true],
+    [60, 3, false],
+    [0, 2, false],
+  ])('a text %i high over %i lines: %s', (height, lines, taller) => {
+    expect(isTallerThan(height, lines)).toBe(taller);
+  });
+});
+
+describe('CollapsibleText', () => {
+  it.each([
+    ['line count', 'textLayout', linesEvent(2)],
+    ['height', 'layout', heightEvent(40)],
+  ] as const)(
+    'a text of exactly two lines (by %s) is drawn whole with no arrow',
+    async (_how, name, event) => {
+      await show(<CollapsibleText text={TEXT} testID="desc" />);
+      await report(name, event);
+      expect(toggle()).toBeNull();
+      expect(text().props.numberOfLines).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['line count', 'textLayout', linesEvent(3)],
+    ['height', 'layout', heightEvent(60)],
+  ] as const)(
+    'a text of three lines (by %s) starts cut to two lines with an arrow',
+    async (_how, name, event) => {
+      await show(<CollapsibleText text={TEXT} testID="desc" />);
+      await report(name, event);
+      expect(text().props.numberOfLines).toBe(2);
+      expect(toggle()).not.toBeNull();
+      expect(toggle()).toHaveProp('accessibilityState', { expanded: false });
+    },
+  );
+
+  it('the arrow opens the whole text and closes it again; the cut text measured short keeps its arrow', async () => {
+    await show(<CollapsibleText text={TEXT} testID="desc" />);
+    await report('textLayout', linesEvent(3));
+    // the cut text reports two lines and 40 high: that must not take the arrow away
+    await report('textLayout', linesEvent(2));
+    await report('layout', heightEvent(40));
+    expect(toggle()).not.toBeNull();
+
+    fireEvent.press(toggle()!);
+    expect(text().props.numberOfLines).toBeUndefined();
+    expect(toggle()).toHaveProp('accessibilityState', { expanded: true });
+
+    fireEvent.press(toggle()!);
+    expect(text().props.numberOfLines).toBe(2);
+    expect(toggle()).toHaveProp('accessibilityState', { expanded: false });
+  });
+
+  it('follows the number of lines it is given', async () => {
+    await show(<CollapsibleText text={TEXT} numberOfLines={3} testID="desc" />);
+    await report('textLayout', linesEvent(3));
+    await report('layout', heightEvent(60));
+    expect(toggle()).toBeNull();
+    await report('textLayout', linesEvent(4));
+    expect(text().props.numberOfLines).toBe(3);
+  });
+
+  it('draws an absent text as nothing; a layout report without lines changes nothing', async () => {
+    await show(<CollapsibleText text={null} testID="desc" />);
+    expect(text()).toHaveTextContent('');
+    await report('textLayout', { nativeEvent: {} });
+    expect(toggle()).toBeNull();
+  });
+
+  it('keeps size 14 and line height 20 whatever style it is given', async () => {
+    await show(
+      <CollapsibleText
+        text={TEXT}
+        textStyle={{ fontSize: 30, lineHeight: 40, color: 'red' }}
+        testID="desc"
+      />,
+    );
+    expect(text()).toHaveStyle({ fontSize: 14, lineHeight: 20, color: 'red' });
+  });
+});

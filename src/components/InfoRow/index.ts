@@ -1,0 +1,2 @@
+export { default } from './InfoRow';
+export type { InfoRowProps } from './InfoRow';
