@@ -1,10 +1,294 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useStore } from 'react-redux';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import PlaceholderScreen from '@/components/PlaceholderScreen';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import { APP_VARIABLES } from '@/app/theme';
+import CourseListView from '@/components/CourseListView';
+import Header from '@/components/Header';
+import ScrollableTabBar, { TabPages } from '@/components/ScrollableTabBar';
+import SearchDialog, { SearchBar } from '@/components/SearchDialog';
+import { getItem } from '@/platform/storage';
+import {
+  clearSearchList,
+  getCourseSeriesList,
+  getSeries_dict,
+  search as searchCourses,
+} from '@/store/learn/actions';
+import type { CourseEntry } from '@/store/learn/types';
+
+import { courseRoute, courseTypeOf, isCapacityTraining, MY_DICT_KEY, storedDictIds } from './catalogue';
+import { CatalogueRequests, type Sort } from './catalogueRequests';
+import SortDropDown from './SortDropDown';
+import SortRow from './SortRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CourseList'>;
 
-export default function CourseList({ route }: Props) {
-  return <PlaceholderScreen title={route.params?.title ?? ''} />;
+const NO_ENTRIES: CourseEntry[] = [];
+
+/**
+ * The course catalogue: course learning in tabs of the user's categories ("课程学习"), or capacity training
+ * in one list (any other title); sorting, hiding passed courses, search, paging and opening a course.
+ */
+export default function CourseList({ navigation, route }: Props) {
+  const title = route.params?.title ?? '';
+  const capacity = isCapacityTraining(title);
+  const type = courseTypeOf(title);
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const series_dictList = useAppSelector((s) => s.learn.series_dictList);
+  const course_series = useAppSelector((s) => s.learn.course_series);
+  const capacity_training = useAppSelector((s) => s.learn.capacity_training);
+  const searchList = useAppSelector((s) => s.learn.searchList);
+
+  const [requests] = useState(
+    () =>
+      new CatalogueRequests(
+        type,
+        () => store.getState().learn,
+        (args) => dispatch(getCourseSeriesList(args)),
+      ),
+  );
+  const { loading, sort } = useSyncExternalStore(requests.subscribe, requests.getSnapshot);
+  const [searchModal, setSearchModal] = useState(false);
+  const [searchMode, setSearchMode] = useState(false);
+  const [hide, setHide] = useState(false);
+  const [showFilter, setShowFilter] = useState(false);
+  const [keyword, setKeyword] = useState('');
+  /** The keyword of the results shown, which a pull-down searches for again. */
+  const [searched, setSearched] = useState('');
+  /** The category `_id` of the chosen tab; none until the user changes tabs (then the first is shown). */
+  const [chosenTab, setChosenTab] = useState<string | null>(null);
+  const askedDict = useRef<string | null>(null);
+  const inSearchMode = useRef(false);
+
+  // The answer to a list request is the list changing in the slice (failures change nothing).
+  useEffect(() => {
+    requests.listsChanged({ course_series, capacity_training });
+  }, [requests, course_series, capacity_training]);
+
+  useEffect(() => () => requests.dispose(), [requests]);
+
+  // The user's categories: read when the screen opens and again at every return to it, so that the tabs
+  // follow a change made in the category settings; asked for again only when the stored list changed.
+  useEffect(() => {
+    if (capacity) return;
+    const readDict = () => {
+      void getItem(MY_DICT_KEY).then((value) => {
+        const ids = storedDictIds(value);
+        const asked = JSON.stringify(ids ?? null);
+        if (asked === askedDict.current) return;
+        askedDict.current = asked;
+        dispatch(getSeries_dict(ids));
+      });
+    };
+    readDict();
+    return navigation.addListener('focus', readDict);
+  }, [capacity, dispatch, navigation]);
+
+  useEffect(() => {
+    inSearchMode.current = searchMode;
+  }, [searchMode]);
+
+  useEffect(
+    () => () => {
+      if (inSearchMode.current) dispatch(clearSearchList());
+    },
+    [dispatch],
+  );
+
+  const tabs = series_dictList.map((dict) => ({ key: dict._id, label: dict.name ?? '' }));
+  const chosenIndex = chosenTab === null ? -1 : tabs.findIndex((tab) => tab.key === chosenTab);
+  const activeIndex = Math.max(0, chosenIndex);
+  const activeKey: string | undefined = tabs[activeIndex]?.key;
+
+  const goToCoursePage = useCallback(
+    (entry: CourseEntry) => navigation.navigate(courseRoute(entry), { _id: entry._id }),
+    [navigation],
+  );
+
+  const handleFirstPage = useCallback(
+    (tabId: string, pulled: boolean) => requests.getCourseSeriesList(tabId, { force: pulled }),
+    [requests],
+  );
+
+  const handleNextPage = useCallback((tabId: string) => requests.loadMore(tabId), [requests]);
+
+  // Search results come in one answer: pulling down asks for them again, the end asks nothing.
+  const handleSearchAgain = useCallback(() => {
+    if (searched !== '') dispatch(searchCourses({ keyword: searched, type }));
+  }, [dispatch, searched, type]);
+
+  const changeTab = (index: number) => {
+    const dict = series_dictList[index];
+    if (!dict || dict._id === activeKey) return;
+    setChosenTab(dict._id);
+    if ((course_series[dict._id]?.length ?? 0) > 0) requests.getCourseSeriesList(dict._id);
+  };
+
+  const changeSort = (next: Sort) => requests.changeSort(next, capacity ? '' : (activeKey ?? null));
+
+  const changeVisable = (flag: boolean) => setHide(flag);
+
+  const toggleFilter = () => setShowFilter((open) => !open);
+
+  const showSearch = () => {
+    setKeyword('');
+    setSearchModal(true);
+  };
+
+  const search = () => {
+    setSearchModal(false);
+    if (keyword === '') return;
+    dispatch(searchCourses({ keyword, type }));
+    setSearched(keyword);
+    setSearchMode(true);
+  };
+
+  const leaveSearch = () => setSearchMode(false);
+
+  const openDictSetting = () => navigation.navigate('DictSetting');
+
+  const renderCatalogue = (tabId: string, active: boolean) => {
+    const shown = active && !searchMode;
+    return (
+      <CourseListView
+        data={tabId ? (course_series[tabId] ?? NO_ENTRIES) : capacity_training}
+        hide={hide}
+        tabId={tabId}
+        onFirstPage={handleFirstPage}
+        onNextPage={handleNextPage}
+        refreshing={loading}
+        onPressItem={goToCoursePage}
+        active={shown}
+        testID={shown ? 'course_list.list' : undefined}
+        itemTestIDPrefix={shown ? 'course_list.item' : undefined}
+      />
+    );
+  };
+
+  const sortRow = <SortRow sort={sort} hide={hide} onChangeSort={changeSort} onChangeHide={changeVisable} />;
+
+  const headerRight = searchMode ? (
+    <Appbar.Action
+      icon="close"
+      color={APP_VARIABLES.toolbarTextColor}
+      onPress={leaveSearch}
+      testID="course_list.search_cancel"
+    />
+  ) : (
+    <Appbar.Action
+      icon="magnify"
+      color={APP_VARIABLES.toolbarTextColor}
+      onPress={showSearch}
+      testID="course_list.search_button"
+    />
+  );
+
+  const tabBarEnd = (
+    <>
+      <Pressable
+        style={[styles.endButton, { backgroundColor: APP_VARIABLES.tabDefaultBg }]}
+        onPress={toggleFilter}
+        accessibilityRole="button"
+        accessibilityLabel="排序"
+        testID="course_list.sort_button"
+      >
+        <MaterialCommunityIcons name="sort" size={18} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        style={[styles.endButton, { backgroundColor: APP_VARIABLES.tabDefaultBg }]}
+        onPress={openDictSetting}
+        accessibilityRole="button"
+        accessibilityLabel="课程分类"
+        testID="course_list.dict_button"
+      >
+        <MaterialCommunityIcons name="filter" size={18} color="#FFFFFF" />
+      </Pressable>
+    </>
+  );
+
+  return (
+    <View style={styles.page} testID="course_list.screen">
+      <Header title={title} onBack={() => navigation.goBack()} right={headerRight} />
+      {searchMode ? (
+        <View style={styles.body}>
+          <SearchBar
+            value={keyword}
+            onChangeText={setKeyword}
+            onSubmit={search}
+            inputTestID="course_list.search_input"
+            submitTestID="course_list.search_submit"
+            style={{ backgroundColor: APP_VARIABLES.toolbarDefaultBg }}
+          />
+          <CourseListView
+            data={searchList}
+            hide={false}
+            tabId=""
+            onFirstPage={handleSearchAgain}
+            refreshing={false}
+            onPressItem={goToCoursePage}
+            fetchOnCreate={false}
+            testID="course_list.list"
+            itemTestIDPrefix="course_list.item"
+          />
+        </View>
+      ) : null}
+      <View style={searchMode ? styles.hidden : styles.body}>
+        {capacity ? (
+          <>
+            {sortRow}
+            {renderCatalogue('', true)}
+          </>
+        ) : (
+          <>
+            <ScrollableTabBar
+              tabs={tabs}
+              activeIndex={activeIndex}
+              onChangeTab={changeTab}
+              backgroundColor={APP_VARIABLES.tabBgColor}
+              underlineColor={APP_VARIABLES.tabBgColor}
+              height={TAB_BAR_HEIGHT}
+              end={tabBarEnd}
+              tabTestIDPrefix="course_list.tab"
+            />
+            <TabPages keys={tabs.map((tab) => tab.key)} activeKey={activeKey} renderPage={renderCatalogue} />
+          </>
+        )}
+      </View>
+      {showFilter && !capacity && !searchMode ? (
+        <SortDropDown
+          sort={sort}
+          hide={hide}
+          onChangeSort={changeSort}
+          onChangeHide={changeVisable}
+          onClose={toggleFilter}
+        />
+      ) : null}
+      <SearchDialog
+        visible={searchModal}
+        value={keyword}
+        onChangeText={setKeyword}
+        onSubmit={search}
+        onCancel={() => setSearchModal(false)}
+        testID="course_list.search_dialog"
+        inputTestID="course_list.search_input"
+        submitTestID="course_list.search_submit"
+        cancelTestID="course_list.search_cancel"
+      />
+    </View>
+  );
 }
+
+const TAB_BAR_HEIGHT = 30;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  endButton: { width: 48, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

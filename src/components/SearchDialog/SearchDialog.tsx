@@ -1,0 +1,81 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { APP_VARIABLES } from '@/app/theme';
+
+import SearchBar from './SearchBar';
+
+export interface SearchDialogProps {
+  visible: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  /** The back arrow (and the phone's back button) closes the dialog. */
+  onCancel: () => void;
+  /** "搜索" when not given. */
+  title?: string;
+  placeholder?: string;
+  testID?: string;
+  inputTestID?: string;
+  submitTestID?: string;
+  cancelTestID?: string;
+}
+
+/** A full-screen page that fades in: a header with a back arrow and a search field with its button. */
+export default function SearchDialog({
+  visible,
+  value,
+  onChangeText,
+  onSubmit,
+  onCancel,
+  title = '搜索',
+  placeholder,
+  testID,
+  inputTestID,
+  submitTestID,
+  cancelTestID,
+}: SearchDialogProps) {
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <View style={[styles.page, { backgroundColor: APP_VARIABLES.containerBgColor }]} testID={testID}>
+        <Appbar.Header
+          statusBarHeight={0}
+          style={[
+            styles.header,
+            { height: APP_VARIABLES.toolbarHeight, backgroundColor: APP_VARIABLES.brandPrimary },
+          ]}
+        >
+          <Appbar.BackAction
+            color={APP_VARIABLES.toolbarTextColor}
+            onPress={onCancel}
+            testID={cancelTestID}
+          />
+          <Appbar.Content
+            title={title}
+            titleStyle={[styles.title, { color: APP_VARIABLES.toolbarTextColor }]}
+            style={styles.content}
+          />
+          <View style={styles.side} />
+        </Appbar.Header>
+        <SearchBar
+          value={value}
+          onChangeText={onChangeText}
+          onSubmit={onSubmit}
+          placeholder={placeholder}
+          autoFocus
+          inputTestID={inputTestID}
+          submitTestID={submitTestID}
+          style={{ backgroundColor: APP_VARIABLES.toolbarDefaultBg }}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { elevation: 0 },
+  content: { alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  side: { width: 48 },
+});
