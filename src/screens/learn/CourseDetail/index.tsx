@@ -1,5 +1,204 @@
-import PlaceholderScreen from '@/components/PlaceholderScreen';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export default function CourseDetail() {
-  return <PlaceholderScreen title="课程详情" />;
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import CollapsibleText from '@/components/CollapsibleText';
+import Header from '@/components/Header';
+import InfoRow from '@/components/InfoRow';
+import { showToast } from '@/platform/toast';
+import { GRAY_COLOR, MEDIA_ROOT_URL } from '@/services/endpoints';
+import { DATE_PARTS, getTimeStr } from '@/services/format';
+import sharedStyles, { APP_BLUE } from '@/services/styles';
+import { getCurrentCourseSeries, startLearn as sendStartLearn } from '@/store/learn/actions';
+import { ADD_PLAN, GET_CURRENT_COURSE_SERIES, START_LEARN, type CourseRecord } from '@/store/learn/types';
+
+import { courseInfoRows, coverPath } from './courseInfo';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CourseDetail'>;
+
+/** Wide enough for the longest label, "考试通过后获得". */
+const INFO_LABEL_WIDTH = 110;
+
+/** One course: teacher, description, learning state and facts; add it to the plan or start learning it. */
+export default function CourseDetail({ navigation, route }: Props) {
+  const _id = route.params?._id ?? '';
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const current = useAppSelector((s) => s.learn.current_course_series);
+  // `init`: this screen has received its course; answers left in the slice from before it are ignored
+  const init = useRef(false);
+  const [addPlanSuccess, setAddPlanSuccess] = useState(false);
+
+  // The slice holds the last course looked at until this one arrives; another course is neither shown nor
+  // started from here.
+  const course = current && current._id === _id ? current : null;
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(getCurrentCourseSeries({ _id }));
+    }, [dispatch, _id]),
+  );
+
+  const answerReport = useEffectEvent((report: string, record: CourseRecord | null) => {
+    if (report === START_LEARN && init.current) {
+      navigation.navigate('CourseLearn', { _id });
+    } else if (report === ADD_PLAN && init.current) {
+      showToast('加入学习计划成功');
+      setAddPlanSuccess(true);
+    } else if (report === GET_CURRENT_COURSE_SERIES && record?._id === _id) {
+      init.current = true;
+    }
+  });
+
+  // The slice reports by `actionType` and a new course record: a course's answer may come while the marker
+  // already reads GET_CURRENT_COURSE_SERIES. Only what arrives after the screen opened is a report.
+  useEffect(() => {
+    let last = store.getState().learn;
+    return store.subscribe(() => {
+      const learn = store.getState().learn;
+      if (learn.actionType === last.actionType && learn.current_course_series === last.current_course_series)
+        return;
+      last = learn;
+      answerReport(learn.actionType, learn.current_course_series);
+    });
+  }, [store]);
+
+  const isInPlan = () => !!course?.learn_info?._id || addPlanSuccess;
+
+  // "加入学习计划" and "开始学习" send the same request; only the answer's action differs.
+  const startLearn = ({ addPlan }: { addPlan: boolean }) => {
+    if (!course) return;
+    if (addPlan && isInPlan()) return;
+    dispatch(
+      sendStartLearn({
+        course_id: course._id,
+        series_id: course.series_id,
+        type: course.type,
+        addPlan,
+        video_second: course.video_second,
+      }),
+    );
+  };
+
+  const handleBack = () => navigation.goBack();
+
+  if (!course) {
+    return (
+      <View style={[styles.page, styles.empty]} testID="course_detail.screen">
+        <Header title="" onBack={handleBack} />
+      </View>
+    );
+  }
+
+  const cover = coverPath(course);
+  const teacher = course.teacher_info;
+  const inPlan = isInPlan();
+
+  return (
+    <View style={styles.page} testID="course_detail.screen">
+      <Header title={course.name ?? ''} onBack={handleBack} />
+      <ScrollView style={styles.body}>
+        {cover ? (
+          <Image
+            source={{ uri: `${MEDIA_ROOT_URL}${cover}` }}
+            style={sharedStyles.cover}
+            resizeMode="cover"
+          />
+        ) : (
+          <View style={[sharedStyles.cover, styles.noPicture]} />
+        )}
+        <View style={styles.block} testID="course_detail.teacher">
+          {teacher ? (
+            <>
+              <View style={styles.teacherLine}>
+                {teacher.img ? (
+                  <Image source={{ uri: `${MEDIA_ROOT_URL}${teacher.img}` }} style={styles.avatar} />
+                ) : (
+                  <View style={[styles.avatar, styles.noPicture]} />
+                )}
+                <Text style={styles.teacherName} numberOfLines={1} testID="course_detail.teacher_name">
+                  {teacher.name ?? ''}
+                </Text>
+                <Text style={styles.date} testID="course_detail.update_time">
+                  {getTimeStr(course.update_time, DATE_PARTS)}
+                </Text>
+              </View>
+              {teacher.desc ? (
+                <CollapsibleText
+                  text={teacher.desc}
+                  textStyle={styles.descText}
+                  testID="course_detail.teacher_desc"
+                />
+              ) : null}
+            </>
+          ) : null}
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.heading}>子课程内容简介</Text>
+          <CollapsibleText text={course.desc} textStyle={styles.descText} testID="course_detail.desc" />
+        </View>
+        <View style={styles.block}>
+          {courseInfoRows(course).map((row) => (
+            <InfoRow
+              key={row.key}
+              label={row.label}
+              value={row.value}
+              labelWidth={INFO_LABEL_WIDTH}
+              testID={`course_detail.row_${row.key}`}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button
+          mode="outlined"
+          onPress={() => startLearn({ addPlan: true })}
+          style={styles.button}
+          textColor={inPlan ? GRAY_COLOR : APP_BLUE}
+          testID="course_detail.add_plan"
+        >
+          {inPlan ? '已加入学习计划' : '加入学习计划'}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => startLearn({ addPlan: false })}
+          style={styles.button}
+          buttonColor={APP_BLUE}
+          textColor="#FFFFFF"
+          testID="course_detail.start"
+        >
+          开始学习
+        </Button>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  empty: { backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  noPicture: { backgroundColor: '#E4E4E4' },
+  block: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingVertical: 12, marginBottom: 10 },
+  teacherLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  avatar: { width: 36, height: 36, borderRadius: 18, marginRight: 10 },
+  teacherName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#333333' },
+  date: { fontSize: 13, color: GRAY_COLOR, marginLeft: 8 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 8 },
+  descText: { color: '#555555' },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E4E4E4',
+  },
+  button: { flex: 1, borderRadius: 4 },
+});
