@@ -1,0 +1,334 @@
+import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useAnimatedValue,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { VideoView, type VideoSource, type VideoViewHandle } from '@/platform/video';
+
+import { createClock, type PlaybackClock } from './clock';
+import { formatTime } from './formatTime';
+import SeekBar from './SeekBar';
+import { useTimeout } from './useTimeout';
+
+/** How long the bars stay up after the last press. */
+export const CONTROL_TIMEOUT_DELAY = 15000;
+/** Two taps on the picture closer than this toggle full screen. */
+export const DOUBLE_TAP_DELAY = 300;
+/** One full turn of the loader. */
+export const LOADER_TURN = 1500;
+/** How far the bars move out of the box while they fade out. */
+const BAR_SHIFT = 100;
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export interface ControlOverlayHandle {
+  /** Sets the current time and moves playback there (seconds). */
+  seekTo(seconds: number): void;
+}
+
+export interface ControlOverlayProps {
+  ref?: Ref<ControlOverlayHandle>;
+  source: VideoSource;
+  poster?: string;
+  audioOnly?: boolean;
+  /**
+   * The holder's paused flag. Taken at the start, and again whenever the value changes; a drawing that hands
+   * the same value again leaves playback as the user set it.
+   */
+  paused: boolean;
+  disableSeekbar?: boolean;
+  disableTimer?: boolean;
+  /** Whether the player is in full screen (which icon the full-screen control shows). */
+  fullScreen: boolean;
+  /** Enter or leave full screen. */
+  onToggleFullScreen: () => void;
+  onLoad?: (duration: number) => void;
+  /** Playback reached the end, or the handle was dragged to it. */
+  onEnd: () => void;
+}
+
+/** The overlay's time display: remaining time ("-" first) or elapsed time; a press switches between them. */
+function Timer({
+  clock,
+  remaining,
+  onPress,
+}: {
+  clock: PlaybackClock;
+  remaining: boolean;
+  onPress: () => void;
+}) {
+  const { currentTime, duration } = useSyncExternalStore(clock.subscribe, clock.get);
+  const text = remaining
+    ? formatTime(duration - currentTime, duration, true)
+    : formatTime(currentTime, duration);
+  return (
+    <Pressable onPress={onPress} style={styles.timer} testID="video_overlay.timer" hitSlop={8}>
+      <Text style={styles.timerText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The control overlay over the video view: seek bar, play/pause, timer, full screen, loader, error view. */
+export default function ControlOverlay({
+  ref,
+  source,
+  poster,
+  audioOnly,
+  paused: pausedProp,
+  disableSeekbar,
+  disableTimer,
+  fullScreen,
+  onToggleFullScreen,
+  onLoad,
+  onEnd,
+}: ControlOverlayProps) {
+  const [paused, setPaused] = useState(pausedProp);
+  // The holder's value as last seen: only a change of it reaches `paused` (a redraw never pauses playback).
+  const [handedPaused, setHandedPaused] = useState(pausedProp);
+  if (handedPaused !== pausedProp) {
+    setHandedPaused(pausedProp);
+    setPaused(pausedProp);
+  }
+  const [showControls, setShowControls] = useState(true);
+  const [showTimeRemaining, setShowTimeRemaining] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState(false);
+  const [clock] = useState(createClock);
+  const videoRef = useRef<VideoViewHandle>(null);
+  const lastScreenPress = useRef(0);
+  const hideTimer = useTimeout();
+
+  const topOpacity = useAnimatedValue(1);
+  const topOffset = useAnimatedValue(0);
+  const bottomOpacity = useAnimatedValue(1);
+  const bottomOffset = useAnimatedValue(0);
+  const spin = useAnimatedValue(0);
+
+  useEffect(() => {
+    if (!loading) return;
+    spin.setValue(0);
+    const turning = Animated.loop(
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: LOADER_TURN,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    );
+    turning.start();
+    return () => turning.stop();
+  }, [loading, spin]);
+
+  const seekTo = (seconds: number) => {
+    clock.set({ currentTime: seconds }, 'seek');
+    videoRef.current?.seek(seconds);
+  };
+
+  useImperativeHandle(ref, () => ({ seekTo }));
+
+  const animateBars = (show: boolean) => {
+    const to = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, useNativeDriver: NATIVE_DRIVER });
+    Animated.parallel([
+      to(topOpacity, show ? 1 : 0),
+      to(topOffset, show ? 0 : -BAR_SHIFT),
+      to(bottomOpacity, show ? 1 : 0),
+      to(bottomOffset, show ? 0 : BAR_SHIFT),
+    ]).start();
+  };
+
+  const hideControls = () => {
+    setShowControls(false);
+    animateBars(false);
+    hideTimer.clear();
+  };
+
+  const setControlTimeout = () => hideTimer.set(hideControls, CONTROL_TIMEOUT_DELAY);
+
+  const showBars = () => {
+    setShowControls(true);
+    animateBars(true);
+    setControlTimeout();
+  };
+
+  const toggleControls = () => (showControls ? hideControls() : showBars());
+
+  // Every press on a bar control first starts the hide delay afresh.
+  const press = (action: () => void) => () => {
+    setControlTimeout();
+    action();
+  };
+
+  const _onScreenTouch = () => {
+    const now = Date.now();
+    if (now - lastScreenPress.current < DOUBLE_TAP_DELAY) press(onToggleFullScreen)();
+    toggleControls();
+    lastScreenPress.current = now;
+  };
+
+  const _onLoadStart = () => {
+    setLoading(true);
+    setError(false);
+  };
+
+  const _onLoad = ({ duration }: { duration: number }) => {
+    clock.set({ duration }, 'load');
+    setLoading(false);
+    if (showControls) setControlTimeout();
+    onLoad?.(duration);
+  };
+
+  const _onEnd = () => {
+    // The view stops at the end (the overlay never loops), so the control shows play again.
+    setPaused(true);
+    onEnd();
+  };
+
+  const _onError = () => {
+    setError(true);
+    setLoading(false);
+  };
+
+  const _onSeekEnd = (time: number) => {
+    if (time >= clock.get().duration && !loading) {
+      setPaused(true);
+      onEnd();
+    } else {
+      seekTo(time);
+      setControlTimeout();
+    }
+  };
+
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const barsPointerEvents = showControls ? 'box-none' : 'none';
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <VideoView
+        ref={videoRef}
+        source={source}
+        poster={poster}
+        audioOnly={audioOnly}
+        paused={paused}
+        repeat={false}
+        resizeMode="contain"
+        volume={1}
+        muted={false}
+        rate={1}
+        style={StyleSheet.absoluteFill}
+        testID="video_player.video"
+        onLoadStart={_onLoadStart}
+        onLoad={_onLoad}
+        onProgress={({ currentTime }) => clock.set({ currentTime }, 'progress')}
+        onEnd={_onEnd}
+        onError={_onError}
+      />
+      <Pressable style={StyleSheet.absoluteFill} onPress={_onScreenTouch} testID="video_player.view" />
+      {error ? (
+        <View style={styles.error} pointerEvents="none" testID="video_overlay.error">
+          <MaterialCommunityIcons name="alert-circle-outline" size={40} color="#FFFFFF" />
+          <Text style={styles.errorText}>Video unavailable</Text>
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.center} pointerEvents="none">
+          <Animated.View style={{ transform: [{ rotate }] }} testID="video_overlay.loader">
+            <MaterialCommunityIcons name="loading" size={40} color="#FFFFFF" />
+          </Animated.View>
+        </View>
+      ) : null}
+      <Animated.View
+        style={[styles.topBar, { opacity: topOpacity, transform: [{ translateY: topOffset }] }]}
+        pointerEvents={barsPointerEvents}
+        aria-hidden={!showControls}
+        testID="video_overlay.top_bar"
+      >
+        <View style={styles.shade} pointerEvents="none" />
+        <View style={styles.barRow} pointerEvents="box-none">
+          {/* the back and volume controls' places stay empty */}
+          <View style={styles.spacer} pointerEvents="none" />
+          <Pressable
+            onPress={press(onToggleFullScreen)}
+            style={styles.control}
+            testID="video_player.fullscreen"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons
+              name={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
+              size={26}
+              color="#FFFFFF"
+            />
+          </Pressable>
+        </View>
+      </Animated.View>
+      <Animated.View
+        style={[styles.bottomBar, { opacity: bottomOpacity, transform: [{ translateY: bottomOffset }] }]}
+        pointerEvents={barsPointerEvents}
+        aria-hidden={!showControls}
+        testID="video_overlay.bottom_bar"
+      >
+        <View style={styles.shade} pointerEvents="none" />
+        {disableSeekbar ? null : (
+          <SeekBar
+            clock={clock}
+            onSeekStart={() => hideTimer.clear()}
+            onSeekEnd={_onSeekEnd}
+            onSeekCancel={setControlTimeout}
+          />
+        )}
+        <View style={styles.barRow} pointerEvents="box-none">
+          <Pressable
+            onPress={press(() => setPaused((p) => !p))}
+            style={styles.control}
+            testID="video_overlay.toggle"
+            aria-label={paused ? 'play' : 'pause'}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name={paused ? 'play' : 'pause'} size={28} color="#FFFFFF" />
+          </Pressable>
+          {disableTimer ? null : (
+            <Timer
+              clock={clock}
+              remaining={showTimeRemaining}
+              onPress={press(() => setShowTimeRemaining((r) => !r))}
+            />
+          )}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  error: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  errorText: { marginTop: 8, color: '#FF3B30', fontSize: 14 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottomBar: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingTop: 4 },
+  // The shading strip behind a bar, so that white controls read on a bright picture.
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    height: 40,
+  },
+  spacer: { flex: 1 },
+  control: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  timer: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
+  timerText: { color: '#FFFFFF', fontSize: 13, fontVariant: ['tabular-nums'] },
+});
