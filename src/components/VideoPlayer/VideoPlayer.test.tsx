@@ -11,7 +11,7 @@ import VideoPlayer, { type VideoPlayerProps } from './VideoPlayer';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Rotation reports are driven by the test; the locks are recorded.
-jest.mock('@/platform/orientation', () => require('./orientationFake'));
+jest.mock('@/platform/orientation', () => jest.requireActual('./orientationFake'));
 
 const rotation = orientation as typeof orientation & typeof import('./orientationFake');
 
