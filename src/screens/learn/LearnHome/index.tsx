@@ -1,43 +1,167 @@
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/app/store';
+import { APP_VARIABLES } from '@/app/theme';
 import Header from '@/components/Header';
+import UnreadDot from '@/components/UnreadDot';
+import { getItem } from '@/platform/storage';
 import request, { type NavigationHandle } from '@/services/request';
+import { getLearningCourseCount } from '@/store/learn/actions';
+import type { Slide } from '@/store/learn/types';
 import { getUserInfo } from '@/store/myprofile/actions';
 
-/** The Learn tab's root screen. */
+import HomeCard from './HomeCard';
+import {
+  LAST_WATCH_TIME_KEY,
+  NO_LAST_WATCH,
+  hasUnreadNotice,
+  mergeLastWatch,
+  slideTarget,
+  type LastWatchTimes,
+} from './homeRules';
+import SlideCarousel from './SlideCarousel';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The Learn tab's root screen: the slides, and the four cards with their counts. */
 export default function LearnHome() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
-  const name = useAppSelector((s) => s.myprofile.user.name);
+  const slideList = useAppSelector((s) => s.learn.slideList);
+  const learningCourseCount = useAppSelector((s) => s.learn.learning_course_count);
+  const learningTrainingCount = useAppSelector((s) => s.learn.learning_training_count);
+  const noticeCount = useAppSelector((s) => s.learn.notice_count);
+  const materialCount = useAppSelector((s) => s.learn.material_count);
+  const latest_notification_work = useAppSelector((s) => s.learn.latest_notification_work);
+  const latest_notification_sys = useAppSelector((s) => s.learn.latest_notification_sys);
+  const latest_notification_exam = useAppSelector((s) => s.learn.latest_notification_exam);
+  const userName = useAppSelector((s) => s.myprofile.user.name);
+  const [lastWatch, setLastWatch] = useState<LastWatchTimes>(NO_LAST_WATCH);
+  const mounted = useRef(true);
 
   // From here on an ended session opens the login screen wherever the user is.
   useEffect(() => {
     request.setGlobalNavigation(navigation as unknown as NavigationHandle);
   }, [navigation]);
 
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every showing: the counts anew, and the last-watch times the notices screen may have moved meanwhile. The
+  // user is asked for too: at start-up the screen exists before anyone has signed in.
   useFocusEffect(
     useCallback(() => {
+      dispatch(getLearningCourseCount());
       dispatch(getUserInfo());
+      void getItem(LAST_WATCH_TIME_KEY).then((stored) => {
+        if (mounted.current) setLastWatch((current) => mergeLastWatch(current, stored));
+      });
     }, [dispatch]),
+  );
+
+  const goToPage = (slide: Slide) => {
+    const target = slideTarget(slide);
+    if (!target) return;
+    switch (target.name) {
+      case 'WebView':
+        navigation.navigate('WebView', target.params);
+        break;
+      case 'CourseSeries':
+        navigation.navigate('CourseSeries', target.params);
+        break;
+      case 'CourseDetail':
+        navigation.navigate('CourseDetail', target.params);
+        break;
+    }
+  };
+
+  const unread = hasUnreadNotice(
+    { latest_notification_work, latest_notification_sys, latest_notification_exam },
+    lastWatch,
   );
 
   return (
     <View style={styles.page} testID="learn_home.screen">
-      <Header title="学习" />
-      <View style={styles.body}>
-        <Text style={styles.greeting} testID="learn_home.user_name">
-          {name ?? ''}
-        </Text>
-      </View>
+      <Header
+        title="学习"
+        right={
+          <Text
+            numberOfLines={1}
+            style={[styles.userName, { color: APP_VARIABLES.toolbarTextColor }]}
+            testID="learn_home.user_name"
+          >
+            {userName ?? ''}
+          </Text>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SlideCarousel slides={slideList} onPress={goToPage} />
+        <View style={styles.cards}>
+          <HomeCard
+            title="课程学习"
+            icon="book-open-page-variant"
+            color="#4A90E2"
+            note="正在学习课程"
+            count={learningCourseCount}
+            onPress={() => navigation.navigate('CourseList', { title: '课程学习' })}
+            testID="learn_home.card_course"
+            countTestID="learn_home.count_course"
+          />
+          <HomeCard
+            title="能力培训"
+            icon="school"
+            color="#F5A623"
+            note="正在进行培训"
+            count={learningTrainingCount}
+            onPress={() => navigation.navigate('CourseList', { title: '能力培训' })}
+            testID="learn_home.card_training"
+            countTestID="learn_home.count_training"
+          />
+          <HomeCard
+            title="通知公告"
+            icon="bullhorn"
+            color="#F2726F"
+            note="本月通知公告"
+            count={noticeCount}
+            mark={unread ? <UnreadDot size={10} testID="learn_home.unread" /> : null}
+            onPress={() => navigation.navigate('Notification', { dict: 1 })}
+            testID="learn_home.card_notice"
+            countTestID="learn_home.count_notice"
+          />
+          <HomeCard
+            title="资料库"
+            icon="bookshelf"
+            color="#3DBB94"
+            note="本月资料库内容"
+            count={materialCount}
+            onPress={() => navigation.navigate('LibrariesCategory')}
+            testID="learn_home.card_library"
+            countTestID="learn_home.count_library"
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  greeting: { fontSize: 18, color: '#333333' },
+  // who is signed in, small at the header's end
+  userName: { width: 48, paddingRight: 6, fontSize: 12, textAlign: 'right', opacity: 0.9 },
+  content: { paddingBottom: 16 },
+  cards: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    rowGap: 12,
+    paddingTop: 12,
+  },
 });

@@ -1,0 +1,2 @@
+export { default, UNREAD_RED } from './UnreadDot';
+export type { UnreadDotProps } from './UnreadDot';

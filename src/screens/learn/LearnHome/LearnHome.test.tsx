@@ -1,0 +1,193 @@
+import { Dimensions, Image, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { __peekToken, __setToken } from '@/platform/token/fake';
+import { MEDIA_ROOT_URL } from '@/services/endpoints';
+import request from '@/services/request';
+import { learningCountQuery } from '@/store/learn/queries';
+import { installFakeServer } from '@/testing/fakeServer';
+import { renderWithStore } from '@/testing/renderApp';
+
+import LearnHome from '.';
+
+const { __lastCarouselProps } = jest.requireMock('react-native-reanimated-carousel');
+
+const COUNTS = {
+  learning_course_count: 7,
+  learning_training_count: 3,
+  material_count: 5,
+  notice_count: 4,
+  slideList: [
+    { img: '/img/slide/1.png', jump_id: 'a001', table: 'article', type: null },
+    { img: '/img/slide/2.png', jump_id: 'ks01', table: 'course_series', type: 1 },
+    { img: '/img/slide/3.png', jump_id: 'k101', table: 'course_series', type: 13 },
+    { img: '/img/slide/4.png', jump_id: null, table: 'material', type: null },
+  ],
+  latest_notification_work: { notify_time: 1000 },
+  latest_notification_sys: { notify_time: 2000 },
+  latest_notification_exam: null,
+};
+
+type Answer = Record<string, unknown>;
+
+/** Answers the count query with `counts` and the user query with a user. */
+function serve(counts: () => Answer = () => ({ code: 200, data: COUNTS })) {
+  return installFakeServer({
+    '/graphql': (body: Record<string, unknown>) =>
+      body.query === learningCountQuery()
+        ? counts()
+        : { code: 200, data: { customer: { _id: 'c001', name: '王晓明' }, myScore: 1 } },
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const TARGETS = [
+  'CourseList',
+  'CourseSeries',
+  'CourseDetail',
+  'Notification',
+  'LibrariesCategory',
+  'WebView',
+  'Login',
+] as const;
+
+function Target({ route }: { route: RouteProp<RootStackParamList> }) {
+  return <Text testID={`target.${route.name}`}>{route.name}</Text>;
+}
+
+function renderHome() {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const utils = renderWithStore(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={LearnHome} />
+        {TARGETS.map((name) => (
+          <Stack.Screen key={name} name={name} component={Target} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const current = () => ({ name: nav.getCurrentRoute()?.name, params: nav.getCurrentRoute()?.params });
+  /** Opens another screen over the home and closes it again: the home is shown once more. */
+  const coverAndReturn = async () => {
+    await act(async () => nav.navigate('CourseList', { title: '课程学习' }));
+    await act(async () => nav.goBack());
+  };
+  return { nav, current, coverAndReturn, ...utils };
+}
+
+const countRequests = (sent: { body: Record<string, unknown> }[]) =>
+  sent.filter((r) => r.body.query === learningCountQuery()).length;
+
+beforeEach(async () => {
+  __setToken('t');
+  request.setGlobalNavigation(null);
+  await AsyncStorage.clear();
+});
+
+describe('the Learn home on every showing', () => {
+  it('asks for the counts when first shown and each time it is shown again', async () => {
+    const sent = serve();
+    const { coverAndReturn } = renderHome();
+    await waitFor(() => expect(countRequests(sent)).toBe(1));
+    await coverAndReturn();
+    await waitFor(() => expect(countRequests(sent)).toBe(2));
+    await coverAndReturn();
+    await waitFor(() => expect(countRequests(sent)).toBe(3));
+  });
+
+  it('shows the four counts of the answer', async () => {
+    serve();
+    renderHome();
+    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+    expect(screen.getByTestId('learn_home.count_training')).toHaveTextContent('3');
+    expect(screen.getByTestId('learn_home.count_notice')).toHaveTextContent('4');
+    expect(screen.getByTestId('learn_home.count_library')).toHaveTextContent('5');
+    expect(screen.getByTestId('learn_home.card_notice')).toHaveTextContent(/本月通知公告/);
+  });
+
+  it('keeps zeros and a blank slide area of the same height when the count request fails', async () => {
+    const sent = serve(() => ({ code: 502, errMsg: '网络错误，请稍后再试！' }));
+    renderHome();
+    await waitFor(() => expect(countRequests(sent)).toBe(1));
+    expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('0');
+    expect(screen.queryByTestId('learn_home.slide_0')).toBeNull();
+    expect(screen.queryByTestId('learn_home.unread')).toBeNull();
+    const area = screen.getByTestId('learn_home.carousel');
+    const { width } = Dimensions.get('window');
+    expect(area).toHaveStyle({ height: (width * 34) / 67 });
+  });
+
+  it('marks the notices card at once with nothing stored, and reads the stored times anew at every showing', async () => {
+    const sent = serve();
+    const { coverAndReturn } = renderHome();
+    expect(await screen.findByTestId('learn_home.unread')).toBeTruthy();
+
+    // the notices screen has been looked at meanwhile: work and system notices up to their latest time
+    await AsyncStorage.setItem(
+      'LAST_WATCH_TIME',
+      JSON.stringify({ LAST_WATCH_TIME_WORK: 1000, LAST_WATCH_TIME_SYS: 2000 }),
+    );
+    await coverAndReturn();
+    await waitFor(() => expect(screen.queryByTestId('learn_home.unread')).toBeNull());
+
+    // a member missing from the record leaves the time read before
+    await AsyncStorage.setItem('LAST_WATCH_TIME', JSON.stringify({ LAST_WATCH_TIME_EXAM: 10 }));
+    await coverAndReturn();
+    await waitFor(() => expect(countRequests(sent)).toBe(3));
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.queryByTestId('learn_home.unread')).toBeNull();
+  });
+});
+
+describe('the cards and slides', () => {
+  it.each([
+    ['learn_home.card_course', 'CourseList', { title: '课程学习' }],
+    ['learn_home.card_training', 'CourseList', { title: '能力培训' }],
+    ['learn_home.card_notice', 'Notification', { dict: 1 }],
+    ['learn_home.card_library', 'LibrariesCategory', undefined],
+  ])('%s opens %s with %j', async (card, name, params) => {
+    serve();
+    const { current } = renderHome();
+    fireEvent.press(await screen.findByTestId(card));
+    await waitFor(() => expect(current()).toEqual({ name, params }));
+  });
+
+  it.each([
+    [0, 'WebView', { _id: 'a001', type: 'article', title: '通知公告' }],
+    [1, 'CourseSeries', { _id: 'ks01' }],
+    [2, 'CourseDetail', { _id: 'k101' }],
+  ])('slide %i opens %s with %j', async (index, name, params) => {
+    serve();
+    const { current } = renderHome();
+    fireEvent.press(await screen.findByTestId(`learn_home.slide_${index}`));
+    await waitFor(() => expect(current()).toEqual({ name, params }));
+  });
+
+  it('draws each slide from the media server, turning by itself; a slide without a target does nothing', async () => {
+    serve();
+    const { current } = renderHome();
+    const slide = await screen.findByTestId('learn_home.slide_3');
+    expect(screen.UNSAFE_getAllByType(Image).map((img) => img.props.source.uri)).toEqual(
+      COUNTS.slideList.map((s) => `${MEDIA_ROOT_URL}${s.img}`),
+    );
+    expect(__lastCarouselProps()).toMatchObject({ autoplay: true, loop: true });
+    fireEvent.press(slide);
+    await act(async () => {});
+    expect(current().name).toBe('Main');
+  });
+});
+
+describe('the session', () => {
+  it('registers its navigation, so that an expired session opens Login without an answer', async () => {
+    serve(() => ({ code: 10005, errMsg: '登录已过期' }));
+    const { current } = renderHome();
+    await waitFor(() => expect(current().name).toBe('Login'));
+    expect(__peekToken()).toBeNull();
+  });
+});

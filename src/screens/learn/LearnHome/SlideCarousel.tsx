@@ -1,0 +1,94 @@
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import {
+  Carousel,
+  Pagination,
+  type CarouselRef,
+  type PaginationDotStyle,
+} from 'react-native-reanimated-carousel';
+
+import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
+import sharedStyles from '@/services/styles';
+import type { Slide } from '@/store/learn/types';
+
+/** How long each slide stays before the carousel turns to the next. */
+export const SLIDE_INTERVAL = 4000;
+const SLIDE_HEIGHT = (ScreenWidth * 34) / 67;
+// the page dots take plain numbers, not a style sheet's entries
+const DOT: PaginationDotStyle = {
+  width: 8,
+  height: 8,
+  borderRadius: 4,
+  backgroundColor: 'rgba(255,255,255,0.5)',
+};
+const ACTIVE_DOT: PaginationDotStyle = { ...DOT, backgroundColor: '#FFFFFF' };
+
+export interface SlideCarouselProps {
+  slides: Slide[];
+  /** Runs with the slide the user tapped. */
+  onPress: (slide: Slide) => void;
+}
+
+/** The Learn home's slide area: a self-turning carousel with page dots, or the same area left blank. */
+export default function SlideCarousel({ slides, onPress }: SlideCarouselProps) {
+  const carousel = useRef<CarouselRef>(null);
+  const progress = useSharedValue(0);
+  const several = slides.length > 1;
+
+  const _scrollTo = (index: number) => carousel.current?.scrollTo({ index, animated: true });
+
+  if (slides.length === 0) return <View style={sharedStyles.slide} testID="learn_home.carousel" />;
+
+  return (
+    <View style={sharedStyles.slide} testID="learn_home.carousel">
+      <Carousel
+        ref={carousel}
+        style={{ width: ScreenWidth, height: SLIDE_HEIGHT }}
+        data={slides}
+        keyExtractor={(slide, index) => `${index}:${slide.img ?? ''}`}
+        loop={several}
+        autoplay={several}
+        autoplayInterval={SLIDE_INTERVAL}
+        progress={progress}
+        // a vertical swipe over the slides still scrolls the page
+        onConfigurePanGesture={(gesture) => {
+          gesture.activeOffsetX([-10, 10]);
+        }}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="imagebutton"
+            onPress={() => onPress(item)}
+            style={styles.slide}
+            testID={`learn_home.slide_${index}`}
+          >
+            {item.img ? (
+              <Image
+                source={{ uri: `${MEDIA_ROOT_URL}${item.img}` }}
+                resizeMode="stretch"
+                style={styles.picture}
+              />
+            ) : null}
+          </Pressable>
+        )}
+      />
+      {several ? (
+        <Pagination
+          count={slides.length}
+          progress={progress}
+          onPress={_scrollTo}
+          getItemAccessibilityLabel={(index, count) => `第${index + 1}张，共${count}张`}
+          containerStyle={styles.dots}
+          dotStyle={DOT}
+          activeDotStyle={ACTIVE_DOT}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, backgroundColor: '#DDE6F0' },
+  picture: { width: '100%', height: '100%' },
+  dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
+});
