@@ -1,6 +1,6 @@
 // Jest stand-in for the video view: renders a plain View and lets a test play the part of the media —
 // load it, report progress, end it, fail it — and look at what the holder asked for (paused, seeks).
-import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 
@@ -102,6 +102,13 @@ export function VideoView({ ref, ...props }: VideoViewProps) {
       r.mounted = false;
     };
   }, []);
+
+  // As the real views do: an empty address cannot be played.
+  const uri = typeof props.source?.uri === 'string' ? props.source.uri.trim() : '';
+  const reportMissing = useEffectEvent(() => props.onError?.({ message: 'No video address' }));
+  useEffect(() => {
+    if (!uri) reportMissing();
+  }, [uri]);
 
   useImperativeHandle(
     ref,
