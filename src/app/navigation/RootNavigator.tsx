@@ -12,6 +12,7 @@ import CourseDetail from '@/screens/learn/CourseDetail';
 import CourseList from '@/screens/learn/CourseList';
 import CourseSeries from '@/screens/learn/CourseSeries';
 import DictSetting from '@/screens/learn/DictSetting';
+import SingleVideo from '@/screens/learn/SingleVideo';
 
 import MainTabs from './MainTabs';
 import { ROUTE_NAMES, ROUTE_PATHS, TAB_PATHS, type RootStackParamList, type RouteName } from './routes';
@@ -27,6 +28,7 @@ const SCREENS: Partial<Record<RouteName, React.ComponentType<any>>> = {
   CourseSeries,
   CourseDetail,
   DictSetting,
+  SingleVideo,
 };
 
 const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
