@@ -74,7 +74,7 @@ export default function ScrollableTabBar({
         style={styles.scroller}
         contentContainerStyle={styles.row}
         onLayout={handleBarLayout}
-        accessibilityRole="tablist"
+        role="tablist"
       >
         {tabs.map((tab, index) => {
           const active = index === activeIndex;
@@ -84,8 +84,8 @@ export default function ScrollableTabBar({
               onPress={() => onChangeTab(index)}
               onLayout={handleTabLayout(index)}
               style={[styles.tab, { height }]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
               testID={tabTestIDPrefix ? `${tabTestIDPrefix}_${index}` : undefined}
             >
               <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>

@@ -21,7 +21,10 @@ export interface SearchDialogProps {
   cancelTestID?: string;
 }
 
-/** A full-screen page that fades in: a header with a back arrow and a search field with its button. */
+/**
+ * A full-screen page that fades in: a header with a back arrow and a search field with its button. While it
+ * fades out it keeps no test ids, so that only the field in use answers to them.
+ */
 export default function SearchDialog({
   visible,
   value,
@@ -37,7 +40,10 @@ export default function SearchDialog({
 }: SearchDialogProps) {
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={[styles.page, { backgroundColor: APP_VARIABLES.containerBgColor }]} testID={testID}>
+      <View
+        style={[styles.page, { backgroundColor: APP_VARIABLES.containerBgColor }]}
+        testID={visible ? testID : undefined}
+      >
         <Appbar.Header
           statusBarHeight={0}
           style={[
@@ -48,7 +54,7 @@ export default function SearchDialog({
           <Appbar.BackAction
             color={APP_VARIABLES.toolbarTextColor}
             onPress={onCancel}
-            testID={cancelTestID}
+            testID={visible ? cancelTestID : undefined}
           />
           <Appbar.Content
             title={title}
@@ -63,8 +69,8 @@ export default function SearchDialog({
           onSubmit={onSubmit}
           placeholder={placeholder}
           autoFocus
-          inputTestID={inputTestID}
-          submitTestID={submitTestID}
+          inputTestID={visible ? inputTestID : undefined}
+          submitTestID={visible ? submitTestID : undefined}
           style={{ backgroundColor: APP_VARIABLES.toolbarDefaultBg }}
         />
       </View>

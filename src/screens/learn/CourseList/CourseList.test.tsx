@@ -293,7 +293,7 @@ describe('paging and the request guard', () => {
 });
 
 describe('sorting', () => {
-  const chosen = (sort: string) => screen.getByTestId(`course_list.sort_${sort}`).props.accessibilityState;
+  const button = (sort: string) => screen.getByTestId(`course_list.sort_${sort}`);
 
   it('while a page request is open changes the buttons at once and asks in the new order after the answer', async () => {
     const { server } = await openCapacityTraining(page('c', 0, 10));
@@ -301,8 +301,8 @@ describe('sorting', () => {
     await waitFor(() => expect(server.lists()).toHaveLength(2));
 
     fireEvent.press(screen.getByTestId('course_list.sort_score'));
-    expect(chosen('score')).toEqual({ selected: true });
-    expect(chosen('default')).toEqual({ selected: false });
+    expect(button('score')).toBeSelected();
+    expect(button('default')).not.toBeSelected();
     await act(async () => {});
     expect(server.lists()).toHaveLength(2);
 

@@ -28,8 +28,8 @@ export default function SortRow({ sort, hide, onChangeSort, onChangeHide }: Sort
             key={value}
             style={[styles.button, chosen ? styles.chosen : styles.other]}
             onPress={() => onChangeSort(value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            role="button"
+            aria-selected={chosen}
             testID={`course_list.sort_${value}`}
           >
             <Text style={[styles.label, chosen ? styles.chosenLabel : styles.otherLabel]}>{label}</Text>

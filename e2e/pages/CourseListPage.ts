@@ -1,0 +1,86 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The course catalogue ("课程学习" by the user's categories, "能力培训" in one list). */
+export class CourseListPage {
+  readonly screen: Locator;
+  readonly list: Locator;
+  readonly dictButton: Locator;
+  readonly sortButton: Locator;
+  readonly sortDefault: Locator;
+  readonly sortScore: Locator;
+  readonly sortDropDown: Locator;
+  readonly sortBackdrop: Locator;
+  readonly onlyUnpassed: Locator;
+  readonly searchButton: Locator;
+  readonly searchInput: Locator;
+  readonly searchSubmit: Locator;
+  readonly searchCancel: Locator;
+
+  constructor(private readonly page: Page) {
+    this.screen = page.getByTestId('course_list.screen');
+    this.list = page.getByTestId('course_list.list');
+    this.dictButton = page.getByTestId('course_list.dict_button');
+    this.sortButton = page.getByTestId('course_list.sort_button');
+    this.sortDefault = page.getByTestId('course_list.sort_default');
+    this.sortScore = page.getByTestId('course_list.sort_score');
+    this.sortDropDown = page.getByTestId('course_list.sort_drop_down');
+    this.sortBackdrop = page.getByTestId('course_list.sort_backdrop');
+    this.onlyUnpassed = page.getByTestId('course_list.only_unpassed');
+    this.searchButton = page.getByTestId('course_list.search_button');
+    this.searchInput = page.getByTestId('course_list.search_input');
+    this.searchSubmit = page.getByTestId('course_list.search_submit');
+    this.searchCancel = page.getByTestId('course_list.search_cancel');
+  }
+
+  /**
+   * Opens the catalogue by its address, as the Learn home's cards do with their title (the stack keeps the
+   * tab shell under it, so the back arrow leads there).
+   */
+  async open(title: '课程学习' | '能力培训') {
+    await this.page.goto(`/course-list?title=${encodeURIComponent(title)}`);
+    await expect(this.screen).toBeVisible();
+  }
+
+  tab(index: number): Locator {
+    return this.page.getByTestId(`course_list.tab_${index}`);
+  }
+
+  item(id: string): Locator {
+    return this.page.getByTestId(`course_list.item_${id}`);
+  }
+
+  /** The rows of the visible list, in order. */
+  rows(): Locator {
+    return this.list.locator('[data-testid^="course_list.item_"]');
+  }
+
+  /** The course ids of the visible rows, in order. */
+  async shownIds(): Promise<string[]> {
+    const ids = await this.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    return ids.map((id) => String(id).replace('course_list.item_', ''));
+  }
+
+  async expectTabSelected(index: number) {
+    await expect(this.tab(index)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  /** Scrolls the visible list to its end, as a finger would. */
+  async scrollToEnd() {
+    const box = await this.list.boundingBox();
+    if (!box) throw new Error('the course list is not on the page');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, 100_000);
+  }
+
+  /** Whether the switch "仅显示未通过课程" is on. */
+  async onlyUnpassedIsOn(): Promise<boolean> {
+    return this.onlyUnpassed.locator('input').isChecked();
+  }
+
+  async search(keyword: string) {
+    await this.searchButton.click();
+    await expect(this.searchInput).toBeVisible();
+    await this.searchInput.fill(keyword);
+    await this.searchSubmit.click();
+  }
+}
