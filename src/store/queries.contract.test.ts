@@ -19,6 +19,12 @@ const VARIANTS: Record<string, unknown[][]> = {
   materialListQuery: [[{ limit: 50, skip: 0, title: '低保', category: 'lib1' }]],
   currentCourseSeriesQuery: [['course-1']],
   finishedInfoQuery: [['course-1']],
+  paperAndQuestionsQuery: [['p103']],
+  customerLearnListQuery: [
+    [{ limit: 50, skip: 0, isMine: true, type: 'learn_query', state: 'un_learn' }],
+    [{ limit: 10, skip: 10, isMine: true, type: 'course', state: 'watched' }],
+  ],
+  communityRankListQuery: [['s01']],
 };
 
 const storeDir = __dirname;
