@@ -10,7 +10,7 @@ import { __setToken } from '@/platform/token/fake';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
-import { GET_CURRENT_COURSE_SERIES, START_LEARN, type CourseRecord } from '@/store/learn/types';
+import { ADD_PLAN, GET_CURRENT_COURSE_SERIES, START_LEARN, type CourseRecord } from '@/store/learn/types';
 
 import CourseDetail from '.';
 import { courseInfoRows } from './courseInfo';
@@ -66,6 +66,7 @@ async function renderDetail(store = makeStore(), _id = 'k204') {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="CourseDetail" component={CourseDetail} initialParams={{ _id }} />
           <Stack.Screen name="CourseLearn" component={LearnStub} />
+          <Stack.Screen name="LearnPlan" component={LearnStub} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
@@ -291,6 +292,20 @@ describe('CourseDetail', () => {
     await waitFor(() => expect(row('state').props.children).toBe('学习中'));
     expect(sent.filter((r) => r.path === '/graphql')).toHaveLength(2);
     expect(screen.getByTestId('course_detail.add_plan')).toHaveTextContent('已加入学习计划');
+  });
+
+  it('answers of a screen opened over it open nothing and show no toast', async () => {
+    const sent = serve();
+    const store = makeStore();
+    await renderDetail(store);
+    await screen.findByText('医疗救助与社会救助的衔接');
+
+    await act(async () => navRef.navigate('LearnPlan'));
+    await act(async () => store.dispatch({ type: ADD_PLAN }));
+    await act(async () => store.dispatch({ type: START_LEARN }));
+    expect(route()?.name).toBe('LearnPlan');
+    expect(screen.queryByText('加入学习计划成功')).toBeNull();
+    expect(starts(sent)).toHaveLength(0);
   });
 
   it('an unknown course leaves the page empty', async () => {

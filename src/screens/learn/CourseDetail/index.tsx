@@ -44,10 +44,13 @@ export default function CourseDetail({ navigation, route }: Props) {
     }, [dispatch, _id]),
   );
 
+  // The buttons' answers count only while this screen is the one shown: a screen opened over it may send the
+  // same request for its own course.
   const answerReport = useEffectEvent((report: string, record: CourseRecord | null) => {
-    if (report === START_LEARN && init.current) {
+    const answering = init.current && navigation.isFocused();
+    if (report === START_LEARN && answering) {
       navigation.navigate('CourseLearn', { _id });
-    } else if (report === ADD_PLAN && init.current) {
+    } else if (report === ADD_PLAN && answering) {
       showToast('加入学习计划成功');
       setAddPlanSuccess(true);
     } else if (report === GET_CURRENT_COURSE_SERIES && record?._id === _id) {
