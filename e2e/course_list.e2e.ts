@@ -32,7 +32,7 @@ function recordListQueries(page: Page): ListArgs[] {
 }
 
 test.beforeEach(async ({ loginPage, mainTabs }) => {
-  // # sign in
+  // # sign in: the Learn home is shown
   await loginPage.open();
   await loginPage.signIn(user.tel, user.password);
   await mainTabs.expectLearnHome(user.name);
@@ -154,6 +154,37 @@ test('an empty search only closes the dialog, and the cross leaves search mode',
   // * the catalogue is back as it was
   await expect(courseList.tab(0)).toBeVisible();
   await expect(courseList.rows().first()).toHaveAttribute('data-testid', 'course_list.item_k101');
+});
+
+test('follows the categories chosen in the settings when it comes back to them', async ({
+  page,
+  courseList,
+}) => {
+  await courseList.open('课程学习');
+  await expect(courseList.tab(0)).toHaveText('政策法规');
+  await expect(courseList.item('k101')).toBeVisible();
+
+  // # open the category settings by the funnel, take 政策法规 out and press "完成"
+  await courseList.dictButton.click();
+  const settings = page.getByTestId('dict_setting.screen');
+  const edit = page.getByTestId('dict_setting.edit');
+  await expect(settings).toBeVisible();
+  await expect(edit).toBeEnabled();
+  await edit.click();
+  await page.getByTestId('dict_setting.mine_dict01').click();
+  await edit.click();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(window.localStorage.getItem('my_dict') ?? 'null')))
+    .toEqual(['dict02', 'dict03', 'dict04', 'dict05', 'dict06']);
+
+  // # back to the catalogue
+  await settings.getByTestId('header.back').click();
+  // * the tabs follow the new choice; the first of them is shown and fills itself
+  await expect(courseList.tab(0)).toHaveText('社会救助');
+  await expect(courseList.tab(4)).toHaveText('婚姻登记');
+  await expect(courseList.tab(5)).toHaveCount(0);
+  await courseList.expectTabSelected(0);
+  await expect(courseList.item('ks01')).toBeVisible();
 });
 
 test('opens a series in the series screen', async ({ page, courseList }) => {

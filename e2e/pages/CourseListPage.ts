@@ -32,13 +32,12 @@ export class CourseListPage {
     this.searchCancel = page.getByTestId('course_list.search_cancel');
   }
 
-  /**
-   * Opens the catalogue by its address, as the Learn home's cards do with their title (the stack keeps the
-   * tab shell under it, so the back arrow leads there).
-   */
+  /** Opens the catalogue from the Learn home's card "课程学习" or "能力培训" (the Learn home must be shown). */
   async open(title: '课程学习' | '能力培训') {
-    await this.page.goto(`/course-list?title=${encodeURIComponent(title)}`);
+    const card = title === '课程学习' ? 'learn_home.card_course' : 'learn_home.card_training';
+    await this.page.getByTestId(card).click();
     await expect(this.screen).toBeVisible();
+    await expect(this.page.getByTestId('course_list.screen').getByText(title, { exact: true })).toBeVisible();
   }
 
   tab(index: number): Locator {
