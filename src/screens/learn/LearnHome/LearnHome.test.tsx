@@ -181,6 +181,16 @@ describe('the cards and slides', () => {
     await act(async () => {});
     expect(current().name).toBe('Main');
   });
+
+  it('stops turning the slides while another screen covers the home', async () => {
+    serve();
+    const { nav } = renderHome();
+    await screen.findByTestId('learn_home.slide_0');
+    await act(async () => nav.navigate('CourseList', { title: '课程学习' }));
+    expect(__lastCarouselProps().autoplay).toBe(false);
+    await act(async () => nav.goBack());
+    expect(__lastCarouselProps().autoplay).toBe(true);
+  });
 });
 
 describe('the session', () => {

@@ -26,12 +26,14 @@ const ACTIVE_DOT: PaginationDotStyle = { ...DOT, backgroundColor: '#FFFFFF' };
 
 export interface SlideCarouselProps {
   slides: Slide[];
+  /** Whether the slides turn by themselves (not while another screen covers the home). */
+  playing: boolean;
   /** Runs with the slide the user tapped. */
   onPress: (slide: Slide) => void;
 }
 
 /** The Learn home's slide area: a self-turning carousel with page dots, or the same area left blank. */
-export default function SlideCarousel({ slides, onPress }: SlideCarouselProps) {
+export default function SlideCarousel({ slides, playing, onPress }: SlideCarouselProps) {
   const carousel = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
   const several = slides.length > 1;
@@ -48,7 +50,7 @@ export default function SlideCarousel({ slides, onPress }: SlideCarouselProps) {
         data={slides}
         keyExtractor={(slide, index) => `${index}:${slide.img ?? ''}`}
         loop={several}
-        autoplay={several}
+        autoplay={several && playing}
         autoplayInterval={SLIDE_INTERVAL}
         progress={progress}
         // a vertical swipe over the slides still scrolls the page
@@ -58,6 +60,7 @@ export default function SlideCarousel({ slides, onPress }: SlideCarouselProps) {
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="imagebutton"
+            accessibilityLabel={`轮播图${index + 1}`}
             onPress={() => onPress(item)}
             style={styles.slide}
             testID={`learn_home.slide_${index}`}

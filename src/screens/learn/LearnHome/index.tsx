@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -42,6 +42,7 @@ export default function LearnHome() {
   const userName = useAppSelector((s) => s.myprofile.user.name);
   const [lastWatch, setLastWatch] = useState<LastWatchTimes>(NO_LAST_WATCH);
   const mounted = useRef(true);
+  const focused = useIsFocused();
 
   // From here on an ended session opens the login screen wherever the user is.
   useEffect(() => {
@@ -103,7 +104,7 @@ export default function LearnHome() {
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <SlideCarousel slides={slideList} onPress={goToPage} />
+        <SlideCarousel slides={slideList} playing={focused} onPress={goToPage} />
         <View style={styles.cards}>
           <HomeCard
             title="课程学习"
