@@ -1,7 +1,7 @@
 import type { CourseSeriesListArgs } from '@/store/learn/actions';
 import type { CourseEntry } from '@/store/learn/types';
 
-import { CatalogueRequests, INDICATOR_LIMIT_MS, type CatalogueLists } from './catalogueRequests';
+import { ANSWER_WAIT_MS, CatalogueRequests, type CatalogueLists } from './catalogueRequests';
 
 const entries = (count: number): CourseEntry[] =>
   Array.from({ length: count }, (_, i) => ({ _id: `e${i}`, imgURI: '', topText: '', hide: false }));
@@ -25,40 +25,50 @@ function setUp() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the refresh indicator', () => {
-  it('stops at the answer', () => {
-    const { requests, answer } = setUp();
-    requests.getCourseSeriesList('');
-    expect(requests.getSnapshot().loading).toBe(true);
-    answer(3);
-    expect(requests.getSnapshot().loading).toBe(false);
-  });
-
-  it('stops after the time limit when no answer comes, while the guard still holds back the end of the list', () => {
+describe('a request that is never answered', () => {
+  it('stops the indicator after the wait and lets the waiting first page out', () => {
     const { requests, sent } = setUp();
     requests.getCourseSeriesList('');
-    jest.advanceTimersByTime(INDICATOR_LIMIT_MS - 1);
+    requests.changeSort('score', '');
+    jest.advanceTimersByTime(ANSWER_WAIT_MS - 1);
     expect(requests.getSnapshot().loading).toBe(true);
-    jest.advanceTimersByTime(1);
-    expect(requests.getSnapshot().loading).toBe(false);
-
-    requests.loadMore('');
     expect(sent).toHaveLength(1);
-    // # the pull-down that the stopped indicator makes possible again
-    requests.getCourseSeriesList('', { force: true });
-    expect(sent).toHaveLength(2);
+
+    jest.advanceTimersByTime(1);
+    expect(sent.map(({ skip, sort }) => [skip, sort])).toEqual([
+      [0, 'default'],
+      [0, 'score'],
+    ]);
     expect(requests.getSnapshot().loading).toBe(true);
+    jest.advanceTimersByTime(ANSWER_WAIT_MS);
+    expect(requests.getSnapshot().loading).toBe(false);
   });
 
-  it('of a screen that is gone never fires', () => {
-    const { requests } = setUp();
+  it('keeps the end of its list from asking the page it may still bring', () => {
+    const { requests, sent, answer } = setUp();
+    requests.getCourseSeriesList('');
+    answer(10);
+    requests.loadMore('');
+    jest.advanceTimersByTime(ANSWER_WAIT_MS);
+    requests.loadMore('');
+    expect(sent.map(({ skip }) => skip)).toEqual([0, 10]);
+    // # the late page arrives: the next count may be asked
+    answer(20);
+    requests.loadMore('');
+    expect(sent.map(({ skip }) => skip)).toEqual([0, 10, 20]);
+  });
+
+  it('of a screen that is gone changes nothing', () => {
+    const { requests, sent } = setUp();
     const listener = jest.fn();
     requests.subscribe(listener);
     requests.getCourseSeriesList('');
+    requests.changeSort('score', '');
     listener.mockClear();
     requests.dispose();
-    jest.advanceTimersByTime(INDICATOR_LIMIT_MS);
+    jest.advanceTimersByTime(ANSWER_WAIT_MS);
     expect(listener).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -8,11 +8,12 @@ export type CatalogueLists = Pick<LearnState, 'course_series' | 'capacity_traini
 
 export const PAGE_SIZE = 10;
 /**
- * How long the refresh indicator stays up for a request that brings nothing. A failed list request is
- * reported to nobody, and while a phone's refresh indicator spins the pull gesture cannot start another
- * refresh, so the indicator must not spin for ever.
+ * How long a list request is waited for. A failed one is reported to nobody; waiting for ever would keep the
+ * refresh indicator spinning (and on a phone a spinning indicator takes no new pull) and would hold back
+ * every later sort and tab change. After this the request counts as lost: the indicator stops and the
+ * guard opens.
  */
-export const INDICATOR_LIMIT_MS = 15000;
+export const ANSWER_WAIT_MS = 15000;
 
 interface OpenRequest {
   /** The list asked for: a category `_id`, or '' for the list without a category. */
@@ -33,7 +34,8 @@ export interface CatalogueSnapshot {
  * The catalogue's list requests: one at a time (the request guard), pages of 10 from the count held, a next
  * page never asked twice at the same count, and first pages that came while another request was open asked
  * once it is answered. Failed requests call back nothing, so an answer is recognised by the list changing in
- * the slice (`listsChanged`), and a pull-down (`force`) asks at once whatever is open.
+ * the slice (`listsChanged`); a pull-down (`force`) asks at once whatever is open, and a request unanswered
+ * for `ANSWER_WAIT_MS` is given up.
  */
 export class CatalogueRequests {
   private open: OpenRequest | null = null;
@@ -41,7 +43,7 @@ export class CatalogueRequests {
   private lastNextPageCount = new Map<string, number>();
   private snapshot: CatalogueSnapshot = { loading: false, sort: 'default' };
   private listeners = new Set<() => void>();
-  private indicatorTimer: ReturnType<typeof setTimeout> | null = null;
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly type: CourseType,
@@ -98,16 +100,12 @@ export class CatalogueRequests {
   listsChanged(lists: CatalogueLists): void {
     const open = this.open;
     if (!open || heldIn(lists, open.key) === open.from) return;
-    this.open = null;
-    this.stopIndicator();
-    const next = this.waiting.shift();
-    if (next !== undefined) this.getCourseSeriesList(next);
+    this.close();
   }
 
-  /** Stops the indicator's timer; the screen is gone. */
+  /** Stops the timer; the screen is gone. */
   dispose(): void {
-    if (this.indicatorTimer) clearTimeout(this.indicatorTimer);
-    this.indicatorTimer = null;
+    this.stopTimer();
     this.listeners.clear();
   }
 
@@ -117,15 +115,31 @@ export class CatalogueRequests {
 
   private start(request: OpenRequest): void {
     this.open = request;
-    if (this.indicatorTimer) clearTimeout(this.indicatorTimer);
-    this.indicatorTimer = setTimeout(() => this.stopIndicator(), INDICATOR_LIMIT_MS);
+    this.stopTimer();
+    this.answerTimer = setTimeout(() => this.giveUp(), ANSWER_WAIT_MS);
     this.update({ loading: true });
   }
 
-  private stopIndicator(): void {
-    if (this.indicatorTimer) clearTimeout(this.indicatorTimer);
-    this.indicatorTimer = null;
+  /** The open request is done: the guard opens and the first page waiting longest is asked. */
+  private close(): void {
+    this.open = null;
+    this.stopTimer();
     this.update({ loading: false });
+    const next = this.waiting.shift();
+    if (next !== undefined) this.getCourseSeriesList(next);
+  }
+
+  // A lost request may still be answered late: its list is not asked for a next page at the count it had,
+  // so that a late page and a new one never both land on it.
+  private giveUp(): void {
+    const open = this.open;
+    if (open) this.lastNextPageCount.set(open.key, this.held(open.key)?.length ?? 0);
+    this.close();
+  }
+
+  private stopTimer(): void {
+    if (this.answerTimer) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
   }
 
   private update(change: Partial<CatalogueSnapshot>): void {
