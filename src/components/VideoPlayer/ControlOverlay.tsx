@@ -1,14 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useAnimatedValue,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { VideoView, type VideoSource, type VideoViewHandle } from '@/platform/video';
@@ -106,11 +97,14 @@ export default function ControlOverlay({
   const lastScreenPress = useRef(0);
   const hideTimer = useTimeout();
 
-  const topOpacity = useAnimatedValue(1);
-  const topOffset = useAnimatedValue(0);
-  const bottomOpacity = useAnimatedValue(1);
-  const bottomOffset = useAnimatedValue(0);
-  const spin = useAnimatedValue(0);
+  // (react-native-web has no useAnimatedValue)
+  const [{ topOpacity, topOffset, bottomOpacity, bottomOffset, spin }] = useState(() => ({
+    topOpacity: new Animated.Value(1),
+    topOffset: new Animated.Value(0),
+    bottomOpacity: new Animated.Value(1),
+    bottomOffset: new Animated.Value(0),
+    spin: new Animated.Value(0),
+  }));
 
   useEffect(() => {
     if (!loading) return;

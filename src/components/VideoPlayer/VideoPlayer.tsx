@@ -242,6 +242,13 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fullScreenControl: { position: 'absolute', top: 20, right: 20 },
   timeLine: { position: 'absolute', left: 10, right: 10, bottom: 8, flexDirection: 'row' },
-  timeText: { color: '#FFFFFF', fontSize: 12 },
+  // readable on a bright picture too
+  timeText: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   timeGap: { marginLeft: 20 },
 });
