@@ -106,7 +106,6 @@ export class CatalogueRequests {
   /** Stops the timer; the screen is gone. */
   dispose(): void {
     this.stopTimer();
-    this.listeners.clear();
   }
 
   private held(key: string): CourseEntry[] | undefined {
