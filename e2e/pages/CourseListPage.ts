@@ -4,7 +4,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class CourseListPage {
   readonly screen: Locator;
   readonly list: Locator;
-  readonly dictButton: Locator;
   readonly sortButton: Locator;
   readonly sortDefault: Locator;
   readonly sortScore: Locator;
@@ -19,7 +18,6 @@ export class CourseListPage {
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('course_list.screen');
     this.list = page.getByTestId('course_list.list');
-    this.dictButton = page.getByTestId('course_list.dict_button');
     this.sortButton = page.getByTestId('course_list.sort_button');
     this.sortDefault = page.getByTestId('course_list.sort_default');
     this.sortScore = page.getByTestId('course_list.sort_score');

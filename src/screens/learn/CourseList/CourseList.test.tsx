@@ -201,8 +201,6 @@ describe('course learning tabs', () => {
 
   it('follows a new category order after the settings, and asks nothing when it did not change', async () => {
     const { server, navigation } = await openCourseLearning(['A', 'B']);
-    fireEvent.press(screen.getByTestId('course_list.dict_button'));
-    expect(navigation.navigate).toHaveBeenCalledWith('DictSetting');
 
     // # back without a change
     await act(async () => navigation.emit('focus'));

@@ -151,8 +151,6 @@ export default function CourseList({ navigation, route }: Props) {
 
   const leaveSearch = () => setSearchMode(false);
 
-  const openDictSetting = () => navigation.navigate('DictSetting');
-
   const renderCatalogue = (tabId: string, active: boolean) => {
     const shown = active && !searchMode;
     return (
@@ -189,27 +187,17 @@ export default function CourseList({ navigation, route }: Props) {
     />
   );
 
+  // The funnel at the end of the tab bar opens and closes the sort drop-down.
   const tabBarEnd = (
-    <>
-      <Pressable
-        style={[styles.endButton, { backgroundColor: APP_VARIABLES.tabDefaultBg }]}
-        onPress={toggleFilter}
-        accessibilityRole="button"
-        accessibilityLabel="排序"
-        testID="course_list.sort_button"
-      >
-        <MaterialCommunityIcons name="sort" size={18} color="#FFFFFF" />
-      </Pressable>
-      <Pressable
-        style={[styles.endButton, { backgroundColor: APP_VARIABLES.tabDefaultBg }]}
-        onPress={openDictSetting}
-        accessibilityRole="button"
-        accessibilityLabel="课程分类"
-        testID="course_list.dict_button"
-      >
-        <MaterialCommunityIcons name="filter" size={18} color="#FFFFFF" />
-      </Pressable>
-    </>
+    <Pressable
+      style={[styles.endButton, { backgroundColor: APP_VARIABLES.tabDefaultBg }]}
+      onPress={toggleFilter}
+      accessibilityRole="button"
+      accessibilityLabel="排序"
+      testID="course_list.sort_button"
+    >
+      <MaterialCommunityIcons name="filter" size={18} color="#FFFFFF" />
+    </Pressable>
   );
 
   return (
