@@ -312,7 +312,7 @@ export const SEED_COURSES: readonly SeedCourse[] = [
     dict_id: 'dict03',
     teacher_id: 't03',
     score: 1,
-    video: '/video/lesson-audio.mp3',
+    video: '/audio/lesson1.mp3',
     format: 'mp3',
     paper_id: 'p302',
     video_second: 1800,
@@ -544,7 +544,8 @@ export interface SeedLearn {
 
 /**
  * The demo users' learning records. 王晓明 has every state, among them the series ks01 at 3 of 5 (two
- * watched, one passed) and kt01's training with the exam open; 李娟 sees other states on the same courses;
+ * watched, one passed) and kt01's training with the exam open; a series record is started (1) as soon as
+ * one of its courses is, as the server keeps it when a course's state changes; 李娟 sees other states on the same courses;
  * 张伟 has none; 陈静 and 刘洋 passed k101 too.
  */
 export const SEED_LEARN: readonly SeedLearn[] = [
@@ -583,7 +584,7 @@ export const SEED_LEARN: readonly SeedLearn[] = [
     updated: 2,
   },
   { id: 'lr005', customer_id: 'c001', course_id: 'k105', state: 0, created: 3, updated: 3 },
-  { id: 'lr006', customer_id: 'c001', course_id: 'ks01', state: 0, created: 28, updated: 28 },
+  { id: 'lr006', customer_id: 'c001', course_id: 'ks01', state: 1, created: 28, updated: 24 },
   {
     id: 'lr007',
     customer_id: 'c001',
@@ -597,7 +598,7 @@ export const SEED_LEARN: readonly SeedLearn[] = [
   { id: 'lr009', customer_id: 'c001', course_id: 'k203', state: 4, created: 3, updated: 1 },
   { id: 'lr010', customer_id: 'c001', course_id: 'k205', state: 1, created: 7, updated: 7 },
   { id: 'lr011', customer_id: 'c001', course_id: 'k302', state: 1, created: 6, updated: 6 },
-  { id: 'lr012', customer_id: 'c001', course_id: 'kt01', state: 0, created: 9, updated: 9 },
+  { id: 'lr012', customer_id: 'c001', course_id: 'kt01', state: 1, created: 9, updated: 3 },
   { id: 'lr013', customer_id: 'c001', course_id: 'k701', state: 2, created: 9, updated: 3 },
   { id: 'lr014', customer_id: 'c001', course_id: 'k702', state: 3, created: 8, updated: 2 },
   { id: 'lr015', customer_id: 'c001', course_id: 'k721', state: 1, created: 5, updated: 5 },
@@ -614,7 +615,7 @@ export const SEED_LEARN: readonly SeedLearn[] = [
     updated: 3,
   },
   { id: 'lr104', customer_id: 'c002', course_id: 'k401', state: 0, created: 2, updated: 2 },
-  { id: 'lr105', customer_id: 'c002', course_id: 'kt02', state: 0, created: 15, updated: 15 },
+  { id: 'lr105', customer_id: 'c002', course_id: 'kt02', state: 1, created: 15, updated: 8 },
   { id: 'lr106', customer_id: 'c002', course_id: 'k711', state: 2, created: 15, updated: 8 },
 
   {
@@ -661,9 +662,12 @@ export const SEED_ARTICLES: readonly SeedArticle[] = [
   {
     id: 'a001',
     title: '我区启动2025年度民政干部能力提升行动',
-    content:
-      '为进一步提高基层民政干部的业务水平，区民政局即日起启动年度能力提升行动。\n' +
+    content: [
+      '为进一步提高基层民政干部的业务水平，区民政局即日起启动年度能力提升行动。',
       '行动分为线上课程学习、集中培训和考核三个阶段，各街道、社区工作人员可在"学习"中参加。',
+      '线上课程按政策法规、社会救助、养老服务、儿童福利、社区治理和婚姻登记六个类别开设，学员可根据岗位选学。',
+      '完成课程学习并通过考试的学员可获得相应学分，学分情况将纳入年度考核。',
+    ].join('\n'),
     created: 8,
   },
   {
@@ -777,6 +781,35 @@ export interface SeedMaterial {
   thisMonth?: boolean;
 }
 
+/** The text of the handbook: chapters of several paragraphs each, far longer than one screen. */
+const HANDBOOK = [
+  '本手册汇集社区工作者日常工作的职责、流程和常用文书，供新入职人员学习和在岗人员查阅。',
+  ...[
+    [
+      '岗位职责',
+      '社区工作者在社区党组织领导下，协助居民委员会开展居民自治，承担政府延伸到社区的公共服务事项。',
+    ],
+    [
+      '居民走访',
+      '每名网格员应熟悉网格内住户情况，对独居老人、困境儿童、残疾人等重点对象定期上门走访并做好记录。',
+    ],
+    ['政策宣传', '结合社区宣传栏、居民群和议事会，及时宣传低保、临时救助、养老服务补贴等惠民政策。'],
+    ['业务受理', '对居民提出的救助、补贴申请，应一次性告知所需材料，材料齐全的当场受理，并按时限上报街道。'],
+    ['矛盾调解', '发现邻里纠纷苗头及时介入，必要时邀请人民调解员、社区民警共同调解，调解情况应记录在案。'],
+    [
+      '应急处置',
+      '遇火灾、汛情、公共卫生等突发事件，第一时间报告并按预案组织居民疏散，协助做好安置和信息报送。',
+    ],
+    ['档案管理', '各类台账、申请材料和走访记录应分类归档，涉及居民个人信息的材料须妥善保管，不得外传。'],
+    ['工作纪律', '严格遵守廉洁自律各项规定，不得收受服务对象财物，不得在办理业务中优亲厚友。'],
+  ].flatMap(([chapter, text], i) => [
+    `第${'一二三四五六七八'[i]}章 ${chapter}`,
+    text,
+    '工作中遇到手册未涉及的情况，应及时向社区党组织和街道对口科室请示，不得擅自处理。',
+  ]),
+  '本手册由区民政局社区建设科负责解释，自印发之日起施行。',
+].join('\n');
+
 /** Library materials; mt06 belongs to no category. */
 export const SEED_MATERIALS: readonly SeedMaterial[] = [
   {
@@ -788,9 +821,10 @@ export const SEED_MATERIALS: readonly SeedMaterial[] = [
     thisMonth: true,
   },
   {
+    // the long page: more than a phone screen of text, so the page's height exceeds the screen's
     id: 'mt02',
     title: '社区工作者工作手册',
-    content: '本手册汇集社区工作者日常工作的职责、流程和常用文书。',
+    content: HANDBOOK,
     categories: ['lc02'],
     created: 5,
     thisMonth: true,
@@ -840,6 +874,10 @@ export const LEARN_IDS = {
   audioCourse: 'k302',
   /** the lesson played from a complete address */
   addressCourse: 'k402',
+  /** a course with a paper and no exam period, that 张伟 (no records) can start, watch and then examine */
+  examCourse: 'k101',
+  /** the material whose page is taller than a phone screen */
+  tallMaterial: 'mt02',
 } as const;
 
 export function courseImg(course: SeedCourse): string | null {

@@ -203,13 +203,14 @@ export function finisherCount(db: Db, courseId: string): number {
 
 /**
  * How many courses (or trainings) a user is learning now: their records that were started and not yet
- * passed (states 1 to 3).
+ * passed (states 1 to 3). Records of series are left out: a series follows its courses, which count already.
  */
 export function learningCount(db: Db, customerId: string, training: boolean): number {
   return db
     .prepare<[string, number, number], { n: number }>(
       `SELECT COUNT(*) AS n FROM customer_learn l JOIN course_series c ON c.id = l.course_id
-       WHERE l.customer_id = ? AND l.state BETWEEN ? AND ? AND c.type ${training ? '>' : '<='} ${COURSE_LEARNING_MAX_TYPE}`,
+       WHERE l.customer_id = ? AND l.state BETWEEN ? AND ? AND c.type ${training ? '>' : '<='} ${COURSE_LEARNING_MAX_TYPE}
+         AND c.type NOT IN (${SERIES_TYPE}, ${TRAINING_SERIES_TYPE})`,
     )
     .get(customerId, LearnState.STARTED, LearnState.FAILED)!.n;
 }
@@ -266,5 +267,102 @@ export function startLearning(db: Db, customerId: string, course: CourseRow, now
     ensureLearn(db, customerId, course, nowSeconds);
     const series = course.series_id === null ? undefined : findCourse(db, course.series_id);
     if (series) ensureLearn(db, customerId, series, nowSeconds);
+  })();
+}
+
+/** Series types: their records stand for the whole series and follow their courses' records. */
+const SERIES_TYPES = [SERIES_TYPE, TRAINING_SERIES_TYPE] as const;
+
+/**
+ * Keeps a user's record of a series in step with their records of its courses: it becomes started (1) once
+ * any course of the series was started, and watched (2) once every course of it was watched to its end, which
+ * is what opens the series' own exam. It is created when missing and never moves back; 3 and 4 come only from
+ * the series' exam.
+ */
+function followSeries(db: Db, customerId: string, seriesId: string, nowSeconds: number): void {
+  const series = findCourse(db, seriesId);
+  if (!series) return;
+  ensureLearn(db, customerId, series, nowSeconds);
+  const { total, started, watched } = db
+    .prepare<[number, number, string, string], { total: number; started: number; watched: number }>(
+      `SELECT COUNT(*) AS total,
+         COALESCE(SUM(COALESCE(l.state, 0) >= ?), 0) AS started,
+         COALESCE(SUM(COALESCE(l.state, 0) >= ?), 0) AS watched
+       FROM course_series c LEFT JOIN customer_learn l ON l.course_id = c.id AND l.customer_id = ?
+       WHERE c.series_id = ?`,
+    )
+    .get(LearnState.STARTED, LearnState.WATCHED, customerId, seriesId)!;
+  const target =
+    total > 0 && watched === total
+      ? LearnState.WATCHED
+      : started > 0
+        ? LearnState.STARTED
+        : LearnState.NOT_STARTED;
+  db.prepare(
+    'UPDATE customer_learn SET state = ?, update_time = ? WHERE customer_id = ? AND course_id = ? AND state < ?',
+  ).run(target, nowSeconds, customerId, seriesId, target);
+}
+
+/**
+ * Moves a learning record forward to `state` (1 started or 2 watched). A state the record already reached or
+ * passed changes nothing, so a late or repeated report never undoes progress or an exam result. Answers
+ * whether the record moved.
+ */
+export function advanceLearnState(db: Db, record: LearnRow, state: 1 | 2, nowSeconds: number): boolean {
+  return db.transaction(() => {
+    const moved =
+      db
+        .prepare('UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state < ?')
+        .run(state, nowSeconds, record.id, state).changes > 0;
+    if (moved && record.series_id !== null && !(SERIES_TYPES as readonly number[]).includes(record.type)) {
+      followSeries(db, record.customer_id, record.series_id, nowSeconds);
+    }
+    return moved;
+  })();
+}
+
+export function setFavorite(db: Db, learnId: string, favorite: boolean, nowSeconds: number): void {
+  db.prepare('UPDATE customer_learn SET favorite = ?, update_time = ? WHERE id = ?').run(
+    favorite ? 1 : 0,
+    nowSeconds,
+    learnId,
+  );
+}
+
+export function addNote(db: Db, learnId: string, content: string, nowSeconds: number): NoteRow {
+  const note: NoteRow = { id: newId(), learn_id: learnId, content, time: nowSeconds };
+  db.prepare(
+    'INSERT INTO learn_notes (id, learn_id, content, time) VALUES (@id, @learn_id, @content, @time)',
+  ).run(note);
+  return note;
+}
+
+/**
+ * Stores a user's three ratings of a course and adds their average to the course's totals, so that
+ * `evaluation_score ÷ evaluation_times` is the average rating. Answers false, changing nothing, when the record
+ * was rated already.
+ */
+export function rateCourse(
+  db: Db,
+  record: LearnRow,
+  ratings: readonly [number, number, number],
+  nowSeconds: number,
+): boolean {
+  return db.transaction(() => {
+    const [a, b, c] = ratings;
+    const stored =
+      db
+        .prepare(
+          `UPDATE customer_learn SET evaluation1 = ?, evaluation2 = ?, evaluation3 = ?, update_time = ?
+           WHERE id = ? AND evaluation1 IS NULL`,
+        )
+        .run(a, b, c, nowSeconds, record.id).changes > 0;
+    if (stored) {
+      db.prepare(
+        `UPDATE course_series SET evaluation_score = evaluation_score + ?, evaluation_times = evaluation_times + 1
+         WHERE id = ?`,
+      ).run((a + b + c) / 3, record.course_id);
+    }
+    return stored;
   })();
 }

@@ -76,7 +76,7 @@ describe('one course or series (current_course_series)', () => {
   });
 
   it.each([
-    ['the audio lesson', 'k302', { format: 'mp3', video: '/video/lesson-audio.mp3' }],
+    ['the audio lesson', 'k302', { format: 'mp3', video: '/audio/lesson1.mp3' }],
     [
       'the lesson played from an address',
       'k402',
