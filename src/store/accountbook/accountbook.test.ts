@@ -2,7 +2,7 @@ import { makeStore } from '@/app/store';
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
-import type { AnyAction, AppThunk } from '@/store/types';
+import type { AnyAction, AppDispatch, AppThunk } from '@/store/types';
 
 import {
   clearPaperAndQuestions,
@@ -247,17 +247,14 @@ async function run<R>(thunk: AppThunk<R>, answer: unknown, path = '/graphql') {
   const sent = installFakeServer({ [path]: answer });
   const store = makeStore();
   const dispatched: AnyAction[] = [];
-  const result = thunk(
-    (action) => {
-      if (typeof action === 'function') throw new Error('no nested thunks expected');
-      dispatched.push(action);
-      return store.dispatch(action);
-    },
-    store.getState,
-    undefined,
-  );
+  // the slice's thunks dispatch plain actions only
+  const recording = ((action: AnyAction) => {
+    dispatched.push(action);
+    return store.dispatch(action);
+  }) as AppDispatch;
+  thunk(recording, store.getState, undefined);
   await flush();
-  return { sent, dispatched, store, result };
+  return { sent, dispatched };
 }
 
 const gql = (data: unknown) => ({ code: 200, data });

@@ -1,0 +1,388 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { makeStore, type AppStore } from '@/app/store';
+import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
+import { ToastHost } from '@/platform/toast';
+import { __setToken } from '@/platform/token/fake';
+import { MEDIA_ROOT_URL } from '@/services/endpoints';
+import { paperAndQuestionsQuery } from '@/store/accountbook/queries';
+import type { Paper, Question } from '@/store/accountbook/types';
+import { installFakeServer } from '@/testing/fakeServer';
+import { renderWithStore } from '@/testing/renderApp';
+
+import Exam from '.';
+
+const SUBMIT = '/customer_learn/v1/submitScore';
+
+const PAPER: Paper = {
+  _id: 'p103',
+  name: '低保政策测验',
+  desc: '',
+  pass: 2,
+  question_count: 3,
+  duration: 600,
+};
+const QUESTIONS: Question[] = [
+  {
+    name: '低保待遇按月发放',
+    type: 1,
+    choice: [
+      { content: '正确', index: 0 },
+      { content: '错误', index: 1 },
+    ],
+    answer: '0',
+    paper_id: 'p103',
+  },
+  {
+    name: '低保由哪一级审批',
+    type: 2,
+    choice: [
+      { content: '村(居)委会', index: 0 },
+      { content: '乡镇(街道)', index: 1 },
+      { content: '县级民政部门', index: 2 },
+    ],
+    answer: '2',
+    paper_id: 'p103',
+    img: '/img/exam/q2.png',
+  },
+  {
+    name: '申请低保需提交哪些材料',
+    type: 3,
+    choice: [
+      { content: '户口簿', index: 0 },
+      { content: '结婚证', index: 1 },
+      { content: '收入证明', index: 2 },
+      { content: '驾驶证', index: 3 },
+    ],
+    answer: '0,2',
+    paper_id: 'p103',
+  },
+];
+
+/** Ten single-choice questions whose answer is B. */
+const TEN: Question[] = Array.from({ length: 10 }, (_, t) => ({
+  name: `第${t + 1}问`,
+  type: 2,
+  choice: [
+    { content: '甲', index: 0 },
+    { content: '乙', index: 1 },
+  ],
+  answer: '1',
+  paper_id: 'p103',
+}));
+
+type Serve = { paper?: Paper | null; questions?: Question[]; paperFails?: boolean };
+
+/**
+ * A fake server that answers the paper query at once and holds every submission until the test answers it,
+ * so that a press can land while a submission is under way.
+ */
+function serve({ paper = PAPER, questions = QUESTIONS, paperFails }: Serve = {}) {
+  const sent = installFakeServer({
+    '/graphql': () =>
+      paperFails
+        ? { code: 500, errMsg: '服务错误' }
+        : { code: 200, data: { current_paper: paper, questionList: questions } },
+  });
+  const answerPaper = globalThis.fetch;
+  const submissions: Record<string, unknown>[] = [];
+  const waiting: ((reply: { status: number; text: () => Promise<string> }) => void)[] = [];
+  globalThis.fetch = jest.fn((url: string, init: RequestInit) => {
+    if (!url.endsWith(SUBMIT)) return answerPaper(url, init);
+    submissions.push(JSON.parse(String(init.body)));
+    return new Promise((resolve) => waiting.push(resolve));
+  }) as unknown as typeof fetch;
+  /** Answers the oldest held submission. */
+  const answerSubmission = async (answer: unknown, status = 200) => {
+    waiting.shift()?.({ status, text: async () => JSON.stringify(answer) });
+    await settle();
+  };
+  return { sent, submissions, answerSubmission };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const tick = (seconds = 1) => act(() => jest.advanceTimersByTimeAsync(1000 * seconds));
+
+async function renderExam(store: AppStore = makeStore()) {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
+    addListener: jest.fn(() => jest.fn()),
+  };
+  const route = { key: 'Exam-1', name: 'Exam', params: { paper_id: 'p103', customer_learn_id: 'lr003' } };
+  const utils = renderWithStore(
+    <>
+      <Exam navigation={navigation as never} route={route as never} />
+      <ToastHost />
+    </>,
+    store,
+  );
+  await settle();
+  return { ...utils, navigation };
+}
+
+const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
+const choose = async (...ids: string[]) => {
+  for (const id of ids) await press(`exam.choice_${id}`);
+};
+const timerText = () => screen.getByTestId('exam.timer');
+const alertTitles = () => __alerts().map((a) => a.title);
+const pressAlert = (text: string) => act(() => __press(text));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  __setToken('t');
+  __clearAlerts();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the paper', () => {
+  it('asks for the paper and shows it with its countdown', async () => {
+    const { sent } = serve();
+    await renderExam();
+    expect(sent.map((r) => r.body.query)).toEqual([paperAndQuestionsQuery('p103')]);
+    // * the title, the time left, each question with its kind and its lettered choices
+    expect(screen.getByText('低保政策测验')).toBeTruthy();
+    expect(timerText()).toHaveTextContent('考试剩余时间: 00:10:00');
+    expect(screen.getByText('第1题')).toBeTruthy();
+    expect(screen.getByText('第3题')).toBeTruthy();
+    expect(screen.getByText('低保待遇按月发放 (判断)')).toBeTruthy();
+    expect(screen.getByText('低保由哪一级审批 (单选)')).toBeTruthy();
+    expect(screen.getByText('申请低保需提交哪些材料 (多选)')).toBeTruthy();
+    expect(screen.getByTestId('exam.choice_0_1')).toHaveTextContent('B. 错误');
+    expect(screen.getByTestId('exam.choice_2_3')).toHaveTextContent('D. 驾驶证');
+    // * the picture only where the question has one
+    expect(screen.getByTestId('exam.picture_1').props.source).toEqual({
+      uri: `${MEDIA_ROOT_URL}/img/exam/q2.png`,
+    });
+    expect(screen.queryByTestId('exam.picture_0')).toBeNull();
+    expect(screen.getByTestId('exam.submit')).toHaveTextContent('提交试卷');
+
+    await tick();
+    expect(timerText()).toHaveTextContent('考试剩余时间: 00:09:59');
+  });
+
+  it('a paper that cannot be loaded shows only the label; the clock goes on below -1', async () => {
+    serve({ paperFails: true });
+    const { store } = await renderExam();
+    await tick(2);
+    expect(timerText()).toHaveTextContent(/^考试剩余时间:\s*$/);
+    expect(screen.queryByTestId('exam.question_0')).toBeNull();
+    expect(screen.queryByTestId('exam.submit')).toBeNull();
+    expect(store.getState().accountbook.exam_rest_seconds).toBe(-3);
+    expect(__alerts()).toEqual([]);
+  });
+
+  it('a late answer for another paper is neither shown nor timed out', async () => {
+    serve();
+    const { store } = await renderExam();
+    await act(() => {
+      store.dispatch({
+        type: 'GET_PAPER_QUESTIONS',
+        data: { current_paper: { ...PAPER, _id: 'p999', name: '别的试卷', duration: 0 }, questionList: TEN },
+      });
+    });
+    expect(screen.queryByText('别的试卷')).toBeNull();
+    expect(screen.queryByTestId('exam.question_0')).toBeNull();
+    expect(screen.queryByTestId('exam.submit')).toBeNull();
+    await tick(2);
+    expect(__alerts()).toEqual([]);
+  });
+});
+
+describe('choosing', () => {
+  const checked = (id: string) => screen.getByTestId(`exam.choice_${id}`).props.accessibilityState?.checked;
+
+  it('true/false and single choice keep one choice; multiple choice adds and takes out', async () => {
+    serve();
+    await renderExam();
+    await choose('0_0', '0_1', '1_0', '1_2', '2_2', '2_0', '2_3');
+    expect(['0_0', '0_1', '1_0', '1_1', '1_2'].map(checked)).toEqual([false, true, false, false, true]);
+    expect(['2_0', '2_1', '2_2', '2_3'].map(checked)).toEqual([true, false, true, true]);
+    await choose('2_3');
+    expect(['2_0', '2_1', '2_2', '2_3'].map(checked)).toEqual([true, false, true, false]);
+  });
+});
+
+describe('submitting', () => {
+  it('with every question answered submits at once; success thanks and returns to the tabs', async () => {
+    const { submissions, answerSubmission } = serve();
+    const { navigation } = await renderExam();
+    // # right, wrong (B, not C), right (C then A = 0,2)
+    await choose('0_0', '1_1', '2_2', '2_0');
+    await press('exam.submit');
+    expect(__alerts()).toEqual([]);
+    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 2 }]);
+
+    await answerSubmission({ code: 200 });
+    expect(__alerts()).toEqual([
+      {
+        title: '试卷提交成功',
+        message: '您此次考试答对了2道题',
+        buttons: [expect.objectContaining({ text: '确认' })],
+      },
+    ]);
+    // * the paper is gone behind the alert
+    expect(screen.queryByTestId('exam.question_0')).toBeNull();
+    expect(screen.queryByTestId('exam.submit')).toBeNull();
+    expect(navigation.popToTop).not.toHaveBeenCalled();
+    await pressAlert('确认');
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+  });
+
+  it('7 of 10 correct with pass 6 passes and is thanked for 7', async () => {
+    const { submissions, answerSubmission } = serve({ paper: { ...PAPER, pass: 6 }, questions: TEN });
+    await renderExam();
+    await choose(...[0, 1, 2, 3, 4, 5, 6].map((t) => `${t}_1`), '7_0', '8_0', '9_0');
+    await press('exam.submit');
+    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 7 }]);
+    await answerSubmission({ code: 200 });
+    expect(__alerts()[0].message).toBe('您此次考试答对了7道题');
+  });
+
+  it.each([
+    ['an untouched question', ['0_0', '1_2']],
+    ['a multiple choice deselected again', ['0_0', '1_2', '2_1', '2_1']],
+  ])('%s asks first; "取消" sends nothing, "确认" submits', async (_name, presses) => {
+    const { submissions } = serve();
+    await renderExam();
+    await choose(...presses);
+    await press('exam.submit');
+    expect(__alerts()).toEqual([
+      {
+        title: '提醒',
+        message: '您有未作答的试题,是否确认继续提交',
+        buttons: [expect.objectContaining({ text: '取消' }), expect.objectContaining({ text: '确认' })],
+      },
+    ]);
+    await pressAlert('取消');
+    expect(submissions).toEqual([]);
+    await press('exam.submit');
+    await pressAlert('确认');
+    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 2 }]);
+  });
+});
+
+describe('a submission under way', () => {
+  it.each([
+    ['a refusal', { code: 400, errMsg: '考试已结束' }, 200, '考试已结束'],
+    ['a server error', 'Bad Gateway', 502, '服务错误，请稍后再试！'],
+  ])(
+    'holds back further presses until %s answers, which allows the next',
+    async (_n, answer, status, message) => {
+      const { submissions, answerSubmission } = serve();
+      const { store } = await renderExam();
+      // # right, wrong, wrong
+      await choose('0_0', '1_1', '2_0');
+      // # two quick presses, then one more while the answer is awaited
+      await act(() => {
+        fireEvent.press(screen.getByTestId('exam.submit'));
+        fireEvent.press(screen.getByTestId('exam.submit'));
+      });
+      await press('exam.submit');
+      expect(submissions).toHaveLength(1);
+      expect(__alerts()).toEqual([]);
+
+      await answerSubmission(answer, status);
+      // * no alert, the message in a toast; the paper and the answers stay
+      expect(__alerts()).toEqual([]);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(store.getState().accountbook).toMatchObject({ errMsg: message, score: 1 });
+      expect(screen.getByTestId('exam.choice_1_1')).toBeChecked();
+      await press('exam.submit');
+      expect(submissions).toEqual([
+        { customer_learn_id: 'lr003', isPass: false, score: 1 },
+        { customer_learn_id: 'lr003', isPass: false, score: 1 },
+      ]);
+    },
+  );
+
+  it('time running out meanwhile raises no time-up alert and no second submission', async () => {
+    const { submissions } = serve({ paper: { ...PAPER, duration: 1 } });
+    await renderExam();
+    await choose('0_0', '1_2', '2_0');
+    await press('exam.submit');
+    await tick(3);
+    expect(__alerts()).toEqual([]);
+    expect(submissions).toHaveLength(1);
+  });
+});
+
+describe('time up', () => {
+  it('a paper of 0 seconds ends at the first tick and submits what was chosen without asking', async () => {
+    const { submissions, answerSubmission } = serve({ paper: { ...PAPER, duration: 0 } });
+    const { store } = await renderExam();
+    expect(timerText()).toHaveTextContent('考试剩余时间: 00:00:00');
+    await choose('0_0');
+    await tick();
+    expect(__alerts()).toEqual([
+      { title: '时间到', message: '', buttons: [expect.objectContaining({ text: '确认' })] },
+    ]);
+    expect(store.getState().accountbook.exam_rest_seconds).toBe(-1);
+    expect(timerText()).toHaveTextContent(/^考试剩余时间:\s*$/);
+    // * the clock has stopped
+    await tick(3);
+    expect(store.getState().accountbook.exam_rest_seconds).toBe(-1);
+    expect(alertTitles()).toEqual(['时间到']);
+
+    await pressAlert('确认');
+    expect(alertTitles()).toEqual([]);
+    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: false, score: 1 }]);
+
+    // # the submission fails: the clock stays stopped and the button submits again
+    await answerSubmission({ code: 500, errMsg: '网络错误，请稍后再试！' });
+    await tick(2);
+    expect(store.getState().accountbook.exam_rest_seconds).toBe(-1);
+    await press('exam.submit');
+    await pressAlert('确认');
+    expect(submissions).toHaveLength(2);
+  });
+});
+
+describe('leaving', () => {
+  it('the back arrow warns; "取消" stays, "确认" clears the paper and goes back without a request', async () => {
+    const { sent, submissions } = serve();
+    const { store, navigation } = await renderExam();
+    await press('exam.back');
+    expect(__alerts()).toEqual([
+      {
+        title: '提醒',
+        message: '试卷没有提交成绩,如果返回的话此次考试将以零分计算,是否确认',
+        buttons: [expect.objectContaining({ text: '取消' }), expect.objectContaining({ text: '确认' })],
+      },
+    ]);
+    await pressAlert('取消');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('exam.question_0')).toBeTruthy();
+
+    await press('exam.back');
+    await pressAlert('确认');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().accountbook).toMatchObject({
+      right_answer: null,
+      questionList: [],
+      exam_rest_seconds: -1,
+    });
+    expect(sent).toHaveLength(1);
+    expect(submissions).toEqual([]);
+  });
+
+  it('leaving by any way stops the clock and clears the paper', async () => {
+    serve({ paper: { ...PAPER, duration: 2 } });
+    const { store, unmount } = await renderExam();
+    expect(store.getState().accountbook.right_answer).toHaveLength(3);
+    unmount();
+    expect(store.getState().accountbook).toMatchObject({
+      right_answer: null,
+      current_paper: {},
+      exam_rest_seconds: -1,
+    });
+    await tick(4);
+    expect(store.getState().accountbook.exam_rest_seconds).toBe(-1);
+    expect(__alerts()).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
+import { APP_BLUE } from '@/services/styles';
+import type { Choice, Question } from '@/store/accountbook/types';
+
+import { choiceLetter, KIND_SUFFIX, questionKind } from './scoring';
+
+export interface QuestionItemProps {
+  question: Question;
+  /** the question's 0-based place in the paper */
+  index: number;
+  /** the chosen positions in the question's `choice` list; absent while untouched */
+  selected?: readonly number[];
+  onChoose: (position: number) => void;
+}
+
+/** One question of the paper: its number, its text with its kind, its picture and its choice cards. */
+export default function QuestionItem({ question, index, selected, onChoose }: QuestionItemProps) {
+  const kind = questionKind(question.type);
+  const choices: Choice[] = Array.isArray(question.choice) ? question.choice : [];
+  const role = kind === 'multiple' ? 'checkbox' : 'radio';
+
+  return (
+    <View style={styles.question} testID={`exam.question_${index}`}>
+      <Text style={styles.number}>第{index + 1}题</Text>
+      <View style={styles.card}>
+        <Text style={styles.name}>
+          {question.name ?? ''}
+          {KIND_SUFFIX[kind]}
+        </Text>
+      </View>
+      {question.img ? (
+        <Image
+          source={{ uri: `${MEDIA_ROOT_URL}${question.img}` }}
+          style={styles.picture}
+          resizeMode="stretch"
+          testID={`exam.picture_${index}`}
+        />
+      ) : null}
+      {choices.map((choice, position) => {
+        const chosen = !!selected?.includes(position);
+        const letter = choiceLetter(choice?.index);
+        return (
+          <Pressable
+            key={position}
+            onPress={() => onChoose(position)}
+            role={role}
+            aria-checked={chosen}
+            style={[styles.choice, chosen && styles.choiceChosen]}
+            testID={`exam.choice_${index}_${position}`}
+          >
+            <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
+              {letter ? `${letter}. ` : ''}
+              {choice?.content ?? ''}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: { paddingHorizontal: 20, paddingTop: 14 },
+  number: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 8 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  name: { fontSize: 15, lineHeight: 22, color: '#333333' },
+  picture: { width: ScreenWidth - 40, height: 200, marginBottom: 8 },
+  choice: {
+    borderWidth: 1,
+    borderColor: APP_BLUE,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  choiceChosen: { backgroundColor: APP_BLUE },
+  choiceText: { fontSize: 15, lineHeight: 21, color: APP_BLUE },
+  choiceTextChosen: { color: '#FFFFFF' },
+});

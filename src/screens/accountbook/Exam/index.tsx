@@ -1,0 +1,222 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useStore } from 'react-redux';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import { APP_VARIABLES } from '@/app/theme';
+import Header from '@/components/Header';
+import { showAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
+import { formatSecond } from '@/services/format';
+import { APP_BLUE } from '@/services/styles';
+import {
+  clearPaperAndQuestions,
+  getPaperAndQuestions,
+  reduceTime,
+  submitScore,
+} from '@/store/accountbook/actions';
+import type { Paper } from '@/store/accountbook/types';
+
+import QuestionItem from './QuestionItem';
+import { hasUnanswered, questionKind, scorePaper, toggleChoice, type Answers } from './scoring';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Exam'>;
+
+/**
+ * Whether the slice's paper is the one this screen was opened for. An answer to an exam left a moment ago may
+ * still arrive; its questions and its clock must not show up in this one.
+ */
+function isPaperOf(paper: Paper, paper_id: string): boolean {
+  return paper._id === undefined || paper._id === null || String(paper._id) === paper_id;
+}
+
+/** One timed exam paper: choose the answers, then submit the number of correct ones with the pass flag. */
+export default function Exam({ navigation, route }: Props) {
+  const paper_id = String(route.params?.paper_id ?? '');
+  const customer_learn_id = String(route.params?.customer_learn_id ?? '');
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const paper = useAppSelector((s) => s.accountbook.current_paper);
+  const questionList = useAppSelector((s) => s.accountbook.questionList);
+  const right_answer = useAppSelector((s) => s.accountbook.right_answer);
+  const restSeconds = useAppSelector((s) => s.accountbook.exam_rest_seconds);
+  const [answers, setAnswers] = useState<Answers>({});
+  const [submitting, setSubmitting] = useState(false);
+  // Mirrors read by the alerts' buttons, which may be pressed long after the render that made them, and by the
+  // double-press guard, which must hold before the next render.
+  const answersRef = useRef<Answers>({});
+  const submittingRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const ownPaper = isPaperOf(paper, paper_id);
+  const questions = ownPaper ? questionList : [];
+  const canSubmit = ownPaper && !!right_answer && right_answer.length > 0;
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const releaseSubmit = () => {
+    submittingRef.current = false;
+    setSubmitting(false);
+  };
+
+  // Scores the chosen answers and submits them. While a submission is under way nothing more is sent (a second
+  // press would record the result twice); a failure answer allows the next press.
+  const computeScoreAndFinish = () => {
+    if (submittingRef.current) return;
+    const { accountbook } = store.getState();
+    if (!isPaperOf(accountbook.current_paper, paper_id) || !accountbook.right_answer) return;
+    const { score, isPass } = scorePaper(
+      accountbook.right_answer,
+      answersRef.current,
+      accountbook.current_paper.pass,
+    );
+    submittingRef.current = true;
+    setSubmitting(true);
+    void dispatch(submitScore({ customer_learn_id, isPass, score, navigation })).then((outcome) => {
+      if (outcome !== 'failed') return;
+      releaseSubmit();
+      showToast(store.getState().accountbook.errMsg || '试卷提交失败');
+    });
+  };
+
+  // At 0 the exam ends: the clock stops and the time-up alert submits what was chosen. The remaining time is
+  // lowered at every tick, that one included, so it then stands at -1.
+  const tick = useEffectEvent(() => {
+    const { exam_rest_seconds, current_paper } = store.getState().accountbook;
+    if (exam_rest_seconds === 0 && isPaperOf(current_paper, paper_id)) {
+      stopTimer();
+      // a result already on its way needs no second one
+      if (!submittingRef.current) showAlert('时间到', '', [{ text: '确认', onPress: computeScoreAndFinish }]);
+    }
+    dispatch(reduceTime());
+  });
+
+  useEffect(() => {
+    // a paper left in the slice by an exam whose answer came late is dropped before this one is asked for
+    dispatch(clearPaperAndQuestions());
+    dispatch(getPaperAndQuestions({ paper_id }));
+    const id = setInterval(() => tick(), 1000);
+    timer.current = id;
+    return () => {
+      clearInterval(id);
+      timer.current = null;
+      const { accountbook } = store.getState();
+      if (accountbook.right_answer !== null || Object.keys(accountbook.current_paper).length > 0)
+        dispatch(clearPaperAndQuestions());
+    };
+  }, [dispatch, store, paper_id]);
+
+  const handleChoose = (t: number, position: number) => {
+    const kind = questionKind(questions[t]?.type);
+    const next = { ...answersRef.current, [t]: toggleChoice(kind, answersRef.current[t], position) };
+    answersRef.current = next;
+    setAnswers(next);
+  };
+
+  const handleSubmit = () => {
+    if (submittingRef.current) return;
+    if (hasUnanswered(questions.length, answersRef.current)) {
+      showAlert('提醒', '您有未作答的试题,是否确认继续提交', [
+        { text: '取消', style: 'cancel' },
+        { text: '确认', onPress: computeScoreAndFinish },
+      ]);
+      return;
+    }
+    computeScoreAndFinish();
+  };
+
+  const handleBack = () => {
+    showAlert('提醒', '试卷没有提交成绩,如果返回的话此次考试将以零分计算,是否确认', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '确认',
+        onPress: () => {
+          stopTimer();
+          dispatch(clearPaperAndQuestions());
+          navigation.goBack();
+        },
+      },
+    ]);
+  };
+
+  return (
+    <View style={styles.page} testID="exam.screen">
+      <View>
+        <Header title={ownPaper ? (paper.name ?? '') : ''} />
+        {/* The shared header names its back arrow for every screen alike; this one is drawn over the header's
+            empty left slot so that the exam's own test id and warning go with it. */}
+        <View style={styles.backSlot}>
+          <Appbar.BackAction color={APP_VARIABLES.toolbarTextColor} onPress={handleBack} testID="exam.back" />
+        </View>
+      </View>
+      <View style={styles.timerBar}>
+        <Text style={styles.timerText} testID="exam.timer">
+          考试剩余时间: {ownPaper && restSeconds >= 0 ? formatSecond(restSeconds) : ''}
+        </Text>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {questions.map((question, t) => (
+          <QuestionItem
+            key={t}
+            question={question}
+            index={t}
+            selected={answers[t]}
+            onChoose={(position) => handleChoose(t, position)}
+          />
+        ))}
+      </ScrollView>
+      {canSubmit ? (
+        <View style={styles.footer}>
+          <Button
+            mode="contained"
+            onPress={handleSubmit}
+            loading={submitting}
+            disabled={submitting}
+            buttonColor={APP_BLUE}
+            textColor="#FFFFFF"
+            style={styles.submit}
+            testID="exam.submit"
+          >
+            提交试卷
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  backSlot: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    height: APP_VARIABLES.toolbarHeight,
+    width: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  timerBar: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E4E4E4',
+  },
+  timerText: { fontSize: 15, color: APP_BLUE },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 16 },
+  footer: {
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E4E4E4',
+  },
+  submit: { borderRadius: 0, marginHorizontal: 0 },
+});
