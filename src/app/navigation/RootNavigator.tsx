@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import ExampleScreen from '@/app/screens/Example';
 import LoginScreen from '@/app/screens/Login';
 import PlaceholderScreen from '@/components/PlaceholderScreen';
+import Exam from '@/screens/accountbook/Exam';
 import CourseDetail from '@/screens/learn/CourseDetail';
 import CourseList from '@/screens/learn/CourseList';
 import CourseSeries from '@/screens/learn/CourseSeries';
@@ -29,6 +30,7 @@ const SCREENS: Partial<Record<RouteName, React.ComponentType<any>>> = {
   CourseDetail,
   DictSetting,
   SingleVideo,
+  Exam,
 };
 
 const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
