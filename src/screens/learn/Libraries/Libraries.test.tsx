@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { makeStore } from '@/app/store';
+import { __setToken } from '@/platform/token/fake';
+import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
+import { renderWithStore } from '@/testing/renderApp';
+import type { Material } from '@/store/learn/types';
+
+import Libraries from '.';
+import { categoryNames, rememberedCount } from './materialRules';
+
+const material = (_id: string, extra: Partial<Material> = {}): Material => ({
+  _id,
+  title: `资料${_id}`,
+  category_info: [{ name: '政策文件' }],
+  create_time: 1_750_000_000,
+  ...extra,
+});
+const page = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => material(`${prefix}${i}`));
+
+/** The arguments of one `material_list` request. */
+function materialArgs(query: string) {
+  const inside = /material_list\((.*?)\) \{/.exec(query)?.[1] ?? '';
+  const text = (name: string) =>
+    JSON.parse(new RegExp(`${name}: ("(?:[^"\\\\]|\\\\.)*")`).exec(inside)?.[1] ?? '""');
+  return {
+    limit: Number(/limit: (\d+)/.exec(inside)?.[1]),
+    skip: Number(/skip: (\d+)/.exec(inside)?.[1]),
+    title: text('title') as string,
+    category: text('category') as string,
+  };
+}
+
+type Answer = Material[] | 'fail';
+
+/** Answers the material requests in order from `answers`; once used up, with an empty page. */
+function serve(answers: Answer[]) {
+  const sent = installFakeServer({
+    '/graphql': () => {
+      const answer = answers.shift() ?? [];
+      if (answer === 'fail') return { code: 500, errMsg: '服务错误，请稍后再试！' };
+      return { code: 200, data: { material_list: answer } };
+    },
+  });
+  const requests = () => sent.map((r: SentRequest) => materialArgs(String(r.body.query)));
+  return { sent, requests };
+}
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), addListener: jest.fn() };
+
+async function renderMaterials(category = 'lc01', store = makeStore()) {
+  const utils = renderWithStore(
+    <Libraries
+      navigation={navigation as never}
+      route={
+        { key: `Libraries-${category}`, name: 'Libraries', params: { title: '政策文件', category } } as never
+      }
+    />,
+    store,
+  );
+  await settle();
+  return utils;
+}
+
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+const list = () => screen.getByTestId('libraries.list');
+async function endReached() {
+  fireEvent(list(), 'endReached', { distanceFromEnd: 10 });
+  await settle();
+}
+async function pullDown() {
+  fireEvent(list(), 'refresh');
+  await settle();
+}
+
+beforeEach(() => {
+  rememberedCount.clear();
+  __setToken('t');
+  navigation.navigate.mockClear();
+});
+
+describe('categoryNames', () => {
+  it.each([
+    [[{ name: '政策文件' }, { name: '工作指南' }], '政策文件  工作指南  '],
+    [[{ name: '政策文件' }], '政策文件  '],
+    [[], ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j → %p', (category_info, text) => {
+    expect(categoryNames({ category_info: category_info as Material['category_info'] })).toBe(text);
+  });
+});
+
+describe('the Libraries screen', () => {
+  it("asks the category's first page of 50 and shows its rows", async () => {
+    const server = serve([
+      [material('mt01', { category_info: [{ name: '政策文件' }, { name: '工作指南' }] })],
+    ]);
+    await renderMaterials('lc01');
+    expect(server.requests()).toEqual([{ limit: 50, skip: 0, title: '', category: 'lc01' }]);
+    expect(screen.getByText('资料mt01')).toBeVisible();
+    expect(screen.getByText('政策文件  工作指南')).toBeVisible();
+    expect(screen.getByText('2025-06-15 23:06:40')).toBeVisible();
+    expect(screen.getByTestId('libraries.search_input').props.placeholder).toBe('请输入搜索内容');
+  });
+
+  it('searches by the typed title, and every later first page and next page keeps that text', async () => {
+    const server = serve([page('a', 50), [material('m')], page('b', 50)]);
+    await renderMaterials('lc02');
+    fireEvent.changeText(screen.getByTestId('libraries.search_input'), '手册');
+    await act(async () => fireEvent.press(screen.getByTestId('libraries.search_submit')));
+    await settle();
+    // typed again and pulled down without pressing "搜索"
+    fireEvent.changeText(screen.getByTestId('libraries.search_input'), '安全 "检查"');
+    await pullDown();
+    await endReached();
+    expect(server.requests()).toEqual([
+      { limit: 50, skip: 0, title: '', category: 'lc02' },
+      { limit: 50, skip: 0, title: '手册', category: 'lc02' },
+      { limit: 50, skip: 0, title: '安全 "检查"', category: 'lc02' },
+      { limit: 50, skip: 50, title: '安全 "检查"', category: 'lc02' },
+    ]);
+  });
+
+  it('pages by 50 and asks nothing more after an empty page, also in another category of 50', async () => {
+    const server = serve([page('a', 50), [], page('b', 50)]);
+    const first = await renderMaterials('lc01');
+    await endReached();
+    await endReached();
+    expect(server.requests().map((r) => [r.category, r.skip])).toEqual([
+      ['lc01', 0],
+      ['lc01', 50],
+    ]);
+    first.unmount();
+
+    // the remembered count is one for all categories: the other category's 50 are not paged on
+    await renderMaterials('lc02');
+    await endReached();
+    expect(server.requests().map((r) => [r.category, r.skip])).toEqual([
+      ['lc01', 0],
+      ['lc01', 50],
+      ['lc02', 0],
+    ]);
+  });
+
+  it('appends the next page and pages on from the new length', async () => {
+    const server = serve([page('a', 50), page('b', 50), page('c', 3)]);
+    const { store } = await renderMaterials();
+    await endReached();
+    await endReached();
+    expect(server.requests().map((r) => r.skip)).toEqual([0, 50, 100]);
+    expect(store.getState().learn.materials).toHaveLength(103);
+  });
+
+  it('asks no next page while a material request is unanswered, and a pull-down asks the first again', async () => {
+    const server = serve(['fail', page('a', 50)]);
+    await renderMaterials();
+    await endReached();
+    expect(server.requests()).toHaveLength(1);
+    await pullDown();
+    expect(server.requests().map((r) => r.skip)).toEqual([0, 0]);
+    expect(screen.getByText('资料a0')).toBeVisible();
+  });
+
+  it('opens the material page of a tapped row', async () => {
+    serve([[material('mt03')]]);
+    await renderMaterials();
+    fireEvent.press(screen.getByTestId('libraries.item_mt03'));
+    expect(navigation.navigate).toHaveBeenCalledWith('WebView', {
+      _id: 'mt03',
+      type: 'material',
+      title: '资料mt03',
+    });
+  });
+});

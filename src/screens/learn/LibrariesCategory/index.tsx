@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import Header from '@/components/Header';
+import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
+import { getCategoryList } from '@/store/learn/actions';
+import type { LibraryCategory } from '@/store/learn/types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LibrariesCategory'>;
+
+const BANNER_MARGIN = 10;
+const BANNER_WIDTH = ScreenWidth - 2 * BANNER_MARGIN;
+const BANNER_HEIGHT = (BANNER_WIDTH * 30) / 67;
+
+/** The library's categories as picture banners; a banner opens the category's materials. */
+export default function LibrariesCategory({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const categoryList = useAppSelector((s) => s.learn.categoryList);
+
+  useEffect(() => {
+    dispatch(getCategoryList());
+  }, [dispatch]);
+
+  const openCategory = (category: LibraryCategory) =>
+    navigation.navigate('Libraries', { title: category.name ?? '', category: category._id });
+
+  const renderItem = ({ item }: { item: LibraryCategory }) => (
+    <Pressable
+      style={styles.banner}
+      onPress={() => openCategory(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      testID={`libraries_category.item_${item._id}`}
+    >
+      {item.img ? (
+        <Image source={{ uri: `${MEDIA_ROOT_URL}${item.img}` }} style={styles.picture} resizeMode="cover" />
+      ) : null}
+      <View style={styles.nameBox}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.name ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="libraries_category.screen">
+      <Header title="资料库" onBack={() => navigation.goBack()} />
+      <FlatList data={categoryList} keyExtractor={keyOf} renderItem={renderItem} />
+    </View>
+  );
+}
+
+const keyOf = (category: LibraryCategory, index: number) => `${category._id}:${index}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  banner: {
+    margin: BANNER_MARGIN,
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: '#DDE7F3',
+  },
+  picture: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
+    borderRadius: 5,
+  },
+  nameBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: '#FFFFFF', fontSize: 20 },
+});
