@@ -1,16 +1,18 @@
 import { hub } from './hub';
+import { openPushStream } from './stream.web';
 import type { PushListener, PushMessage } from './types';
 
 export type { PushListener, PushMessage } from './types';
 
 // The browser's push client. Notices reach it through `deliverOpened` / `deliverReceived`, which a stream from
-// the reference server feeds.
+// the reference server feeds (stream.web.ts: opened at each readiness while signed in, closed at session end).
 
 export async function setAlias(alias: string): Promise<void> {
   hub.setAlias(alias);
 }
 export function notifyReady(): void {
   hub.notifyReady();
+  void openPushStream();
 }
 export function addOpenedListener(l: PushListener): void {
   hub.addOpenedListener(l);

@@ -1,0 +1,115 @@
+import { getToken } from '@/platform/token';
+import { ROOT_URL } from '@/services/endpoints';
+import { onSessionEnded } from '@/services/session';
+
+import { showPushBanner } from './banner';
+import { hub } from './hub';
+import type { PushMessage } from './types';
+
+// The browser's connection to the reference server's push stream: server-sent events, one `message` event
+// per notice with the data {title, content, extras}. It is opened when the tab shell says the app is ready
+// and a session token is stored, and closed when the session ends; the next readiness opens it again.
+
+/** The stream's path; the session token goes in the query, since an EventSource cannot send headers. */
+export const PUSH_STREAM_PATH = '/push/stream';
+
+// EventSource.CLOSED: the stream was refused (e.g. an ended session) and the browser will not retry it.
+const CLOSED = 2;
+
+let source: EventSource | null = null;
+let opening = false;
+// Moves at every session end, so that a connection asked for before it is not opened after it.
+let session = 0;
+
+/** A notice from the stream's event data; null for data that is not a notice record. */
+export function toPushMessage(data: unknown): PushMessage | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const { title, content, extras } = parsed as Record<string, unknown>;
+  return {
+    title: typeof title === 'string' ? title : undefined,
+    content: typeof content === 'string' ? content : undefined,
+    extras:
+      typeof extras === 'string'
+        ? extras
+        : extras && typeof extras === 'object'
+          ? JSON.stringify(extras)
+          : undefined,
+  };
+}
+
+/**
+ * Shows a notice the user can open: as a system notification when the user allowed them for this site,
+ * otherwise as the app's own banner. Opening either hands the notice to the opened-notice handlers.
+ */
+function present(message: PushMessage): void {
+  const SystemNotification = globalThis.Notification;
+  if (typeof SystemNotification === 'function' && SystemNotification.permission === 'granted') {
+    try {
+      const shown = new SystemNotification(message.title || message.content || '通知公告', {
+        body: message.title ? (message.content ?? '') : '',
+      });
+      shown.onclick = () => {
+        globalThis.focus?.();
+        shown.close();
+        hub.deliverOpened(message);
+      };
+      return;
+    } catch {
+      // some browsers (Chrome on Android) only show notifications through a service worker
+    }
+  }
+  showPushBanner(message);
+}
+
+function receive(data: unknown): void {
+  const message = toPushMessage(data);
+  if (!message) return;
+  hub.deliverReceived(message);
+  present(message);
+}
+
+/** Opens the stream unless it is open already or no session token is stored. */
+export async function openPushStream(): Promise<void> {
+  const EventSourceImpl = globalThis.EventSource;
+  if (source || opening || typeof EventSourceImpl !== 'function') return;
+  opening = true;
+  const asked = session;
+  let token: string | null = null;
+  try {
+    token = await getToken();
+  } catch {
+    token = null;
+  } finally {
+    opening = false;
+  }
+  if (!token || asked !== session || source) return;
+  const opened = new EventSourceImpl(`${ROOT_URL}${PUSH_STREAM_PATH}?token=${encodeURIComponent(token)}`);
+  source = opened;
+  opened.addEventListener('message', (event) => receive((event as MessageEvent).data));
+  // A dropped connection is retried by the browser; a refused one is closed for good and forgotten, so
+  // that the next readiness asks again.
+  opened.addEventListener('error', () => {
+    if (opened.readyState === CLOSED && source === opened) source = null;
+  });
+}
+
+/** Closes the stream (if open); a connection being opened is abandoned. */
+export function closePushStream(): void {
+  session += 1;
+  source?.close();
+  source = null;
+}
+
+/** Whether a stream is open or being retried by the browser. */
+export function isPushStreamOpen(): boolean {
+  return source !== null;
+}
+
+onSessionEnded(closePushStream);
