@@ -1,6 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 import type { Db } from '../../db';
+import { pageRoute } from './pages';
 
 export interface MediaContext {
   db: Db;
@@ -25,4 +26,4 @@ export interface MediaRoute {
 }
 
 /** Generated pages, tried in order before static files. */
-export const MEDIA_ROUTES: readonly MediaRoute[] = [];
+export const MEDIA_ROUTES: readonly MediaRoute[] = [pageRoute];

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase, type Db } from '../../db';
+import { SEED_COURSES } from '../../db/seedLearning';
 import { rawRequest, startTestServers, type TestServers } from '../../test/helpers';
 import type { MediaRoute } from './routes';
 import { createMediaHandler } from './server';
@@ -151,16 +152,62 @@ describe('media server', () => {
 });
 
 describe('media server with the shipped media', () => {
-  it('serves the demo avatars', async () => {
-    const s = await startTestServers();
-    try {
-      const res = await fetch(`${s.mediaUrl}/upload/avatar/c001.png`);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/png');
-    } finally {
-      await s.close();
-    }
+  let s: TestServers;
+  beforeAll(async () => {
+    s = await startTestServers();
   });
+  afterAll(() => s.close());
+
+  it('serves the demo avatars', async () => {
+    const res = await fetch(`${s.mediaUrl}/upload/avatar/c001.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+
+  // the first bytes of each kind of file: an MP4 box "ftyp", the EBML header of WebM, an ID3 tag before MP3
+  it.each([
+    ['/video/lesson1.mp4', 'video/mp4', (b: Buffer) => b.subarray(4, 8).toString('latin1') === 'ftyp'],
+    ['/video/lesson2.mp4', 'video/mp4', (b: Buffer) => b.subarray(4, 8).toString('latin1') === 'ftyp'],
+    ['/video/lesson3.mp4', 'video/mp4', (b: Buffer) => b.subarray(4, 8).toString('latin1') === 'ftyp'],
+    ['/video/lesson1.webm', 'video/webm', (b: Buffer) => b.readUInt32BE(0) === 0x1a45dfa3],
+    ['/audio/lesson1.mp3', 'audio/mpeg', (b: Buffer) => b.subarray(0, 3).toString('latin1') === 'ID3'],
+  ])('serves the lesson %s as %s, small, with byte ranges', async (p, type, looksRight) => {
+    const whole = await rawRequest(s.mediaPort, { path: p, method: 'HEAD' });
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-type']).toBe(type);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    const size = Number(whole.headers['content-length']);
+    expect(size).toBeLessThan(300 * 1024);
+
+    const head = await rawRequest(s.mediaPort, { path: p, headers: { Range: 'bytes=0-15' } });
+    expect(head.status).toBe(206);
+    expect(head.headers['content-range']).toBe(`bytes 0-15/${size}`);
+    expect(looksRight(head.body)).toBe(true);
+  });
+
+  it('answers a player seeking into the middle of an MP4 with exactly those bytes', async () => {
+    const whole = await rawRequest(s.mediaPort, { path: '/video/lesson1.mp4' });
+    const size = whole.body.length;
+    const start = Math.floor(size / 2);
+    const part = await rawRequest(s.mediaPort, {
+      path: '/video/lesson1.mp4',
+      headers: { Range: `bytes=${start}-` },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes ${start}-${size - 1}/${size}`);
+    expect(part.body.equals(whole.body.subarray(start))).toBe(true);
+  });
+
+  it.each(SEED_COURSES.filter((c) => c.video || c.address).map((c) => [c.id, c.address ?? c.video!]))(
+    'ships the media of %s (%s)',
+    async (_id, address) => {
+      const res = await rawRequest(s.mediaPort, {
+        path: new URL(address, s.mediaUrl).pathname,
+        method: 'HEAD',
+      });
+      expect(res.status).toBe(200);
+    },
+  );
 });
 
 describe('media routes', () => {
