@@ -1,12 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { VideoView, type VideoSource, type VideoViewHandle } from '@/platform/video';
 
-import { createClock, type PlaybackClock } from './clock';
-import { formatTime } from './formatTime';
+import { createClock } from './clock';
 import SeekBar from './SeekBar';
+import Timer from './Timer';
 import { useTimeout } from './useTimeout';
 
 /** How long the bars stay up after the last press. */
@@ -44,27 +44,6 @@ export interface ControlOverlayProps {
   onLoad?: (duration: number) => void;
   /** Playback reached the end, or the handle was dragged to it. */
   onEnd: () => void;
-}
-
-/** The overlay's time display: remaining time ("-" first) or elapsed time; a press switches between them. */
-function Timer({
-  clock,
-  remaining,
-  onPress,
-}: {
-  clock: PlaybackClock;
-  remaining: boolean;
-  onPress: () => void;
-}) {
-  const { currentTime, duration } = useSyncExternalStore(clock.subscribe, clock.get);
-  const text = remaining
-    ? formatTime(duration - currentTime, duration, true)
-    : formatTime(currentTime, duration);
-  return (
-    <Pressable onPress={onPress} style={styles.timer} testID="video_overlay.timer" hitSlop={8}>
-      <Text style={styles.timerText}>{text}</Text>
-    </Pressable>
-  );
 }
 
 /** The control overlay over the video view: seek bar, play/pause, timer, full screen, loader, error view. */
@@ -323,6 +302,4 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   control: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  timer: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
-  timerText: { color: '#FFFFFF', fontSize: 13, fontVariant: ['tabular-nums'] },
 });

@@ -29,15 +29,19 @@ export default function SeekBar({ clock, onSeekStart, onSeekEnd, onSeekCancel }:
 
   const place = (x: number) => {
     const d = drag.current;
+    const moved = clamp(x, d.width) !== d.position;
     d.position = clamp(x, d.width);
     if (!d.seeking) d.offset = d.position;
-    setPosition(d.position);
+    // An unchanged value would still cost a render now and then.
+    if (moved) setPosition(d.position);
   };
 
   const placeForTime = () => {
     const { currentTime, duration } = clock.get();
-    // While the duration is unknown the handle stays at the start.
-    place(duration > 0 ? (drag.current.width * currentTime) / duration : 0);
+    // While the duration is unknown the handle stays at the start. Half points are as fine as the eye sees,
+    // and spare drawing the bar at reports that would not move it visibly.
+    const x = duration > 0 ? (drag.current.width * currentTime) / duration : 0;
+    place(Math.round(x * 2) / 2);
   };
 
   const handleClock = useEffectEvent((source: string) => {

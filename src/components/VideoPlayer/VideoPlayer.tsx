@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { addOrientationListener, lockPortrait, unlockAll } from '@/platform/orientation';
 import { VideoView, type VideoSource } from '@/platform/video';
 import { ScreenHeight, ScreenWidth } from '@/services/endpoints';
-import { formatSecond } from '@/services/format';
 
-import { createClock, type PlaybackClock } from './clock';
+import { createClock } from './clock';
 import ControlOverlay, { type ControlOverlayHandle } from './ControlOverlay';
+import TimeLine from './TimeLine';
 import { useTimeout } from './useTimeout';
 
 /** How long the simple mode's stop control stays after a tap. */
@@ -39,17 +39,6 @@ export interface VideoPlayerProps {
   onEnd?: () => void;
   /** Each time the player enters or leaves full screen; comes before `onEnd` when an end leaves it. */
   onFullScreen?: () => void;
-}
-
-/** The simple mode's line with the total and the current time. */
-function TimeLine({ clock }: { clock: PlaybackClock }) {
-  const { currentTime, duration } = useSyncExternalStore(clock.subscribe, clock.get);
-  return (
-    <View style={styles.timeLine} pointerEvents="none" testID="video_player.time">
-      <Text style={styles.timeText}>总时长: {formatSecond(duration)}</Text>
-      <Text style={[styles.timeText, styles.timeGap]}>当前播放时间: {formatSecond(currentTime)}</Text>
-    </View>
-  );
 }
 
 /**
@@ -241,14 +230,4 @@ const styles = StyleSheet.create({
   },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fullScreenControl: { position: 'absolute', top: 20, right: 20 },
-  timeLine: { position: 'absolute', left: 10, right: 10, bottom: 8, flexDirection: 'row' },
-  // readable on a bright picture too
-  timeText: {
-    color: '#FFFFFF',
-    fontSize: 12,
-    textShadowColor: 'rgba(0,0,0,0.8)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
-  },
-  timeGap: { marginLeft: 20 },
 });
