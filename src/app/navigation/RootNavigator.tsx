@@ -13,7 +13,11 @@ import CourseDetail from '@/screens/learn/CourseDetail';
 import CourseList from '@/screens/learn/CourseList';
 import CourseSeries from '@/screens/learn/CourseSeries';
 import DictSetting from '@/screens/learn/DictSetting';
+import Libraries from '@/screens/learn/Libraries';
+import LibrariesCategory from '@/screens/learn/LibrariesCategory';
+import Notification from '@/screens/learn/Notification';
 import SingleVideo from '@/screens/learn/SingleVideo';
+import WebView from '@/screens/learn/WebView';
 
 import MainTabs from './MainTabs';
 import { ROUTE_NAMES, ROUTE_PATHS, TAB_PATHS, type RootStackParamList, type RouteName } from './routes';
@@ -31,6 +35,10 @@ const SCREENS: Partial<Record<RouteName, React.ComponentType<any>>> = {
   DictSetting,
   SingleVideo,
   Exam,
+  Notification,
+  LibrariesCategory,
+  Libraries,
+  WebView,
 };
 
 const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
