@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { AlertHost } from '@/platform/alert';
+import PushBanner from '@/platform/push/PushBanner';
 import { ToastHost } from '@/platform/toast';
 
 import RootNavigator from './navigation/RootNavigator';
@@ -33,6 +34,7 @@ function ThemeRoot() {
         </UpdateGate>
       </StoreProvider>
       <AlertHost />
+      <PushBanner />
       <ToastHost />
     </PaperProvider>
   );
