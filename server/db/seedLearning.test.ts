@@ -112,7 +112,7 @@ describe('learning demo data seeded early on the first of a month', () => {
   afterAll(() => db.close());
 
   it('still has this month’s notices and materials inside the month and not after the seed time', () => {
-    expect(noticeCountThisMonth(db, now)).toBe(4);
+    expect(noticeCountThisMonth(db, '13800000003', now)).toBe(4);
     expect(materialCountThisMonth(db, now)).toBe(3);
     const latest = rows<{ t: number }>(db, 'SELECT MAX(notify_time) AS t FROM notices')[0].t;
     expect(latest).toBeLessThanOrEqual(now);

@@ -6,6 +6,7 @@ import { ApiError, Codes, Messages } from './errors';
 import { BodyTooLargeError, ClientGoneError, parseJsonObject, readBody } from './http/body';
 import { requestPath, sendEmpty, sendJson } from './http/respond';
 import { serveFile } from './http/static';
+import { PUSH_STREAM_PATH, servePushStream } from './push/stream';
 import { routeTable } from './rest';
 import type { AppContext, Payload, Route } from './rest/types';
 
@@ -54,6 +55,8 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
       const rest = pathname.slice(UPLOAD_PREFIX.length);
       if (await serveFile(req, res, fileRoots, rest, cors)) return res.statusCode;
     }
+
+    if (pathname === PUSH_STREAM_PATH) return servePushStream(app, req, res, cors);
 
     const route = pathname === null ? undefined : routes.get(pathname);
     if (!route || ('testOnly' in route && route.testOnly && !app.testMode)) {

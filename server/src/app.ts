@@ -10,6 +10,7 @@ import { DEFAULTS, MEDIA_DIR, REPO_ROOT, type ServerConfig } from './config';
 import { loadSchema } from './graphql/schema';
 import { createMediaHandler } from './media/server';
 import { MEDIA_ROUTES } from './media/routes';
+import { PushHub } from './push/hub';
 import { ROUTES } from './rest';
 import type { AppContext } from './rest/types';
 
@@ -34,6 +35,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** where diagnostic lines go; default nowhere */
   log?: (line: string) => void;
+  /** the key the /admin/ paths want in the `x-admin-key` header; default the demo key; null turns them off */
+  adminKey?: string | null;
 }
 
 export interface Servers {
@@ -63,6 +66,7 @@ export function createServers(options: ServerOptions): Servers {
   const seed: SeedOptions = { now, demoPassword: options.demoPassword ?? DEFAULTS.DEMO_PASSWORD };
   const db = openDatabase(options.dbFile, seed);
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
+  const push = new PushHub();
 
   const app: AppContext = {
     db,
@@ -73,7 +77,13 @@ export function createServers(options: ServerOptions): Servers {
     now,
     throttle: new LoginThrottle(),
     log,
-    reseed: () => resetDatabase(db, seed),
+    reseed: () => {
+      // the sessions behind the open streams are gone with the old data
+      push.closeAll();
+      resetDatabase(db, seed);
+    },
+    push,
+    adminKey: options.adminKey === undefined ? DEFAULTS.ADMIN_KEY : options.adminKey,
   };
 
   const api = http.createServer(
@@ -94,6 +104,7 @@ export function createServers(options: ServerOptions): Servers {
     async close() {
       if (closed) return;
       closed = true;
+      push.closeAll();
       await Promise.all([closeServer(api), closeServer(media)]);
       db.close();
     },
@@ -134,6 +145,7 @@ export async function startServers(
     sessionTtlSeconds: config.sessionTtlSeconds,
     uploadDir: config.uploadDir,
     demoPassword: config.demoPassword,
+    adminKey: config.adminKey,
     log,
   });
   try {

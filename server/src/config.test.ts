@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       demoPassword: '123456',
       testMode: false,
       reset: false,
+      adminKey: 'quillmere-demo-admin',
       help: false,
     });
   });

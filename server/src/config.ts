@@ -16,6 +16,8 @@ export interface ServerConfig {
   demoPassword: string;
   testMode: boolean;
   reset: boolean;
+  /** the key of the /admin/ paths; null: they are off */
+  adminKey: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -29,6 +31,8 @@ export const DEFAULTS = {
   MIN_VERSION: '1.0.0',
   SESSION_TTL_SECONDS: String(7 * 24 * 3600),
   DEMO_PASSWORD: '123456',
+  /** a key for demos on this computer only: see adminKeyOf */
+  ADMIN_KEY: 'quillmere-demo-admin',
 } as const;
 
 export const USAGE = `Usage: npm run server -- [--reset] [--test]
@@ -39,9 +43,26 @@ export const USAGE = `Usage: npm run server -- [--reset] [--test]
 Environment (defaults in brackets):
   API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
   DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]   (relative to the repository root)
-  MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]`;
+  MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]
+  ADMIN_KEY [a demo key; required when SERVER_HOST is not a loopback address]   (npm run notice uses it too)`;
 
 type Env = Record<string, string | undefined>;
+
+/** Whether an address to listen on is reachable from this computer only. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * The key of the /admin/ paths: ADMIN_KEY, else the demo key, which everybody can read in this repository and
+ * is therefore only taken while the server listens on a loopback address. Elsewhere, without ADMIN_KEY, the
+ * paths are off (null).
+ */
+export function adminKeyOf(env: Env, host: string): string | null {
+  const key = env.ADMIN_KEY;
+  if (key !== undefined && key !== '') return key;
+  return isLoopback(host) ? DEFAULTS.ADMIN_KEY : null;
+}
 
 function setting(env: Env, name: keyof typeof DEFAULTS): string {
   const value = env[name];
@@ -79,10 +100,11 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
   const mediaPort = port(env, 'MEDIA_PORT');
   if (apiPort !== 0 && apiPort === mediaPort) throw new ConfigError('API_PORT and MEDIA_PORT must differ');
 
+  const host = setting(env, 'SERVER_HOST');
   return {
     apiPort,
     mediaPort,
-    host: setting(env, 'SERVER_HOST'),
+    host,
     dbFile:
       setting(env, 'DB_FILE') === ':memory:' ? ':memory:' : path.resolve(REPO_ROOT, setting(env, 'DB_FILE')),
     uploadDir: path.resolve(REPO_ROOT, setting(env, 'UPLOAD_DIR')),
@@ -92,6 +114,7 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULTS.DEMO_PASSWORD,
     testMode: argv.includes('--test') || flag(env.TEST_MODE),
     reset: argv.includes('--reset'),
+    adminKey: adminKeyOf(env, host),
     help: argv.includes('--help') || argv.includes('-h'),
   };
 }

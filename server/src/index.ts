@@ -36,6 +36,9 @@ async function main(): Promise<void> {
   console.log(`API server listening on ${servers.apiUrl}${config.testMode ? ' (test mode)' : ''}`);
   console.log(`Media server listening on ${servers.mediaUrl}`);
   console.log(`Database ${config.dbFile}`);
+  if (config.adminKey === null) {
+    console.warn('The /admin/ paths (npm run notice) are off: set ADMIN_KEY to use them on this address');
+  }
 
   let stopping = false;
   const stop = () => {

@@ -42,37 +42,90 @@ export interface MaterialRow {
 const NOTICE_COLUMNS = `n.id, a.title, n.dict, n.type, n.alias, n.exam_time, n.course_id, n.notify_time,
   n.create_time, n.update_time`;
 
+/** The alias of a notice sent to every user; otherwise `alias` lists the phone numbers it went to. */
+export const ALIAS_ALL = 'all';
+
+/** `alias` as stored: "all", or the phone numbers joined by commas. */
+export function aliasText(to: readonly string[] | null): string {
+  return to === null ? ALIAS_ALL : to.join(',');
+}
+
+// A notice is the reader's when it went to everyone or their phone number is among its addressees.
+const ADDRESSED_TO = `(n.alias IS NULL OR n.alias = '${ALIAS_ALL}' OR instr(',' || n.alias || ',', ',' || ? || ',') > 0)`;
+
 /**
- * Notices already sent (notify_time not in the future), newest first; of one kind, or of all kinds when
- * `kind` is null.
+ * Notices already sent (notify_time not in the future) to the user of phone number `tel`, newest first; of
+ * one kind, or of all kinds when `kind` is null.
  */
 export function listNotices(
   db: Db,
+  tel: string,
   kind: NoticeKindValue | null,
   nowSeconds: number,
   page: Page,
 ): NoticeRow[] {
   return db
-    .prepare<[number, number | null, number | null, number, number], NoticeRow>(
+    .prepare<[number, string, number | null, number | null, number, number], NoticeRow>(
       `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN articles a ON a.id = n.id
-       WHERE n.notify_time <= ? AND (? IS NULL OR n.dict = ?)
+       WHERE n.notify_time <= ? AND ${ADDRESSED_TO} AND (? IS NULL OR n.dict = ?)
        ORDER BY n.notify_time DESC, n.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(nowSeconds, kind, kind, ...limitParams(page));
+    .all(nowSeconds, tel, kind, kind, ...limitParams(page));
 }
 
-export function latestNotice(db: Db, kind: NoticeKindValue, nowSeconds: number): NoticeRow | null {
-  return listNotices(db, kind, nowSeconds, { limit: 1, skip: 0 })[0] ?? null;
+export function latestNotice(
+  db: Db,
+  tel: string,
+  kind: NoticeKindValue,
+  nowSeconds: number,
+): NoticeRow | null {
+  return listNotices(db, tel, kind, nowSeconds, { limit: 1, skip: 0 })[0] ?? null;
 }
 
-/** Notices sent in the current month up to now. */
-export function noticeCountThisMonth(db: Db, nowSeconds: number): number {
+/** Notices sent to the user of phone number `tel` in the current month up to now. */
+export function noticeCountThisMonth(db: Db, tel: string, nowSeconds: number): number {
   const [start] = monthBounds(nowSeconds);
   return db
-    .prepare<[number, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM notices WHERE notify_time >= ? AND notify_time <= ?',
+    .prepare<[number, number, string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM notices n WHERE n.notify_time >= ? AND n.notify_time <= ? AND ${ADDRESSED_TO}`,
     )
-    .get(start, nowSeconds)!.n;
+    .get(start, nowSeconds, tel)!.n;
+}
+
+export interface NewNotice {
+  id: string;
+  dict: NoticeKindValue;
+  /** 1: the notice is about live-lecture appointments */
+  type: number;
+  title: string;
+  content: string;
+  /** phone numbers; null: every user */
+  to: readonly string[] | null;
+  course_id: string | null;
+  exam_time: number | null;
+}
+
+/** Stores a notice sent now: its article (the page's text) and the notice itself. */
+export function insertNotice(db: Db, notice: NewNotice, nowSeconds: number): void {
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
+    ).run(notice.id, notice.title, notice.content, nowSeconds, nowSeconds);
+    db.prepare(
+      `INSERT INTO notices (id, dict, type, alias, exam_time, course_id, notify_time, create_time, update_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      notice.id,
+      notice.dict,
+      notice.type,
+      aliasText(notice.to),
+      notice.exam_time,
+      notice.course_id,
+      nowSeconds,
+      nowSeconds,
+      nowSeconds,
+    );
+  })();
 }
 
 /** Materials added in the current month up to now. */

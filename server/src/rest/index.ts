@@ -1,3 +1,4 @@
+import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { graphqlRoutes } from './graphql';
 import { learnRoutes } from './learn';
@@ -12,6 +13,7 @@ export const ROUTES: readonly Route[] = [
   ...graphqlRoutes,
   ...learnRoutes,
   ...testRoutes,
+  ...adminRoutes,
 ];
 
 export function routeTable(routes: readonly Route[]): ReadonlyMap<string, Route> {

@@ -1,6 +1,7 @@
 import { expireSessions, revokeSessions } from '../auth/sessions';
 import { findCustomerByTel } from '../data/customers';
 import { ApiError, badRequest, Codes, Messages } from '../errors';
+import { publishNotice, readNoticeRequest } from '../push/notices';
 import { requiredText } from './input';
 import type { RequestContext, Route } from './types';
 
@@ -37,6 +38,16 @@ export const testRoutes: readonly Route[] = [
     auth: false,
     testOnly: true,
     handle: (ctx) => ({ count: expireSessions(ctx.app.db, customerOf(ctx).id, ctx.nowSeconds) }),
+  },
+  {
+    // {kind, title, content?, to?, type?, course_id?}: publishes a notice as /admin/notice does, without the key
+    path: '/test/notice',
+    auth: false,
+    testOnly: true,
+    handle: ({ app, body, nowSeconds }) => ({
+      res: true,
+      ...publishNotice(app.db, app.push, readNoticeRequest(app.db, body), nowSeconds),
+    }),
   },
   {
     // {tel, disabled: true | false}; disabled defaults to true

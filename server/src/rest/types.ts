@@ -5,6 +5,7 @@ import type { GraphQLSchema } from 'graphql';
 import type { Db } from '../../db';
 import type { LoginThrottle } from '../auth/throttle';
 import type { CustomerRow } from '../data/customers';
+import type { PushHub } from '../push/hub';
 
 /** Settings and shared parts of a running API server. */
 export interface AppContext {
@@ -19,6 +20,10 @@ export interface AppContext {
   log: (line: string) => void;
   /** drops all data and restores the demo data */
   reseed: () => void;
+  /** the open notice streams of the users' devices */
+  push: PushHub;
+  /** the key of the /admin/ paths; null: they refuse every request */
+  adminKey: string | null;
 }
 
 export interface RequestContext {

@@ -42,20 +42,20 @@ function noticeKind(dict: Maybe<string>): NoticeKindValue | null {
 const latest =
   (kind: NoticeKindValue) =>
   (_root: unknown, _args: unknown, ctx: GraphQLContext): NoticeRow | null =>
-    latestNotice(ctx.db, kind, ctx.nowSeconds);
+    latestNotice(ctx.db, ctx.caller.tel, kind, ctx.nowSeconds);
 
 export const contentResolvers: ResolverMap = {
   Query: {
     material_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
       materialCountThisMonth(ctx.db, ctx.nowSeconds),
     notice_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
-      noticeCountThisMonth(ctx.db, ctx.nowSeconds),
+      noticeCountThisMonth(ctx.db, ctx.caller.tel, ctx.nowSeconds),
     slideList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => listSlides(ctx.db),
     latest_notification_work: latest(NoticeKind.WORK),
     latest_notification_sys: latest(NoticeKind.SYS),
     latest_notification_exam: latest(NoticeKind.EXAM),
     notice_list: (_root: unknown, args: PageArgs & { dict?: Maybe<string> }, ctx: GraphQLContext) =>
-      listNotices(ctx.db, noticeKind(args.dict), ctx.nowSeconds, pageOf(args)),
+      listNotices(ctx.db, ctx.caller.tel, noticeKind(args.dict), ctx.nowSeconds, pageOf(args)),
     categoryList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) =>
       listLibraryCategories(ctx.db, pageOf(args)),
     material_list: (
