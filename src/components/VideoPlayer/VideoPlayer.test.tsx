@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as orientation from '@/platform/orientation';
@@ -163,6 +163,24 @@ describe('simple mode', () => {
     expect(isFullScreen()).toBe(false);
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
     expect(onFullScreen).toHaveBeenCalledTimes(2);
+  });
+
+  it('the back key leaves full screen and is not passed on; out of full screen it is left alone', () => {
+    const added = jest.spyOn(BackHandler, 'addEventListener');
+    const { onFullScreen } = renderPlayer();
+    expect(added).not.toHaveBeenCalled();
+    press('video_player.fullscreen');
+    expect(added).toHaveBeenCalledTimes(1);
+    const handler = added.mock.calls[0][1];
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handler();
+    });
+    expect(handled).toBe(true);
+    expect(isFullScreen()).toBe(false);
+    expect(onFullScreen).toHaveBeenCalledTimes(2);
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+    added.mockRestore();
   });
 
   it('a holder redraw keeps playback going', () => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { addOrientationListener, lockPortrait, unlockAll } from '@/platform/orientation';
@@ -125,6 +125,18 @@ export default function VideoPlayer({
     }
     onFullScreen?.();
   };
+
+  // The phone's back key leaves full screen first, as it does in any video player, instead of closing the
+  // holder's screen under the video.
+  const _onBackPress = useEffectEvent(() => {
+    setFullScreen();
+    return true;
+  });
+  useEffect(() => {
+    if (!fullScreen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => _onBackPress());
+    return () => subscription.remove();
+  }, [fullScreen]);
 
   const _onSimpleEnd = () => {
     setPaused(true);
