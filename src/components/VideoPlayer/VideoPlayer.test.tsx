@@ -171,7 +171,7 @@ describe('simple mode', () => {
     expect(added).not.toHaveBeenCalled();
     press('video_player.fullscreen');
     expect(added).toHaveBeenCalledTimes(1);
-    const handler = added.mock.calls[0][1];
+    const handler = added.mock.calls[0][1] as () => boolean | null | undefined;
     let handled: boolean | null | undefined;
     act(() => {
       handled = handler();
