@@ -22,7 +22,8 @@ export interface ApiOptions {
 /** Stored files (avatars, pictures and videos of posts) live under this path prefix. */
 export const UPLOAD_PREFIX = '/upload/';
 
-const ALLOWED_HEADERS = 'Content-Type, Accept, token, user-agent';
+// Last-Event-ID: a browser's EventSource sends it when it reconnects the push stream
+const ALLOWED_HEADERS = 'Content-Type, Accept, token, user-agent, Last-Event-ID';
 
 function corsHeaders(req: IncomingMessage): OutgoingHttpHeaders {
   const origin = req.headers.origin;

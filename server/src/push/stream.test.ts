@@ -113,6 +113,20 @@ describe('the notice stream', () => {
     expect(JSON.parse(stream.events[0].extras)).toEqual({ type: 4 });
   });
 
+  it('lets a browser reconnect with Last-Event-ID from another origin', async () => {
+    const res = await fetch(`${s.apiUrl}/push/stream?token=${tokens.c001}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'last-event-id',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-headers')).toContain('Last-Event-ID');
+    expect(res.headers.get('access-control-allow-methods')).toContain('GET');
+  });
+
   it('takes the token from a header as well', async () => {
     expect((await open('', { token: tokens.c001 })).status).toBe(200);
   });
