@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { makeStore, type AppStore } from '@/app/store';
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
@@ -71,18 +72,18 @@ const TEN: Question[] = Array.from({ length: 10 }, (_, t) => ({
   paper_id: 'p103',
 }));
 
-type Serve = { paper?: Paper | null; questions?: Question[]; paperFails?: boolean };
+type Serve = { paper?: Paper | null; questions?: Question[]; paperFails?: boolean; data?: unknown };
 
 /**
  * A fake server that answers the paper query at once and holds every submission until the test answers it,
  * so that a press can land while a submission is under way.
  */
-function serve({ paper = PAPER, questions = QUESTIONS, paperFails }: Serve = {}) {
+function serve({ paper = PAPER, questions = QUESTIONS, paperFails, data }: Serve = {}) {
   const sent = installFakeServer({
     '/graphql': () =>
       paperFails
         ? { code: 500, errMsg: '服务错误' }
-        : { code: 200, data: { current_paper: paper, questionList: questions } },
+        : { code: 200, data: data ?? { current_paper: paper, questionList: questions } },
   });
   const answerPaper = globalThis.fetch;
   const submissions: Record<string, unknown>[] = [];
@@ -384,5 +385,50 @@ describe('leaving', () => {
     await tick(4);
     expect(store.getState().accountbook.exam_rest_seconds).toBe(-1);
     expect(__alerts()).toEqual([]);
+  });
+});
+
+describe('a malformed paper', () => {
+  const anything = fc.jsonValue({ maxDepth: 2 });
+  const question = fc.record(
+    {
+      name: anything,
+      type: fc.oneof(fc.constantFrom(1, 2, 3), anything),
+      choice: fc.oneof(
+        anything,
+        fc.array(fc.record({ content: anything, index: anything }, { requiredKeys: [] })),
+      ),
+      answer: fc.oneof(fc.constantFrom('0', '0,1', ''), anything),
+      img: anything,
+    },
+    { requiredKeys: [] },
+  );
+  const data = fc.record({
+    current_paper: fc.oneof(
+      anything,
+      fc.record(
+        { _id: fc.constant('p103'), name: anything, pass: anything, duration: anything },
+        { requiredKeys: [] },
+      ),
+    ),
+    questionList: fc.oneof(anything, fc.array(fc.oneof(question, anything), { maxLength: 4 })),
+  });
+
+  it('is shown, chosen and submitted without breaking the screen', async () => {
+    await fc.assert(
+      fc.asyncProperty(data, async (answer) => {
+        serve({ data: answer });
+        const { unmount } = await renderExam();
+        const firstChoice = screen.queryByTestId('exam.choice_0_0');
+        if (firstChoice) await act(() => fireEvent.press(firstChoice));
+        const submit = screen.queryByTestId('exam.submit');
+        if (submit) await act(() => fireEvent.press(submit));
+        await tick();
+        expect(screen.getByTestId('exam.timer')).toBeTruthy();
+        unmount();
+        __clearAlerts();
+      }),
+      { numRuns: 60 },
+    );
   });
 });

@@ -4,7 +4,7 @@ import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
 import { APP_BLUE } from '@/services/styles';
 import type { Choice, Question } from '@/store/accountbook/types';
 
-import { choiceLetter, KIND_SUFFIX, questionKind } from './scoring';
+import { choiceLetter, KIND_SUFFIX, questionKind, textOf } from './scoring';
 
 export interface QuestionItemProps {
   question: Question;
@@ -20,19 +20,20 @@ export default function QuestionItem({ question, index, selected, onChoose }: Qu
   const kind = questionKind(question.type);
   const choices: Choice[] = Array.isArray(question.choice) ? question.choice : [];
   const role = kind === 'multiple' ? 'checkbox' : 'radio';
+  const img = textOf(question.img);
 
   return (
     <View style={styles.question} testID={`exam.question_${index}`}>
       <Text style={styles.number}>第{index + 1}题</Text>
       <View style={styles.card}>
         <Text style={styles.name}>
-          {question.name ?? ''}
+          {textOf(question.name)}
           {KIND_SUFFIX[kind]}
         </Text>
       </View>
-      {question.img ? (
+      {img ? (
         <Image
-          source={{ uri: `${MEDIA_ROOT_URL}${question.img}` }}
+          source={{ uri: `${MEDIA_ROOT_URL}${img}` }}
           style={styles.picture}
           resizeMode="stretch"
           testID={`exam.picture_${index}`}
@@ -52,7 +53,7 @@ export default function QuestionItem({ question, index, selected, onChoose }: Qu
           >
             <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
               {letter ? `${letter}. ` : ''}
-              {choice?.content ?? ''}
+              {textOf(choice?.content)}
             </Text>
           </Pressable>
         );

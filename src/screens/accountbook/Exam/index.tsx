@@ -21,7 +21,7 @@ import {
 import type { Paper } from '@/store/accountbook/types';
 
 import QuestionItem from './QuestionItem';
-import { hasUnanswered, questionKind, scorePaper, toggleChoice, type Answers } from './scoring';
+import { hasUnanswered, questionKind, scorePaper, textOf, toggleChoice, type Answers } from './scoring';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Exam'>;
 
@@ -148,7 +148,7 @@ export default function Exam({ navigation, route }: Props) {
   return (
     <View style={styles.page} testID="exam.screen">
       <View>
-        <Header title={ownPaper ? (paper.name ?? '') : ''} />
+        <Header title={ownPaper ? textOf(paper.name) : ''} />
         {/* The shared header names its back arrow for every screen alike; this one is drawn over the header's
             empty left slot so that the exam's own test id and warning go with it. */}
         <View style={styles.backSlot}>

@@ -22,6 +22,11 @@ export const KIND_SUFFIX: Record<QuestionKind, string> = {
 
 const LETTERS = 'ABCDEFG';
 
+/** A server value as text to show: texts and numbers as they are, anything else (a record, a list) as nothing. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** A choice's `index` 0 to 6 as its letter A to G; anything else has no letter. */
 export function choiceLetter(index: unknown): string {
   return typeof index === 'number' && Number.isInteger(index) ? (LETTERS[index] ?? '') : '';
