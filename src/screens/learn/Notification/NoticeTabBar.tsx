@@ -22,7 +22,7 @@ export default function NoticeTabBar({ active, onChangeTab }: NoticeTabBarProps)
             style={styles.tab}
             onPress={() => onChangeTab(index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`notification.tab_${info.kind}`}
           >
             <Text style={[styles.label, selected && styles.activeLabel]} numberOfLines={1}>

@@ -200,7 +200,7 @@ describe('the Notification screen', () => {
       { limit: 10, skip: 0, dict: '2' },
       { limit: 10, skip: 0, dict: '3' },
     ]);
-    expect(tab(1).props.accessibilityState).toEqual({ selected: true });
+    expect(tab(1)).toBeSelected();
     expect(screen.getByText('通知w0')).toBeVisible();
   });
 
@@ -242,7 +242,7 @@ describe('the Notification screen', () => {
     await AsyncStorage.setItem('LAST_WATCH_TIME', JSON.stringify({ LAST_WATCH_TIME_WORK: 5 }));
     serve({ 3: [[notice('e0', 3, NOW - 60, { exam_time: NOW })]] });
     await renderNotices('3');
-    expect(tab(3).props.accessibilityState).toEqual({ selected: true });
+    expect(tab(3)).toBeSelected();
     // the exam time and the publishing time, with all six parts (Asia/Shanghai)
     expect(screen.getByText('考试时间: 2025-06-15 23:06:40')).toBeVisible();
     expect(screen.getByText('2025-06-15 23:05:40')).toBeVisible();
@@ -255,7 +255,7 @@ describe('the Notification screen', () => {
       await renderNotices();
       now = NOW + 5;
       await changeTab(2);
-      expect(tab(2).props.accessibilityState).toEqual({ selected: true });
+      expect(tab(2)).toBeSelected();
       expect(await stored()).toEqual({ LAST_WATCH_TIME_WORK: NOW, LAST_WATCH_TIME_SYS: NOW + 5 });
       expect(marked()).toContain('s0');
     });

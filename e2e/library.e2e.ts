@@ -1,0 +1,109 @@
+// The library in the browser against the demo data: categories lc01 政策文件, lc02 工作指南, lc03 培训资料,
+// lc04 案例汇编; lc02 holds mt01 (newest), mt02 社区工作者工作手册 and mt03.
+import type { Page } from '@playwright/test';
+
+import { expect, test as base, USERS } from './fixtures';
+import { LibrariesPage } from './pages/LibrariesPage';
+import { WebViewPage } from './pages/WebViewPage';
+
+const test = base.extend<{ library: LibrariesPage; webView: WebViewPage }>({
+  library: async ({ page }, provide) => {
+    await provide(new LibrariesPage(page));
+  },
+  webView: async ({ page }, provide) => {
+    await provide(new WebViewPage(page));
+  },
+});
+
+const user = USERS.wang;
+
+interface MaterialArgs {
+  limit: number;
+  skip: number;
+  title: string;
+  category: string;
+}
+
+/** The arguments of every `material_list` query the page sends, in order, texts decoded. */
+function recordMaterialQueries(page: Page): MaterialArgs[] {
+  const sent: MaterialArgs[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/graphql')) return;
+    const query = String(JSON.parse(request.postData() ?? '{}').query ?? '');
+    const inside = /material_list\((.*?)\) \{/.exec(query)?.[1];
+    if (inside === undefined) return;
+    const args: Record<string, string | number> = {};
+    for (const [, name, value] of inside.matchAll(/(\w+): ("(?:[^"\\]|\\.)*"|\d+)/g))
+      args[name] = value.startsWith('"') ? (JSON.parse(value) as string) : Number(value);
+    sent.push(args as unknown as MaterialArgs);
+  });
+  return sent;
+}
+
+test.beforeEach(async ({ loginPage, mainTabs }) => {
+  // # sign in: the Learn home is shown
+  await loginPage.open();
+  await loginPage.signIn(user.tel, user.password);
+  await mainTabs.expectLearnHome(user.name);
+});
+
+test('lists a category by pages of 50, searches by title and opens a material page', async ({
+  page,
+  library,
+  webView,
+}) => {
+  const queries = recordMaterialQueries(page);
+  // # open the library from the Learn home
+  await page.getByTestId('learn_home.card_library').click();
+  // * one banner per category, in order, each with its name
+  await expect(library.categoryScreen).toBeVisible();
+  for (const [id, name] of [
+    ['lc01', '政策文件'],
+    ['lc02', '工作指南'],
+    ['lc03', '培训资料'],
+    ['lc04', '案例汇编'],
+  ]) {
+    await expect(library.category(id)).toBeVisible();
+    await expect(library.category(id)).toHaveText(name);
+  }
+
+  // # open 工作指南
+  await library.category('lc02').click();
+  // * its materials, newest first, under the category's name
+  await expect(library.screen).toBeVisible();
+  await library.expectTitle('工作指南');
+  await expect(library.item('mt01')).toBeVisible();
+  expect(await library.shownIds()).toEqual(['mt01', 'mt02', 'mt03']);
+  await expect(library.item('mt01')).toContainText('政策文件  工作指南');
+  await expect(library.searchInput).toHaveAttribute('placeholder', '请输入搜索内容');
+  // * the first page was asked with 50 from 0. The category holds 3 (fewer than a page): reaching the end
+  //   asks the next page once, from the count held, and nothing after that empty answer
+  expect(queries[0]).toEqual({ limit: 50, skip: 0, title: '', category: 'lc02' });
+  await library.scrollToEnd();
+  await page.waitForTimeout(500);
+  await library.scrollToEnd();
+  const nextPages = queries.slice(1);
+  expect(nextPages.length).toBeLessThanOrEqual(1);
+  for (const args of nextPages) expect(args).toEqual({ limit: 50, skip: 3, title: '', category: 'lc02' });
+
+  // # search the title "手册"
+  await library.search('手册');
+  // * only the handbook is left, asked with the text as title
+  await expect(library.item('mt01')).toHaveCount(0);
+  expect(await library.shownIds()).toEqual(['mt02']);
+  const searched = queries.findIndex((args) => args.title === '手册');
+  expect(queries[searched]).toEqual({ limit: 50, skip: 0, title: '手册', category: 'lc02' });
+  // * a next page after the search keeps the text and starts after the one row held
+  for (const args of queries.slice(searched + 1))
+    expect(args).toEqual({ limit: 50, skip: 1, title: '手册', category: 'lc02' });
+
+  // # open the handbook
+  await library.item('mt02').click();
+  // * its material page, titled with its title, the web view as high as the page tells
+  await expect(webView.screen).toBeVisible();
+  await webView.expectTitle('社区工作者工作手册');
+  await expect(webView.frame).toHaveAttribute('src', /:10086\/home\/material\/index\?id=mt02$/);
+  await expect(webView.progress).toHaveCount(0);
+  const pageHeight = await webView.pageHeight();
+  await expect.poll(() => webView.frameHeight()).toBe(pageHeight > 844 ? pageHeight : 844 - 146);
+});
