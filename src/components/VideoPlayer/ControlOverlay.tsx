@@ -181,6 +181,8 @@ export default function ControlOverlay({
   };
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  // Also on the rows inside: in the browser a 'box-none' row would make its controls clickable again under a
+  // hidden bar.
   const barsPointerEvents = showControls ? 'box-none' : 'none';
 
   return (
@@ -225,7 +227,7 @@ export default function ControlOverlay({
         testID="video_overlay.top_bar"
       >
         <View style={styles.shade} pointerEvents="none" />
-        <View style={styles.barRow} pointerEvents="box-none">
+        <View style={styles.barRow} pointerEvents={barsPointerEvents}>
           {/* the back and volume controls' places stay empty */}
           <View style={styles.spacer} pointerEvents="none" />
           <Pressable
@@ -257,7 +259,7 @@ export default function ControlOverlay({
             onSeekCancel={setControlTimeout}
           />
         )}
-        <View style={styles.barRow} pointerEvents="box-none">
+        <View style={styles.barRow} pointerEvents={barsPointerEvents}>
           <Pressable
             onPress={press(() => setPaused((p) => !p))}
             style={styles.control}
