@@ -342,6 +342,32 @@ describe('time up', () => {
     await pressAlert('确认');
     expect(submissions).toHaveLength(2);
   });
+  it.each([
+    ['the back warning', 'exam.back'],
+    ['the reminder of unanswered questions', 'exam.submit'],
+  ])('running out while %s is open waits for it: "取消" brings the time-up alert', async (_name, testID) => {
+    const { submissions } = serve({ paper: { ...PAPER, duration: 1 } });
+    await renderExam();
+    await press(testID);
+    await tick(2);
+    expect(alertTitles()).toEqual(['提醒']);
+    await pressAlert('取消');
+    expect(alertTitles()).toEqual(['时间到']);
+    await pressAlert('确认');
+    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: false, score: 0 }]);
+  });
+
+  it('running out while the back warning is open and then leaving raises nothing more', async () => {
+    const { submissions } = serve({ paper: { ...PAPER, duration: 1 } });
+    const { navigation } = await renderExam();
+    await press('exam.back');
+    await tick(2);
+    await pressAlert('确认');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await tick(2);
+    expect(__alerts()).toEqual([]);
+    expect(submissions).toEqual([]);
+  });
 });
 
 describe('leaving', () => {

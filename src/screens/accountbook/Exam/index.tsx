@@ -50,6 +50,9 @@ export default function Exam({ navigation, route }: Props) {
   const answersRef = useRef<Answers>({});
   const submittingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // One of this screen's "提醒" alerts is open; a time-up that comes meanwhile waits for its answer.
+  const asking = useRef(false);
+  const timeUpWaiting = useRef(false);
 
   const ownPaper = isPaperOf(paper, paper_id);
   const questions = ownPaper ? questionList : [];
@@ -85,14 +88,43 @@ export default function Exam({ navigation, route }: Props) {
     });
   };
 
+  const showTimeUp = () => {
+    timeUpWaiting.current = false;
+    showAlert('时间到', '', [{ text: '确认', onPress: computeScoreAndFinish }]);
+  };
+
+  /** A "提醒" with "取消" and "确认"; a time-up held back while it was open is shown when it is cancelled. */
+  const ask = (message: string, onConfirm: () => void) => {
+    asking.current = true;
+    showAlert('提醒', message, [
+      {
+        text: '取消',
+        style: 'cancel',
+        onPress: () => {
+          asking.current = false;
+          if (timeUpWaiting.current && !submittingRef.current) showTimeUp();
+        },
+      },
+      {
+        text: '确认',
+        onPress: () => {
+          asking.current = false;
+          timeUpWaiting.current = false;
+          onConfirm();
+        },
+      },
+    ]);
+  };
+
   // At 0 the exam ends: the clock stops and the time-up alert submits what was chosen. The remaining time is
   // lowered at every tick, that one included, so it then stands at -1.
   const tick = useEffectEvent(() => {
     const { exam_rest_seconds, current_paper } = store.getState().accountbook;
     if (exam_rest_seconds === 0 && isPaperOf(current_paper, paper_id)) {
       stopTimer();
-      // a result already on its way needs no second one
-      if (!submittingRef.current) showAlert('时间到', '', [{ text: '确认', onPress: computeScoreAndFinish }]);
+      // a result already on its way needs no second one; an open question is answered first
+      if (asking.current) timeUpWaiting.current = true;
+      else if (!submittingRef.current) showTimeUp();
     }
     dispatch(reduceTime());
   });
@@ -122,27 +154,18 @@ export default function Exam({ navigation, route }: Props) {
   const handleSubmit = () => {
     if (submittingRef.current) return;
     if (hasUnanswered(questions.length, answersRef.current)) {
-      showAlert('提醒', '您有未作答的试题,是否确认继续提交', [
-        { text: '取消', style: 'cancel' },
-        { text: '确认', onPress: computeScoreAndFinish },
-      ]);
+      ask('您有未作答的试题,是否确认继续提交', computeScoreAndFinish);
       return;
     }
     computeScoreAndFinish();
   };
 
   const handleBack = () => {
-    showAlert('提醒', '试卷没有提交成绩,如果返回的话此次考试将以零分计算,是否确认', [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '确认',
-        onPress: () => {
-          stopTimer();
-          dispatch(clearPaperAndQuestions());
-          navigation.goBack();
-        },
-      },
-    ]);
+    ask('试卷没有提交成绩,如果返回的话此次考试将以零分计算,是否确认', () => {
+      stopTimer();
+      dispatch(clearPaperAndQuestions());
+      navigation.goBack();
+    });
   };
 
   return (
