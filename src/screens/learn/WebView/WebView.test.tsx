@@ -1,7 +1,8 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { __page } from '@/platform/webview/fake';
-import { MEDIA_ROOT_URL, ScreenHeight } from '@/services/endpoints';
+import { MEDIA_ROOT_URL, ScreenHeight, ScreenWidth } from '@/services/endpoints';
 import { renderWithStore } from '@/testing/renderApp';
 
 import WebView from '.';
@@ -94,10 +95,11 @@ describe('the WebView screen', () => {
 
   it('shows the loading bar until the page has finished loading', () => {
     renderPage({ _id: 'a101', type: 'article', title: '通知' });
-    expect(screen.getByTestId('web_view.progress')).toBeTruthy();
+    const barWidth = () => StyleSheet.flatten(screen.getByTestId('web_view.progress').props.style).width;
+    expect(barWidth()).toBe(0);
     act(() => jest.advanceTimersByTime(1000));
-    // it has grown and stays while the page loads
-    expect(screen.getByTestId('web_view.progress')).toBeTruthy();
+    // it has grown to the screen's width and stays while the page loads
+    expect(barWidth()).toBe(ScreenWidth);
     __page('web_view.frame').loadEnd();
     expect(screen.queryByTestId('web_view.progress')).toBeNull();
   });
