@@ -11,10 +11,12 @@ export interface HeaderProps {
   /** A control at the right end (an icon button, a text button). */
   right?: ReactNode;
   testID?: string;
+  /** Test id of the back arrow; "header.back" by default. */
+  backTestID?: string;
 }
 
 /** The header every screen draws itself: back arrow, title, optional right action. */
-export default function Header({ title, onBack, right, testID }: HeaderProps) {
+export default function Header({ title, onBack, right, testID, backTestID = 'header.back' }: HeaderProps) {
   return (
     <Appbar.Header
       statusBarHeight={0}
@@ -25,7 +27,7 @@ export default function Header({ title, onBack, right, testID }: HeaderProps) {
       testID={testID}
     >
       {onBack ? (
-        <Appbar.BackAction color={APP_VARIABLES.toolbarTextColor} onPress={onBack} testID="header.back" />
+        <Appbar.BackAction color={APP_VARIABLES.toolbarTextColor} onPress={onBack} testID={backTestID} />
       ) : (
         <View style={styles.side} />
       )}
