@@ -1,0 +1,147 @@
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { APP_BLUE } from '@/services/styles';
+
+export interface InputDialogProps {
+  visible: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The confirming button. */
+  onConfirm: () => void;
+  /** The cancelling button. */
+  onCancel: () => void;
+  /** The phone's back button; closes without a choice. Default: `onCancel`. */
+  onRequestClose?: () => void;
+  title?: string;
+  placeholder?: string;
+  /** A red line under the field; nothing when empty. */
+  warning?: string;
+  /** Default "确定". */
+  confirmText?: string;
+  /** Default "取消". */
+  cancelText?: string;
+  /** Lines of the field; 1 is a single-line field. Default 1. */
+  numberOfLines?: number;
+  /** Default true: the field takes the focus as the dialog opens. */
+  autoFocus?: boolean;
+  testID?: string;
+  inputTestID?: string;
+  warningTestID?: string;
+  confirmTestID?: string;
+  cancelTestID?: string;
+}
+
+/**
+ * A box over a dimmed backdrop with one text field, a warning line and two buttons. While it fades out it keeps
+ * no test ids, so that only an open dialog answers to them.
+ */
+export default function InputDialog({
+  visible,
+  value,
+  onChangeText,
+  onConfirm,
+  onCancel,
+  onRequestClose,
+  title,
+  placeholder,
+  warning,
+  confirmText = '确定',
+  cancelText = '取消',
+  numberOfLines = 1,
+  autoFocus = true,
+  testID,
+  inputTestID,
+  warningTestID,
+  confirmTestID,
+  cancelTestID,
+}: InputDialogProps) {
+  const id = (name?: string) => (visible ? name : undefined);
+  const multiline = numberOfLines > 1;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? onCancel}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID={id(testID)}
+      >
+        <View style={styles.box}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          <TextInput
+            style={[styles.input, multiline && { height: numberOfLines * LINE_HEIGHT + 2 * INPUT_PADDING }]}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={placeholder}
+            placeholderTextColor="#9B9B9B"
+            multiline={multiline}
+            numberOfLines={numberOfLines}
+            textAlignVertical="top"
+            autoFocus={autoFocus}
+            underlineColorAndroid="transparent"
+            testID={id(inputTestID)}
+          />
+          <Text style={styles.warning} testID={id(warningTestID)}>
+            {warning ?? ''}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.confirm]}
+              onPress={onConfirm}
+              accessibilityRole="button"
+              testID={id(confirmTestID)}
+            >
+              <Text style={styles.confirmText}>{confirmText}</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.cancel]}
+              onPress={onCancel}
+              accessibilityRole="button"
+              testID={id(cancelTestID)}
+            >
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const LINE_HEIGHT = 20;
+const INPUT_PADDING = 8;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginBottom: 12 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+    borderRadius: 4,
+    padding: INPUT_PADDING,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    color: '#333333',
+  },
+  warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: '#FF0000' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
+  button: { minWidth: 72, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, alignItems: 'center' },
+  confirm: { backgroundColor: APP_BLUE },
+  confirmText: { color: '#FFFFFF', fontSize: 15 },
+  cancel: { borderWidth: 1, borderColor: APP_BLUE },
+  cancelText: { color: APP_BLUE, fontSize: 15 },
+});

@@ -1,0 +1,2 @@
+export { default } from './InputDialog';
+export type { InputDialogProps } from './InputDialog';

@@ -1,0 +1,80 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { GRAY_COLOR } from '@/services/endpoints';
+import { DATE_PARTS, getTimeStr } from '@/services/format';
+import { APP_BLUE, INACTIVE_COLOR } from '@/services/styles';
+import type { Note } from '@/store/learn/types';
+
+export interface NotesTabProps {
+  /** The record's notes in the order saved; shown newest first. */
+  notes: readonly Note[] | null | undefined;
+  /** The add button answers (there is a learning record). */
+  canAdd: boolean;
+  onAdd: () => void;
+}
+
+const ADD_SIZE = 64;
+
+/** "我的笔记": the notes, the last saved at the top, and the floating add button. */
+export default function NotesTab({ notes, canAdd, onAdd }: NotesTabProps) {
+  const shown = Array.isArray(notes) ? [...notes].reverse() : [];
+
+  return (
+    <View style={styles.tab}>
+      <FlatList
+        data={shown}
+        keyExtractor={(note, index) => note._id ?? `${shown.length - index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <View style={styles.note} testID={`course_learn.note_${index}`}>
+            <Text style={styles.content}>{item.content ?? ''}</Text>
+            <Text style={styles.time}>{getTimeStr(item.time, DATE_PARTS)}</Text>
+          </View>
+        )}
+      />
+      <Pressable
+        style={[styles.add, !canAdd && styles.addInactive]}
+        onPress={onAdd}
+        disabled={!canAdd}
+        accessibilityRole="button"
+        accessibilityLabel="添加笔记"
+        accessibilityState={{ disabled: !canAdd }}
+        testID="course_learn.add_note"
+      >
+        <MaterialCommunityIcons name="plus" size={36} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  // room under the last note for the add button
+  list: { paddingBottom: ADD_SIZE + 32 },
+  note: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E4E4E4',
+  },
+  content: { fontSize: 15, lineHeight: 21, color: '#333333' },
+  time: { marginTop: 4, fontSize: 12, color: GRAY_COLOR, textAlign: 'right' },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: ADD_SIZE,
+    height: ADD_SIZE,
+    borderRadius: ADD_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: APP_BLUE,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  addInactive: { backgroundColor: INACTIVE_COLOR },
+});
