@@ -10,6 +10,7 @@ import LoginScreen from '@/app/screens/Login';
 import PlaceholderScreen from '@/components/PlaceholderScreen';
 import Exam from '@/screens/accountbook/Exam';
 import CourseDetail from '@/screens/learn/CourseDetail';
+import CourseLearn from '@/screens/learn/CourseLearn';
 import CourseList from '@/screens/learn/CourseList';
 import CourseSeries from '@/screens/learn/CourseSeries';
 import DictSetting from '@/screens/learn/DictSetting';
@@ -32,6 +33,7 @@ const SCREENS: Partial<Record<RouteName, React.ComponentType<any>>> = {
   CourseList,
   CourseSeries,
   CourseDetail,
+  CourseLearn,
   DictSetting,
   SingleVideo,
   Exam,
