@@ -66,6 +66,9 @@ export const SCHEMA: readonly string[] = [
     create_time INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS credit_record_customer ON credit_record(customer_id)`,
+  // an exam grants its course's credits once per user, however often the result reaches the server
+  `CREATE UNIQUE INDEX IF NOT EXISTS credit_record_exam ON credit_record(customer_id, course_id)
+    WHERE course_id IS NOT NULL`,
 
   // ---- learning: categories, teachers, courses and the users' learning records ----
   // Course categories ("series_dict"); `sort` is the order the app lists them in.
@@ -139,6 +142,53 @@ export const SCHEMA: readonly string[] = [
     time INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS learn_notes_learn ON learn_notes(learn_id, time)`,
+  // Study time: one row each time a user's record of a course first reaches "watched", holding the lesson's
+  // length then. The ledger's monthly study time is the sum of these rows, so marking a favorite or taking
+  // the exam later never moves the lesson into another month.
+  `CREATE TABLE IF NOT EXISTS study_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    course_id TEXT NOT NULL REFERENCES course_series(id) ON DELETE CASCADE,
+    seconds REAL NOT NULL,
+    time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS study_log_customer ON study_log(customer_id, time)`,
+
+  // ---- exams: papers, their questions and the results the phones submit ----
+  // pass: correct answers needed; duration: seconds allowed. A course names its paper in paper_id.
+  `CREATE TABLE IF NOT EXISTS papers (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    pass INTEGER NOT NULL CHECK (pass >= 0),
+    duration INTEGER NOT NULL CHECK (duration >= 0)
+  )`,
+  // type 1 true/false, 2 single choice, 3 multiple choice. choices: a JSON array of the choice texts, a
+  // choice's index being its position (0-6, the letters A-G); answer: the correct positions, ascending,
+  // joined by "," ("0,2"). img: a picture's path on the media server.
+  `CREATE TABLE IF NOT EXISTS paper_questions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    paper_id TEXT NOT NULL REFERENCES papers(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    choices TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    img TEXT,
+    UNIQUE (paper_id, seq)
+  )`,
+  // One row per submitted exam of a learning record: the number of correct answers and whether it passed.
+  `CREATE TABLE IF NOT EXISTS score_record (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    learn_id TEXT NOT NULL REFERENCES customer_learn(id) ON DELETE CASCADE,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    course_id TEXT NOT NULL,
+    paper_id TEXT NOT NULL,
+    score INTEGER NOT NULL,
+    is_pass INTEGER NOT NULL CHECK (is_pass IN (0, 1)),
+    create_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS score_record_learn ON score_record(learn_id, create_time)`,
 
   // ---- content: articles, notices, the library and the Learn home's slides ----
   // Article texts, read as pages of the media server. A notice is an article that was sent out, so its id is

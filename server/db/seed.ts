@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 
 import { hashPasswordSync } from '../src/auth/password';
 import { seedLearning } from './seedLearning';
+import { seedPapers } from './seedPapers';
+import { seedClock, type SeedWhen } from './seedTime';
 
 export interface SeedOptions {
   /** the clock, in milliseconds; seeded times are set relative to it */
@@ -47,8 +49,18 @@ export interface SeedCustomer {
   community_id: string;
   english_name: string;
   disabled?: boolean;
-  /** credit grants: [score, days before the seed time] */
-  credits: readonly (readonly [number, number])[];
+  /** credit grants; their sum is the user's credits */
+  credits: readonly SeedCredit[];
+}
+
+/**
+ * A credit grant: from the exam of `course` (which the user's learning record of it passed), or, without a
+ * course, for something outside the app such as an on-site training.
+ */
+export interface SeedCredit {
+  score: number;
+  course?: string;
+  at: SeedWhen;
 }
 
 /** Demo accounts; all share the demo password. 张伟 has no avatar; 刘洋 is disabled. */
@@ -66,10 +78,13 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     mail: 'wangxiaoming@example.com',
     community_id: 'm0101',
     english_name: 'wangxiaoming',
+    // three months of the year (two in February, one in January), so the ledger's monthly chart has a shape
     credits: [
-      [4, 20],
-      [5, 9],
-      [3.5, 2],
+      { score: 4, at: { monthsAgo: 2, day: 20 } },
+      { score: 2, course: 'k101', at: { monthsAgo: 1, day: 12 } },
+      { score: 5, at: { monthsAgo: 1, day: 25 } },
+      { score: 1, course: 'k203', at: { thisMonth: 1 } },
+      { score: 0.5, at: { thisMonth: 2 } },
     ],
   },
   {
@@ -86,8 +101,9 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     community_id: 'm0201',
     english_name: 'lijuan',
     credits: [
-      [5, 15],
-      [3, 4],
+      { score: 5, at: { daysAgo: 15 } },
+      { score: 0.5, course: 'k103', at: { daysAgo: 4 } },
+      { score: 2.5, at: { daysAgo: 4 } },
     ],
   },
   {
@@ -118,7 +134,10 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     mail: 'chenjing@example.com',
     community_id: 'm0301',
     english_name: 'chenjing',
-    credits: [[3, 6]],
+    credits: [
+      { score: 2, course: 'k101', at: { daysAgo: 21 } },
+      { score: 1, at: { daysAgo: 6 } },
+    ],
   },
   {
     id: 'c005',
@@ -134,11 +153,9 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     community_id: 'm0202',
     english_name: 'liuyang',
     disabled: true,
-    credits: [[2, 30]],
+    credits: [{ score: 2, course: 'k101', at: { daysAgo: 35 } }],
   },
 ];
-
-const DAY = 86400;
 
 // Hashing is slow on purpose; end-to-end runs reseed before every scenario, so each user's hash (with its own
 // random salt) is made once per process and password.
@@ -158,8 +175,7 @@ function demoHash(customerId: string, password: string): string {
 export function seedDatabase(db: Database.Database, options: SeedOptions): void {
   const nowSeconds = Math.floor(options.now() / 1000);
   // grants stay inside the current year, so per-month views show them in this year's months
-  const startOfYear = Math.floor(new Date(new Date(nowSeconds * 1000).getFullYear(), 0, 1).getTime() / 1000);
-  const grantTime = (daysAgo: number) => Math.max(startOfYear, nowSeconds - daysAgo * DAY);
+  const at = seedClock(nowSeconds);
 
   const insertStreet = db.prepare('INSERT INTO streets (id, name, sort) VALUES (?, ?, ?)');
   const insertCommunity = db.prepare(
@@ -173,7 +189,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
        @community_id, @street_id, @english_name, @disabled, @create_time)`,
   );
   const insertCredit = db.prepare(
-    'INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES (?, NULL, ?, ?)',
+    'INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES (?, ?, ?, ?)',
   );
   const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
 
@@ -202,11 +218,12 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
         street_id: community?.street_id ?? null,
         english_name: c.english_name,
         disabled: c.disabled ? 1 : 0,
-        create_time: nowSeconds - 90 * DAY,
+        create_time: nowSeconds - 90 * 86400,
       });
-      for (const [score, daysAgo] of c.credits) insertCredit.run(c.id, score, grantTime(daysAgo));
+      for (const g of c.credits) insertCredit.run(c.id, g.course ?? null, g.score, at(g.at));
     });
     seedLearning(db, nowSeconds);
+    seedPapers(db, nowSeconds);
     setMeta.run('seeded_at', String(nowSeconds));
   })();
 }

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { seedClock, type SeedWhen } from './seedTime';
+
 /*
  * Demo data of the Learn tab: course categories, teachers, courses and series, the demo users' learning
  * records, the Learn home's slides, articles and notices, and the library. Times are given in days relative
@@ -540,6 +542,11 @@ export interface SeedLearn {
   /** days before the seed time */
   created: number;
   updated: number;
+  /** when the lesson was first watched to its end (states 2 to 4); default `updated` days before the seed */
+  watched?: SeedWhen;
+  /** numbers of correct answers of the exams taken, oldest first (states 3 and 4); default one exam: one
+   * answer short of passing for 3, every answer right for 4 */
+  scores?: readonly number[];
 }
 
 /**
@@ -562,8 +569,19 @@ export const SEED_LEARN: readonly SeedLearn[] = [
     ],
     created: 25,
     updated: 16,
+    watched: { monthsAgo: 1, day: 10 },
+    // failed once, then passed
+    scores: [2, 5],
   },
-  { id: 'lr002', customer_id: 'c001', course_id: 'k102', state: 3, created: 22, updated: 10 },
+  {
+    id: 'lr002',
+    customer_id: 'c001',
+    course_id: 'k102',
+    state: 3,
+    created: 22,
+    updated: 10,
+    watched: { monthsAgo: 1, day: 20 },
+  },
   {
     id: 'lr003',
     customer_id: 'c001',
@@ -593,6 +611,7 @@ export const SEED_LEARN: readonly SeedLearn[] = [
     evaluation: [4, 5, 5],
     created: 28,
     updated: 24,
+    watched: { monthsAgo: 2, day: 15 },
   },
   { id: 'lr008', customer_id: 'c001', course_id: 'k202', state: 2, created: 11, updated: 9 },
   { id: 'lr009', customer_id: 'c001', course_id: 'k203', state: 4, created: 3, updated: 1 },
@@ -617,6 +636,8 @@ export const SEED_LEARN: readonly SeedLearn[] = [
   { id: 'lr104', customer_id: 'c002', course_id: 'k401', state: 0, created: 2, updated: 2 },
   { id: 'lr105', customer_id: 'c002', course_id: 'kt02', state: 1, created: 15, updated: 8 },
   { id: 'lr106', customer_id: 'c002', course_id: 'k711', state: 2, created: 15, updated: 8 },
+  // a watched course without an exam (if_exam 2): never listed in the exam center
+  { id: 'lr107', customer_id: 'c002', course_id: 'k207', state: 2, created: 7, updated: 5 },
 
   {
     id: 'lr301',
@@ -876,6 +897,16 @@ export const LEARN_IDS = {
   addressCourse: 'k402',
   /** a course with a paper and no exam period, that 张伟 (no records) can start, watch and then examine */
   examCourse: 'k101',
+  examPaper: 'p101',
+  /** 王晓明's watched k103 (record lr003): its paper p103 has every kind of question and the picture */
+  pictureCourse: 'k103',
+  picturePaper: 'p103',
+  /** 王晓明's watched k202 (record lr008, series ks01, no exam period): its paper p202 allows 5 seconds */
+  shortCourse: 'k202',
+  shortPaper: 'p202',
+  shortPaperRecord: 'lr008',
+  /** 李娟's watched k207 (record lr107) has no exam (if_exam 2) */
+  noExamCourse: 'k207',
   /** the material whose page is taller than a phone screen */
   tallMaterial: 'mt02',
 } as const;
@@ -902,6 +933,7 @@ export function seedLearning(db: Database.Database, nowSeconds: number): void {
   const inMonth = (days: number, thisMonth?: boolean) =>
     thisMonth ? Math.max(monthStart, ago(days)) : ago(days);
   const ahead = (days: number | null) => (days === null ? null : nowSeconds + days * DAY);
+  const at = seedClock(nowSeconds);
 
   const insertDict = db.prepare('INSERT INTO series_dict (id, name, description, sort) VALUES (?, ?, ?, ?)');
   SEED_DICTS.forEach((d, i) => insertDict.run(d.id, d.name, d.desc, i));
@@ -959,6 +991,9 @@ export function seedLearning(db: Database.Database, nowSeconds: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertNote = db.prepare('INSERT INTO learn_notes (id, learn_id, content, time) VALUES (?, ?, ?, ?)');
+  const insertStudy = db.prepare(
+    'INSERT INTO study_log (customer_id, course_id, seconds, time) VALUES (?, ?, ?, ?)',
+  );
   let noteNumber = 0;
   for (const r of SEED_LEARN) {
     const course = courseType.get(r.course_id)!;
@@ -980,6 +1015,15 @@ export function seedLearning(db: Database.Database, nowSeconds: number): void {
     for (const [content, days] of r.notes ?? []) {
       noteNumber += 1;
       insertNote.run(`ln${String(noteNumber).padStart(3, '0')}`, r.id, content, ago(days));
+    }
+    // the study time of a watched lesson, as changeState logs it (series have no lesson of their own)
+    if (r.state >= 2 && course.video_second) {
+      insertStudy.run(
+        r.customer_id,
+        r.course_id,
+        course.video_second,
+        at(r.watched ?? { daysAgo: r.updated }),
+      );
     }
   }
 

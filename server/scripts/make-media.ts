@@ -1,7 +1,8 @@
 /*
  * Draws the demo pictures that ship in server/media: an avatar per seeded user that has one, portraits of
- * the lecturers, course and series covers (16:9), the Learn home's slides (67:34) and the library's
- * category banners (67:30). Pictures are plain colour patterns without text.
+ * the lecturers, course and series covers (16:9), the Learn home's slides (67:34), the library's
+ * category banners (67:30) and the pie chart of the exam's picture question (67:40, the shape the exam screen
+ * shows it in). Pictures are plain colour patterns without text.
  * Run with `npx tsx server/scripts/make-media.ts`; the output is committed, so this is only needed after a
  * change here or to the seeded data.
  */
@@ -16,6 +17,7 @@ import {
   SEED_SLIDES,
   SEED_TEACHERS,
 } from '../db/seedLearning';
+import { PIE_PICTURE, PIE_SLICES } from '../db/seedPapers';
 import { MEDIA_DIR } from '../src/config';
 import { encodePng } from './png';
 
@@ -107,6 +109,53 @@ export function drawPattern(width: number, height: number, key: string): Buffer 
   return encodePng(width, height, pixels);
 }
 
+/**
+ * A pie chart on white: one slice per entry, clockwise from twelve o'clock, each `share` of the circle, with
+ * thin white gaps between them; edges smoothed by 4x4 samples.
+ */
+export function drawPie(
+  width: number,
+  height: number,
+  slices: readonly { rgb: readonly [number, number, number]; share: number }[],
+): Buffer {
+  const cx = width / 2;
+  const cy = height / 2;
+  const radius = height * 0.42;
+  const bounds: number[] = [];
+  let sum = 0;
+  for (const s of slices) bounds.push((sum += s.share));
+  const colourAt = (x: number, y: number): readonly [number, number, number] => {
+    const dx = x - cx;
+    const dy = y - cy;
+    if (Math.hypot(dx, dy) > radius) return [0xff, 0xff, 0xff];
+    // 0 at twelve o'clock, growing clockwise (y grows downwards)
+    const turn = (Math.atan2(dx, -dy) / (2 * Math.PI) + 1) % 1;
+    const gap = 2 / (2 * Math.PI * Math.max(Math.hypot(dx, dy), 1));
+    const i = bounds.findIndex((b) => turn < b);
+    if (i < 0 || Math.abs(turn - bounds[i]) < gap || (i > 0 && Math.abs(turn - bounds[i - 1]) < gap)) {
+      return [0xff, 0xff, 0xff];
+    }
+    return slices[i].rgb;
+  };
+  const pixels = new Uint8Array(width * height * 4);
+  const samples = 4;
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      const acc = [0, 0, 0];
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const c = colourAt(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples);
+          for (let k = 0; k < 3; k++) acc[k] += c[k];
+        }
+      }
+      const i = (py * width + px) * 4;
+      for (let k = 0; k < 3; k++) pixels[i + k] = Math.round(acc[k] / (samples * samples));
+      pixels[i + 3] = 255;
+    }
+  }
+  return encodePng(width, height, pixels);
+}
+
 function write(relative: string, bytes: Buffer): void {
   const file = path.join(MEDIA_DIR, relative);
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -128,6 +177,7 @@ function main(): void {
   }
   for (const slide of SEED_SLIDES) write(slide.img, drawPattern(670, 340, slide.id));
   for (const category of SEED_LIBRARY_CATEGORIES) write(category.img, drawPattern(670, 300, category.id));
+  write(PIE_PICTURE, drawPie(670, 400, PIE_SLICES));
 }
 
 if (require.main === module) main();

@@ -224,9 +224,13 @@ export function examPeriod(
   return { start: series.exam_time, end: series.end_time };
 }
 
+/** `if_exam` of a course that has no exam: it is left out of the exam center. */
+export const NO_EXAM = 2;
+
 /**
  * Whether the exam of a course may be taken now: the lesson was watched to its end (and the exam not yet
- * passed), the course has a paper, and the exam period, if it has one, is open.
+ * passed), the course has a paper and its exam is not switched off, and the exam period, if it has one, is
+ * open.
  */
 export function canTakeExam(
   record: Pick<LearnRow, 'state'>,
@@ -235,7 +239,7 @@ export function canTakeExam(
   nowSeconds: number,
 ): boolean {
   if (record.state !== LearnState.WATCHED && record.state !== LearnState.FAILED) return false;
-  if (!course.paper_id) return false;
+  if (!course.paper_id || course.if_exam === NO_EXAM) return false;
   const { start, end } = examPeriod(course, series);
   return (start === null || start <= nowSeconds) && (end === null || nowSeconds <= end);
 }
@@ -306,7 +310,8 @@ function followSeries(db: Db, customerId: string, seriesId: string, nowSeconds: 
 /**
  * Moves a learning record forward to `state` (1 started or 2 watched). A state the record already reached or
  * passed changes nothing, so a late or repeated report never undoes progress or an exam result. Answers
- * whether the record moved.
+ * whether the record moved. A course watched for the first time adds its lesson's length to the user's study
+ * time of this month.
  */
 export function advanceLearnState(db: Db, record: LearnRow, state: 1 | 2, nowSeconds: number): boolean {
   return db.transaction(() => {
@@ -314,7 +319,14 @@ export function advanceLearnState(db: Db, record: LearnRow, state: 1 | 2, nowSec
       db
         .prepare('UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state < ?')
         .run(state, nowSeconds, record.id, state).changes > 0;
-    if (moved && record.series_id !== null && !(SERIES_TYPES as readonly number[]).includes(record.type)) {
+    const isSeries = (SERIES_TYPES as readonly number[]).includes(record.type);
+    if (moved && state === LearnState.WATCHED && !isSeries) {
+      db.prepare(
+        `INSERT INTO study_log (customer_id, course_id, seconds, time)
+         SELECT ?, id, video_second, ? FROM course_series WHERE id = ? AND video_second > 0`,
+      ).run(record.customer_id, nowSeconds, record.course_id);
+    }
+    if (moved && record.series_id !== null && !isSeries) {
       followSeries(db, record.customer_id, record.series_id, nowSeconds);
     }
     return moved;

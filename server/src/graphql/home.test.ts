@@ -31,7 +31,7 @@ describe('the Learn home, notices and the library', () => {
   describe('the count query', () => {
     it.each([
       ['c001', 7, 3],
-      ['c002', 2, 1],
+      ['c002', 3, 1],
       ['c003', 0, 0],
       ['c004', 1, 1],
     ])('counts for %s %i courses and %i trainings being learned', async (caller, courses, trainings) => {

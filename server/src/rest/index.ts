@@ -1,5 +1,6 @@
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
+import { examRoutes } from './exam';
 import { graphqlRoutes } from './graphql';
 import { learnRoutes } from './learn';
 import { pubRoutes } from './pub';
@@ -12,6 +13,7 @@ export const ROUTES: readonly Route[] = [
   ...pubRoutes,
   ...graphqlRoutes,
   ...learnRoutes,
+  ...examRoutes,
   ...testRoutes,
   ...adminRoutes,
 ];

@@ -26,7 +26,7 @@ export const NOTE_MAX_LENGTH = 2000;
  * The caller's learning record of that id. Somebody else's record answers exactly like a missing one, so the
  * path does not tell which record ids exist.
  */
-function ownRecord(db: Db, caller: CustomerRow, id: string): LearnRow {
+export function ownRecord(db: Db, caller: CustomerRow, id: string): LearnRow {
   const record = findLearn(db, id);
   if (!record || record.customer_id !== caller.id) throw new ApiError(Codes.NOT_FOUND, '学习记录不存在');
   return record;

@@ -19,7 +19,9 @@ import {
   type TeacherRow,
 } from '../../data/courses';
 import { findCustomerById } from '../../data/customers';
+import { findPaper, scoresOf } from '../../data/exams';
 import { pageOf } from '../../data/paging';
+import { timeAgoCn } from '../../data/timeText';
 import { badRequest } from '../../errors';
 import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
 
@@ -92,8 +94,7 @@ export const learnResolvers: ResolverMap = {
     series_info: (c, _args, ctx) => seriesOf(ctx.db, c),
     learn_info: (c, _args, ctx) => learnOf(ctx.db, ctx.caller.id, c.id),
     state: (c, _args, ctx) => learnOf(ctx.db, ctx.caller.id, c.id)?.state ?? 0,
-    // exam papers are not kept by this server yet
-    paper_info: () => null,
+    paper_info: (c, _args, ctx) => (c.paper_id === null ? null : (findPaper(ctx.db, c.paper_id) ?? null)),
   }),
 
   CustomerLearn: typeResolvers<LearnRow>({
@@ -110,10 +111,10 @@ export const learnResolvers: ResolverMap = {
       const course = findCourse(ctx.db, r.course_id);
       return course ? canTakeExam(r, course, seriesOf(ctx.db, course), ctx.nowSeconds) : false;
     },
-    // exam results are not kept by this server yet
-    score_record: () => [],
+    score_record: (r, _args, ctx) => scoresOf(ctx.db, r.id),
     dict_id: (r, _args, ctx) => findCourse(ctx.db, r.course_id)?.dict_id ?? null,
     dict_info: (r, _args, ctx) => findDict(ctx.db, findCourse(ctx.db, r.course_id)?.dict_id ?? null),
+    update_time_cn_desc: (r, _args, ctx) => timeAgoCn(r.update_time, ctx.nowSeconds),
   }),
 
   Note: typeResolvers<NoteRow>({ _id: (n) => n.id }),
