@@ -67,7 +67,7 @@ test.describe('course series and course detail', () => {
     await detailPage.start.click();
     // * the learning screen of this course
     await expect(page).toHaveURL(/\/course\/k204\/learn$/);
-    await expect(page.getByTestId('placeholder.CourseLearn')).toBeVisible();
+    await expect(page.getByTestId('course_learn.screen')).toBeVisible();
 
     // # come back to the detail
     await page.goBack();
