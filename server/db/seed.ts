@@ -78,7 +78,7 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     mail: 'wangxiaoming@example.com',
     community_id: 'm0101',
     english_name: 'wangxiaoming',
-    // three months of the year (two in February, one in January), so the ledger's monthly chart has a shape
+    // three months of the year (two in February, all on 1 January in January), so the ledger's chart has a shape
     credits: [
       { score: 4, at: { monthsAgo: 2, day: 20 } },
       { score: 2, course: 'k101', at: { monthsAgo: 1, day: 12 } },

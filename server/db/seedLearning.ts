@@ -614,7 +614,16 @@ export const SEED_LEARN: readonly SeedLearn[] = [
     watched: { monthsAgo: 2, day: 15 },
   },
   { id: 'lr008', customer_id: 'c001', course_id: 'k202', state: 2, created: 11, updated: 9 },
-  { id: 'lr009', customer_id: 'c001', course_id: 'k203', state: 4, created: 3, updated: 1 },
+  // watched this month even when seeded on the first of a month, so the study chart has this month too
+  {
+    id: 'lr009',
+    customer_id: 'c001',
+    course_id: 'k203',
+    state: 4,
+    created: 3,
+    updated: 1,
+    watched: { thisMonth: 1 },
+  },
   { id: 'lr010', customer_id: 'c001', course_id: 'k205', state: 1, created: 7, updated: 7 },
   { id: 'lr011', customer_id: 'c001', course_id: 'k302', state: 1, created: 6, updated: 6 },
   { id: 'lr012', customer_id: 'c001', course_id: 'kt01', state: 1, created: 9, updated: 3 },
