@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import Header from '@/components/Header';
+import { showToast } from '@/platform/toast';
+import { APP_BLUE } from '@/services/styles';
+import { getCustomerLearnList } from '@/store/accountbook/actions';
+import type { LearnRecord } from '@/store/accountbook/types';
+
+import { ExamListRequests, isExamListAnswer } from './examRequests';
+import ExamRow from './ExamRow';
+import { examRows, KINDS } from './examRules';
+import TabStrip from './TabStrip';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ExamList'>;
+
+const TABS = KINDS.map((info, index) => ({ label: info.label, testID: `exam_list.tab_${index}` }));
+
+/**
+ * The exam center: the user's watched courses and capacity trainings in two tabs, with their exam state and
+ * the way into the exam. One request at a time for both tabs (the shared guard).
+ */
+export default function ExamList({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const course_examList = useAppSelector((s) => s.accountbook.course_examList);
+  const train_examList = useAppSelector((s) => s.accountbook.train_examList);
+  const [requests] = useState(
+    () =>
+      new ExamListRequests(
+        (kind) =>
+          store.getState().accountbook[kind === 'course' ? 'course_examList' : 'train_examList'].length,
+        (args) => dispatch(getCustomerLearnList(args)),
+      ),
+  );
+  const loading = useSyncExternalStore(requests.subscribe, requests.getLoading);
+  // always "课程考试" first, whichever kind the screen was opened for
+  const [tab, setTab] = useState(0);
+
+  // An answer is the slice reporting an exam list; failures report nothing.
+  useEffect(() => {
+    let before = store.getState().accountbook;
+    return store.subscribe(() => {
+      const after = store.getState().accountbook;
+      if (isExamListAnswer(before, after)) requests.answered();
+      before = after;
+    });
+  }, [store, requests]);
+
+  useEffect(() => {
+    requests.open();
+    return () => requests.dispose();
+  }, [requests]);
+
+  const startExam = useCallback(
+    (record: LearnRecord) => {
+      const paper_id = record.course_info?.paper_id;
+      if (!record.can_exam) return;
+      if (!paper_id) {
+        showToast('暂无考试试卷');
+        return;
+      }
+      navigation.navigate('Exam', { paper_id: String(paper_id), customer_learn_id: record._id });
+    },
+    [navigation],
+  );
+
+  const lists = { course_examList, train_examList };
+
+  return (
+    <View style={styles.page} testID="exam_list.screen">
+      <Header title="考试中心" onBack={() => navigation.goBack()} />
+      <TabStrip tabs={TABS} active={tab} onChangeTab={setTab} />
+      {KINDS.map((info, index) => {
+        const active = index === tab;
+        return (
+          <View key={info.kind} style={active ? styles.body : styles.hidden}>
+            <FlatList
+              style={styles.list}
+              data={examRows(lists[info.list])}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => <ExamRow record={item} onStartExam={startExam} />}
+              refreshing={loading}
+              onRefresh={() => requests.refresh(info.kind)}
+              onEndReached={() => {
+                if (active) requests.loadMore(info.kind);
+              }}
+              onEndReachedThreshold={0.9}
+              ListHeaderComponent={
+                // a browser has no pull gesture and draws no refresh indicator
+                Platform.OS === 'web' && loading ? (
+                  <ActivityIndicator color={APP_BLUE} style={styles.spinner} />
+                ) : null
+              }
+              ListEmptyComponent={loading ? null : <Text style={styles.empty}>暂无考试</Text>}
+              testID={`exam_list.list_${info.kind}`}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const keyOf = (record: LearnRecord, index: number) => `${record._id}:${index}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  list: { flex: 1 },
+  spinner: { paddingVertical: 10 },
+  empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
+});
