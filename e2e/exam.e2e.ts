@@ -46,8 +46,6 @@ async function learnState(page: Page, token: string | null): Promise<number | un
 }
 
 test.describe('taking an exam', () => {
-  test.fixme(true, 'the server serves no exam papers (current_paper, questionList) nor submitScore yet');
-
   test.beforeEach(async ({ loginPage, mainTabs }) => {
     // # sign in
     await loginPage.open();
