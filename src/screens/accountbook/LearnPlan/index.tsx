@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual, useStore } from 'react-redux';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import Header from '@/components/Header';
+import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
+import { APP_BLUE } from '@/services/styles';
+import { getCustomerLearnList, setLoading } from '@/store/accountbook/actions';
+import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
+
+import { FILTERS, heldOf, LearnPlanRequests } from './planRequests';
+import PlanRow from './PlanRow';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LearnPlan'>;
+
+const TABS = FILTERS.map((info) => ({ label: info.label, testID: `learn_plan.filter_${info.state}` }));
+
+/** The study plan: the user's courses not started, being studied and learned, each leading to the course. */
+export default function LearnPlan({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const slice = useAppSelector(planLists, shallowEqual);
+  const [requests] = useState(
+    () =>
+      new LearnPlanRequests(() => store.getState().accountbook, {
+        setLoading: (state) => dispatch(setLoading(state)),
+        getCustomerLearnList: (args) => dispatch(getCustomerLearnList(args)),
+      }),
+  );
+  const stalled = useSyncExternalStore(requests.subscribe, requests.getStalled);
+  const [filter, setFilter] = useState<LearnPlanState>('un_learn');
+
+  // Each opening reloads "未学习" only; the other tabs keep what they hold until chosen empty or pulled.
+  useEffect(() => {
+    requests.firstPage('un_learn');
+    return () => requests.dispose();
+  }, [requests]);
+
+  const changeTab = (index: number) => {
+    const state = FILTERS[index]?.state;
+    if (!state) return;
+    setFilter(state);
+    if (heldOf(store.getState().accountbook, state).list.length === 0) requests.firstPage(state);
+  };
+
+  const gotoCourse = useCallback(
+    (record: LearnRecord) => {
+      if (record.course_id) navigation.navigate('CourseLearn', { _id: String(record.course_id) });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: LearnRecord }) => <PlanRow record={item} onPress={gotoCourse} />,
+    [gotoCourse],
+  );
+
+  return (
+    <View style={styles.page} testID="learn_plan.screen">
+      <Header title="学习计划" onBack={() => navigation.goBack()} />
+      <TabStrip
+        tabs={TABS}
+        active={FILTERS.findIndex((info) => info.state === filter)}
+        onChangeTab={changeTab}
+      />
+      {FILTERS.map((info) => {
+        const active = info.state === filter;
+        const refreshing = slice[info.loading] && !stalled.has(info.state);
+        return (
+          <View key={info.state} style={active ? styles.body : styles.hidden}>
+            <FlatList
+              style={styles.list}
+              data={slice[info.list].filter((record) => record?.course_info)}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              refreshing={refreshing}
+              onRefresh={() => requests.firstPage(info.state)}
+              onEndReached={() => {
+                if (active) requests.loadMore(info.state);
+              }}
+              onEndReachedThreshold={0.9}
+              ListHeaderComponent={
+                // a browser has no pull gesture and draws no refresh indicator
+                Platform.OS === 'web' && refreshing ? (
+                  <ActivityIndicator color={APP_BLUE} style={styles.spinner} />
+                ) : null
+              }
+              ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>暂无课程</Text>}
+              testID={`learn_plan.list_${info.state}`}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The slice's three lists and loading flags, and nothing else of it. */
+function planLists(s: RootState) {
+  const {
+    customerLearnList_unlearn,
+    customerLearnList_loading_unlearn,
+    customerLearnList_learning,
+    customerLearnList_loading_learning,
+    customerLearnList_learned,
+    customerLearnList_loading_learned,
+  } = s.accountbook;
+  return {
+    customerLearnList_unlearn,
+    customerLearnList_loading_unlearn,
+    customerLearnList_learning,
+    customerLearnList_loading_learning,
+    customerLearnList_learned,
+    customerLearnList_loading_learned,
+  };
+}
+
+const keyOf = (record: LearnRecord, index: number) => `${record._id}:${index}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  list: { flex: 1 },
+  spinner: { paddingVertical: 10 },
+  empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
+});
