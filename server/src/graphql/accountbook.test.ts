@@ -72,6 +72,26 @@ describe('ledger and exam queries', () => {
       }
     });
 
+    // the personal area's lists (favorites, history, notes) as the app writes them, without isMine
+    it.each([
+      [
+        'favorites',
+        '{customerLearnList(limit: 50, skip: 0, favorite: "true", type: "course") {_id, customer_id, course_id, course_info {name, img, teacher_id, teacher_info {name,}, video_second, score, create_time, update_time,}, dict_id, dict_info {name,}, state, create_time, update_time,},}',
+      ],
+      [
+        'history',
+        '{customerLearnList(limit: 50, skip: 0, state: "history", type: "learn_query") {_id, course_id, course_info {name,}, update_time, update_time_cn_desc,},}',
+      ],
+      [
+        'notes',
+        '{customerLearnList(limit: 50, skip: 0, get_notes: "true") {_id, course_id, course_info {name,}, notes {content, time,},},}',
+      ],
+    ])('the %s query resolves with the caller’s records', async (_label, text) => {
+      const json = await s.gql(text, tokens.c001);
+      expect(json.code).toBe(200);
+      expect(json.data.customerLearnList.length).toBeGreaterThan(0);
+    });
+
     it('the texts built without arguments resolve too', async () => {
       for (const build of Object.values(appQueries)) {
         expect((await s.gql((build as () => string)(), tokens.c001)).code).toBe(200);

@@ -1,8 +1,8 @@
 import { findCourse } from '../data/courses';
 import { examRefusal, findPaper, isRepeat, questionCount, recordExam } from '../data/exams';
 import { badRequest } from '../errors';
-import { ownRecord } from './learn';
 import { optionalNumber, requiredText } from './input';
+import { ownRecord } from './learn';
 import type { Route } from './types';
 
 /*

@@ -1,3 +1,4 @@
+import { findDict } from '../../data/courses';
 import { findCustomerById } from '../../data/customers';
 import {
   choicesOf,
@@ -26,7 +27,6 @@ import {
   type PersonRankRow,
   type UnitRankRow,
 } from '../../data/ledger';
-import { findDict } from '../../data/courses';
 import { pageOf } from '../../data/paging';
 import { badRequest } from '../../errors';
 import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
