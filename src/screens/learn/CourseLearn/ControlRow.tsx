@@ -40,7 +40,8 @@ export default function ControlRow({
         onPress={onRating}
         disabled={!ratingActive}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !ratingActive, selected: rated }}
+        aria-disabled={!ratingActive}
+        aria-selected={rated}
         testID="course_learn.rating"
       >
         <MaterialCommunityIcons
@@ -55,7 +56,8 @@ export default function ControlRow({
         onPress={onFavorite}
         disabled={!favoriteActive}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !favoriteActive, selected: favorite }}
+        aria-disabled={!favoriteActive}
+        aria-selected={favorite}
         testID="course_learn.favorite"
       >
         <MaterialCommunityIcons
@@ -72,7 +74,7 @@ export default function ControlRow({
           onPress={onExam}
           disabled={!examActive}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !examActive }}
+          aria-disabled={!examActive}
           testID="course_learn.exam"
         >
           <Text style={[styles.examText, !examActive && styles.inactive]}>开始考试</Text>

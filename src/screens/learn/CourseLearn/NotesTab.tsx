@@ -39,7 +39,7 @@ export default function NotesTab({ notes, canAdd, onAdd }: NotesTabProps) {
         disabled={!canAdd}
         accessibilityRole="button"
         accessibilityLabel="添加笔记"
-        accessibilityState={{ disabled: !canAdd }}
+        aria-disabled={!canAdd}
         testID="course_learn.add_note"
       >
         <MaterialCommunityIcons name="plus" size={36} color="#FFFFFF" />

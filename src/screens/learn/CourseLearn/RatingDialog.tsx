@@ -56,7 +56,8 @@ export default function RatingDialog({
                     style={styles.star}
                     accessibilityRole="button"
                     accessibilityLabel={`${label} ${star}星`}
-                    accessibilityState={{ selected: filled, disabled: readOnly }}
+                    aria-selected={filled}
+                    aria-disabled={readOnly}
                     testID={id(`course_learn.star_${row + 1}_${star}`)}
                   >
                     <MaterialCommunityIcons

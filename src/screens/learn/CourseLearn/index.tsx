@@ -243,7 +243,7 @@ export default function CourseLearn({ navigation, route }: Props) {
                 ]}
                 onPress={() => setContent(tab)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 testID={testID}
               >
                 <Text style={[sharedStyles.segmentText, chosen && sharedStyles.segmentTextActive]}>
