@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import Header from '@/components/Header';
+import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
+import { getCommunityRank, getRank, getStreetRank } from '@/store/accountbook/actions';
+import type { PersonalRankEntry, StreetRankEntry } from '@/store/accountbook/types';
+
+import { myScoreText } from './rankRules';
+import { PersonRow, StreetRow } from './RankRows';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ScoreList'>;
+
+const TABS = [
+  { label: '个人学分排行', testID: 'score_list.tab_0' },
+  { label: '单位学分排行', testID: 'score_list.tab_1' },
+];
+
+/** The credit ranking of persons, and of streets with their communities. */
+export default function ScoreList({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const personalRankList = useAppSelector((s) => s.accountbook.personalRankList);
+  const streetRankList = useAppSelector((s) => s.accountbook.streetRankList);
+  const communityRankList = useAppSelector((s) => s.accountbook.communityRankList);
+  const [tab, setTab] = useState(0);
+  /** By street id, whether its communities are shown; all collapsed at the start. */
+  const [expanded, setExpanded] = useState<Readonly<Record<string, boolean>>>({});
+
+  useEffect(() => {
+    dispatch(getRank());
+    dispatch(getStreetRank());
+  }, [dispatch]);
+
+  // A street's communities are asked for the first time it is expanded; once loaded they are kept.
+  const toggleStreet = useCallback(
+    (street: StreetRankEntry) => {
+      const id = String(street._id);
+      const opening = !expanded[id];
+      setExpanded({ ...expanded, [id]: opening });
+      if (opening && !Object.hasOwn(store.getState().accountbook.communityRankList, id)) {
+        dispatch(getCommunityRank({ street_id: id }));
+      }
+    },
+    [dispatch, store, expanded],
+  );
+
+  const renderPerson = useCallback(
+    ({ item, index }: { item: PersonalRankEntry; index: number }) => <PersonRow entry={item} index={index} />,
+    [],
+  );
+
+  const renderStreet = useCallback(
+    ({ item, index }: { item: StreetRankEntry; index: number }) => (
+      <StreetRow
+        entry={item}
+        index={index}
+        expanded={!!expanded[String(item._id)]}
+        communities={communityRankList[String(item._id)]}
+        onToggle={toggleStreet}
+      />
+    ),
+    [expanded, communityRankList, toggleStreet],
+  );
+
+  return (
+    <View style={styles.page} testID="score_list.screen">
+      <Header title="学分" onBack={() => navigation.goBack()} />
+      <TabStrip tabs={TABS} active={tab} onChangeTab={setTab} />
+      <Text style={styles.myScore} testID="score_list.my_score">
+        {myScoreText(personalRankList)}
+      </Text>
+      <View style={tab === 0 ? styles.body : styles.hidden}>
+        <FlatList
+          data={personalRankList}
+          keyExtractor={keyOf}
+          renderItem={renderPerson}
+          testID="score_list.list_person"
+        />
+      </View>
+      <View style={tab === 1 ? styles.body : styles.hidden}>
+        <FlatList
+          data={streetRankList}
+          keyExtractor={keyOf}
+          renderItem={renderStreet}
+          extraData={expanded}
+          testID="score_list.list_street"
+        />
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (entry: { _id: string }, index: number) => `${entry._id}:${index}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  myScore: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    fontSize: 16,
+    lineHeight: 22,
+    fontWeight: 'bold',
+    color: '#333333',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});
