@@ -9,6 +9,9 @@ import ExampleScreen from '@/app/screens/Example';
 import LoginScreen from '@/app/screens/Login';
 import PlaceholderScreen from '@/components/PlaceholderScreen';
 import Exam from '@/screens/accountbook/Exam';
+import ExamList from '@/screens/accountbook/ExamList';
+import LearnPlan from '@/screens/accountbook/LearnPlan';
+import ScoreList from '@/screens/accountbook/ScoreList';
 import CourseDetail from '@/screens/learn/CourseDetail';
 import CourseLearn from '@/screens/learn/CourseLearn';
 import CourseList from '@/screens/learn/CourseList';
@@ -37,6 +40,9 @@ const SCREENS: Partial<Record<RouteName, React.ComponentType<any>>> = {
   DictSetting,
   SingleVideo,
   Exam,
+  ExamList,
+  LearnPlan,
+  ScoreList,
   Notification,
   LibrariesCategory,
   Libraries,
