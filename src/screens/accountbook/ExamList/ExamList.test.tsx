@@ -127,16 +127,44 @@ describe('the exam center opening', () => {
     },
   );
 
-  it('shows the training records once that tab is pulled down', async () => {
+  it('asks for the training records when their tab is first shown, and only then', async () => {
     const server = serve({ course: [page('c', 1)], training: [page('t', 1)] });
     await renderExamList();
     fireEvent.press(screen.getByTestId('exam_list.tab_1'));
-    await pullDown('training');
+    await settle();
+    expect(screen.getByText('课程t0')).toBeVisible();
+    fireEvent.press(screen.getByTestId('exam_list.tab_0'));
+    fireEvent.press(screen.getByTestId('exam_list.tab_1'));
+    await settle();
+    expect(server.requests()).toEqual([
+      { ...FIRST, type: 'course' },
+      { ...FIRST, type: 'training' },
+    ]);
+  });
+
+  it('asks for the training tab shown while the course page is under way once that is answered', async () => {
+    const server = serve({ course: ['hold'], training: [page('t', 1)] });
+    await renderExamList();
+    fireEvent.press(screen.getByTestId('exam_list.tab_1'));
+    await settle();
+    expect(server.requests()).toHaveLength(1);
+    server.release();
+    await settle();
     expect(server.requests()).toEqual([
       { ...FIRST, type: 'course' },
       { ...FIRST, type: 'training' },
     ]);
     expect(screen.getByText('课程t0')).toBeVisible();
+  });
+
+  it('pulling the training tab down asks for it again', async () => {
+    const server = serve({ course: [page('c', 1)], training: [page('t', 1), page('u', 1)] });
+    await renderExamList();
+    fireEvent.press(screen.getByTestId('exam_list.tab_1'));
+    await settle();
+    await pullDown('training');
+    expect(server.requests().map((r) => r.type)).toEqual(['course', 'training', 'training']);
+    expect(screen.getByText('课程u0')).toBeVisible();
   });
 });
 

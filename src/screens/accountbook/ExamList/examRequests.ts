@@ -42,9 +42,16 @@ export const examListGuard = { busy: false };
 /**
  * The exam center's list requests: first pages and next pages of 10, one at a time for both tabs, and the
  * refresh indicator that shows while one is under way.
+ *
+ * At opening only the course tab's first page gets past the guard. The training tab's is asked when that tab
+ * is first shown (once the guard opens, if a request is under way then): otherwise it would stay empty until
+ * pulled down, and a browser has no pull gesture at all.
  */
 export class ExamListRequests {
   private loading = false;
+  private shown: ExamKind = 'course';
+  /** The kinds whose first page was sent since the screen opened. */
+  private asked = new Set<ExamKind>();
   private listeners = new Set<() => void>();
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -70,7 +77,14 @@ export class ExamListRequests {
    */
   open(): void {
     examListGuard.busy = false;
+    this.asked.clear();
     for (const info of KINDS) this.firstPage(info.kind);
+  }
+
+  /** A tab was chosen: its first page is asked if it has not been since the opening. */
+  show(kind: ExamKind): void {
+    this.shown = kind;
+    if (!this.asked.has(kind)) this.firstPage(kind);
   }
 
   /** A pull-down: asks the kind's first page even while another request is under way. */
@@ -81,6 +95,7 @@ export class ExamListRequests {
 
   firstPage(kind: ExamKind): void {
     if (examListGuard.busy) return;
+    this.asked.add(kind);
     this.start({ limit: PAGE_SIZE, skip: 0, isMine: true, type: kind, state: 'watched' });
   }
 
@@ -113,6 +128,7 @@ export class ExamListRequests {
     examListGuard.busy = false;
     this.stopTimer();
     this.setLoading(false);
+    if (!this.asked.has(this.shown)) this.firstPage(this.shown);
   }
 
   private stopTimer(): void {

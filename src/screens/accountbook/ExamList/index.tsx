@@ -56,6 +56,13 @@ export default function ExamList({ navigation }: Props) {
     return () => requests.dispose();
   }, [requests]);
 
+  const changeTab = (index: number) => {
+    const info = KINDS[index];
+    if (!info) return;
+    setTab(index);
+    requests.show(info.kind);
+  };
+
   const startExam = useCallback(
     (record: LearnRecord) => {
       const paper_id = record.course_info?.paper_id;
@@ -74,7 +81,7 @@ export default function ExamList({ navigation }: Props) {
   return (
     <View style={styles.page} testID="exam_list.screen">
       <Header title="考试中心" onBack={() => navigation.goBack()} />
-      <TabStrip tabs={TABS} active={tab} onChangeTab={setTab} />
+      <TabStrip tabs={TABS} active={tab} onChangeTab={changeTab} />
       {KINDS.map((info, index) => {
         const active = index === tab;
         return (
