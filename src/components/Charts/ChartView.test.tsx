@@ -29,6 +29,13 @@ describe('ChartView', () => {
     expect(texts).not.toContain('4月');
   });
 
+  it('names every month, also the twelve of December on a narrow phone', () => {
+    const december = zeroComboSeries(new Date(2025, 11, 31));
+    render(<ChartView option={buildComboOption(december)} width={300} height={200} testID="chart" />);
+    const months = chartTexts(screen.getByTestId('chart')).filter((text) => text.endsWith('月'));
+    expect(months).toEqual(december.months);
+  });
+
   it('draws a new option in place of the old one, and nothing for none', () => {
     const { rerender } = render(
       <ChartView option={buildComboOption(zeroComboSeries(MARCH))} width={360} height={240} testID="chart" />,

@@ -88,7 +88,13 @@ export function buildComboOption(series: ComboSeries): ComboOption {
     animation: false,
     legend: { data: [MINUTES_NAME, CREDITS_NAME], selectedMode: false, top: 4 },
     grid: { left: 8, right: 8, top: 36, bottom: 8 },
-    xAxis: { type: 'category', data: series.months, axisTick: { alignWithLabel: true } },
+    xAxis: {
+      type: 'category',
+      data: series.months,
+      axisTick: { alignWithLabel: true },
+      // every month named, also the twelve of December on a narrow phone
+      axisLabel: { interval: 0, fontSize: 10 },
+    },
     yAxis: [
       {
         type: 'value',
