@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { makeStore } from '@/app/store';
+import * as toastModule from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import type { LearnRecord } from '@/store/accountbook/types';
 import { renderWithStore } from '@/testing/renderApp';
@@ -245,6 +246,17 @@ describe('the exam rows', () => {
     await settle();
     expect(nav.getCurrentRoute()?.name).toBe('Exam');
     expect(nav.getCurrentRoute()?.params).toEqual({ paper_id: 'p103', customer_learn_id: 'lr003' });
+  });
+
+  it('says so instead of opening an exam that has no paper', async () => {
+    const toast = jest.spyOn(toastModule, 'showToast').mockImplementation(() => {});
+    serve({ course: [[record('a', {}, { paper_id: null })]] });
+    await renderExamList();
+    fireEvent.press(screen.getByTestId('exam_list.start_a'));
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('ExamList');
+    expect(toast).toHaveBeenCalledWith('暂无考试试卷');
+    toast.mockRestore();
   });
 });
 
