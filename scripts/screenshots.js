@@ -2,8 +2,8 @@
 //
 //   node scripts/screenshots.js [--no-build]
 //
-// docs/screenshots/login.png (the login screen) and docs/screenshots/learn.png (the Learn tab after signing in
-// as the first demo user). Runs against the same stack as the end-to-end tests.
+// docs/screenshots/login.png (the login screen), learn.png (the Learn tab after signing in as the first demo
+// user), course-learn.png (a lesson with its notes) and accountbook.png (the ledger's charts). Runs against the same stack as the end-to-end tests.
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('@playwright/test');
@@ -69,6 +69,18 @@ async function take(stack) {
     await settle(page);
     await page.screenshot({ path: path.join(OUT, 'learn.png') });
     log('docs/screenshots/learn.png');
+
+    // A lesson with its notes, and the ledger's charts.
+    for (const [name, url, testId] of [
+      ['course-learn', '/course/k101/learn', 'course_learn.screen'],
+      ['accountbook', '/accountbook', 'accountbook_home.combo_chart'],
+    ]) {
+      await page.goto(url);
+      await page.getByTestId(testId).waitFor();
+      await settle(page);
+      await page.screenshot({ path: path.join(OUT, `${name}.png`) });
+      log(`docs/screenshots/${name}.png`);
+    }
   } finally {
     await browser.close();
   }
