@@ -72,18 +72,18 @@ export function parseRange(header: string | undefined, size: number): RangeResul
   const match = /^\s*bytes\s*=\s*(.*)$/i.exec(header);
   // another unit: not ours to understand, so the whole file is sent
   if (!match) return { kind: 'all' };
-  const specs = match[1].split(',').map((s) => s.trim());
+  const ranges = match[1].split(',').map((s) => s.trim());
   // several ranges would need a multipart answer; the whole file answers them too
-  if (specs.length > 1) return { kind: 'all' };
-  const spec = /^(\d*)-(\d*)$/.exec(specs[0]);
-  if (!spec || (spec[1] === '' && spec[2] === '')) return { kind: 'bad' };
-  if (spec[1] === '') {
-    const suffix = Number(spec[2]);
+  if (ranges.length > 1) return { kind: 'all' };
+  const range = /^(\d*)-(\d*)$/.exec(ranges[0]);
+  if (!range || (range[1] === '' && range[2] === '')) return { kind: 'bad' };
+  if (range[1] === '') {
+    const suffix = Number(range[2]);
     if (suffix === 0 || size === 0) return { kind: 'bad' };
     return { kind: 'part', start: Math.max(0, size - suffix), end: size - 1 };
   }
-  const start = Number(spec[1]);
-  const end = spec[2] === '' ? size - 1 : Math.min(Number(spec[2]), size - 1);
+  const start = Number(range[1]);
+  const end = range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
   if (start >= size || start > end) return { kind: 'bad' };
   return { kind: 'part', start, end };
 }
