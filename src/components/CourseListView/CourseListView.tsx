@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { APP_BLUE } from '@/services/styles';
 import type { CourseEntry } from '@/store/learn/types';
+import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
 import CourseRow from './CourseRow';
 
@@ -75,11 +75,7 @@ export default function CourseListView({
     [onPressItem, itemTestIDPrefix],
   );
 
-  // A browser has no pull gesture and draws no refresh indicator: the spinner stands above the rows there.
-  const header =
-    Platform.OS === 'web' && refreshing ? (
-      <ActivityIndicator color={APP_BLUE} style={styles.spinner} />
-    ) : null;
+  const header = <WebRefreshSpinner refreshing={refreshing} />;
 
   return (
     <FlatList
@@ -102,6 +98,5 @@ const keyOf = (entry: CourseEntry, index: number) => `${entry._id}:${index}`;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#F5F5F5' },
-  spinner: { paddingVertical: 10 },
   empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -7,9 +7,9 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
 import Header from '@/components/Header';
 import { showToast } from '@/platform/toast';
-import { APP_BLUE } from '@/services/styles';
 import { getCustomerLearnList } from '@/store/accountbook/actions';
 import type { LearnRecord } from '@/store/accountbook/types';
+import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
 import { ExamListRequests, isExamListAnswer } from './examRequests';
 import ExamRow from './ExamRow';
@@ -97,12 +97,7 @@ export default function ExamList({ navigation }: Props) {
                 if (active) requests.loadMore(info.kind);
               }}
               onEndReachedThreshold={0.9}
-              ListHeaderComponent={
-                // a browser has no pull gesture and draws no refresh indicator
-                Platform.OS === 'web' && loading ? (
-                  <ActivityIndicator color={APP_BLUE} style={styles.spinner} />
-                ) : null
-              }
+              ListHeaderComponent={<WebRefreshSpinner refreshing={loading} />}
               ListEmptyComponent={loading ? null : <Text style={styles.empty}>暂无考试</Text>}
               testID={`exam_list.list_${info.kind}`}
             />
@@ -120,6 +115,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   list: { flex: 1 },
-  spinner: { paddingVertical: 10 },
   empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
 });

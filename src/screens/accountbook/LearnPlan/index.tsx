@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -7,9 +7,9 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
 import Header from '@/components/Header';
 import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
-import { APP_BLUE } from '@/services/styles';
 import { getCustomerLearnList, setLoading } from '@/store/accountbook/actions';
 import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
+import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
 import { FILTERS, heldOf, LearnPlanRequests } from './planRequests';
 import PlanRow from './PlanRow';
@@ -82,12 +82,7 @@ export default function LearnPlan({ navigation }: Props) {
                 if (active) requests.loadMore(info.state);
               }}
               onEndReachedThreshold={0.9}
-              ListHeaderComponent={
-                // a browser has no pull gesture and draws no refresh indicator
-                Platform.OS === 'web' && refreshing ? (
-                  <ActivityIndicator color={APP_BLUE} style={styles.spinner} />
-                ) : null
-              }
+              ListHeaderComponent={<WebRefreshSpinner refreshing={refreshing} />}
               ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>暂无课程</Text>}
               testID={`learn_plan.list_${info.state}`}
             />
@@ -125,6 +120,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   list: { flex: 1 },
-  spinner: { paddingVertical: 10 },
   empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
 });

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { LastWatchTimes } from '@/screens/learn/LearnHome/homeRules';
-import { APP_BLUE } from '@/services/styles';
 import type { Notice } from '@/store/learn/types';
+import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
 import NoticeRow from './NoticeRow';
 import { isUnread } from './noticeRules';
@@ -36,9 +36,7 @@ export default function NoticeList({
     [lastWatch, onPressItem],
   );
 
-  // A browser has no pull gesture and draws no refresh indicator: the spinner stands above the rows there.
-  const header =
-    Platform.OS === 'web' && loading ? <ActivityIndicator color={APP_BLUE} style={styles.spinner} /> : null;
+  const header = <WebRefreshSpinner refreshing={loading} />;
 
   return (
     <FlatList
@@ -64,6 +62,5 @@ const keyOf = (notice: Notice, index: number) => `${notice._id}:${index}`;
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 10 },
-  spinner: { paddingVertical: 10 },
   empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
 });
