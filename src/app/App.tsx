@@ -6,13 +6,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { AlertHost } from '@/platform/alert';
+import { configurePush, stopPush } from '@/platform/push';
 import PushBanner from '@/platform/push/PushBanner';
 import { ToastHost } from '@/platform/toast';
+import { ROOT_URL } from '@/services/endpoints';
+import { onSessionEnded } from '@/services/session';
 
 import RootNavigator from './navigation/RootNavigator';
-import { store } from './store';
-import { paperThemeFor, readStoredTheme, setAppTheme, type ThemeName } from './theme';
+import { store } from '@/store';
+import { paperThemeFor, readStoredTheme, setAppTheme, type ThemeName } from '@/theme';
 import UpdateGate from './UpdateGate';
+
+// The push client hears of notices from the API server (in the browser) and stops with each session.
+configurePush(ROOT_URL);
+onSessionEnded(stopPush);
 
 /** Reads the stored theme, sets the global theme variables, then shows everything else inside the kit's style. */
 function ThemeRoot() {

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import * as updates from '@/platform/updates';
 import request, { MIN_VERSION_PATH, type Envelope } from '@/services/request';
 
-import { currVersion, isVersionAllowed } from './version';
+import { currVersion, isVersionAllowed } from '@/services/version';
 
 export const UPDATE_DIALOG: updates.UpdateDialog = {
   title: '更新提示',

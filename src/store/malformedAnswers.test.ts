@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { getUserInfo } from '@/store/myprofile/actions';
 import { login } from '@/store/user/actions';

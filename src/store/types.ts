@@ -1,6 +1,6 @@
 import type { Action, ThunkAction, ThunkDispatch } from '@reduxjs/toolkit';
 
-import type { RootState } from '@/app/store';
+import type { RootState } from './rootReducer';
 
 /** Every action of the app is a record with a `type` name and further members. */
 export type AnyAction = Action<string> & Record<string, unknown>;

@@ -5,9 +5,9 @@ import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 
-import { notificationTarget } from './notifications';
+import { notificationTarget } from '@/navigation/notifications';
 import RootNavigator, { navigationRef } from './RootNavigator';
-import { ROUTE_NAMES, TAB_NAMES } from './routes';
+import { ROUTE_NAMES, TAB_NAMES } from '@/navigation/routes';
 
 const USER = { _id: 'c001', name: '王晓明', tel: '13800000001' };
 

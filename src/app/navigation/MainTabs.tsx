@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { BOTTOM_NAVIGATOR_STYLES, readStoredTheme, type BottomNavigatorStyle } from '@/app/theme';
+import { BOTTOM_NAVIGATOR_STYLES, readStoredTheme, type BottomNavigatorStyle } from '@/theme';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { getToken } from '@/platform/token';
@@ -14,8 +14,8 @@ import LearnHome from '@/screens/learn/LearnHome';
 import LiveHome from '@/screens/live/LiveHome';
 import MyprofileHome from '@/screens/myprofile/MyprofileHome';
 
-import { notificationTarget } from './notifications';
-import type { MainTabParamList, RootStackParamList } from './routes';
+import { notificationTarget } from '@/navigation/notifications';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;

@@ -24,7 +24,13 @@ import SingleVideo from '@/screens/learn/SingleVideo';
 import WebView from '@/screens/learn/WebView';
 
 import MainTabs from './MainTabs';
-import { ROUTE_NAMES, ROUTE_PATHS, TAB_PATHS, type RootStackParamList, type RouteName } from './routes';
+import {
+  ROUTE_NAMES,
+  ROUTE_PATHS,
+  TAB_PATHS,
+  type RootStackParamList,
+  type RouteName,
+} from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { APP_VARIABLES } from '@/app/theme';
+import { APP_VARIABLES } from '@/theme';
 
 export interface HeaderProps {
   title: string;

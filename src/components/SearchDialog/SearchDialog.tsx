@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { APP_VARIABLES } from '@/app/theme';
+import { APP_VARIABLES } from '@/theme';
 
 import SearchBar from './SearchBar';
 

@@ -29,6 +29,11 @@ function wire() {
   }
 }
 
+/** The phone's notices come from the push channel, not from the API server: nothing to set. */
+export function configurePush(_serverUrl: string): void {}
+/** The channel stays connected across sessions; the alias tells whose notices the phone gets. */
+export function stopPush(): void {}
+
 /** Registers this device under `alias` (the user's phone number, or "null" after a logout). */
 export async function setAlias(alias: string): Promise<void> {
   hub.setAlias(alias);

@@ -1,11 +1,20 @@
 import { hub } from './hub';
-import { openPushStream } from './stream.web';
+import { closePushStream, openPushStream, setPushServer } from './stream.web';
 import type { PushListener, PushMessage } from './types';
 
 export type { PushListener, PushMessage } from './types';
 
 // The browser's push client. Notices reach it through `deliverOpened` / `deliverReceived`, which a stream from
 // the reference server feeds (stream.web.ts: opened at each readiness while signed in, closed at session end).
+
+/** Where the notices come from: the API server's base address. */
+export function configurePush(serverUrl: string): void {
+  setPushServer(serverUrl);
+}
+/** The session ended: the stream closes until the next readiness. */
+export function stopPush(): void {
+  closePushStream();
+}
 
 export async function setAlias(alias: string): Promise<void> {
   hub.setAlias(alias);

@@ -2,11 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { __setToken } from '@/platform/token/fake';
-import { ROOT_URL } from '@/services/endpoints';
-import { announceSessionEnded } from '@/services/session';
 
 import { hub } from './hub';
-import { addOpenedListener, addReceivedListener, notifyReady } from './index.web';
+import { addOpenedListener, addReceivedListener, configurePush, notifyReady, stopPush } from './index.web';
 import PushBanner, { BANNER_DURATION_MS } from './PushBanner.web';
 import { closePushStream, isPushStreamOpen } from './stream.web';
 import type { PushMessage } from './types';
@@ -62,6 +60,9 @@ const NOTICE = {
   extras: '{"type":1}',
 };
 
+const SERVER = 'http://127.0.0.1:4000';
+configurePush(SERVER);
+
 const streams = () => FakeEventSource.made;
 const lastStream = () => streams()[streams().length - 1];
 
@@ -99,7 +100,7 @@ describe('the push stream', () => {
     __setToken('tok/en+1');
     await ready();
     await ready();
-    expect(streams().map((s) => s.url)).toEqual([`${ROOT_URL}/push/stream?token=tok%2Fen%2B1`]);
+    expect(streams().map((s) => s.url)).toEqual([`${SERVER}/push/stream?token=tok%2Fen%2B1`]);
   });
 
   it('does not connect without a token', async () => {
@@ -113,15 +114,15 @@ describe('the push stream', () => {
     await ready();
     const first = lastStream();
     __setToken(null);
-    announceSessionEnded();
+    stopPush();
     expect(first.closed).toBe(true);
     expect(isPushStreamOpen()).toBe(false);
 
     __setToken('second');
     await ready();
     expect(streams().map((s) => s.url)).toEqual([
-      `${ROOT_URL}/push/stream?token=first`,
-      `${ROOT_URL}/push/stream?token=second`,
+      `${SERVER}/push/stream?token=first`,
+      `${SERVER}/push/stream?token=second`,
     ]);
   });
 
@@ -129,7 +130,7 @@ describe('the push stream', () => {
     __setToken('t');
     await act(async () => {
       notifyReady();
-      announceSessionEnded();
+      stopPush();
       await Promise.resolve();
     });
     expect(streams()).toHaveLength(0);

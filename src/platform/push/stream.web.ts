@@ -1,6 +1,4 @@
 import { getToken } from '@/platform/token';
-import { ROOT_URL } from '@/services/endpoints';
-import { onSessionEnded } from '@/services/session';
 
 import { showPushBanner } from './banner';
 import { hub } from './hub';
@@ -8,7 +6,8 @@ import type { PushMessage } from './types';
 
 // The browser's connection to the reference server's push stream: server-sent events, one `message` event
 // per notice with the data {title, content, extras}. It is opened when the tab shell says the app is ready
-// and a session token is stored, and closed when the session ends; the next readiness opens it again.
+// and a session token is stored, and closed when the session ends
+// (the app's root calls `stopPush`); the next readiness opens it again.
 
 /** The stream's path; the session token goes in the query, since an EventSource cannot send headers. */
 export const PUSH_STREAM_PATH = '/push/stream';
@@ -16,6 +15,8 @@ export const PUSH_STREAM_PATH = '/push/stream';
 // EventSource.CLOSED: the stream was refused (e.g. an ended session) and the browser will not retry it.
 const CLOSED = 2;
 
+// The API server's base address, handed over by the app's root before the first readiness.
+let serverUrl = '';
 let source: EventSource | null = null;
 let opening = false;
 // Moves at every session end, so that a connection asked for before it is not opened after it.
@@ -75,10 +76,15 @@ function receive(data: unknown): void {
   present(message);
 }
 
+/** Sets the API server whose stream is opened (its base address, without a trailing slash). */
+export function setPushServer(baseUrl: string): void {
+  serverUrl = baseUrl;
+}
+
 /** Opens the stream unless it is open already or no session token is stored. */
 export async function openPushStream(): Promise<void> {
   const EventSourceImpl = globalThis.EventSource;
-  if (source || opening || typeof EventSourceImpl !== 'function') return;
+  if (source || opening || !serverUrl || typeof EventSourceImpl !== 'function') return;
   opening = true;
   const asked = session;
   let token: string | null = null;
@@ -90,7 +96,7 @@ export async function openPushStream(): Promise<void> {
     opening = false;
   }
   if (!token || asked !== session || source) return;
-  const opened = new EventSourceImpl(`${ROOT_URL}${PUSH_STREAM_PATH}?token=${encodeURIComponent(token)}`);
+  const opened = new EventSourceImpl(`${serverUrl}${PUSH_STREAM_PATH}?token=${encodeURIComponent(token)}`);
   source = opened;
   opened.addEventListener('message', (event) => receive((event as MessageEvent).data));
   // A dropped connection is retried by the browser; a refused one is closed for good and forgotten, so
@@ -111,5 +117,3 @@ export function closePushStream(): void {
 export function isPushStreamOpen(): boolean {
   return source !== null;
 }
-
-onSessionEnded(closePushStream);

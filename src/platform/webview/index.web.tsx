@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameMessageData } from './frameMessage';
-import { PAGE_ORIGIN } from './origin';
+import { originOf } from './origin';
 import type { PageViewProps } from './types';
 
 export type { PageViewProps } from './types';
@@ -10,7 +10,7 @@ export type { PageViewProps } from './types';
 /**
  * The browser's page view: an iframe. A page of another origin cannot be given a script from here, so the
  * media server's pages post their height themselves to the window that framed them; only messages from this
- * frame's own window and from the media server's origin are passed on.
+ * frame's own window and from the origin of the address shown are passed on.
  */
 export default function PageView({ uri, onMessage, onLoadEnd, style, testID }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -20,14 +20,15 @@ export default function PageView({ uri, onMessage, onLoadEnd, style, testID }: P
     handlers.current = { onMessage, onLoadEnd };
   }, [onMessage, onLoadEnd]);
 
+  const pageOrigin = originOf(uri);
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      const data = frameMessageData(event, frame.current?.contentWindow, PAGE_ORIGIN);
+      const data = frameMessageData(event, frame.current?.contentWindow, pageOrigin);
       if (data !== null) handlers.current.onMessage?.(data);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, []);
+  }, [pageOrigin]);
 
   return (
     <View style={[styles.box, style]}>

@@ -1,4 +1,4 @@
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';

@@ -1,4 +1,4 @@
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/store';
 import { __hub } from '@/platform/push/fake';
 import { __peekToken, __setToken } from '@/platform/token/fake';
 import request from '@/services/request';
@@ -79,7 +79,7 @@ describe('the end of a session empties the store', () => {
   });
 
   it('a session-expiry answer does the same for the one app store', async () => {
-    const { store } = jest.requireActual('@/app/store') as typeof import('@/app/store');
+    const { store } = jest.requireActual('@/store') as typeof import('@/store');
     store.dispatch({ type: GET_USER_INFO, user_info: USER_1, myScore: 42 });
     __setToken('t');
     request.setGlobalNavigation({ navigate: jest.fn() });

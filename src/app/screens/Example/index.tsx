@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import type { RootStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { RootStackParamList } from '@/navigation/routes';
 import { testRequest } from '@/store/example/actions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Example'>;

@@ -12,8 +12,8 @@ import {
 import { Button } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import type { RootStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { login } from '@/store/user/actions';
 

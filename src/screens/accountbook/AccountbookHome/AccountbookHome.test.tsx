@@ -3,8 +3,8 @@ import { NavigationContainer, createNavigationContainerRef, type RouteProp } fro
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { makeStore } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { makeStore } from '@/store';
 import { chartTexts } from '@/components/Charts/testing';
 import { __setToken } from '@/platform/token/fake';
 import { barChartQuery, lineChartQuery, radarChartQuery } from '@/store/accountbook/queries';

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { APP_VARIABLES } from '@/app/theme';
+import { APP_VARIABLES } from '@/theme';
 
 export interface EntryButtonProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { makeStore, type AppStore } from '@/app/store';
+import { makeStore, type AppStore } from '@/store';
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { ToastHost } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';

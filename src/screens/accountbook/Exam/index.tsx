@@ -4,9 +4,9 @@ import { Appbar, Button } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
-import { APP_VARIABLES } from '@/app/theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';

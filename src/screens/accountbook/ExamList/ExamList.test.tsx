@@ -3,8 +3,8 @@ import { NavigationContainer, createNavigationContainerRef, type RouteProp } fro
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { makeStore } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { makeStore } from '@/store';
 import * as toastModule from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import type { LearnRecord } from '@/store/accountbook/types';

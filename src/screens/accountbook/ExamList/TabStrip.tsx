@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_VARIABLES } from '@/app/theme';
+import { APP_VARIABLES } from '@/theme';
 
 export interface TabStripTab {
   label: string;

@@ -3,8 +3,8 @@ import { NavigationContainer, createNavigationContainerRef, type RouteProp } fro
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { makeStore } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
 import { installFakeServer } from '@/testing/fakeServer';

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
 import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
 import { getCustomerLearnList, setLoading } from '@/store/accountbook/actions';

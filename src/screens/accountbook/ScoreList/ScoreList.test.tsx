@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { communityRankListQuery, rankListQuery, streetRankListQuery } from '@/store/accountbook/queries';
 import type { CommunityRankEntry, PersonalRankEntry, StreetRankEntry } from '@/store/accountbook/types';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { makeStore } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { makeStore } from '@/store';
 import { ToastHost } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import { DATE_PARTS, getTimeStr } from '@/services/format';

@@ -5,8 +5,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import CollapsibleText from '@/components/CollapsibleText';
 import Header from '@/components/Header';
 import InfoRow from '@/components/InfoRow';

@@ -1,7 +1,7 @@
 import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { __resetVideos, __video } from '@/platform/video/fake';
 import { MEDIA_ROOT_URL_CDN } from '@/services/endpoints';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { renderWithStore } from '@/testing/renderApp';
 import type { CourseRecord } from '@/store/learn/types';

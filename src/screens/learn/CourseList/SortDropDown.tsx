@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { APP_VARIABLES } from '@/app/theme';
+import { APP_VARIABLES } from '@/theme';
 
 import SortRow, { type SortRowProps } from './SortRow';
 

@@ -5,9 +5,9 @@ import { useStore } from 'react-redux';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
-import { APP_VARIABLES } from '@/app/theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { APP_VARIABLES } from '@/theme';
 import CourseListView from '@/components/CourseListView';
 import Header from '@/components/Header';
 import ScrollableTabBar, { TabPages } from '@/components/ScrollableTabBar';

@@ -4,8 +4,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store';
 import Header from '@/components/Header';
 import { GRAY_COLOR, MEDIA_ROOT_URL } from '@/services/endpoints';
 import sharedStyles, { APP_BLUE } from '@/services/styles';

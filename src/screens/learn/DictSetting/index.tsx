@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { APP_VARIABLES } from '@/app/theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
 import { getItem, saveItem } from '@/platform/storage';
 import { GRAY_COLOR } from '@/services/endpoints';

@@ -4,7 +4,7 @@ import { NavigationContainer, createNavigationContainerRef, type RouteProp } fro
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { __peekToken, __setToken } from '@/platform/token/fake';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import request from '@/services/request';

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { LatestNotice, Slide } from '@/store/learn/types';
 
 // The Learn home's decisions, kept apart from the screen so that they can be checked without rendering it.

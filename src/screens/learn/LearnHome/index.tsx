@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { APP_VARIABLES } from '@/app/theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
 import UnreadDot from '@/components/UnreadDot';
 import { getItem } from '@/platform/storage';

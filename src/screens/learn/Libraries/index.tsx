@@ -3,9 +3,9 @@ import { ActivityIndicator, FlatList, Keyboard, Platform, StyleSheet, Text, View
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
-import { APP_VARIABLES } from '@/app/theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
 import { SearchBar } from '@/components/SearchDialog';
 import { APP_BLUE } from '@/services/styles';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store';
 import Header from '@/components/Header';
 import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
 import { getCategoryList } from '@/store/learn/actions';

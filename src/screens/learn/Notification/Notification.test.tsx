@@ -4,8 +4,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { makeStore } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { makeStore } from '@/store';
 import { NO_LAST_WATCH } from '@/screens/learn/LearnHome/homeRules';
 import { __setToken } from '@/platform/token/fake';
 import { announceSessionEnded } from '@/services/session';

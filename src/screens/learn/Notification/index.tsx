@@ -4,8 +4,8 @@ import { useStore } from 'react-redux';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
 import { NO_LAST_WATCH, mergeLastWatch, type LastWatchTimes } from '@/screens/learn/LearnHome/homeRules';
 import { getNoticeList, setLoading } from '@/store/learn/actions';

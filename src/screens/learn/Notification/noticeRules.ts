@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { LastWatchTimes } from '@/screens/learn/LearnHome/homeRules';
 import type { LearnState, Notice } from '@/store/learn/types';
 
