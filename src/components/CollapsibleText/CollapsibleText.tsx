@@ -10,7 +10,7 @@ import {
   type TextLayoutEventData,
   type TextStyle,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { GRAY_COLOR } from '@/services/endpoints';
 

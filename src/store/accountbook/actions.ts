@@ -1,6 +1,7 @@
 import { showAlert } from '@/platform/alert';
-import request, { isFailure, type Envelope } from '@/services/request';
-import type { AnyAction, AppThunk } from '@/store/types';
+import request, { isFailure } from '@/services/request';
+import { asRecords, query } from '@/store/requests';
+import type { AnyAction, AppThunk, RequestThunk } from '@/store/types';
 
 import {
   barChartQuery,
@@ -33,23 +34,9 @@ import {
   type PaperData,
 } from './types';
 
-type Data = Record<string, unknown>;
-
 export const SUBMIT_SCORE_PATH = '/customer_learn/v1/submitScore';
 
-/** Sends a query; `onData` hears `data` only when the answer is no failure and holds every root asked. */
-function query(text: string, roots: string[], onData: (data: Data) => void): void {
-  request.post('/graphql', { query: text }, (answer: Envelope) => {
-    const data = answer.data as Data | null | undefined;
-    if (isFailure(answer) || !data || typeof data !== 'object') return;
-    if (!roots.every((root) => root in data)) return;
-    onData(data);
-  });
-}
-
-const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-export function getPaperAndQuestions({ paper_id }: { paper_id?: string }): AppThunk {
+export function getPaperAndQuestions({ paper_id }: { paper_id?: string }): RequestThunk {
   return (dispatch) =>
     query(paperAndQuestionsQuery(paper_id), ['current_paper', 'questionList'], (data) =>
       dispatch({ type: GET_PAPER_QUESTIONS, data: data as PaperData }),
@@ -142,55 +129,55 @@ export function getCustomerLearnList({
   type,
   state,
   isLoadMore,
-}: GetCustomerLearnListArgs): AppThunk {
+}: GetCustomerLearnListArgs): RequestThunk {
   return (dispatch) =>
     query(customerLearnListQuery({ limit, skip, isMine, type, state }), ['customerLearnList'], (data) =>
       dispatch({
         type: customerLearnListType(type, state, isLoadMore),
         state,
-        customerLearnList: asList(data.customerLearnList),
+        customerLearnList: asRecords(data.customerLearnList),
       }),
     );
 }
 
-export function getRank(): AppThunk {
+export function getRank(): RequestThunk {
   return (dispatch) =>
     query(rankListQuery(), ['rankList'], (data) =>
-      dispatch({ type: PERSONAL_RANK, personalRankList: asList(data.rankList) }),
+      dispatch({ type: PERSONAL_RANK, personalRankList: asRecords(data.rankList) }),
     );
 }
 
-export function getStreetRank(): AppThunk {
+export function getStreetRank(): RequestThunk {
   return (dispatch) =>
     query(streetRankListQuery(), ['streetRankList'], (data) =>
-      dispatch({ type: STREET_RANK, streetRankList: asList(data.streetRankList) }),
+      dispatch({ type: STREET_RANK, streetRankList: asRecords(data.streetRankList) }),
     );
 }
 
-export function getCommunityRank({ street_id }: { street_id: string }): AppThunk {
+export function getCommunityRank({ street_id }: { street_id: string }): RequestThunk {
   return (dispatch) =>
     query(communityRankListQuery(street_id), ['communityRankList'], (data) =>
-      dispatch({ type: COMMUNITY_RANK, communityRankList: asList(data.communityRankList), street_id }),
+      dispatch({ type: COMMUNITY_RANK, communityRankList: asRecords(data.communityRankList), street_id }),
     );
 }
 
-export function getRadar(): AppThunk {
+export function getRadar(): RequestThunk {
   return (dispatch) =>
     query(radarChartQuery(), ['radarChart'], (data) =>
-      dispatch({ type: RADAR_CHART, radarChart: asList(data.radarChart) }),
+      dispatch({ type: RADAR_CHART, radarChart: asRecords(data.radarChart) }),
     );
 }
 
-export function getBar(): AppThunk {
+export function getBar(): RequestThunk {
   return (dispatch) =>
     query(barChartQuery(), ['barChart'], (data) =>
-      dispatch({ type: BAR_CHART, barChart: asList(data.barChart) }),
+      dispatch({ type: BAR_CHART, barChart: asRecords(data.barChart) }),
     );
 }
 
-export function getLine(): AppThunk {
+export function getLine(): RequestThunk {
   return (dispatch) =>
     query(lineChartQuery(), ['lineChart'], (data) =>
-      dispatch({ type: LINE_CHART, lineChart: asList(data.lineChart) }),
+      dispatch({ type: LINE_CHART, lineChart: asRecords(data.lineChart) }),
     );
 }

@@ -1,5 +1,5 @@
-import request, { isFailure, type Envelope } from '@/services/request';
-import type { AnyAction, AppThunk } from '@/store/types';
+import { asRecords, query, send } from '@/store/requests';
+import type { AnyAction, RequestThunk } from '@/store/types';
 
 import {
   categoryListQuery,
@@ -39,27 +39,6 @@ import {
   type SeriesDict,
 } from './types';
 
-type Data = Record<string, unknown>;
-
-/** Sends a query; `onData` hears `data` only when the answer is no failure and holds every root asked. */
-function query(text: string, roots: string[], onData: (data: Data) => void): void {
-  request.post('/graphql', { query: text }, (answer: Envelope) => {
-    const data = answer.data as Data | null | undefined;
-    if (isFailure(answer) || !data || typeof data !== 'object') return;
-    if (!roots.every((root) => root in data)) return;
-    onData(data);
-  });
-}
-
-/** Sends a REST request; `onDone` hears the answer only when it is no failure. */
-function send(path: string, body: object, onDone: (answer: Envelope) => void): void {
-  request.post(path, body, (answer) => {
-    if (!isFailure(answer)) onDone(answer);
-  });
-}
-
-const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 /** The categories to show: the user's ids in their order (unknown ones dropped), or the server's list. */
 export function chooseCategories(serverList: SeriesDict[], ids?: readonly string[] | null): SeriesDict[] {
   if (!ids) return serverList;
@@ -70,7 +49,7 @@ export function chooseCategories(serverList: SeriesDict[], ids?: readonly string
   });
 }
 
-export function getLearningCourseCount(): AppThunk {
+export function getLearningCourseCount(): RequestThunk {
   return (dispatch) =>
     query(learningCountQuery(), ['learning_course_count'], (data) =>
       dispatch({ type: GET_LEARNING_COUNT, ...(data as LearningCount) }),
@@ -78,12 +57,12 @@ export function getLearningCourseCount(): AppThunk {
 }
 
 /** All categories, or the user's chosen ones (`my_dict`) in the user's order. */
-export function getSeries_dict(ids?: readonly string[] | null): AppThunk {
+export function getSeries_dict(ids?: readonly string[] | null): RequestThunk {
   return (dispatch) =>
     query(seriesDictQuery(), ['series_dictList'], (data) =>
       dispatch({
         type: GET_SERIES_DICT,
-        payload: { series_dictList: chooseCategories(asList<SeriesDict>(data.series_dictList), ids) },
+        payload: { series_dictList: chooseCategories(asRecords<SeriesDict>(data.series_dictList), ids) },
       }),
     );
 }
@@ -105,37 +84,37 @@ export function getCourseSeriesList({
   isLoadMore,
   type,
   sort,
-}: CourseSeriesListArgs): AppThunk {
+}: CourseSeriesListArgs): RequestThunk {
   return (dispatch) =>
     query(courseSeriesListQuery({ limit, skip, dict_id, type, sort }), ['course_seriesList'], (data) =>
       dispatch({
         type: isLoadMore ? LOADMORE_COURSE_SERIES_LIST : GET_COURSE_SERIES_LIST,
         dict_id,
-        course_seriesList: asList<CourseRecord>(data.course_seriesList),
+        course_seriesList: asRecords<CourseRecord>(data.course_seriesList),
       }),
     );
 }
 
 /** The courses of a series, in order. */
-export function getSubCourseSeriesList({ series_id }: { series_id?: string }): AppThunk {
+export function getSubCourseSeriesList({ series_id }: { series_id?: string }): RequestThunk {
   return (dispatch) =>
     query(courseSeriesListQuery({ series_id }), ['course_seriesList'], (data) =>
       dispatch({
         type: GET_SUB_COURSE_SERIES_LIST,
-        sub_course_series: asList<CourseRecord>(data.course_seriesList),
+        sub_course_series: asRecords<CourseRecord>(data.course_seriesList),
       }),
     );
 }
 
 /** Every course whose name holds `keyword`. */
-export function search({ keyword, type }: { keyword?: string; type?: string }): AppThunk {
+export function search({ keyword, type }: { keyword?: string; type?: string }): RequestThunk {
   return (dispatch) =>
     query(courseSeriesListQuery({ keyword, type }), ['course_seriesList'], (data) =>
-      dispatch({ type: SEARCH_COURSE, search: asList<CourseRecord>(data.course_seriesList) }),
+      dispatch({ type: SEARCH_COURSE, search: asRecords<CourseRecord>(data.course_seriesList) }),
     );
 }
 
-export function getCurrentCourseSeries({ _id }: { _id?: string }): AppThunk {
+export function getCurrentCourseSeries({ _id }: { _id?: string }): RequestThunk {
   return (dispatch) =>
     query(currentCourseSeriesQuery(_id), ['current_course_series'], (data) =>
       dispatch({
@@ -145,7 +124,7 @@ export function getCurrentCourseSeries({ _id }: { _id?: string }): AppThunk {
     );
 }
 
-export function getCurrentCourseSeries_father({ _id }: { _id?: string }): AppThunk {
+export function getCurrentCourseSeries_father({ _id }: { _id?: string }): RequestThunk {
   return (dispatch) =>
     query(currentCourseSeriesQuery(_id), ['current_course_series'], (data) =>
       dispatch({
@@ -155,17 +134,17 @@ export function getCurrentCourseSeries_father({ _id }: { _id?: string }): AppThu
     );
 }
 
-export function getFinishedInfo({ course_id }: { course_id?: string }): AppThunk {
+export function getFinishedInfo({ course_id }: { course_id?: string }): RequestThunk {
   return (dispatch) =>
     query(finishedInfoQuery(course_id), ['finishLearnList', 'finishCount'], (data) =>
       dispatch({ type: GET_FINISHED_INFO, finished_info: data }),
     );
 }
 
-export function getCategoryList({ skip, limit }: { skip?: number; limit?: number } = {}): AppThunk {
+export function getCategoryList({ skip, limit }: { skip?: number; limit?: number } = {}): RequestThunk {
   return (dispatch) =>
     query(categoryListQuery({ skip, limit }), ['categoryList'], (data) =>
-      dispatch({ type: GET_CATEGORY_LIST, categoryList: asList(data.categoryList) }),
+      dispatch({ type: GET_CATEGORY_LIST, categoryList: asRecords(data.categoryList) }),
     );
 }
 
@@ -177,12 +156,18 @@ export interface MaterialListArgs {
   isLoadingMore?: boolean;
 }
 
-export function getMaterialList({ skip, limit, title, category, isLoadingMore }: MaterialListArgs): AppThunk {
+export function getMaterialList({
+  skip,
+  limit,
+  title,
+  category,
+  isLoadingMore,
+}: MaterialListArgs): RequestThunk {
   return (dispatch) =>
     query(materialListQuery({ skip, limit, title, category }), ['material_list'], (data) =>
       dispatch({
         type: isLoadingMore ? LOADMORE_MATERIAL_LIST : GET_MATERIAL_LIST,
-        materials: asList(data.material_list),
+        materials: asRecords(data.material_list),
       }),
     );
 }
@@ -194,12 +179,12 @@ export interface NoticeListArgs {
   isLoadingMore?: boolean;
 }
 
-export function getNoticeList({ skip, limit, dict, isLoadingMore }: NoticeListArgs): AppThunk {
+export function getNoticeList({ skip, limit, dict, isLoadingMore }: NoticeListArgs): RequestThunk {
   return (dispatch) =>
     query(noticeListQuery({ skip, limit, dict }), ['notice_list'], (data) =>
       dispatch({
         type: isLoadingMore ? LOADMORE_NOTICE_LIST : GET_NOTICE_LIST,
-        notice_list: asList(data.notice_list),
+        notice_list: asRecords(data.notice_list),
         dict,
       }),
     );
@@ -214,28 +199,34 @@ export interface StartLearnArgs {
 }
 
 /** Creates the user's learning record: "加入学习计划" (`addPlan`) and "开始学习" send the same request. */
-export function startLearn({ course_id, series_id, type, addPlan, video_second }: StartLearnArgs): AppThunk {
+export function startLearn({
+  course_id,
+  series_id,
+  type,
+  addPlan,
+  video_second,
+}: StartLearnArgs): RequestThunk {
   const body: Record<string, unknown> = { course_id, type, video_second };
   if (series_id) body.series_id = series_id;
   return (dispatch) =>
     send('/customer_learn/v1/startLearn', body, () => dispatch({ type: addPlan ? ADD_PLAN : START_LEARN }));
 }
 
-export function changeState({ state, _id }: { state: number; _id: string }): AppThunk {
+export function changeState({ state, _id }: { state: number; _id: string }): RequestThunk {
   return (dispatch) =>
     send('/customer_learn/v1/changeState', { state, _id }, () =>
       dispatch({ type: UPDATE_LEARN_STATE, state }),
     );
 }
 
-export function changeFavorite({ favorite, _id }: { favorite: boolean; _id: string }): AppThunk {
+export function changeFavorite({ favorite, _id }: { favorite: boolean; _id: string }): RequestThunk {
   return (dispatch) =>
     send('/customer_learn/v1/changeFavorite', { favorite, _id }, () =>
       dispatch({ type: CHANGE_FAVORITE, favorite }),
     );
 }
 
-export function saveNote({ content, _id }: { content: string; _id: string }): AppThunk {
+export function saveNote({ content, _id }: { content: string; _id: string }): RequestThunk {
   return (dispatch) =>
     send('/customer_learn/v1/saveNote', { content, _id }, (answer) =>
       dispatch({
@@ -253,7 +244,7 @@ export function evaluateScore({
   evaluation: number[];
   customer_learn_id: string;
   course_id: string;
-}): AppThunk {
+}): RequestThunk {
   return (dispatch) =>
     send('/customer_learn/v1/evaluateScore', { evaluation, customer_learn_id, course_id }, () =>
       dispatch({ type: EVALUATE_SCORE, evaluation }),

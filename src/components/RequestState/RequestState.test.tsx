@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Outcome } from '@/store/requests';
+
+import ListStatus from './ListStatus';
+import { useRequestStates } from './useRequestState';
+
+function deferred() {
+  let resolve!: (o: Outcome) => void;
+  const promise = new Promise<Outcome>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function Probe({ requests }: { requests: Promise<Outcome>[] }) {
+  const { stateOf, track } = useRequestStates<'list'>();
+  const state = stateOf('list');
+  return (
+    <>
+      <Pressable testID="ask" onPress={() => track('list', requests.shift()!)} />
+      <Text testID="state">{`${state.waiting ? 'waiting' : 'idle'}:${state.errMsg ?? ''}`}</Text>
+    </>
+  );
+}
+
+describe('useRequestStates', () => {
+  it('waits, then shows the failure; only the latest request of a key counts', async () => {
+    const first = deferred();
+    const second = deferred();
+    render(<Probe requests={[first.promise, second.promise]} />);
+    expect(screen.getByTestId('state')).toHaveTextContent('idle:');
+    fireEvent.press(screen.getByTestId('ask'));
+    expect(screen.getByTestId('state')).toHaveTextContent('waiting:');
+    fireEvent.press(screen.getByTestId('ask'));
+    await act(async () => second.resolve({ ok: false, errMsg: '网络错误，请稍后再试！' }));
+    expect(screen.getByTestId('state')).toHaveTextContent('idle:网络错误，请稍后再试！');
+    // the first, older request answering late changes nothing
+    await act(async () => first.resolve({ ok: true }));
+    expect(screen.getByTestId('state')).toHaveTextContent('idle:网络错误，请稍后再试！');
+  });
+});
+
+describe('ListStatus', () => {
+  it.each([
+    [{ waiting: true, errMsg: null }, 'list.status.waiting', null],
+    [{ waiting: false, errMsg: '服务错误，请稍后再试！' }, 'list.status.failed', '服务错误，请稍后再试！'],
+    [{ waiting: false, errMsg: null }, 'list.status.empty', '暂无通知'],
+  ])('%j', (state, shownId, text) => {
+    render(
+      <PaperProvider>
+        <ListStatus {...state} emptyText="暂无通知" onRetry={() => {}} />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId(shownId)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('"重新加载" asks again', () => {
+    const retry = jest.fn();
+    render(
+      <PaperProvider>
+        <ListStatus waiting={false} errMsg="网络错误，请稍后再试！" emptyText="暂无通知" onRetry={retry} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,10 @@
+export { default as ListStatus, type ListStatusProps } from './ListStatus';
+export { default as LoadFailure, type LoadFailureProps } from './LoadFailure';
+export {
+  IDLE,
+  useRequestState,
+  useRequestStates,
+  useRetryOnFocus,
+  type RequestState,
+  type TrackOptions,
+} from './useRequestState';
