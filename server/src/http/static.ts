@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import { sendEmpty } from './respond';
 
@@ -116,8 +117,9 @@ export async function serveFile(
       await sendOpenFile(req, res, handle, stat, contentTypeOf(file), headers);
       return true;
     } finally {
-      // sendOpenFile has finished reading by now (its stream does not close the handle itself)
-      handle.close().catch(() => {});
+      // sendOpenFile has settled by now on every path (sent, aborted, failed, HEAD, 304, 416); its stream
+      // does not close the handle itself
+      await handle.close().catch(() => {});
     }
   }
   return false;
@@ -162,18 +164,12 @@ async function sendOpenFile(
     res.end();
     return;
   }
-  await new Promise<void>((resolve) => {
-    const stream = handle.createReadStream({ start, end, autoClose: false });
-    const finish = () => resolve();
-    stream.on('error', () => {
-      res.destroy();
-      finish();
-    });
-    res.on('close', () => {
-      stream.destroy();
-      finish();
-    });
-    stream.on('end', finish);
-    stream.pipe(res);
-  });
+  // pipeline settles on every outcome, a client that left before the first byte included: it destroys
+  // the other stream on an error or an early close, so the caller can close the file handle afterwards
+  const stream = handle.createReadStream({ start, end, autoClose: false });
+  try {
+    await pipeline(stream, res);
+  } catch {
+    // the client went away or the file could not be read; the answer is over either way
+  }
 }

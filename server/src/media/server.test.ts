@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -148,6 +148,75 @@ describe('media server', () => {
     );
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('media server file handles', () => {
+  // larger than the socket buffers, so an answer is still being sent when its client goes away
+  const SIZE = 16 * 1024 * 1024;
+  let mediaDir: string;
+  let s: TestServers;
+  beforeAll(async () => {
+    mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-media-fd-'));
+    fs.mkdirSync(path.join(mediaDir, 'video'));
+    fs.writeFileSync(path.join(mediaDir, 'video', 'long.mp4'), Buffer.alloc(SIZE, 7));
+    s = await startTestServers({ mediaDir });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(mediaDir, { recursive: true, force: true });
+  });
+
+  /** This process's open descriptors of the test video (Linux). */
+  const openHandles = () =>
+    fs.readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return fs.readlinkSync(`/proc/self/fd/${fd}`).endsWith(path.join('video', 'long.mp4'));
+      } catch {
+        return false;
+      }
+    }).length;
+
+  /** Waits until the server has let go of every handle of the video; fails with the count left open. */
+  async function handlesReleased(): Promise<number> {
+    for (let i = 0; i < 100 && openHandles() > 0; i++) await new Promise((r) => setTimeout(r, 20));
+    return openHandles();
+  }
+
+  /** Sends a raw request, then leaves as `leave` says; resolves once the connection is gone. */
+  function visit(request: string, leave: 'at once' | 'after the first bytes' | 'when answered' | 'stalled') {
+    return new Promise<void>((resolve) => {
+      const socket = net.connect(s.mediaPort, '127.0.0.1', () => {
+        socket.write(request);
+        if (leave === 'at once') socket.destroy();
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', () => {});
+      socket.once('data', () => {
+        if (leave === 'after the first bytes') socket.destroy();
+        if (leave === 'stalled') {
+          // stops reading with the answer half sent, then goes
+          socket.pause();
+          setTimeout(() => socket.destroy(), 50);
+        }
+      });
+      if (leave === 'when answered') socket.on('data', () => socket.end());
+    });
+  }
+
+  const get = (range: string, method = 'GET') =>
+    `${method} /video/long.mp4 HTTP/1.1\r\nHost: x\r\nRange: ${range}\r\nConnection: close\r\n\r\n`;
+
+  it.each([
+    ['a player that leaves before the answer', get('bytes=0-'), 'at once'],
+    ['a seek that aborts the range being played', get('bytes=1000-'), 'after the first bytes'],
+    ['a player that stops reading, then leaves', get('bytes=0-'), 'stalled'],
+    ['a HEAD request', get('bytes=0-', 'HEAD'), 'when answered'],
+    ['a range past the end (416)', get(`bytes=${SIZE}-`), 'when answered'],
+    ['a whole small range', get('bytes=0-99'), 'when answered'],
+  ] as const)('closes the file after %s', async (_name, request, leave) => {
+    await Promise.all(Array.from({ length: 8 }, () => visit(request, leave)));
+    expect(await handlesReleased()).toBe(0);
   });
 });
 
