@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -66,7 +67,7 @@ describe('API server', () => {
       ['POST', '/nowhere'],
       ['POST', '/auth/v1/login/extra'],
       ['POST', '/pub/echo'],
-      ['GET', '/'],
+      ['POST', '/'],
       ['GET', '/upload/avatar/none.png'],
       ['POST', '/test/reset'],
       ['POST', '/test/revoke'],
@@ -197,5 +198,90 @@ describe('API server', () => {
       expect(res.status).toBe(404);
       expect(res.body.toString()).not.toContain('"name": "quillmere"');
     });
+  });
+
+  describe('its address opened in a browser', () => {
+    it('answers / with a page that says what the server is and where the app is', async () => {
+      const res = await rawRequest(s.apiPort, { path: '/', headers: { Host: 'localhost:4000' } });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      const page = res.body.toString();
+      expect(page).toContain('<title>Quillmere API server</title>');
+      expect(page).toContain('<a href="http://localhost:8081/">');
+      expect(page).toContain('npm start');
+    });
+
+    it('answers HEAD / with the headers only', async () => {
+      const res = await rawRequest(s.apiPort, { path: '/', method: 'HEAD' });
+      expect(res.status).toBe(200);
+      expect(Number(res.headers['content-length'])).toBeGreaterThan(100);
+      expect(res.body.length).toBe(0);
+    });
+
+    it('puts no text of the Host header into the page unless it is a plain host name', async () => {
+      const res = await rawRequest(s.apiPort, {
+        path: '/',
+        headers: { Host: 'x"><script>alert(1)</script>' },
+      });
+      const page = res.body.toString();
+      expect(page).not.toContain('<script>');
+      expect(page).toContain('http://localhost:8081/');
+    });
+  });
+});
+
+describe('API request log', () => {
+  let s: TestServers;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    s = await startTestServers({ log: (line) => lines.push(line) });
+  });
+  afterAll(() => s.close());
+  beforeEach(() => {
+    lines.length = 0;
+  });
+
+  const DURATION = String.raw`\d+\.\dms`;
+
+  it.each([
+    [
+      'an answered query',
+      () => s.post('/graphql', { query: M1_QUERY }, token),
+      `^POST /graphql 200 ${DURATION}$`,
+    ],
+    [
+      'a refusal inside an HTTP 200 answer',
+      () => s.post('/graphql', { query: M1_QUERY }),
+      `^POST /graphql 200 code 10004 ${DURATION}$`,
+    ],
+    ['an unknown path', () => s.post('/nowhere?secret=1', {}), `^POST /nowhere 404 ${DURATION}$`],
+    ['the page at /', () => rawRequest(s.apiPort, { path: '/' }), `^GET / 200 ${DURATION}$`],
+  ])('writes one line for %s: method, path, status, duration', async (_name, send, pattern) => {
+    await send();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(pattern));
+  });
+
+  let token = '';
+  beforeAll(async () => {
+    token = await s.login('13800000001');
+    lines.length = 0;
+  });
+
+  it.each([
+    ['a valid token', () => token, 200],
+    ['an unknown token', () => 'ab'.repeat(32), 401],
+  ])('never writes the push stream token from its query (%s)', async (_name, tokenOf, status) => {
+    const secret = tokenOf();
+    await new Promise<void>((resolve, reject) => {
+      const req = http.get(`${s.apiUrl}/push/stream?token=${secret}`, (res) => {
+        expect(res.statusCode).toBe(status);
+        req.destroy();
+        resolve();
+      });
+      req.on('error', reject);
+    });
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^GET /push/stream ${status} ${DURATION}$`))]);
+    expect(lines.join('\n')).not.toContain(secret);
   });
 });

@@ -5,7 +5,9 @@ import { authenticate } from './auth/sessions';
 import { ApiError, Codes, Messages } from './errors';
 import { BodyTooLargeError, ClientGoneError, parseJsonObject, readBody } from './http/body';
 import { requestPath, sendEmpty, sendJson } from './http/respond';
+import { sendAboutPage } from './http/about';
 import { serveFile } from './http/static';
+import { requestLine } from './log';
 import { PUSH_STREAM_PATH, servePushStream } from './push/stream';
 import { routeTable } from './rest';
 import type { AppContext, Payload, Route } from './rest/types';
@@ -57,6 +59,12 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
       if (await serveFile(req, res, fileRoots, rest, cors)) return res.statusCode;
     }
 
+    if (pathname === '/' && (method === 'GET' || method === 'HEAD')) {
+      req.resume();
+      sendAboutPage(req, res, 'api', cors);
+      return 200;
+    }
+
     if (pathname === PUSH_STREAM_PATH) return servePushStream(app, req, res, cors);
 
     const route = pathname === null ? undefined : routes.get(pathname);
@@ -103,7 +111,7 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
   }
 
   return (req, res) => {
-    const started = app.now();
+    const started = performance.now();
     const cors = corsHeaders(req);
     handle(req, res, cors)
       .catch((err: unknown) => {
@@ -116,10 +124,15 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
         return Codes.INTERNAL;
       })
       .then((code) => {
-        // the path only: bodies and headers may hold passwords and tokens
-        app.log(
-          `${req.method} ${requestPath(req) ?? '?'} ${res.statusCode} ${code} ${app.now() - started}ms`,
+        // the path only: bodies, headers and the push stream's query may hold passwords and tokens
+        const line = requestLine(
+          req.method ?? '?',
+          requestPath(req) ?? '?',
+          res.statusCode,
+          code === 0 ? null : code,
+          performance.now() - started,
         );
+        app.log(code === 0 ? `${line} client gone` : line);
       });
   };
 }

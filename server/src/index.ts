@@ -1,5 +1,6 @@
 import { startServers } from './app';
 import { ConfigError, loadConfig, USAGE } from './config';
+import { createBufferedLog } from './log';
 
 async function main(): Promise<void> {
   let config;
@@ -16,7 +17,11 @@ async function main(): Promise<void> {
     return;
   }
 
-  const log = (line: string) => console.log(line);
+  // one write per batch of lines instead of a synchronous write per request; whatever is left is written
+  // when the process exits, however it exits
+  const requestLog = createBufferedLog((text) => process.stdout.write(text));
+  process.on('exit', requestLog.flush);
+  const log = requestLog.write;
   let servers;
   try {
     servers = await startServers(config, log);
@@ -45,8 +50,14 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     servers.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        requestLog.flush();
+        process.exit(0);
+      },
+      () => {
+        requestLog.flush();
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);

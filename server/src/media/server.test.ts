@@ -130,13 +130,20 @@ describe('media server', () => {
     '/outside/secret.txt',
     '/video',
     '/video/',
-    '/',
     '/missing.png',
     '/%E0%A4%A',
   ])('refuses %s with 404', async (p) => {
     const res = await get(p);
     expect(res.status).toBe(404);
     expect(res.body.toString()).not.toContain('secret');
+  });
+
+  it('answers / with a page that says what the server is and where the app is', async () => {
+    const res = await get('/', { Host: '192.168.1.20:10086' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.toString()).toContain('<title>Quillmere media server</title>');
+    expect(res.body.toString()).toContain('<a href="http://192.168.1.20:8081/">');
   });
 
   it('answers other methods with 405 and preflights with 204', async () => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, RequestListener, ServerResponse } from 'node:http';
 
 import type { Db } from '../../db';
+import { sendAboutPage } from '../http/about';
 import { requestPath, sendEmpty } from '../http/respond';
 import { serveFile } from '../http/static';
 import type { MediaRoute } from './routes';
@@ -40,6 +41,7 @@ export function createMediaHandler(options: MediaOptions): RequestListener {
     const url = req.url ?? '';
     const pathname = requestPath(req);
     if (pathname === null) return sendText(res, 404, 'Not Found');
+    if (pathname === '/') return sendAboutPage(req, res, 'media', CORS);
     const queryAt = url.indexOf('?');
     const query = new URLSearchParams(queryAt === -1 ? '' : url.slice(queryAt + 1));
 
