@@ -21,7 +21,7 @@ export default function EntryButton({ icon, label, onPress, testID }: EntryButto
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={32} color={APP_VARIABLES.brandPrimary} />
+      <MaterialCommunityIcons name={icon} size={32} color={APP_VARIABLES.brandPrimary} aria-hidden />
       <Text style={[styles.label, { color: APP_VARIABLES.textColor }]} numberOfLines={1}>
         {label}
       </Text>

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
+import { LoadFailure, useRequestState } from '@/components/RequestState';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { formatSecond } from '@/services/format';
@@ -45,6 +46,9 @@ export default function Exam({ navigation, route }: Props) {
   const restSeconds = useAppSelector((s) => s.accountbook.exam_rest_seconds);
   const [answers, setAnswers] = useState<Answers>({});
   const [submitting, setSubmitting] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const load = useRequestState();
+  const { track: trackLoad } = load;
   // Mirrors read by the alerts' buttons, which may be pressed long after the render that made them, and by the
   // double-press guard, which must hold before the next render.
   const answersRef = useRef<Answers>({});
@@ -57,6 +61,15 @@ export default function Exam({ navigation, route }: Props) {
   const ownPaper = isPaperOf(paper, paper_id);
   const questions = ownPaper ? questionList : [];
   const canSubmit = ownPaper && !!right_answer && right_answer.length > 0;
+  // the paper arrived (right_answer is set by its arrival), but there is nothing to answer
+  const loaded = ownPaper && right_answer !== null;
+  const missing = loaded && !load.waiting && !submitted && (!paper._id || questions.length === 0);
+
+  /** Back to the screen before; opened by its address with nothing before it, to the main tabs. */
+  const leave = () => {
+    if (navigation.canGoBack?.() === false) navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    else navigation.goBack();
+  };
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -82,7 +95,11 @@ export default function Exam({ navigation, route }: Props) {
     submittingRef.current = true;
     setSubmitting(true);
     void dispatch(submitScore({ customer_learn_id, isPass, score, navigation })).then((outcome) => {
-      if (outcome !== 'failed') return;
+      if (outcome !== 'failed') {
+        setSubmitted(true);
+        return;
+      }
+      // the answers stay as chosen; the button submits again
       releaseSubmit();
       showToast(store.getState().accountbook.errMsg || '试卷提交失败');
     });
@@ -132,7 +149,7 @@ export default function Exam({ navigation, route }: Props) {
   useEffect(() => {
     // a paper left in the slice by an exam whose answer came late is dropped before this one is asked for
     dispatch(clearPaperAndQuestions());
-    dispatch(getPaperAndQuestions({ paper_id }));
+    void trackLoad(dispatch(getPaperAndQuestions({ paper_id })));
     const id = setInterval(() => tick(), 1000);
     timer.current = id;
     return () => {
@@ -142,7 +159,9 @@ export default function Exam({ navigation, route }: Props) {
       if (accountbook.right_answer !== null || Object.keys(accountbook.current_paper).length > 0)
         dispatch(clearPaperAndQuestions());
     };
-  }, [dispatch, store, paper_id]);
+  }, [dispatch, store, paper_id, trackLoad]);
+
+  const reload = () => void trackLoad(dispatch(getPaperAndQuestions({ paper_id })));
 
   const handleChoose = (t: number, position: number) => {
     const kind = questionKind(questions[t]?.type);
@@ -161,10 +180,16 @@ export default function Exam({ navigation, route }: Props) {
   };
 
   const handleBack = () => {
+    // with no paper shown there is no exam to lose
+    if (!canSubmit) {
+      stopTimer();
+      leave();
+      return;
+    }
     ask('试卷没有提交成绩,如果返回的话此次考试将以零分计算,是否确认', () => {
       stopTimer();
       dispatch(clearPaperAndQuestions());
-      navigation.goBack();
+      leave();
     });
   };
 
@@ -175,7 +200,12 @@ export default function Exam({ navigation, route }: Props) {
         {/* The shared header names its back arrow for every screen alike; this one is drawn over the header's
             empty left slot so that the exam's own test id and warning go with it. */}
         <View style={styles.backSlot}>
-          <Appbar.BackAction color={APP_VARIABLES.toolbarTextColor} onPress={handleBack} testID="exam.back" />
+          <Appbar.BackAction
+            color={APP_VARIABLES.toolbarTextColor}
+            onPress={handleBack}
+            accessibilityLabel="返回"
+            testID="exam.back"
+          />
         </View>
       </View>
       <View style={styles.timerBar}>
@@ -183,17 +213,31 @@ export default function Exam({ navigation, route }: Props) {
           考试剩余时间: {ownPaper && restSeconds >= 0 ? formatSecond(restSeconds) : ''}
         </Text>
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {questions.map((question, t) => (
-          <QuestionItem
-            key={t}
-            question={question}
-            index={t}
-            selected={answers[t]}
-            onChoose={(position) => handleChoose(t, position)}
-          />
-        ))}
-      </ScrollView>
+      {load.errMsg && !loaded ? (
+        <LoadFailure message={load.errMsg} onRetry={reload} onBack={leave} testID="exam.failure" />
+      ) : missing ? (
+        <LoadFailure
+          message={paper._id ? '试卷暂无试题' : '试卷不存在'}
+          onBack={leave}
+          testID="exam.failure"
+        />
+      ) : load.waiting && !loaded ? (
+        <View style={styles.waiting} testID="exam.waiting">
+          <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+        </View>
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {questions.map((question, t) => (
+            <QuestionItem
+              key={t}
+              question={question}
+              index={t}
+              selected={answers[t]}
+              onChoose={(position) => handleChoose(t, position)}
+            />
+          ))}
+        </ScrollView>
+      )}
       {canSubmit ? (
         <View style={styles.footer}>
           <Button
@@ -234,6 +278,7 @@ const styles = StyleSheet.create({
   },
   timerText: { fontSize: 15, color: APP_BLUE },
   body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bodyContent: { paddingBottom: 16 },
   footer: {
     backgroundColor: '#FFFFFF',

@@ -279,11 +279,12 @@ describe('the request guard', () => {
   });
 
   it('holds back other requests while one is under way, and lets them go once it is answered', async () => {
-    const server = serve({ course: ['hold', page('d', 2)] });
+    const server = serve({ course: [page('c', 10), 'hold', page('d', 2)] });
     await renderExamList();
+    await endReached('course');
     expect(refreshing('course')).toBe(true);
     await endReached('course');
-    expect(server.requests()).toHaveLength(1);
+    expect(server.requests()).toHaveLength(2);
 
     server.release();
     await settle();
@@ -291,7 +292,8 @@ describe('the request guard', () => {
     await endReached('course');
     expect(server.requests()).toEqual([
       { ...FIRST, type: 'course' },
-      { ...FIRST, skip: 0, type: 'course' },
+      { ...FIRST, skip: 10, type: 'course' },
+      { ...FIRST, skip: 10, type: 'course' },
     ]);
   });
 

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
+import { ListStatus, useRetryOnFocus } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
 import { getCustomerLearnList } from '@/store/accountbook/actions';
 import type { LearnRecord } from '@/store/accountbook/types';
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
-import { ExamListRequests, isExamListAnswer } from './examRequests';
+import { ExamListRequests } from './examRequests';
 import ExamRow from './ExamRow';
 import { examRows, KINDS } from './examRules';
 import TabStrip from './TabStrip';
@@ -35,26 +36,21 @@ export default function ExamList({ navigation }: Props) {
         (kind) =>
           store.getState().accountbook[kind === 'course' ? 'course_examList' : 'train_examList'].length,
         (args) => dispatch(getCustomerLearnList(args)),
+        showToast,
       ),
   );
-  const loading = useSyncExternalStore(requests.subscribe, requests.getLoading);
+  const { loading, errMsg } = useSyncExternalStore(requests.subscribe, requests.getView);
   // always "课程考试" first, whichever kind the screen was opened for
   const [tab, setTab] = useState(0);
-
-  // An answer is the slice reporting an exam list; failures report nothing.
-  useEffect(() => {
-    let before = store.getState().accountbook;
-    return store.subscribe(() => {
-      const after = store.getState().accountbook;
-      if (isExamListAnswer(before, after)) requests.answered();
-      before = after;
-    });
-  }, [store, requests]);
+  const shownKind = KINDS[tab]?.kind ?? 'course';
 
   useEffect(() => {
     requests.open();
     return () => requests.dispose();
   }, [requests]);
+
+  // the exam center does not reload on regaining focus, except after a failure of the tab shown
+  useRetryOnFocus(!loading && !!errMsg[shownKind], () => requests.refresh(shownKind));
 
   const changeTab = (index: number) => {
     const info = KINDS[index];
@@ -84,21 +80,31 @@ export default function ExamList({ navigation }: Props) {
       <TabStrip tabs={TABS} active={tab} onChangeTab={changeTab} />
       {KINDS.map((info, index) => {
         const active = index === tab;
+        const rows = examRows(lists[info.list]);
         return (
           <View key={info.kind} style={active ? styles.body : styles.hidden}>
             <FlatList
               style={styles.list}
-              data={examRows(lists[info.list])}
+              data={rows}
               keyExtractor={keyOf}
               renderItem={({ item }) => <ExamRow record={item} onStartExam={startExam} />}
-              refreshing={loading}
+              // an empty list shows its waiting in the list's place
+              refreshing={loading && rows.length > 0}
               onRefresh={() => requests.refresh(info.kind)}
               onEndReached={() => {
                 if (active) requests.loadMore(info.kind);
               }}
               onEndReachedThreshold={0.9}
-              ListHeaderComponent={<WebRefreshSpinner refreshing={loading} />}
-              ListEmptyComponent={loading ? null : <Text style={styles.empty}>暂无考试</Text>}
+              ListHeaderComponent={<WebRefreshSpinner refreshing={loading && rows.length > 0} />}
+              ListEmptyComponent={
+                <ListStatus
+                  waiting={loading}
+                  errMsg={errMsg[info.kind]}
+                  emptyText="暂无考试"
+                  onRetry={() => requests.refresh(info.kind)}
+                  testID={`exam_list.status_${info.kind}`}
+                />
+              }
               testID={`exam_list.list_${info.kind}`}
             />
           </View>
@@ -115,5 +121,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   list: { flex: 1 },
-  empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
 });

@@ -7,13 +7,12 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
-import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 
 import LearnPlan from '.';
 import { ANSWER_WAIT_MS, rememberedCounts } from './planRequests';
 
-type Answer = LearnRecord[] | 'fail';
+type Answer = LearnRecord[] | 'fail' | 'hold';
 /** By filter, the answers to come, in order; once used up a filter answers an empty page. */
 type Script = Partial<Record<LearnPlanState, Answer[]>>;
 
@@ -28,16 +27,22 @@ function learnListArgs(query: string) {
   };
 }
 
+/** Answers by filter; 'hold' is never answered (a connection that hangs). */
 function serve(script: Script) {
-  const sent = installFakeServer({
-    '/graphql': (body: Record<string, unknown>) => {
-      const answer = script[learnListArgs(String(body.query)).state]?.shift() ?? [];
-      if (answer === 'fail') return { code: 500, errMsg: '服务错误，请稍后再试！' };
-      return { code: 200, data: { customerLearnList: answer } };
-    },
-  });
+  const sent: Record<string, unknown>[] = [];
+  globalThis.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+    const body = JSON.parse(String(init.body));
+    sent.push(body);
+    const answer = script[learnListArgs(String(body.query)).state]?.shift() ?? [];
+    if (answer === 'hold') return new Promise<Response>(() => {});
+    const envelope =
+      answer === 'fail'
+        ? { code: 500, errMsg: '服务错误，请稍后再试！' }
+        : { code: 200, data: { customerLearnList: answer } };
+    return { status: 200, text: async () => JSON.stringify(envelope) } as Response;
+  }) as unknown as typeof fetch;
   /** The requests sent, as (filter, skip) pairs. */
-  return { requests: () => sent.map((r) => learnListArgs(String(r.body.query))) };
+  return { requests: () => sent.map((r) => learnListArgs(String(r.query))) };
 }
 
 const record = (id: string, extra: Partial<LearnRecord> = {}): LearnRecord => ({
@@ -183,13 +188,15 @@ describe('the study plan pages', () => {
     expect(server.requests().map((r) => r.skip)).toEqual([0, 50, 0, 50]);
   });
 
-  it('asks nothing more while the filter is loading', async () => {
-    const server = serve({ un_learn: [page('u', 50)], learning: ['fail'] });
+  it('asks nothing more while a first page is under way, nor after it failed', async () => {
+    const server = serve({ un_learn: ['hold', page('u', 50)], learning: ['fail'] });
     await renderPlan();
+    await endReached('un_learn');
     await choose('learning');
     await endReached('learning');
     expect(server.requests().map((r) => r.state)).toEqual(['un_learn', 'learning']);
-    expect(refreshing('learning')).toBe(true);
+    expect(refreshing('learning')).toBe(false);
+    expect(screen.getByText('服务错误，请稍后再试！')).toBeVisible();
   });
 
   it('remembers the counts for as long as the app runs, across openings', async () => {
@@ -211,15 +218,15 @@ describe('the study plan pages', () => {
     ]);
   });
 
-  it('stops the indicator of a first page unanswered for a while; a pull-down then asks again', async () => {
+  it('stops the waiting of a first page unanswered for a while; a pull-down then asks again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const server = serve({ un_learn: ['fail', page('u', 1)] });
+    const server = serve({ un_learn: ['hold', page('u', 1)] });
     await renderPlan();
-    expect(refreshing('un_learn')).toBe(true);
+    expect(screen.getByTestId('learn_plan.status_un_learn.waiting')).toBeVisible();
     await act(async () => jest.advanceTimersByTime(ANSWER_WAIT_MS - 1));
-    expect(refreshing('un_learn')).toBe(true);
+    expect(screen.getByTestId('learn_plan.status_un_learn.waiting')).toBeVisible();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(refreshing('un_learn')).toBe(false);
+    expect(screen.queryByTestId('learn_plan.status_un_learn.waiting')).toBeNull();
 
     await pullDown('un_learn');
     expect(server.requests()).toHaveLength(2);

@@ -14,6 +14,7 @@ function PlanRow({ record, onPress }: PlanRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={record.course_info?.name ?? ''}
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`learn_plan.item_${record._id}`}
@@ -21,7 +22,7 @@ function PlanRow({ record, onPress }: PlanRowProps) {
       <Text style={styles.name} numberOfLines={2}>
         {record.course_info?.name ?? ''}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#BBBBBB" />
+      <MaterialCommunityIcons name="chevron-right" size={22} color="#BBBBBB" aria-hidden />
     </Pressable>
   );
 }

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
+import { ListStatus, useRetryOnFocus } from '@/components/RequestState';
+import { showToast } from '@/platform/toast';
 import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
 import { getCustomerLearnList, setLoading } from '@/store/accountbook/actions';
 import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
@@ -25,13 +27,21 @@ export default function LearnPlan({ navigation }: Props) {
   const slice = useAppSelector(planLists, shallowEqual);
   const [requests] = useState(
     () =>
-      new LearnPlanRequests(() => store.getState().accountbook, {
-        setLoading: (state) => dispatch(setLoading(state)),
-        getCustomerLearnList: (args) => dispatch(getCustomerLearnList(args)),
-      }),
+      new LearnPlanRequests(
+        () => store.getState().accountbook,
+        {
+          setLoading: (state) => dispatch(setLoading(state)),
+          getCustomerLearnList: (args) => dispatch(getCustomerLearnList(args)),
+        },
+        showToast,
+      ),
   );
-  const stalled = useSyncExternalStore(requests.subscribe, requests.getStalled);
+  const view = useSyncExternalStore(requests.subscribe, requests.getView);
   const [filter, setFilter] = useState<LearnPlanState>('un_learn');
+  const shown = view[filter];
+
+  // after a failure of the tab shown, its next showing asks again
+  useRetryOnFocus(!shown.waiting && !!shown.errMsg, () => requests.firstPage(filter));
 
   // Each opening reloads "未学习" only; the other tabs keep what they hold until chosen empty or pulled.
   useEffect(() => {
@@ -68,12 +78,15 @@ export default function LearnPlan({ navigation }: Props) {
       />
       {FILTERS.map((info) => {
         const active = info.state === filter;
-        const refreshing = slice[info.loading] && !stalled.has(info.state);
+        const { waiting, errMsg } = view[info.state];
+        const rows = slice[info.list].filter((record) => record?.course_info);
+        // an empty list shows its waiting in the list's place
+        const refreshing = waiting && rows.length > 0;
         return (
           <View key={info.state} style={active ? styles.body : styles.hidden}>
             <FlatList
               style={styles.list}
-              data={slice[info.list].filter((record) => record?.course_info)}
+              data={rows}
               keyExtractor={keyOf}
               renderItem={renderItem}
               refreshing={refreshing}
@@ -83,7 +96,15 @@ export default function LearnPlan({ navigation }: Props) {
               }}
               onEndReachedThreshold={0.9}
               ListHeaderComponent={<WebRefreshSpinner refreshing={refreshing} />}
-              ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>暂无课程</Text>}
+              ListEmptyComponent={
+                <ListStatus
+                  waiting={waiting}
+                  errMsg={errMsg}
+                  emptyText="暂无课程"
+                  onRetry={() => requests.firstPage(info.state)}
+                  testID={`learn_plan.status_${info.state}`}
+                />
+              }
               testID={`learn_plan.list_${info.state}`}
             />
           </View>
@@ -120,5 +141,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   list: { flex: 1 },
-  empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
 });

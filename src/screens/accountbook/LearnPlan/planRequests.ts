@@ -1,5 +1,6 @@
 import type { GetCustomerLearnListArgs } from '@/store/accountbook/actions';
 import type { AccountbookState, LearnPlanState, LearnRecord } from '@/store/accountbook/types';
+import type { Outcome } from '@/store/requests';
 
 export interface FilterInfo {
   state: LearnPlanState;
@@ -36,8 +37,8 @@ export const FILTERS: readonly FilterInfo[] = [
 export const PAGE_SIZE = 50;
 
 /**
- * How long a first page is waited for before its refresh indicator stops. A failed request is reported to
- * nobody and leaves the loading flag set; a spinning indicator takes no new pull on a phone.
+ * How long a request is waited for before its indicator stops. A connection that hangs is never answered,
+ * and a spinning indicator takes no new pull on a phone.
  */
 export const ANSWER_WAIT_MS = 15000;
 
@@ -62,20 +63,42 @@ export function heldOf(
 
 export interface PlanSending {
   setLoading: (state: LearnPlanState) => void;
-  getCustomerLearnList: (args: GetCustomerLearnListArgs) => void;
+  getCustomerLearnList: (args: GetCustomerLearnListArgs) => Promise<Outcome> | void;
 }
 
-const NONE: ReadonlySet<LearnPlanState> = new Set();
+/** What the screen shows of one filter's requests. */
+export interface FilterView {
+  /** Its first page is under way: the tab's indicator. */
+  waiting: boolean;
+  /** The message of its last failed request; null after a success. */
+  errMsg: string | null;
+}
 
-/** The study plan's requests: first pages and next pages of 50, and the first pages given up. */
+export type PlanView = Readonly<Record<LearnPlanState, FilterView>>;
+
+const IDLE_FILTER: FilterView = { waiting: false, errMsg: null };
+const IDLE_VIEW: PlanView = { un_learn: IDLE_FILTER, learning: IDLE_FILTER, learned: IDLE_FILTER };
+
+/**
+ * The study plan's requests: first pages and next pages of 50, the waiting of each filter and its failure.
+ * The slice's loading flag is set by a first page and cleared only by its answer (a failure leaves it set),
+ * so the indicator and the paging guard read the requests' own state.
+ */
 export class LearnPlanRequests {
-  private stalled: ReadonlySet<LearnPlanState> = NONE;
+  private view: PlanView = IDLE_VIEW;
   private listeners = new Set<() => void>();
   private timers = new Map<LearnPlanState, ReturnType<typeof setTimeout>>();
+  /** By filter, the latest request sent: only its outcome counts. */
+  private serials = new Map<LearnPlanState, number>();
+  /** By filter, a next page is under way. */
+  private more = new Set<LearnPlanState>();
+  private disposed = false;
 
   constructor(
     private readonly getSlice: () => AccountbookState,
     private readonly sending: PlanSending,
+    /** A request failed while the filter's list still shows older entries: the message goes in a toast. */
+    private readonly onFailureOverRows: (errMsg: string) => void = () => {},
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -85,49 +108,82 @@ export class LearnPlanRequests {
     };
   };
 
-  /** The filters whose first page was given up: their indicator stops though the loading flag stays set. */
-  getStalled = (): ReadonlySet<LearnPlanState> => this.stalled;
+  getView = (): PlanView => this.view;
 
   /** The filter's first page: its indicator shows, its remembered count is reset. */
   firstPage(state: LearnPlanState): void {
+    this.disposed = false;
     this.sending.setLoading(state);
     rememberedCounts.set(state, 0);
-    this.setStalled(state, false);
+    this.more.delete(state);
     this.stopTimer(state);
     this.timers.set(
       state,
       setTimeout(() => {
         this.timers.delete(state);
-        if (heldOf(this.getSlice(), state).loading) this.setStalled(state, true);
+        this.setFilter(state, { waiting: false });
       }, ANSWER_WAIT_MS),
     );
-    this.sending.getCustomerLearnList({
-      limit: PAGE_SIZE,
-      skip: 0,
-      isMine: true,
-      type: 'learn_query',
+    this.setFilter(state, { waiting: true, errMsg: null });
+    this.track(
       state,
-    });
+      this.sending.getCustomerLearnList({
+        limit: PAGE_SIZE,
+        skip: 0,
+        isMine: true,
+        type: 'learn_query',
+        state,
+      }),
+      () => {
+        this.stopTimer(state);
+        this.setFilter(state, { waiting: false });
+      },
+    );
   }
 
-  /** The filter's list reached its end: the page after the entries held, unless asked at this count already. */
+  /**
+   * The filter's list reached its end: the page after the entries held, unless asked at this count already.
+   * Nothing while its first page or a next page is under way, while its list is empty (that is its first
+   * page's matter) or after a failure (a pull-down asks again): a short list would otherwise ask at every
+   * layout.
+   */
   loadMore(state: LearnPlanState): void {
-    const { list, loading } = heldOf(this.getSlice(), state);
-    if (loading || rememberedCounts.get(state) === list.length) return;
+    const { list } = heldOf(this.getSlice(), state);
+    const view = this.view[state];
+    if (view.waiting || view.errMsg || this.more.has(state) || list.length === 0) return;
+    if (rememberedCounts.get(state) === list.length) return;
     rememberedCounts.set(state, list.length);
-    this.sending.getCustomerLearnList({
-      limit: PAGE_SIZE,
-      skip: list.length,
-      isMine: true,
-      type: 'learn_query',
+    this.more.add(state);
+    this.track(
       state,
-      isLoadMore: true,
-    });
+      this.sending.getCustomerLearnList({
+        limit: PAGE_SIZE,
+        skip: list.length,
+        isMine: true,
+        type: 'learn_query',
+        state,
+        isLoadMore: true,
+      }),
+      () => this.more.delete(state),
+    );
   }
 
-  /** Stops the timers; the screen is gone. */
+  /** Stops the timers; the screen is gone, and what arrives after changes nothing. */
   dispose(): void {
+    this.disposed = true;
     for (const state of [...this.timers.keys()]) this.stopTimer(state);
+  }
+
+  private track(state: LearnPlanState, outcome: Promise<Outcome> | void, ended: () => void): void {
+    const serial = (this.serials.get(state) ?? 0) + 1;
+    this.serials.set(state, serial);
+    if (!outcome) return;
+    void outcome.then((result) => {
+      if (this.disposed || this.serials.get(state) !== serial) return;
+      ended();
+      this.setFilter(state, { errMsg: result.ok ? null : result.errMsg });
+      if (!result.ok && heldOf(this.getSlice(), state).list.length > 0) this.onFailureOverRows(result.errMsg);
+    });
   }
 
   private stopTimer(state: LearnPlanState): void {
@@ -136,12 +192,11 @@ export class LearnPlanRequests {
     this.timers.delete(state);
   }
 
-  private setStalled(state: LearnPlanState, stalled: boolean): void {
-    if (this.stalled.has(state) === stalled) return;
-    const next = new Set(this.stalled);
-    if (stalled) next.add(state);
-    else next.delete(state);
-    this.stalled = next;
+  private setFilter(state: LearnPlanState, change: Partial<FilterView>): void {
+    const before = this.view[state];
+    const after = { ...before, ...change };
+    if (after.waiting === before.waiting && after.errMsg === before.errMsg) return;
+    this.view = { ...this.view, [state]: after };
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -15,13 +15,19 @@ export interface PlaceMarkViewProps {
 export default function PlaceMarkView({ index, testID }: PlaceMarkViewProps) {
   const mark = placeMark(index);
   return (
-    <View style={styles.mark}>
+    <View
+      style={styles.mark}
+      // a trophy is read by its place; the glyph itself is hidden
+      {...('trophy' in mark
+        ? { accessible: true, role: 'img' as const, 'aria-label': PLACE_NAMES[mark.trophy] }
+        : {})}
+    >
       {'trophy' in mark ? (
         <MaterialCommunityIcons
           name="trophy"
           size={22}
           color={TROPHY_COLORS[mark.trophy]}
-          accessibilityLabel={PLACE_NAMES[mark.trophy]}
+          aria-hidden
           testID={`${testID}_${mark.trophy}`}
         />
       ) : (

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { APP_BLUE } from '@/services/styles';
@@ -32,12 +32,15 @@ export interface StreetRowProps {
   expanded: boolean;
   /** The street's communities once loaded; undefined before. */
   communities: readonly CommunityRankEntry[] | undefined;
+  /** The street's communities are being asked for. */
+  waiting?: boolean;
   onToggle: (entry: StreetRankEntry) => void;
 }
 
 /** A street's place, name and credits with the arrow that shows or hides its communities below. */
-export function StreetRow({ entry, index, expanded, communities, onToggle }: StreetRowProps) {
+export function StreetRow({ entry, index, expanded, communities, waiting, onToggle }: StreetRowProps) {
   const testID = `score_list.street_${entry._id}`;
+  const credits = `${creditsText(entry.sum_score)}分`;
   return (
     <View>
       <View style={styles.row} testID={testID}>
@@ -47,14 +50,16 @@ export function StreetRow({ entry, index, expanded, communities, onToggle }: Str
         </Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`${credits}，${expanded ? '收起' : '展开'}社区排行`}
           accessibilityState={{ expanded }}
           hitSlop={10}
           onPress={() => onToggle(entry)}
           style={styles.toggle}
           testID={`${testID}_toggle`}
         >
-          <Text style={styles.score}>{`${creditsText(entry.sum_score)}分`}</Text>
+          <Text style={styles.score}>{credits}</Text>
           <MaterialCommunityIcons
+            aria-hidden
             name={expanded ? 'chevron-down' : 'chevron-right'}
             size={22}
             color={APP_BLUE}
@@ -62,6 +67,16 @@ export function StreetRow({ entry, index, expanded, communities, onToggle }: Str
           />
         </Pressable>
       </View>
+      {expanded && waiting ? (
+        <View style={styles.community} testID={`${testID}_waiting`}>
+          <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+        </View>
+      ) : null}
+      {expanded && !waiting && communities?.length === 0 ? (
+        <View style={styles.community} testID={`${testID}_empty`}>
+          <Text style={styles.communityName}>暂无社区排行</Text>
+        </View>
+      ) : null}
       {expanded
         ? (communities ?? []).map((community) => (
             <View

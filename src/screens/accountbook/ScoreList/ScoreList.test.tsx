@@ -1,5 +1,8 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RootStackParamList } from '@/navigation/routes';
 import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { communityRankListQuery, rankListQuery, streetRankListQuery } from '@/store/accountbook/queries';
@@ -58,16 +61,23 @@ async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setImmediate(r)));
 }
 
-const fakeNav = { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), addListener: jest.fn() };
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 async function renderRanking(store = makeStore()) {
   const utils = renderWithStore(
-    <ScoreList navigation={fakeNav as never} route={{ params: {} } as never} />,
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ScoreList" component={ScoreList} />
+      </Stack.Navigator>
+    </NavigationContainer>,
     store,
   );
   await settle();
   return utils;
 }
+
+/** An icon, hidden from the accessibility tree (its meaning is carried by a label around it). */
+const icon = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
 async function toggle(streetId: string) {
   fireEvent.press(screen.getByTestId(`score_list.street_${streetId}_toggle`));
@@ -120,12 +130,22 @@ describe('the credit ranking', () => {
     await renderRanking();
     expect(sent.map((r) => r.body.query)).toEqual([rankListQuery(), streetRankListQuery()]);
 
-    expect(screen.getByTestId('score_list.person_0_mark_gold')).toBeVisible();
-    expect(screen.getByTestId('score_list.person_1_mark_silver')).toBeVisible();
-    expect(screen.getByTestId('score_list.person_2_mark_brown')).toBeVisible();
+    expect(icon('score_list.person_0_mark_gold')).toBeOnTheScreen();
+    // a screen reader reads the trophies by their places, never the glyph
+    expect(screen.getAllByLabelText(/^第[123]名$/).map((node) => node.props['aria-label'])).toEqual([
+      '第1名',
+      '第2名',
+      '第3名',
+    ]);
+    expect(icon('score_list.person_1_mark_silver')).toBeOnTheScreen();
+    expect(icon('score_list.person_2_mark_brown')).toBeOnTheScreen();
     expect(screen.getByTestId('score_list.person_3_mark_place')).toHaveTextContent('4.');
     expect(screen.getByTestId('score_list.person_4_mark_place')).toHaveTextContent('5.');
-    expect(screen.queryAllByTestId(/_mark_(gold|silver|brown)$/)).toHaveLength(3);
+    expect(
+      screen.queryAllByTestId(/^score_list\.person_\d+_mark_(gold|silver|brown)$/, {
+        includeHiddenElements: true,
+      }),
+    ).toHaveLength(3);
     expect(screen.getByTestId('score_list.person_0')).toHaveTextContent('李娟30分', { exact: false });
     expect(screen.getByTestId('score_list.person_4')).toHaveTextContent('赵敏6分', { exact: false });
   });
@@ -144,9 +164,9 @@ describe('the credit ranking', () => {
     await renderRanking();
     fireEvent.press(screen.getByTestId('score_list.tab_1'));
     expect(screen.getByTestId('score_list.street_s1')).toHaveTextContent('东湖街道80分', { exact: false });
-    expect(screen.getByTestId('score_list.street_s1_mark_gold')).toBeVisible();
-    expect(screen.getByTestId('score_list.street_s2_mark_silver')).toBeVisible();
-    expect(screen.getByTestId('score_list.street_s1_collapsed')).toBeVisible();
+    expect(icon('score_list.street_s1_mark_gold')).toBeOnTheScreen();
+    expect(icon('score_list.street_s2_mark_silver')).toBeOnTheScreen();
+    expect(screen.getByTestId('score_list.street_s1_toggle')).toBeCollapsed();
     expect(screen.queryByTestId(/^score_list\.community_/)).toBeNull();
   });
 
@@ -156,13 +176,13 @@ describe('the credit ranking', () => {
     fireEvent.press(screen.getByTestId('score_list.tab_1'));
 
     await toggle('s1');
-    expect(screen.getByTestId('score_list.street_s1_expanded')).toBeVisible();
+    expect(screen.getByTestId('score_list.street_s1_toggle')).toBeExpanded();
     expect(screen.getByTestId('score_list.community_m1')).toHaveTextContent('柳岸社区50分');
     expect(screen.getByTestId('score_list.community_m2')).toHaveTextContent('梅园社区30分');
 
     await toggle('s1');
     expect(screen.queryByTestId('score_list.community_m1')).toBeNull();
-    expect(screen.getByTestId('score_list.street_s1_collapsed')).toBeVisible();
+    expect(screen.getByTestId('score_list.street_s1_toggle')).toBeCollapsed();
 
     await toggle('s1');
     expect(screen.getByTestId('score_list.community_m1')).toBeVisible();
@@ -182,7 +202,7 @@ describe('the credit ranking', () => {
 
     await renderRanking(store);
     fireEvent.press(screen.getByTestId('score_list.tab_1'));
-    expect(screen.getByTestId('score_list.street_s1_collapsed')).toBeVisible();
+    expect(screen.getByTestId('score_list.street_s1_toggle')).toBeCollapsed();
     await toggle('s1');
     expect(screen.getByTestId('score_list.community_m1')).toBeVisible();
     expect(communityRequests()).toEqual(['s1', 's2']);
@@ -193,7 +213,7 @@ describe('the credit ranking', () => {
     await renderRanking();
     fireEvent.press(screen.getByTestId('score_list.tab_1'));
     await toggle('s1');
-    expect(screen.getByTestId('score_list.street_s1_expanded')).toBeVisible();
+    expect(screen.getByTestId('score_list.street_s1_toggle')).toBeExpanded();
     expect(screen.queryByTestId(/^score_list\.community_/)).toBeNull();
     await toggle('s1');
     await toggle('s1');

@@ -6,6 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
+import { ListStatus, useRequestStates, useRetryOnFocus } from '@/components/RequestState';
 import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
 import { getCommunityRank, getRank, getStreetRank } from '@/store/accountbook/actions';
 import type { PersonalRankEntry, StreetRankEntry } from '@/store/accountbook/types';
@@ -30,23 +31,36 @@ export default function ScoreList({ navigation }: Props) {
   const [tab, setTab] = useState(0);
   /** By street id, whether its communities are shown; all collapsed at the start. */
   const [expanded, setExpanded] = useState<Readonly<Record<string, boolean>>>({});
+  const { stateOf, track } = useRequestStates<string>();
+  const person = stateOf('person');
+  const street = stateOf('street');
+
+  const askPersons = useCallback(() => void track('person', dispatch(getRank())), [dispatch, track]);
+  const askStreets = useCallback(() => void track('street', dispatch(getStreetRank())), [dispatch, track]);
 
   useEffect(() => {
-    dispatch(getRank());
-    dispatch(getStreetRank());
-  }, [dispatch]);
+    askPersons();
+    askStreets();
+  }, [askPersons, askStreets]);
 
-  // A street's communities are asked for the first time it is expanded; once loaded they are kept.
+  // the next showing after a failure asks again for what failed
+  useRetryOnFocus(!!person.errMsg || !!street.errMsg, () => {
+    if (person.errMsg) askPersons();
+    if (street.errMsg) askStreets();
+  });
+
+  // A street's communities are asked for the first time it is expanded; once loaded they are kept. A failed
+  // request says so in a toast; the next expansion asks again.
   const toggleStreet = useCallback(
-    (street: StreetRankEntry) => {
-      const id = String(street._id);
+    (entry: StreetRankEntry) => {
+      const id = String(entry._id);
       const opening = !expanded[id];
-      setExpanded({ ...expanded, [id]: opening });
+      setExpanded((current) => ({ ...current, [id]: opening }));
       if (opening && !Object.hasOwn(store.getState().accountbook.communityRankList, id)) {
-        dispatch(getCommunityRank({ street_id: id }));
+        void track(`community:${id}`, dispatch(getCommunityRank({ street_id: id })), { toast: true });
       }
     },
-    [dispatch, store, expanded],
+    [dispatch, store, expanded, track],
   );
 
   const renderPerson = useCallback(
@@ -61,10 +75,11 @@ export default function ScoreList({ navigation }: Props) {
         index={index}
         expanded={!!expanded[String(item._id)]}
         communities={communityRankList[String(item._id)]}
+        waiting={stateOf(`community:${String(item._id)}`).waiting}
         onToggle={toggleStreet}
       />
     ),
-    [expanded, communityRankList, toggleStreet],
+    [expanded, communityRankList, toggleStreet, stateOf],
   );
 
   return (
@@ -79,6 +94,15 @@ export default function ScoreList({ navigation }: Props) {
           data={personalRankList}
           keyExtractor={keyOf}
           renderItem={renderPerson}
+          ListEmptyComponent={
+            <ListStatus
+              waiting={person.waiting}
+              errMsg={person.errMsg}
+              emptyText="暂无个人排行"
+              onRetry={askPersons}
+              testID="score_list.status_person"
+            />
+          }
           testID="score_list.list_person"
         />
       </View>
@@ -88,6 +112,15 @@ export default function ScoreList({ navigation }: Props) {
           keyExtractor={keyOf}
           renderItem={renderStreet}
           extraData={expanded}
+          ListEmptyComponent={
+            <ListStatus
+              waiting={street.waiting}
+              errMsg={street.errMsg}
+              emptyText="暂无单位排行"
+              onRetry={askStreets}
+              testID="score_list.status_street"
+            />
+          }
           testID="score_list.list_street"
         />
       </View>
