@@ -37,12 +37,16 @@ describe('comboSeries', () => {
     ).toBe(minutes);
   });
 
-  it.each<[string, BarEntry[], LineEntry[]]>([
-    ['no credits at all', [{ _id: 2, sum_video_second: 5430 }], []],
-    ['no study time at all', [], [{ _id: 2, sum_score: 6 }]],
-    ['neither', [], []],
-  ])('is not rebuilt with %s: the chart keeps what it shows', (_case, bar, line) => {
-    expect(comboSeries(bar, line, MARCH)).toBeNull();
+  it.each<[string, BarEntry[], LineEntry[], number[], number[]]>([
+    ['study time but no credits yet', [{ _id: 2, sum_video_second: 5430 }], [], [0, 90.5, 0], [0, 0, 0]],
+    ['credits but no study time', [], [{ _id: 3, sum_score: 4 }], [0, 0, 0], [0, 0, 4]],
+    ['neither', [], [], [0, 0, 0], [0, 0, 0]],
+  ])('with %s draws what there is and 0 for the rest', (_case, bar, line, minutes, credits) => {
+    expect(comboSeries(bar, line, MARCH)).toEqual({ months: ['1月', '2月', '3月'], minutes, credits });
+    // and the chart's option carries those figures
+    const [bars, credit] = buildComboOption(comboSeries(bar, line, MARCH)).series as { data: number[] }[];
+    expect(bars.data).toEqual(minutes);
+    expect(credit.data).toEqual(credits);
   });
 
   it('counts the months from the clock given: December has twelve slots', () => {

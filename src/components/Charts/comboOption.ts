@@ -52,22 +52,22 @@ export function toMinutes(seconds: unknown): number {
 }
 
 /**
- * The series built afresh from the slice's lists, or null while either list is empty: the chart then keeps
- * what it shows (study time alone, with no credits yet, does not replace the zeros).
+ * The series built afresh from the slice's lists: every slot at 0, then each month's minutes and credits. A
+ * list that is empty leaves its series at 0, so that study time shows before any credit was earned (and
+ * credits without study time).
  */
 export function comboSeries(
   bar: readonly BarEntry[] | null | undefined,
   line: readonly LineEntry[] | null | undefined,
   now: Date,
-): ComboSeries | null {
-  if (!bar?.length || !line?.length) return null;
+): ComboSeries {
   const series = zeroComboSeries(now);
   const slots = series.months.length;
-  for (const entry of bar) {
+  for (const entry of bar ?? []) {
     const slot = slotOf(entry?._id, slots);
     if (slot >= 0) series.minutes[slot] = toMinutes(entry.sum_video_second);
   }
-  for (const entry of line) {
+  for (const entry of line ?? []) {
     const slot = slotOf(entry?._id, slots);
     if (slot >= 0) series.credits[slot] = finite(entry.sum_score);
   }

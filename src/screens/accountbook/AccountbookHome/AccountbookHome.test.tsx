@@ -160,11 +160,14 @@ describe('AccountbookHome', () => {
     expect(texts).not.toContain('4月');
   });
 
-  it('keeps the zeros while the credits are missing, though the study time arrived', async () => {
-    serve({ barChart: [{ _id: 2, sum_video_second: 5430 }], lineChart: [] });
+  it.each([
+    ['study time but no credits yet', [{ _id: 2, sum_video_second: 5430 }], [], '100.0分钟', '0学分'],
+    ['credits but no study time', [], [{ _id: 3, sum_score: 6 }], '0.0分钟', '6学分'],
+  ])('with %s draws what there is, the rest at 0', async (_case, barChart, lineChart, minutes, credits) => {
+    serve({ barChart, lineChart, radarChart: [], series_dictList: CATEGORIES });
     await renderHome();
-    expect(comboTexts()).not.toContain('100.0分钟');
-    expect(comboTexts()).toContain('0.0分钟');
+    expect(comboTexts()).toEqual(expect.arrayContaining([minutes, credits, '1月', '3月']));
+    expect(screen.queryByTestId('accountbook_home.empty')).toBeNull();
   });
 
   it('keeps what it shows when a later showing finds the queries failing', async () => {
