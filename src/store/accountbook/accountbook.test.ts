@@ -242,6 +242,66 @@ describe('lists of the slice', () => {
   });
 });
 
+describe('malformed lists reaching the slice', () => {
+  const JUNK = [null, 3, 'x', [record('nested')], undefined];
+
+  it.each([
+    [
+      'GET_CUSTOMER_LEARN_LIST',
+      { state: 'un_learn', customerLearnList: [...JUNK, record('1')] },
+      'customerLearnList_unlearn',
+    ],
+    [
+      'LOAD_MORE_CUSTOMER_LEARN_LIST',
+      { state: 'learned', customerLearnList: [record('1'), ...JUNK] },
+      'customerLearnList_learned',
+    ],
+    ['GET_COURSE_EXAM_LIST', { customerLearnList: [...JUNK, record('1')] }, 'course_examList'],
+    ['LOAD_MORE_TRAIN_EXAM_LIST', { customerLearnList: [...JUNK, record('1')] }, 'train_examList'],
+    ['PERSONAL_RANK', { personalRankList: [...JUNK, record('1')] }, 'personalRankList'],
+    ['STREET_RANK', { streetRankList: [...JUNK, record('1')] }, 'streetRankList'],
+    ['RADAR_CHART', { radarChart: [...JUNK, record('1')] }, 'radarChart'],
+    ['BAR_CHART', { barChart: [...JUNK, record('1')] }, 'barChart'],
+    ['LINE_CHART', { lineChart: [...JUNK, record('1')] }, 'lineChart'],
+  ] as const)('%s keeps only the records', (type, payload, field) => {
+    const state = after({ type, ...payload });
+    expect(state[field]).toEqual([record('1')]);
+  });
+
+  it.each([
+    ['no list at all', { customerLearnList: null }],
+    ['a record in place of the list', { customerLearnList: record('1') }],
+  ])('with %s the list is empty and nothing throws', (_case, payload) => {
+    expect(after({ type: 'GET_COURSE_EXAM_LIST', ...payload }).course_examList).toEqual([]);
+    expect(
+      after({ type: 'COMMUNITY_RANK', street_id: 's1', communityRankList: null }).communityRankList,
+    ).toEqual({
+      s1: [],
+    });
+  });
+
+  it.each([
+    ['no data', null, {}, 0],
+    [
+      'a list for a paper and null questions',
+      { current_paper: [PAPER], questionList: [null, 7, QUESTIONS[0]] },
+      {},
+      1,
+    ],
+    [
+      'a question without choices or answer',
+      { current_paper: PAPER, questionList: [{ name: 'q' }] },
+      PAPER,
+      1,
+    ],
+  ])('a paper answer with %s gives a paper the screen can draw', (_case, data, paper, questions) => {
+    const state = after({ type: 'GET_PAPER_QUESTIONS', data } as AnyAction);
+    expect(state.current_paper).toEqual(paper);
+    expect(state.questionList).toHaveLength(questions);
+    expect(state.right_answer).toHaveLength(questions);
+  });
+});
+
 /** Runs a thunk against the fake server and collects what it dispatched. */
 async function run<R>(thunk: AppThunk<R>, answer: unknown, path = '/graphql') {
   const sent = installFakeServer({ [path]: answer });

@@ -59,8 +59,11 @@ function planFields(state: string | undefined) {
   return Object.hasOwn(PLAN_FIELDS, state ?? '') ? PLAN_FIELDS[state as LearnPlanState] : undefined;
 }
 
+/** The records of a list; `null`, numbers, texts and nested lists among them are skipped. */
 function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value.filter((v) => v !== null && typeof v === 'object') : [];
+  return Array.isArray(value)
+    ? value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v))
+    : [];
 }
 
 /**

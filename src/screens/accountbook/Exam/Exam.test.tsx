@@ -104,9 +104,11 @@ function serve({ paper = PAPER, questions = QUESTIONS, paperFails, data }: Serve
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const tick = (seconds = 1) => act(() => jest.advanceTimersByTimeAsync(1000 * seconds));
 
-async function renderExam(store: AppStore = makeStore()) {
+async function renderExam(store: AppStore = makeStore(), { history = true } = {}) {
   const navigation = {
     navigate: jest.fn(),
+    canGoBack: jest.fn(() => history),
+    reset: jest.fn(),
     goBack: jest.fn(),
     popToTop: jest.fn(),
     addListener: jest.fn(() => jest.fn()),
@@ -176,6 +178,54 @@ describe('the paper', () => {
     expect(screen.queryByTestId('exam.submit')).toBeNull();
     expect(store.getState().accountbook.exam_rest_seconds).toBe(-3);
     expect(__alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['does not exist', { paper: null, questions: [] }, '试卷不存在'],
+    ['has no questions', { questions: [] }, '试卷暂无试题'],
+  ])('a paper that %s says so, and 返回 leaves it', async (_case, answer, message) => {
+    serve(answer);
+    const { navigation } = await renderExam();
+    expect(screen.getByTestId('exam.failure')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByTestId('exam.submit')).toBeNull();
+    await press('exam.failure.back');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // * nothing to lose: no warning about a zero result
+    expect(__alerts()).toEqual([]);
+  });
+
+  it('opened by its address with nothing before it, 返回 and the back arrow lead to the main tabs', async () => {
+    serve({ paper: null, questions: [] });
+    const { navigation } = await renderExam(makeStore(), { history: false });
+    await press('exam.failure.back');
+    await press('exam.back');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledTimes(2);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+  });
+
+  it('waits with a spinner, then a failed paper offers 重新加载, which brings the questions', async () => {
+    let fails = true;
+    installFakeServer({
+      '/graphql': () =>
+        fails
+          ? { code: 500, errMsg: '服务错误，请稍后再试！' }
+          : { code: 200, data: { current_paper: PAPER, questionList: QUESTIONS } },
+    });
+    renderWithStore(
+      <Exam
+        navigation={{ addListener: jest.fn(() => jest.fn()), goBack: jest.fn() } as never}
+        route={{ key: 'Exam-1', name: 'Exam', params: { paper_id: 'p103', customer_learn_id: 'l' } } as never}
+      />,
+    );
+    expect(screen.getByTestId('exam.waiting')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('exam.failure')).toHaveTextContent('服务错误，请稍后再试！', { exact: false });
+    fails = false;
+    await press('exam.failure.retry');
+    await settle();
+    expect(screen.getByText('低保待遇按月发放 (判断)')).toBeTruthy();
+    expect(screen.queryByTestId('exam.failure')).toBeNull();
   });
 
   it('a late answer for another paper is neither shown nor timed out', async () => {
