@@ -2,12 +2,14 @@
 //
 //   node scripts/e2e.js [--no-build] [playwright test options...]
 //
-// Builds the web export into dist-e2e/ (--no-build reuses it when it is there), starts the server with a fresh
-// database in a temporary folder, serves the export on 127.0.0.1:8082, runs `playwright test` and always tears
-// everything down again. The exit code is Playwright's.
+// Makes sure Chromium and the CJK fonts are there (system-packages.js), builds the web export into dist-e2e/
+// (--no-build reuses it when it is there), starts the server with a fresh database in a temporary folder, serves
+// the export on 127.0.0.1:8082, runs `playwright test` and always tears everything down again. The exit code is
+// Playwright's.
 const path = require('path');
 
 const { ROOT, run, stop } = require('./children');
+const { ensureSystemPackages } = require('./system-packages');
 const { startStack, seconds, serverLogTail, SERVER_LOG } = require('./test-stack');
 
 const argv = process.argv.slice(2);
@@ -15,6 +17,13 @@ const reuseBuild = argv.includes('--no-build');
 const playwrightArgs = argv.filter((a) => a !== '--no-build');
 
 const log = (line) => console.log(`e2e: ${line}`);
+// Chromium and the CJK fonts first: a missing browser should not wait for a build to be found out.
+try {
+  ensureSystemPackages();
+} catch (err) {
+  console.error(`\ne2e: ${err.message}\n`);
+  process.exit(1);
+}
 const stack = startStack({ reuseBuild, log });
 let playwright = null;
 let stopping = false;
