@@ -3,10 +3,15 @@
 // Metro caches transformed files, and the EXPO_PUBLIC_* values that Babel inlines are not part of its cache
 // key: a build with other addresses than the last one could reuse files compiled with the old ones. So we
 // remember the settings of the last build and clear the cache when they change.
+//
+// After the export, the icon fonts are cut down to the glyphs in use (subset-icons.js) and every text and font
+// file gets its brotli and gzip copies (precompress.js) for serve-web.js.
 const fs = require('fs');
 const path = require('path');
 
 const { ROOT, run } = require('./children');
+const { precompress } = require('./precompress');
+const { subsetIconFonts } = require('./subset-icons');
 
 const STAMP = path.join(ROOT, 'node_modules', '.cache', 'quillmere', 'web-export-env.json');
 
@@ -42,6 +47,25 @@ async function buildWeb(outDir, overrides = {}, onStart) {
   if (code !== 0) throw new Error(`expo export failed (${signal || 'exit code ' + code})`);
   fs.mkdirSync(path.dirname(STAMP), { recursive: true });
   fs.writeFileSync(STAMP, stamp);
+
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  for (const font of await subsetIconFonts(outDir)) {
+    console.log(
+      `icon font ${font.family}: ${font.glyphs} glyphs in use, ${kb(font.before)} → ${kb(font.after)}`,
+    );
+  }
+  const packed = precompress(outDir);
+  console.log(
+    `precompressed ${packed.files} files: ${kb(packed.bytes)} → brotli ${kb(packed.br)}, gzip ${kb(packed.gz)}`,
+  );
 }
 
 module.exports = { buildWeb };
+
+// `npm run export:web`: node scripts/export-web.js [dir=dist]
+if (require.main === module) {
+  buildWeb(path.resolve(ROOT, process.argv[2] || 'dist')).catch((err) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}
