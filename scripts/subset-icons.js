@@ -93,7 +93,14 @@ function readGlyphMap(family) {
  * @returns {Promise<{ family: string, glyphs: number, before: number, after: number, file: string }[]>}
  */
 async function subsetIconFonts(outDir, { sources = readSources() } = {}) {
-  const subsetFont = require('subset-font');
+  let subsetFont;
+  try {
+    subsetFont = require('subset-font');
+  } catch {
+    // A node_modules from before the subsetter joined the devDependencies: the whole fonts still work.
+    console.warn('icon fonts left whole: subset-font is not installed (npm ci installs it)');
+    return [];
+  }
   const renamed = new Map();
   const report = [];
   for (const file of walk(path.join(outDir, 'assets'))) {
