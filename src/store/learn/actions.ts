@@ -49,9 +49,21 @@ export function chooseCategories(serverList: SeriesDict[], ids?: readonly string
   });
 }
 
+/** The eight root fields of the count query; an answer that lacks any of them is malformed. */
+export const LEARNING_COUNT_ROOTS = [
+  'learning_course_count',
+  'learning_training_count',
+  'material_count',
+  'notice_count',
+  'slideList',
+  'latest_notification_work',
+  'latest_notification_sys',
+  'latest_notification_exam',
+] as const;
+
 export function getLearningCourseCount(): RequestThunk {
   return (dispatch) =>
-    query(learningCountQuery(), ['learning_course_count'], (data) =>
+    query(learningCountQuery(), LEARNING_COUNT_ROOTS, (data) =>
       dispatch({ type: GET_LEARNING_COUNT, ...(data as LearningCount) }),
     );
 }

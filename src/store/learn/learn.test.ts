@@ -9,11 +9,13 @@ import {
   chooseCategories,
   clearSearchList,
   evaluateScore,
+  getCategoryList,
   getCourseSeriesList,
   getCurrentCourseSeries,
   getCurrentCourseSeries_father,
   getFinishedInfo,
   getLearningCourseCount,
+  getMaterialList,
   getNoticeList,
   getSeries_dict,
   getSubCourseSeriesList,
@@ -23,7 +25,7 @@ import {
   startLearn,
 } from './actions';
 import learn, { learnInitialState } from './reducer';
-import type { CourseRecord } from './types';
+import type { CourseRecord, LearnState } from './types';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const A = { _id: 'A', name: '政策法规' };
@@ -151,6 +153,44 @@ describe('learn reducer', () => {
     expect(state.slideList).toEqual([{ img: '/s.png' }]);
   });
 
+  it.each([
+    ['GET_COURSE_SERIES_LIST', { dict_id: 'A', course_seriesList: [null, course('1')] }],
+    ['LOADMORE_COURSE_SERIES_LIST', { dict_id: '', course_seriesList: [null, 'x', course('1')] }],
+    ['SEARCH_COURSE', { search: [null, course('1')] }],
+    ['GET_SUB_COURSE_SERIES_LIST', { sub_course_series: [null, course('1')] }],
+    ['GET_NOTICE_LIST', { dict: 1, notice_list: [null, { _id: '1' }] }],
+    ['LOADMORE_MATERIAL_LIST', { materials: [7, { _id: '1' }] }],
+    ['GET_CATEGORY_LIST', { categoryList: [null, { _id: '1' }] }],
+    ['GET_SERIES_DICT', { payload: { series_dictList: [null, { _id: '1' }] } }],
+  ])('%s applied straight to the reducer skips null entries instead of throwing', (type, members) => {
+    const state = learn(learnInitialState, { type, ...members } as never);
+    const lists = [
+      state.course_series.A,
+      state.capacity_training,
+      state.searchList,
+      state.sub_course_series,
+      state.work_notifications,
+      state.materials,
+      state.categoryList,
+      state.series_dictList,
+    ];
+    expect(lists.flatMap((list) => list ?? []).map((e) => e._id)).toEqual(['1']);
+  });
+
+  it('a course record of another shape (a text, a learning record of null) is no course', () => {
+    let state = learn(learnInitialState, {
+      type: 'GET_CURRENT_COURSE_SERIES',
+      current_course_series: 'x',
+    } as never);
+    expect(state.current_course_series).toBeNull();
+    state = learn(state, {
+      type: 'GET_CURRENT_COURSE_SERIES',
+      current_course_series: { _id: 'c', learn_info: 'r' },
+    } as never);
+    state = learn(state, { type: 'CHANGE_FAVORITE', favorite: true } as never);
+    expect(state.current_course_series).toEqual({ _id: 'c', learn_info: 'r' });
+  });
+
   it('SET_LOADING raises the named flag and reaches the personal slice too', () => {
     const store = makeStore();
     store.dispatch(setLoading('sys_loading'));
@@ -176,6 +216,17 @@ async function run(thunk: ReturnType<typeof getSeries_dict>, routes: Record<stri
 }
 
 const gql = (data: unknown) => ({ '/graphql': { code: 200, data } });
+/** A count answer with every root it asks for. */
+const FULL_COUNT = {
+  learning_course_count: 1,
+  learning_training_count: 2,
+  material_count: 3,
+  notice_count: 4,
+  slideList: [],
+  latest_notification_work: null,
+  latest_notification_sys: { notify_time: 5 },
+  latest_notification_exam: null,
+};
 const refusal = {
   '/graphql': { code: 500, errMsg: '服务错误' },
   '/customer_learn/v1/startLearn': { code: 400, errMsg: '课程不存在' },
@@ -267,7 +318,7 @@ describe('learn action creators', () => {
         finishLearnList: [],
         finishCount: 2,
         notice_list: [],
-        learning_course_count: 1,
+        ...FULL_COUNT,
       }),
     );
     expect(String(ok.sent[0].body.query)).toContain(fragment);
@@ -281,6 +332,37 @@ describe('learn action creators', () => {
   it('an answer without the asked root is a failure', async () => {
     const { store, before } = await run(getSeries_dict(), gql({}));
     expect(store.getState().learn).toBe(before);
+  });
+
+  it.each(Object.keys({ ...FULL_COUNT }))(
+    'a count answer without %s is a failure: the counts stay, the screen hears why',
+    async (root) => {
+      const data: Record<string, unknown> = { ...FULL_COUNT };
+      delete data[root];
+      installFakeServer(gql(data));
+      const store = makeStore();
+      const outcome = await store.dispatch(getLearningCourseCount());
+      expect(outcome).toEqual({ ok: false, errMsg: '服务解析错误，请稍后再试！' });
+      expect(store.getState().learn.learning_course_count).toBe(0);
+      expect(store.getState().learn.slideList).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['course_seriesList', getCourseSeriesList({ dict_id: 'A' }), (l: LearnState) => l.course_series.A],
+    ['course_seriesList', getCourseSeriesList({}), (l: LearnState) => l.capacity_training],
+    ['course_seriesList', search({ keyword: 'k' }), (l: LearnState) => l.searchList],
+    ['course_seriesList', getSubCourseSeriesList({ series_id: 's' }), (l: LearnState) => l.sub_course_series],
+    ['notice_list', getNoticeList({ dict: 1 }), (l: LearnState) => l.work_notifications],
+    ['material_list', getMaterialList({}), (l: LearnState) => l.materials],
+    ['categoryList', getCategoryList(), (l: LearnState) => l.categoryList],
+    ['series_dictList', getSeries_dict(), (l: LearnState) => l.series_dictList],
+  ])('a %s answer with null and malformed entries keeps its records', async (root, thunk, listIn) => {
+    installFakeServer(gql({ [root]: [null, 7, 'x', [course('no')], course('ok')] }));
+    const store = makeStore();
+    const outcome = await store.dispatch(thunk);
+    expect(outcome).toEqual({ ok: true });
+    expect(listIn(store.getState().learn).map((e) => e._id)).toEqual(['ok']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
+import { asRecords } from '@/store/requests';
 
 import {
   ADD_PLAN,
@@ -60,8 +61,17 @@ export const learnInitialState: LearnState = {
   latest_notification_exam: null,
 };
 
-function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
+/**
+ * The records of a list that arrived: an absent list is empty, and `null`, numbers, texts and lists among its
+ * entries are skipped, so that one malformed entry never keeps the rest of the list from being shown.
+ */
+function listOf<T>(value: readonly T[] | null | undefined): T[] {
+  return asRecords<T>(value);
+}
+
+/** A record the server may send as `null` or as something else altogether. */
+function recordOrNull<T>(value: T | null | undefined): T | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
 }
 
 /** A course record as a catalogue entry: picture address, top text and whether it was passed. */
@@ -70,7 +80,7 @@ export function toCourseEntry(record: CourseRecord): CourseEntry {
     ...record,
     imgURI: `${MEDIA_ROOT_URL}${record.img ?? ''}`,
     topText: record.name ?? '',
-    hide: record.learn_info?.state === 4,
+    hide: recordOrNull(record.learn_info)?.state === 4,
   };
 }
 
@@ -91,14 +101,15 @@ function noticeKind(dict: number | string) {
 /** Changes the learning record of the current course; without one nothing changes. */
 function withLearnInfo(state: LearnState, change: (info: LearnInfo) => LearnInfo): LearnState {
   const current = state.current_course_series;
-  if (!current?.learn_info) return state;
-  return { ...state, current_course_series: { ...current, learn_info: change(current.learn_info) } };
+  const info = recordOrNull(current?.learn_info);
+  if (!current || !info) return state;
+  return { ...state, current_course_series: { ...current, learn_info: change(info) } };
 }
 
 function apply(state: LearnState, a: LearnAction): LearnState {
   switch (a.type) {
     case GET_SERIES_DICT:
-      return { ...state, series_dictList: listOf(a.payload?.series_dictList) };
+      return { ...state, series_dictList: listOf(recordOrNull(a.payload)?.series_dictList) };
     case GET_COURSE_SERIES_LIST:
       if (a.dict_id)
         return {
@@ -121,9 +132,9 @@ function apply(state: LearnState, a: LearnAction): LearnState {
     case GET_SUB_COURSE_SERIES_LIST:
       return { ...state, sub_course_series: listOf(a.sub_course_series) };
     case GET_CURRENT_COURSE_SERIES:
-      return { ...state, current_course_series: a.current_course_series ?? null };
+      return { ...state, current_course_series: recordOrNull(a.current_course_series) };
     case GET_CURRENT_COURSE_SERIES_FATHER:
-      return { ...state, current_course_series_father: a.current_course_series_father ?? null };
+      return { ...state, current_course_series_father: recordOrNull(a.current_course_series_father) };
     case START_LEARN:
     case ADD_PLAN:
       return state;
@@ -139,8 +150,8 @@ function apply(state: LearnState, a: LearnAction): LearnState {
       return {
         ...state,
         finished_info: {
-          finishLearnList: listOf(a.finished_info?.finishLearnList),
-          finishCount: Number(a.finished_info?.finishCount) || 0,
+          finishLearnList: listOf(recordOrNull(a.finished_info)?.finishLearnList),
+          finishCount: Number(recordOrNull(a.finished_info)?.finishCount) || 0,
         },
       };
     case SEARCH_COURSE:
@@ -207,9 +218,9 @@ export default function learn(state: LearnState = learnInitialState, action: { t
         material_count: Number(a.material_count) || 0,
         notice_count: Number(a.notice_count) || 0,
         slideList: listOf(a.slideList),
-        latest_notification_work: a.latest_notification_work ?? null,
-        latest_notification_sys: a.latest_notification_sys ?? null,
-        latest_notification_exam: a.latest_notification_exam ?? null,
+        latest_notification_work: recordOrNull(a.latest_notification_work),
+        latest_notification_sys: recordOrNull(a.latest_notification_sys),
+        latest_notification_exam: recordOrNull(a.latest_notification_exam),
       };
     case GET_CATEGORY_LIST:
       return { ...state, categoryList: listOf(a.categoryList) };

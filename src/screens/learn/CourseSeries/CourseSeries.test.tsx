@@ -47,11 +47,13 @@ describe('seriesProgress and isTicked', () => {
     expect(seriesProgress(courses)).toEqual({ done, total });
   });
 
-  it('counts by the learning record and ticks by the course state', () => {
-    const tickedOnly: CourseRecord = { _id: 'a', state: 2, learn_info: null };
-    const countedOnly: CourseRecord = { _id: 'b', state: 0, learn_info: { _id: 'l', state: 4 } };
-    expect([isTicked(tickedOnly), isTicked(countedOnly)]).toEqual([true, false]);
-    expect(seriesProgress([tickedOnly, countedOnly])).toEqual({ done: 1, total: 2 });
+  it('ticks and counts from the same field, the learning record, whatever the course state says', () => {
+    // a server that sends the course's publishing state in `state`
+    const published: CourseRecord = { _id: 'a', state: 2, learn_info: null };
+    const passed: CourseRecord = { _id: 'b', state: 0, learn_info: { _id: 'l', state: 4 } };
+    const started: CourseRecord = { _id: 'c', state: 3, learn_info: { _id: 'm', state: 1 } };
+    expect([published, passed, started].map(isTicked)).toEqual([false, true, false]);
+    expect(seriesProgress([published, passed, started])).toEqual({ done: 1, total: 3 });
   });
 });
 

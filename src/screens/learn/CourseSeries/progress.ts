@@ -5,12 +5,17 @@ const WATCHED = 2;
 
 const above = (state: unknown) => typeof state === 'number' && state >= WATCHED;
 
-/** The course's row carries a tick: by the course's own `state` (the server sends the user's state there). */
+/**
+ * The course's row carries a tick when its learning record is watched through, failed or passed: the same
+ * field the progress counts, so that the ticks and the count always agree (the course's own `state` is the
+ * server's to use for other things).
+ */
 export function isTicked(course: CourseRecord): boolean {
-  return above(course.state);
+  const info = course.learn_info;
+  return !!info && typeof info === 'object' && above(info.state);
 }
 
 /** Courses of the series whose learning record is watched through, failed or passed, and all of them. */
 export function seriesProgress(courses: readonly CourseRecord[]): { done: number; total: number } {
-  return { done: courses.filter((c) => above(c.learn_info?.state)).length, total: courses.length };
+  return { done: courses.filter(isTicked).length, total: courses.length };
 }
