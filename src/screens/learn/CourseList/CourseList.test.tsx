@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
-import { renderWithStore } from '@/testing/renderApp';
+import { renderInStack } from '@/screens/learn/shared/renderInStack';
 import type { CourseRecord } from '@/store/learn/types';
 
 import CourseList from '.';
@@ -69,36 +69,23 @@ const CATEGORIES = [
 ];
 const dictAnswer = { code: 200, data: { series_dictList: CATEGORIES } };
 
-function fakeNavigation() {
-  const listeners = new Map<string, Set<() => void>>();
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    push: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return () => listeners.get(event)!.delete(listener);
-    }),
-    /** Delivers a navigation event, as the stack does when the screen comes back on top. */
-    emit: (event: string) => listeners.get(event)?.forEach((listener) => listener()),
-  };
-}
-
-function renderCatalogue(title: string, store = makeStore()) {
-  const navigation = fakeNavigation();
-  const utils = renderWithStore(
-    <CourseList
-      navigation={navigation as never}
-      route={{ key: 'CourseList-1', name: 'CourseList', params: { title } } as never}
-    />,
-    store,
-  );
+async function renderCatalogue(title: string, store = makeStore()) {
+  const utils = await renderInStack('CourseList', CourseList, { title }, { store });
+  /** The screen comes back on top (from the category settings, a course). */
+  const navigation = { emit: async (_event: 'focus') => utils.again() };
   return { navigation, ...utils };
 }
 
 const list = () => screen.getByTestId('course_list.list');
-const endReached = () => fireEvent(list(), 'endReached', { distanceFromEnd: 10 });
+/** The user scrolls the list to its end. */
+const endReached = () =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      contentSize: { width: 390, height: 1000 },
+      layoutMeasurement: { width: 390, height: 500 },
+    },
+  });
 const pullDown = () => fireEvent(list(), 'refresh');
 const shownIds = () =>
   screen
@@ -109,7 +96,7 @@ const shownIds = () =>
 async function openCourseLearning(stored?: unknown) {
   if (stored !== undefined) await AsyncStorage.setItem('my_dict', JSON.stringify(stored));
   const server = holdServer();
-  const utils = renderCatalogue('课程学习');
+  const utils = await renderCatalogue('课程学习');
   await waitFor(() => expect(server.dicts()).toHaveLength(1));
   await server.dicts()[0].answer(dictAnswer);
   return { server, ...utils };
@@ -118,7 +105,7 @@ async function openCourseLearning(stored?: unknown) {
 /** Opens capacity training and answers its first page with `first`. */
 async function openCapacityTraining(first: CourseRecord[]) {
   const server = holdServer();
-  const utils = renderCatalogue('能力培训');
+  const utils = await renderCatalogue('能力培训');
   await waitFor(() => expect(server.lists()).toHaveLength(1));
   await server.lists()[0].answer(coursesAnswer(first));
   return { server, ...utils };
@@ -203,12 +190,12 @@ describe('course learning tabs', () => {
     const { server, navigation } = await openCourseLearning(['A', 'B']);
 
     // # back without a change
-    await act(async () => navigation.emit('focus'));
+    await navigation.emit('focus');
     expect(server.dicts()).toHaveLength(1);
 
     // # the settings stored a new order
     await AsyncStorage.setItem('my_dict', JSON.stringify(['C', 'A']));
-    await act(async () => navigation.emit('focus'));
+    await navigation.emit('focus');
     await waitFor(() => expect(server.dicts()).toHaveLength(2));
     await server.dicts()[1].answer(dictAnswer);
     expect(screen.getByTestId('course_list.tab_0')).toHaveTextContent('养老服务');
@@ -262,7 +249,7 @@ describe('paging and the request guard', () => {
     ['an answer without data', { code: 200 }],
   ])('a failed request (%s) does not block the next pull-down', async (_name, failure) => {
     const server = holdServer();
-    renderCatalogue('能力培训');
+    await renderCatalogue('能力培训');
     await waitFor(() => expect(server.lists()).toHaveLength(1));
     await server.lists()[0].answer(failure);
 
@@ -282,7 +269,7 @@ describe('paging and the request guard', () => {
     const store = makeStore();
     store.dispatch({ type: 'GET_COURSE_SERIES_LIST', dict_id: '', course_seriesList: [course('old')] });
     const server = holdServer();
-    renderCatalogue('能力培训', store);
+    await renderCatalogue('能力培训', store);
     expect(shownIds()).toEqual(['old']);
     await waitFor(() => expect(server.lists()).toHaveLength(1));
     await server.lists()[0].answer(coursesAnswer([course('new')]));
@@ -442,9 +429,9 @@ describe('opening an entry', () => {
     [2, 'CourseDetail'],
     [null, 'CourseDetail'],
   ])('of type %p opens %s', async (type, routeName) => {
-    const { navigation } = await openCapacityTraining([course('x1', { type })]);
+    const { route } = await openCapacityTraining([course('x1', { type })]);
     fireEvent.press(screen.getByTestId('course_list.item_x1'));
-    expect(navigation.navigate).toHaveBeenCalledWith(routeName, { _id: 'x1' });
+    expect(route()).toMatchObject({ name: routeName, params: { _id: 'x1' } });
   });
 });
 
@@ -466,5 +453,107 @@ describe('the rows', () => {
     expect(row('r3').getByText('未学习')).toHaveStyle({ backgroundColor: '#9B9B9B' });
     expect(row('r3').getByText('时长:')).toBeTruthy();
     expect(row('r3').getByText('1.5学分')).toBeTruthy();
+  });
+});
+
+describe('failures show and recover', () => {
+  const status = (state: string) => screen.queryByTestId(`course_list.list.status.${state}`);
+
+  it.each([
+    ['the server answers an error', FAILURE, '服务错误，请稍后再试！'],
+    ['the network fails', 'network', '网络错误，请稍后再试！'],
+    ['the answer lacks its list', { code: 200, data: {} }, '服务解析错误，请稍后再试！'],
+  ])(
+    '%s: the spinner stops, the message shows, "重新加载" brings the list',
+    async (_name, failure, errMsg) => {
+      const server = holdServer();
+      await renderCatalogue('能力培训');
+      await waitFor(() => expect(server.lists()).toHaveLength(1));
+      // * while the first page is on its way the list says it waits
+      expect(status('waiting')).toBeTruthy();
+      if (failure === 'network') {
+        globalThis.fetch = jest.fn(async () => {
+          throw new TypeError('Failed to fetch');
+        }) as never;
+        fireEvent(list(), 'refresh');
+        await waitFor(() => expect(status('failed')).toBeTruthy());
+      } else {
+        await server.lists()[0].answer(failure as object);
+      }
+      expect(status('waiting')).toBeNull();
+      expect(screen.getByText(errMsg)).toBeTruthy();
+
+      const again = holdServer();
+      fireEvent.press(screen.getByText('重新加载'));
+      await waitFor(() => expect(again.lists()).toHaveLength(1));
+      await again.lists()[0].answer(coursesAnswer([course('c1')]));
+      expect(shownIds()).toEqual(['c1']);
+      expect(screen.queryByText(errMsg)).toBeNull();
+    },
+  );
+
+  it('a list with null entries shows its courses', async () => {
+    await openCapacityTraining([null, course('c1'), 7] as never);
+    expect(shownIds()).toEqual(['c1']);
+  });
+
+  it('asks again by itself at the next showing after a failure', async () => {
+    const server = holdServer();
+    const { navigation } = await renderCatalogue('能力培训');
+    await waitFor(() => expect(server.lists()).toHaveLength(1));
+    await server.lists()[0].answer(FAILURE);
+    await navigation.emit('focus');
+    await waitFor(() => expect(server.lists()).toHaveLength(2));
+    await server.lists()[1].answer(coursesAnswer([course('c1')]));
+    expect(shownIds()).toEqual(['c1']);
+  });
+
+  it('a failed category request shows its message and "重新加载" asks it again', async () => {
+    const server = holdServer();
+    await renderCatalogue('课程学习');
+    await waitFor(() => expect(server.dicts()).toHaveLength(1));
+    expect(screen.getByTestId('course_list.dict_status.waiting')).toBeTruthy();
+    await server.dicts()[0].answer(FAILURE);
+    expect(screen.getByText('服务错误，请稍后再试！')).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(server.dicts()).toHaveLength(2));
+    await server.dicts()[1].answer(dictAnswer);
+    expect(screen.getByTestId('course_list.tab_0')).toHaveTextContent('政策法规');
+  });
+
+  it('rows kept after a failed refresh stay, with the message under them', async () => {
+    const { server } = await openCapacityTraining([course('c1')]);
+    pullDown();
+    await waitFor(() => expect(server.lists()).toHaveLength(2));
+    await server.lists()[1].answer(FAILURE);
+    expect(shownIds()).toEqual(['c1']);
+    expect(status('failed')).toBeTruthy();
+    expect(screen.getByText('服务错误，请稍后再试！')).toBeTruthy();
+  });
+});
+
+describe('next pages come only from the user', () => {
+  it('a short first page is the end: scrolling to it asks nothing', async () => {
+    const { server } = await openCapacityTraining(page('c', 0, 3));
+    endReached();
+    await act(async () => {});
+    expect(server.lists()).toHaveLength(1);
+  });
+
+  it('the end-reached report of a new layout (a course opened over the list) asks nothing', async () => {
+    const { server, route } = await openCapacityTraining(page('c', 0, 10));
+    const shown = list();
+    fireEvent.press(screen.getByTestId('course_list.item_c3'));
+    expect(route()?.name).toBe('CourseDetail');
+    fireEvent(shown, 'endReached', { distanceFromEnd: 0 });
+    fireEvent.scroll(shown, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 900 },
+        layoutMeasurement: { width: 390, height: 0 },
+      },
+    });
+    await act(async () => {});
+    expect(server.lists()).toHaveLength(1);
   });
 });

@@ -1,29 +1,108 @@
 import type { CourseSeriesListArgs } from '@/store/learn/actions';
 import type { CourseEntry } from '@/store/learn/types';
+import type { Outcome } from '@/store/requests';
 
 import { ANSWER_WAIT_MS, CatalogueRequests, type CatalogueLists } from './catalogueRequests';
 
 const entries = (count: number): CourseEntry[] =>
   Array.from({ length: count }, (_, i) => ({ _id: `e${i}`, imgURI: '', topText: '', hide: false }));
 
+/** The requests of a capacity-training list against a server the test answers, one request at a time. */
 function setUp() {
   let lists: CatalogueLists = { course_series: {}, capacity_training: [] };
   const sent: CourseSeriesListArgs[] = [];
+  const pending: ((outcome: Outcome) => void)[] = [];
   const requests = new CatalogueRequests(
     'capacityTraining',
     () => lists,
-    (args) => sent.push(args),
+    (args) => {
+      sent.push(args);
+      return new Promise<Outcome>((resolve) => pending.push(resolve));
+    },
   );
-  /** The slice applies an answer: a new list object for the capacity-training list. */
-  const answer = (count: number) => {
+  /** The oldest open request is answered: the slice holds `count` entries, as the reducer would leave them. */
+  const answer = async (count: number) => {
     lists = { ...lists, capacity_training: entries(count) };
-    requests.listsChanged(lists);
+    pending.shift()?.({ ok: true });
+    await Promise.resolve();
   };
-  return { requests, sent, answer };
+  const fail = async (errMsg = '网络错误，请稍后再试！') => {
+    pending.shift()?.({ ok: false, errMsg });
+    await Promise.resolve();
+  };
+  return { requests, sent, answer, fail };
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+const skips = (sent: CourseSeriesListArgs[]) => sent.map(({ skip }) => skip);
+
+describe('the end of a list', () => {
+  it.each([
+    ['a short first page', [3], [0]],
+    ['an empty first page', [0], [0]],
+    ['a whole page, then a short one', [10, 14], [0, 10]],
+    ['two whole pages', [10, 20], [0, 10, 20]],
+  ])('%s: next pages asked %j', async (_name, answers, expected) => {
+    const { requests, sent, answer } = setUp();
+    requests.getCourseSeriesList('');
+    for (const count of answers) {
+      await answer(count);
+      requests.loadMore('');
+    }
+    expect(skips(sent)).toEqual(expected);
+  });
+
+  it('a first page asked again starts the list again', async () => {
+    const { requests, sent, answer } = setUp();
+    requests.getCourseSeriesList('');
+    await answer(4);
+    requests.loadMore('');
+    requests.getCourseSeriesList('', { force: true });
+    await answer(10);
+    requests.loadMore('');
+    expect(skips(sent)).toEqual([0, 0, 10]);
+  });
+});
+
+describe('a failed request', () => {
+  it('opens the guard, keeps its message for the list until a request of it succeeds', async () => {
+    const { requests, sent, answer, fail } = setUp();
+    requests.getCourseSeriesList('');
+    expect(requests.getSnapshot()).toMatchObject({ loading: true, loadingKey: '' });
+    await fail('服务错误，请稍后再试！');
+    expect(requests.getSnapshot()).toMatchObject({
+      loading: false,
+      loadingKey: null,
+      errors: { '': '服务错误，请稍后再试！' },
+    });
+    // * the rows held are not the list asked for: no next page after them
+    requests.loadMore('');
+    expect(sent).toHaveLength(1);
+    // # asked again
+    requests.getCourseSeriesList('');
+    await answer(10);
+    expect(requests.getSnapshot().errors).toEqual({});
+    requests.loadMore('');
+    expect(skips(sent)).toEqual([0, 0, 10]);
+  });
+
+  it('of a next page is not asked again by the end of the list; a pull-down starts again', async () => {
+    const { requests, sent, answer, fail } = setUp();
+    requests.getCourseSeriesList('');
+    await answer(10);
+    requests.loadMore('');
+    await fail();
+    requests.loadMore('');
+    expect(skips(sent)).toEqual([0, 10]);
+    // the count was asked once: a retry of the page comes from a pull-down, which starts again
+    requests.getCourseSeriesList('', { force: true });
+    await answer(10);
+    requests.loadMore('');
+    expect(skips(sent)).toEqual([0, 10, 0, 10]);
+  });
+});
 
 describe('a request that is never answered', () => {
   it('stops the indicator after the wait and lets the waiting first page out', () => {
@@ -44,18 +123,18 @@ describe('a request that is never answered', () => {
     expect(requests.getSnapshot().loading).toBe(false);
   });
 
-  it('keeps the end of its list from asking the page it may still bring', () => {
+  it('keeps the end of its list from asking the page it may still bring', async () => {
     const { requests, sent, answer } = setUp();
     requests.getCourseSeriesList('');
-    answer(10);
+    await answer(10);
     requests.loadMore('');
     jest.advanceTimersByTime(ANSWER_WAIT_MS);
     requests.loadMore('');
-    expect(sent.map(({ skip }) => skip)).toEqual([0, 10]);
+    expect(skips(sent)).toEqual([0, 10]);
     // # the late page arrives: the next count may be asked
-    answer(20);
+    await answer(20);
     requests.loadMore('');
-    expect(sent.map(({ skip }) => skip)).toEqual([0, 10, 20]);
+    expect(skips(sent)).toEqual([0, 10, 20]);
   });
 
   it('of a screen that is gone changes nothing', () => {
@@ -73,13 +152,17 @@ describe('a request that is never answered', () => {
 });
 
 describe('a pull-down while a next page is open', () => {
-  it('asks the first page at once and lets the next page be asked again at the same count', () => {
+  it('asks the first page at once; the overtaken answer changes nothing', async () => {
     const { requests, sent, answer } = setUp();
     requests.getCourseSeriesList('');
-    answer(10);
+    await answer(10);
     requests.loadMore('');
     requests.getCourseSeriesList('', { force: true });
-    answer(10);
+    // # the overtaken next page answers first, then the first page
+    await answer(10);
+    expect(requests.getSnapshot().loading).toBe(true);
+    await answer(10);
+    expect(requests.getSnapshot().loading).toBe(false);
     requests.loadMore('');
     expect(sent.map(({ skip, isLoadMore }) => [skip, !!isLoadMore])).toEqual([
       [0, false],

@@ -1,5 +1,6 @@
 import type { CourseSeriesListArgs } from '@/store/learn/actions';
 import type { CourseEntry, LearnState } from '@/store/learn/types';
+import type { Outcome } from '@/store/requests';
 
 export type Sort = 'default' | 'score';
 export type CourseType = 'course_learning' | 'capacityTraining';
@@ -8,10 +9,9 @@ export type CatalogueLists = Pick<LearnState, 'course_series' | 'capacity_traini
 
 export const PAGE_SIZE = 10;
 /**
- * How long a list request is waited for. A failed one is reported to nobody; waiting for ever would keep the
- * refresh indicator spinning (and on a phone a spinning indicator takes no new pull) and would hold back
- * every later sort and tab change. After this the request counts as lost: the indicator stops and the
- * guard opens.
+ * How long a list request is waited for. A request that is never answered (the request client sends nothing
+ * without a token, or the session ended) would keep the refresh indicator spinning and hold back every later
+ * sort and tab change; after this it counts as lost: the indicator stops and the guard opens.
  */
 export const ANSWER_WAIT_MS = 15000;
 
@@ -20,35 +20,43 @@ interface OpenRequest {
   key: string;
   kind: 'first' | 'next';
   sort: Sort;
-  /** The list as it was held when the request went out; any other list there means it was answered. */
-  from: CourseEntry[] | undefined;
+  /** The count held when the request went out (the skip of a next page). */
+  skip: number;
+  serial: number;
 }
 
 export interface CatalogueSnapshot {
   /** The refresh indicator of the lists. */
   loading: boolean;
+  /** The list a request is open for (a category `_id`, '' without one), or null. */
+  loadingKey: string | null;
   sort: Sort;
+  /** The message of each list's last failed request; a list's entry goes when a request of it succeeds. */
+  errors: Readonly<Record<string, string>>;
 }
 
 /**
  * The catalogue's list requests: one at a time (the request guard), pages of 10 from the count held, a next
  * page never asked twice at the same count, and first pages that came while another request was open asked
- * once it is answered. Failed requests call back nothing, so an answer is recognised by the list changing in
- * the slice (`listsChanged`); a pull-down (`force`) asks at once whatever is open, and a request unanswered
- * for `ANSWER_WAIT_MS` is given up.
+ * once it is answered. A page shorter than 10 is the end of its list: no next page is asked after it until a
+ * first page starts the list again. A failed request opens the guard and leaves its message for the list; a
+ * failed first page lets no next page out either, since the rows held are not the list asked for. A
+ * pull-down (`force`) asks at once whatever is open.
  */
 export class CatalogueRequests {
   private open: OpenRequest | null = null;
+  private serial = 0;
   private waiting: string[] = [];
   private lastNextPageCount = new Map<string, number>();
-  private snapshot: CatalogueSnapshot = { loading: false, sort: 'default' };
+  private snapshot: CatalogueSnapshot = { loading: false, loadingKey: null, sort: 'default', errors: {} };
   private listeners = new Set<() => void>();
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
 
   constructor(
     private readonly type: CourseType,
     private readonly getLists: () => CatalogueLists,
-    private readonly send: (args: CourseSeriesListArgs) => void,
+    private readonly send: (args: CourseSeriesListArgs) => Promise<Outcome> | void,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -70,8 +78,7 @@ export class CatalogueRequests {
     }
     this.waiting = this.waiting.filter((key) => key !== dictId);
     this.lastNextPageCount.delete(dictId);
-    this.start({ key: dictId, kind: 'first', sort, from: this.held(dictId) });
-    this.send({ limit: PAGE_SIZE, skip: 0, dict_id: dictId, type: this.type, sort });
+    this.start({ key: dictId, kind: 'first', sort, skip: 0 }, { limit: PAGE_SIZE, skip: 0, sort });
   }
 
   /** Asks for the page after the entries held, unless a request is open or this count was asked already. */
@@ -81,8 +88,7 @@ export class CatalogueRequests {
     if (this.lastNextPageCount.get(dictId) === skip) return;
     this.lastNextPageCount.set(dictId, skip);
     const { sort } = this.snapshot;
-    this.start({ key: dictId, kind: 'next', sort, from: this.held(dictId) });
-    this.send({ limit: PAGE_SIZE, skip, dict_id: dictId, isLoadMore: true, type: this.type, sort });
+    this.start({ key: dictId, kind: 'next', sort, skip }, { limit: PAGE_SIZE, skip, isLoadMore: true, sort });
   }
 
   /**
@@ -96,15 +102,9 @@ export class CatalogueRequests {
     if (dictId !== null) this.getCourseSeriesList(dictId);
   }
 
-  /** Call whenever the slice's catalogue lists change. */
-  listsChanged(lists: CatalogueLists): void {
-    const open = this.open;
-    if (!open || heldIn(lists, open.key) === open.from) return;
-    this.close();
-  }
-
-  /** Stops the timer; the screen is gone. */
+  /** Stops the timer and forgets every answer still to come; the screen is gone. */
   dispose(): void {
+    this.disposed = true;
     this.stopTimer();
   }
 
@@ -112,27 +112,48 @@ export class CatalogueRequests {
     return heldIn(this.getLists(), key);
   }
 
-  private start(request: OpenRequest): void {
-    this.open = request;
+  private start(request: Omit<OpenRequest, 'serial'>, page: Omit<CourseSeriesListArgs, 'dict_id' | 'type'>) {
+    const open: OpenRequest = { ...request, serial: ++this.serial };
+    this.open = open;
     this.stopTimer();
-    this.answerTimer = setTimeout(() => this.giveUp(), ANSWER_WAIT_MS);
-    this.update({ loading: true });
+    this.answerTimer = setTimeout(() => this.giveUp(open), ANSWER_WAIT_MS);
+    this.update({ loading: true, loadingKey: open.key });
+    const outcome = this.send({ ...page, dict_id: open.key, type: this.type });
+    if (outcome) void outcome.then((result) => this.answered(open, result));
+  }
+
+  private answered(request: OpenRequest, outcome: Outcome): void {
+    // an answer to a request given up or overtaken by a pull-down says nothing about the list held now
+    if (this.disposed || this.open?.serial !== request.serial) return;
+    const errors = { ...this.snapshot.errors };
+    if (outcome.ok) {
+      delete errors[request.key];
+      // a page shorter than a whole page is the end of the list
+      const count = this.held(request.key)?.length ?? 0;
+      if (count - request.skip < PAGE_SIZE) this.lastNextPageCount.set(request.key, count);
+    } else {
+      errors[request.key] = outcome.errMsg;
+      if (request.kind === 'first')
+        this.lastNextPageCount.set(request.key, this.held(request.key)?.length ?? 0);
+    }
+    this.update({ errors });
+    this.close();
   }
 
   /** The open request is done: the guard opens and the first page waiting longest is asked. */
   private close(): void {
     this.open = null;
     this.stopTimer();
-    this.update({ loading: false });
+    this.update({ loading: false, loadingKey: null });
     const next = this.waiting.shift();
     if (next !== undefined) this.getCourseSeriesList(next);
   }
 
   // A lost request may still be answered late: its list is not asked for a next page at the count it had,
   // so that a late page and a new one never both land on it.
-  private giveUp(): void {
-    const open = this.open;
-    if (open) this.lastNextPageCount.set(open.key, this.held(open.key)?.length ?? 0);
+  private giveUp(request: OpenRequest): void {
+    if (this.open?.serial !== request.serial) return;
+    this.lastNextPageCount.set(request.key, this.held(request.key)?.length ?? 0);
     this.close();
   }
 
@@ -143,7 +164,10 @@ export class CatalogueRequests {
 
   private update(change: Partial<CatalogueSnapshot>): void {
     const next = { ...this.snapshot, ...change };
-    if (next.loading === this.snapshot.loading && next.sort === this.snapshot.sort) return;
+    const same = (Object.keys(next) as (keyof CatalogueSnapshot)[]).every(
+      (name) => next[name] === this.snapshot[name],
+    );
+    if (same || this.disposed) return;
     this.snapshot = next;
     for (const listener of [...this.listeners]) listener();
   }

@@ -3,16 +3,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { APP_VARIABLES } from '@/theme';
-import CourseListView from '@/components/CourseListView';
 import Header from '@/components/Header';
+import { ListStatus, useRequestStates, useRetryOnFocus } from '@/components/RequestState';
 import ScrollableTabBar, { TabPages } from '@/components/ScrollableTabBar';
 import SearchDialog, { SearchBar } from '@/components/SearchDialog';
 import { getItem } from '@/platform/storage';
+import { showToast } from '@/platform/toast';
 import {
   clearSearchList,
   getCourseSeriesList,
@@ -21,6 +23,9 @@ import {
 } from '@/store/learn/actions';
 import type { CourseEntry } from '@/store/learn/types';
 
+import { HIDDEN_ICON, leaveScreen } from '@/screens/learn/shared/leave';
+
+import CatalogueList from './CatalogueList';
 import { courseRoute, courseTypeOf, isCapacityTraining, MY_DICT_KEY, storedDictIds } from './catalogue';
 import { CatalogueRequests, type Sort } from './catalogueRequests';
 import SortDropDown from './SortDropDown';
@@ -45,15 +50,27 @@ export default function CourseList({ navigation, route }: Props) {
   const capacity_training = useAppSelector((s) => s.learn.capacity_training);
   const searchList = useAppSelector((s) => s.learn.searchList);
 
+  // A list that keeps rows from before says in a toast too that they were not renewed.
   const [requests] = useState(
     () =>
       new CatalogueRequests(
         type,
         () => store.getState().learn,
-        (args) => dispatch(getCourseSeriesList(args)),
+        (args) => {
+          const rowsBefore = heldCount(store.getState().learn, args.dict_id ?? '');
+          return dispatch(getCourseSeriesList(args)).then((outcome) => {
+            if (!outcome.ok && rowsBefore > 0) showToast(outcome.errMsg);
+            return outcome;
+          });
+        },
       ),
   );
-  const { loading, sort } = useSyncExternalStore(requests.subscribe, requests.getSnapshot);
+  const { loading, loadingKey, sort, errors } = useSyncExternalStore(
+    requests.subscribe,
+    requests.getSnapshot,
+  );
+  const { stateOf, track } = useRequestStates<'dict' | 'search'>();
+  const focused = useIsFocused();
   const [searchModal, setSearchModal] = useState(false);
   const [searchMode, setSearchMode] = useState(false);
   const [hide, setHide] = useState(false);
@@ -64,31 +81,33 @@ export default function CourseList({ navigation, route }: Props) {
   /** The category `_id` of the chosen tab; none until the user changes tabs (then the first is shown). */
   const [chosenTab, setChosenTab] = useState<string | null>(null);
   const askedDict = useRef<string | null>(null);
+  /** The categories were asked at least once (until then the screen waits for the stored choice). */
+  const [dictAsked, setDictAsked] = useState(false);
   const inSearchMode = useRef(false);
-
-  // The answer to a list request is the list changing in the slice (failures change nothing).
-  useEffect(() => {
-    requests.listsChanged({ course_series, capacity_training });
-  }, [requests, course_series, capacity_training]);
 
   useEffect(() => () => requests.dispose(), [requests]);
 
   // The user's categories: read when the screen opens and again at every return to it, so that the tabs
   // follow a change made in the category settings; asked for again only when the stored list changed.
+  // A failed request is asked again at the next showing or by "重新加载".
+  const readDict = useCallback(() => {
+    void getItem(MY_DICT_KEY).then((value) => {
+      const ids = storedDictIds(value);
+      const asked = JSON.stringify(ids ?? null);
+      if (asked === askedDict.current) return;
+      askedDict.current = asked;
+      setDictAsked(true);
+      void track('dict', dispatch(getSeries_dict(ids))).then((outcome) => {
+        if (!outcome.ok && askedDict.current === asked) askedDict.current = null;
+      });
+    });
+  }, [dispatch, track]);
+
   useEffect(() => {
     if (capacity) return;
-    const readDict = () => {
-      void getItem(MY_DICT_KEY).then((value) => {
-        const ids = storedDictIds(value);
-        const asked = JSON.stringify(ids ?? null);
-        if (asked === askedDict.current) return;
-        askedDict.current = asked;
-        dispatch(getSeries_dict(ids));
-      });
-    };
     readDict();
     return navigation.addListener('focus', readDict);
-  }, [capacity, dispatch, navigation]);
+  }, [capacity, readDict, navigation]);
 
   useEffect(() => {
     inSearchMode.current = searchMode;
@@ -105,6 +124,14 @@ export default function CourseList({ navigation, route }: Props) {
   const chosenIndex = chosenTab === null ? -1 : tabs.findIndex((tab) => tab.key === chosenTab);
   const activeIndex = Math.max(0, chosenIndex);
   const activeKey: string | undefined = tabs[activeIndex]?.key;
+  /** The list shown: the chosen tab's, or the one list of capacity training. */
+  const shownKey = capacity ? '' : activeKey;
+  const dictState = stateOf('dict');
+  const searchState = stateOf('search');
+
+  useRetryOnFocus(shownKey !== undefined && !!errors[shownKey], () => {
+    if (shownKey !== undefined) requests.getCourseSeriesList(shownKey);
+  });
 
   const goToCoursePage = useCallback(
     (entry: CourseEntry) => navigation.navigate(courseRoute(entry), { _id: entry._id }),
@@ -120,8 +147,9 @@ export default function CourseList({ navigation, route }: Props) {
 
   // Search results come in one answer: pulling down asks for them again, the end asks nothing.
   const handleSearchAgain = useCallback(() => {
-    if (searched !== '') dispatch(searchCourses({ keyword: searched, type }));
-  }, [dispatch, searched, type]);
+    if (searched !== '')
+      void track('search', dispatch(searchCourses({ keyword: searched, type })), { toast: true });
+  }, [dispatch, searched, track, type]);
 
   const changeTab = (index: number) => {
     const dict = series_dictList[index];
@@ -144,7 +172,7 @@ export default function CourseList({ navigation, route }: Props) {
   const search = () => {
     setSearchModal(false);
     if (keyword === '') return;
-    dispatch(searchCourses({ keyword, type }));
+    void track('search', dispatch(searchCourses({ keyword, type })), { toast: true });
     setSearched(keyword);
     setSearchMode(true);
   };
@@ -154,15 +182,17 @@ export default function CourseList({ navigation, route }: Props) {
   const renderCatalogue = (tabId: string, active: boolean) => {
     const shown = active && !searchMode;
     return (
-      <CourseListView
+      <CatalogueList
         data={tabId ? (course_series[tabId] ?? NO_ENTRIES) : capacity_training}
         hide={hide}
         tabId={tabId}
         onFirstPage={handleFirstPage}
         onNextPage={handleNextPage}
         refreshing={loading}
+        waiting={loadingKey === tabId}
+        errMsg={errors[tabId] ?? null}
         onPressItem={goToCoursePage}
-        active={shown}
+        active={shown && focused}
         testID={shown ? 'course_list.list' : undefined}
         itemTestIDPrefix={shown ? 'course_list.item' : undefined}
       />
@@ -176,6 +206,7 @@ export default function CourseList({ navigation, route }: Props) {
       icon="close"
       color={APP_VARIABLES.toolbarTextColor}
       onPress={leaveSearch}
+      accessibilityLabel="关闭搜索"
       testID="course_list.search_cancel"
     />
   ) : (
@@ -183,6 +214,7 @@ export default function CourseList({ navigation, route }: Props) {
       icon="magnify"
       color={APP_VARIABLES.toolbarTextColor}
       onPress={showSearch}
+      accessibilityLabel="搜索"
       testID="course_list.search_button"
     />
   );
@@ -196,13 +228,13 @@ export default function CourseList({ navigation, route }: Props) {
       accessibilityLabel="排序"
       testID="course_list.sort_button"
     >
-      <MaterialCommunityIcons name="filter" size={18} color="#FFFFFF" />
+      <MaterialCommunityIcons name="filter" size={18} color="#FFFFFF" {...HIDDEN_ICON} />
     </Pressable>
   );
 
   return (
     <View style={styles.page} testID="course_list.screen">
-      <Header title={title} onBack={() => navigation.goBack()} right={headerRight} />
+      <Header title={title} onBack={() => leaveScreen(navigation)} right={headerRight} />
       {searchMode ? (
         <View style={styles.body}>
           <SearchBar
@@ -213,12 +245,15 @@ export default function CourseList({ navigation, route }: Props) {
             submitTestID="course_list.search_submit"
             style={{ backgroundColor: APP_VARIABLES.toolbarDefaultBg }}
           />
-          <CourseListView
+          <CatalogueList
             data={searchList}
             hide={false}
             tabId=""
             onFirstPage={handleSearchAgain}
             refreshing={false}
+            waiting={searchState.waiting}
+            errMsg={searchState.errMsg}
+            emptyText="没有找到相关课程"
             onPressItem={goToCoursePage}
             fetchOnCreate={false}
             testID="course_list.list"
@@ -244,7 +279,21 @@ export default function CourseList({ navigation, route }: Props) {
               end={tabBarEnd}
               tabTestIDPrefix="course_list.tab"
             />
-            <TabPages keys={tabs.map((tab) => tab.key)} activeKey={activeKey} renderPage={renderCatalogue} />
+            {tabs.length > 0 ? (
+              <TabPages
+                keys={tabs.map((tab) => tab.key)}
+                activeKey={activeKey}
+                renderPage={renderCatalogue}
+              />
+            ) : (
+              <ListStatus
+                waiting={dictState.waiting || !dictAsked}
+                errMsg={dictState.errMsg}
+                emptyText="暂无课程分类"
+                onRetry={readDict}
+                testID="course_list.dict_status"
+              />
+            )}
           </>
         )}
       </View>
@@ -273,6 +322,10 @@ export default function CourseList({ navigation, route }: Props) {
 }
 
 const TAB_BAR_HEIGHT = 30;
+
+function heldCount(learn: RootState['learn'], key: string): number {
+  return (key ? learn.course_series[key] : learn.capacity_training)?.length ?? 0;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ListStatus } from '@/components/RequestState';
+import WebRefreshSpinner from '@/components/WebRefreshSpinner';
+import CourseRow from '@/components/CourseListView/CourseRow';
+import { APP_BLUE } from '@/services/styles';
+import type { CourseEntry } from '@/store/learn/types';
+
+/** The next page is asked when less than this share of the visible height remains below. */
+const END_THRESHOLD = 0.9;
+
+export interface CatalogueListProps {
+  data: readonly CourseEntry[];
+  /** Leaves out the entries whose `hide` is set (courses already passed). */
+  hide: boolean;
+  /** The category `_id` of the list, or '' for a list without a category. */
+  tabId: string;
+  /**
+   * Asks for the first page: when the view is created (unless `fetchOnCreate` is false), when the user pulls
+   * the list down (`pulled` true) and by "重新加载".
+   */
+  onFirstPage: (tabId: string, pulled: boolean) => void;
+  /** Asks for the next page: only on the user's own scroll, near the end, while `active`. */
+  onNextPage?: (tabId: string) => void;
+  /** The refresh indicator. */
+  refreshing: boolean;
+  /** A request of this list is under way: an empty list shows a spinner. */
+  waiting: boolean;
+  /** The message of this list's last failed request, or null. */
+  errMsg: string | null;
+  /** What the empty list says. */
+  emptyText?: string;
+  onPressItem: (entry: CourseEntry) => void;
+  /** Whether creating the view asks for the first page; true when not given. */
+  fetchOnCreate?: boolean;
+  /** False while the view is out of sight (another tab, another screen on top): it asks for no next page. */
+  active?: boolean;
+  testID?: string;
+  /** The test id of the row of an entry: `${itemTestIDPrefix}_${_id}`. */
+  itemTestIDPrefix?: string;
+}
+
+/**
+ * A catalogue list of course entries: pull-to-refresh, paging at its end, and in the place of its rows the
+ * spinner, the failure with "重新加载" or the words of an empty list. A list that keeps its rows after a
+ * failure says so under them, with "重新加载" for a browser, which has no pull gesture.
+ *
+ * The next page follows the user's scroll, not the list's end-reached report: that report also comes when
+ * the list is laid out anew (its screen covered, a tab hidden), which would ask pages nobody scrolled to.
+ */
+export default function CatalogueList({
+  data,
+  hide,
+  tabId,
+  onFirstPage,
+  onNextPage,
+  refreshing,
+  waiting,
+  errMsg,
+  emptyText = '暂无课程',
+  onPressItem,
+  fetchOnCreate = true,
+  active = true,
+  testID,
+  itemTestIDPrefix,
+}: CatalogueListProps) {
+  const firstPage = useRef(onFirstPage);
+  useEffect(() => {
+    firstPage.current = onFirstPage;
+  }, [onFirstPage]);
+
+  // Only the view's creation asks here; later first pages come from the user or the screen.
+  useEffect(() => {
+    if (fetchOnCreate) firstPage.current(tabId, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per view: the tab id is fixed for its life
+  }, []);
+
+  const rows = useMemo(() => (hide ? data.filter((entry) => !entry.hide) : data), [data, hide]);
+
+  const handleRefresh = useCallback(() => onFirstPage(tabId, true), [onFirstPage, tabId]);
+
+  const handleScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!active || !onNextPage) return;
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const visible = layoutMeasurement.height;
+      if (visible <= 0) return;
+      const below = contentSize.height - contentOffset.y - visible;
+      if (below < END_THRESHOLD * visible) onNextPage(tabId);
+    },
+    [active, onNextPage, tabId],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CourseEntry }) => (
+      <CourseRow
+        entry={item}
+        onPress={onPressItem}
+        testID={itemTestIDPrefix ? `${itemTestIDPrefix}_${item._id}` : undefined}
+      />
+    ),
+    [onPressItem, itemTestIDPrefix],
+  );
+
+  const statusID = testID ? `${testID}.status` : undefined;
+  const footer =
+    errMsg && rows.length > 0 ? (
+      <View style={styles.footer} testID={statusID && `${statusID}.failed`}>
+        <Text style={styles.footerText} accessibilityRole="alert">
+          {errMsg}
+        </Text>
+        <Button compact textColor={APP_BLUE} onPress={handleRefresh} testID={statusID && `${statusID}.retry`}>
+          重新加载
+        </Button>
+      </View>
+    ) : null;
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
+      onScroll={handleScroll}
+      scrollEventThrottle={100}
+      ListHeaderComponent={<WebRefreshSpinner refreshing={refreshing && rows.length > 0} />}
+      ListFooterComponent={footer}
+      ListEmptyComponent={
+        <ListStatus
+          waiting={waiting}
+          errMsg={errMsg}
+          emptyText={emptyText}
+          onRetry={handleRefresh}
+          testID={statusID}
+        />
+      }
+      testID={testID}
+    />
+  );
+}
+
+const keyOf = (entry: CourseEntry, index: number) => `${entry._id}:${index}`;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    gap: 4,
+  },
+  footerText: { color: '#9B9B9B', fontSize: 13 },
+});
