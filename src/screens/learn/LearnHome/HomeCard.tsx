@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
 import { ScreenWidth } from '@/services/endpoints';
 
 export interface HomeCardProps {
@@ -33,11 +34,12 @@ export default function HomeCard({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${title} ${note} ${count}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed && styles.pressed]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={40} color="#FFFFFF" style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={40} color="#FFFFFF" style={styles.icon} {...HIDDEN_ICON} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

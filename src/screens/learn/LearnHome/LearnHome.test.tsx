@@ -201,3 +201,60 @@ describe('the session', () => {
     expect(__peekToken()).toBeNull();
   });
 });
+
+describe('a failed count', () => {
+  it.each([
+    [
+      'the server answers an error',
+      { code: 500, errMsg: '服务错误，请稍后再试！' },
+      '服务错误，请稍后再试！',
+    ],
+    [
+      'the answer lacks a root',
+      { code: 200, data: { learning_course_count: 7 } },
+      '服务解析错误，请稍后再试！',
+    ],
+    ['the network fails', 'network', '网络错误，请稍后再试！'],
+  ])('%s: the message shows and "重新加载" brings the counts', async (_name, failure, errMsg) => {
+    if (failure === 'network') {
+      globalThis.fetch = jest.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }) as never;
+    } else {
+      serve(() => failure as Answer);
+    }
+    renderHome();
+    expect(await screen.findByText(errMsg)).toBeTruthy();
+    expect(screen.queryByTestId('learn_home.waiting')).toBeNull();
+    expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('0');
+
+    serve();
+    fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+    expect(screen.queryByText(errMsg)).toBeNull();
+  });
+
+  it('comes back by itself at the next showing once the server answers', async () => {
+    serve(() => ({ code: 500, errMsg: '服务错误，请稍后再试！' }));
+    const { coverAndReturn } = renderHome();
+    expect(await screen.findByText('服务错误，请稍后再试！')).toBeTruthy();
+    serve();
+    await coverAndReturn();
+    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+    expect(screen.queryByTestId('learn_home.failed')).toBeNull();
+  });
+
+  it('while the counts are on their way the home says it waits', async () => {
+    globalThis.fetch = jest.fn(() => new Promise(() => {})) as never;
+    renderHome();
+    expect(await screen.findByTestId('learn_home.waiting')).toBeTruthy();
+  });
+});
+
+it('the cards are named by their words alone, the icon hidden', async () => {
+  serve();
+  renderHome();
+  await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+  expect(screen.getByRole('button', { name: '课程学习 正在学习课程 7' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '资料库 本月资料库内容 5' })).toBeTruthy();
+});

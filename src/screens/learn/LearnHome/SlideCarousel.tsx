@@ -40,8 +40,6 @@ export default function SlideCarousel({ slides, playing, onPress }: SlideCarouse
 
   const _scrollTo = (index: number) => carousel.current?.scrollTo({ index, animated: true });
 
-  if (slides.length === 0) return <View style={sharedStyles.slide} testID="learn_home.carousel" />;
-
   return (
     <View style={sharedStyles.slide} testID="learn_home.carousel">
       <Carousel

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -7,9 +8,11 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
+import { useRequestState } from '@/components/RequestState';
 import UnreadDot from '@/components/UnreadDot';
 import { getItem } from '@/platform/storage';
 import request, { type NavigationHandle } from '@/services/request';
+import sharedStyles, { APP_BLUE } from '@/services/styles';
 import { getLearningCourseCount } from '@/store/learn/actions';
 import type { Slide } from '@/store/learn/types';
 import { getUserInfo } from '@/store/myprofile/actions';
@@ -23,7 +26,11 @@ import {
   slideTarget,
   type LastWatchTimes,
 } from './homeRules';
-import SlideCarousel from './SlideCarousel';
+import { loadSlideCarousel } from './loadSlideCarousel';
+
+// The carousel brings the animation and gesture libraries with it: it comes in its own chunk, and only once
+// there are slides to turn; until then the slide area stands blank.
+const SlideCarousel = lazy(loadSlideCarousel);
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -43,6 +50,10 @@ export default function LearnHome() {
   const [lastWatch, setLastWatch] = useState<LastWatchTimes>(NO_LAST_WATCH);
   const mounted = useRef(true);
   const focused = useIsFocused();
+  const count = useRequestState();
+  /** The counts arrived at least once; until then they are not the user's. */
+  const [counted, setCounted] = useState(false);
+  const [pulled, setPulled] = useState(false);
 
   // From here on an ended session opens the login screen wherever the user is.
   useEffect(() => {
@@ -58,15 +69,31 @@ export default function LearnHome() {
 
   // Every showing: the counts anew, and the last-watch times the notices screen may have moved meanwhile. The
   // user is asked for too: at start-up the screen exists before anyone has signed in.
+  // A failed count says so under the header; the next showing, a pull-down or "重新加载" asks again.
+  const { track } = count;
+  const askCounts = useCallback(() => {
+    const outcome = track(dispatch(getLearningCourseCount()));
+    dispatch(getUserInfo());
+    return outcome.then((result) => {
+      if (result.ok && mounted.current) setCounted(true);
+    });
+  }, [dispatch, track]);
+
   useFocusEffect(
     useCallback(() => {
-      dispatch(getLearningCourseCount());
-      dispatch(getUserInfo());
+      void askCounts();
       void getItem(LAST_WATCH_TIME_KEY).then((stored) => {
         if (mounted.current) setLastWatch((current) => mergeLastWatch(current, stored));
       });
-    }, [dispatch]),
+    }, [askCounts]),
   );
+
+  const handlePull = () => {
+    setPulled(true);
+    void askCounts().finally(() => {
+      if (mounted.current) setPulled(false);
+    });
+  };
 
   const goToPage = (slide: Slide) => {
     const target = slideTarget(slide);
@@ -103,8 +130,37 @@ export default function LearnHome() {
           </Text>
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        <SlideCarousel slides={slideList} playing={focused} onPress={goToPage} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulled} onRefresh={handlePull} />}
+      >
+        {count.errMsg ? (
+          <View style={styles.status} testID="learn_home.failed">
+            <Text style={styles.statusText} accessibilityRole="alert">
+              {count.errMsg}
+            </Text>
+            <Button
+              compact
+              mode="outlined"
+              textColor={APP_BLUE}
+              onPress={() => void askCounts()}
+              testID="learn_home.retry"
+            >
+              重新加载
+            </Button>
+          </View>
+        ) : count.waiting && !counted ? (
+          <View style={styles.status} testID="learn_home.waiting">
+            <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+          </View>
+        ) : null}
+        {slideList.length > 0 ? (
+          <Suspense fallback={<View style={sharedStyles.slide} testID="learn_home.carousel" />}>
+            <SlideCarousel slides={slideList} playing={focused} onPress={goToPage} />
+          </Suspense>
+        ) : (
+          <View style={sharedStyles.slide} testID="learn_home.carousel" />
+        )}
         <View style={styles.cards}>
           <HomeCard
             title="课程学习"
@@ -158,6 +214,16 @@ const styles = StyleSheet.create({
   // who is signed in, small at the header's end
   userName: { width: 48, paddingRight: 6, fontSize: 12, textAlign: 'right', opacity: 0.9 },
   content: { paddingBottom: 16 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  statusText: { flexShrink: 1, color: '#666666', fontSize: 13 },
   cards: {
     flexDirection: 'row',
     flexWrap: 'wrap',
