@@ -261,7 +261,7 @@ describe('CourseDetail', () => {
   });
 
   it.each([['course_detail.add_plan'], ['course_detail.start']])(
-    'a refused request (%s) shows no toast, opens nothing and keeps the plan button',
+    "a refused request (%s) tells the server's message, opens nothing and keeps the plan button",
     async (button) => {
       const sent = serve({ startFails: true });
       await renderDetail();
@@ -271,6 +271,7 @@ describe('CourseDetail', () => {
       await waitFor(() => expect(starts(sent)).toHaveLength(1));
       await act(async () => {});
       expect(screen.queryByText('加入学习计划成功')).toBeNull();
+      expect(screen.getByText('课程不存在')).toBeTruthy();
       expect(route()?.name).toBe('CourseDetail');
       expect(screen.getByTestId('course_detail.add_plan')).toHaveTextContent(/^加入学习计划$/);
     },
@@ -313,5 +314,55 @@ describe('CourseDetail', () => {
     await renderDetail();
     expect(screen.getByTestId('course_detail.screen')).toBeTruthy();
     expect(screen.queryByTestId('course_detail.start')).toBeNull();
+  });
+});
+
+describe('a course that cannot be shown', () => {
+  it.each([
+    [
+      'the server answers an error',
+      { code: 500, errMsg: '服务错误，请稍后再试！' },
+      '服务错误，请稍后再试！',
+    ],
+    ['the answer lacks the course', { code: 200, data: {} }, '服务解析错误，请稍后再试！'],
+    ['the network fails', 'network', '网络错误，请稍后再试！'],
+  ])(
+    '%s: the message instead of a blank page, and "重新加载" brings the course',
+    async (_n, failure, errMsg) => {
+      if (failure === 'network') {
+        globalThis.fetch = jest.fn(async () => {
+          throw new TypeError('Failed to fetch');
+        }) as never;
+      } else {
+        installFakeServer({ '/graphql': failure });
+      }
+      await renderDetail();
+      expect(await screen.findByText(errMsg)).toBeTruthy();
+      expect(screen.queryByTestId('course_detail.waiting')).toBeNull();
+      serve();
+      await press('course_detail.failure.retry');
+      expect(await screen.findByText('医疗救助与社会救助的衔接')).toBeTruthy();
+    },
+  );
+
+  it('an unknown course says so; "返回" with no screen below goes to the main tabs', async () => {
+    serve({ course: null });
+    renderWithStore(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="CourseDetail" component={CourseDetail} initialParams={{ _id: 'nope' }} />
+          <Stack.Screen name="Main" component={LearnStub} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('课程不存在或已下架')).toBeTruthy();
+    await press('course_detail.not_found.back');
+    expect(route()?.name).toBe('Main');
+  });
+
+  it('while the course is on its way the page says it waits', async () => {
+    globalThis.fetch = jest.fn(() => new Promise(() => {})) as never;
+    await renderDetail();
+    expect(screen.getByTestId('course_detail.waiting')).toBeTruthy();
   });
 });

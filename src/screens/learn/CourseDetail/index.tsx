@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
@@ -10,12 +10,15 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import CollapsibleText from '@/components/CollapsibleText';
 import Header from '@/components/Header';
 import InfoRow from '@/components/InfoRow';
+import { LoadFailure, useRequestStates } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
 import { GRAY_COLOR, MEDIA_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
 import sharedStyles, { APP_BLUE } from '@/services/styles';
 import { getCurrentCourseSeries, startLearn as sendStartLearn } from '@/store/learn/actions';
 import { ADD_PLAN, GET_CURRENT_COURSE_SERIES, START_LEARN, type CourseRecord } from '@/store/learn/types';
+
+import { leaveScreen } from '@/screens/learn/shared/leave';
 
 import { courseInfoRows, coverPath } from './courseInfo';
 
@@ -33,16 +36,25 @@ export default function CourseDetail({ navigation, route }: Props) {
   // `init`: this screen has received its course; answers left in the slice from before it are ignored
   const init = useRef(false);
   const [addPlanSuccess, setAddPlanSuccess] = useState(false);
+  const { stateOf, track } = useRequestStates<'course' | 'start'>();
+  const read = stateOf('course');
+  /** The course was asked and answered at least once on this screen. */
+  const [answered, setAnswered] = useState(false);
 
   // The slice holds the last course looked at until this one arrives; another course is neither shown nor
   // started from here.
   const course = current && current._id === _id ? current : null;
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(getCurrentCourseSeries({ _id }));
-    }, [dispatch, _id]),
-  );
+  // Every showing asks anew, so a failed read comes back by itself at the next showing. A failure while the
+  // course stays shown says so in a toast.
+  const askCourse = useCallback(() => {
+    const shown = store.getState().learn.current_course_series?._id === _id;
+    void track('course', dispatch(getCurrentCourseSeries({ _id })), { toast: shown }).then(() =>
+      setAnswered(true),
+    );
+  }, [dispatch, store, track, _id]);
+
+  useFocusEffect(askCourse);
 
   // The buttons' answers count only while this screen is the one shown: a screen opened over it may send the
   // same request for its own course.
@@ -77,23 +89,45 @@ export default function CourseDetail({ navigation, route }: Props) {
   const startLearn = ({ addPlan }: { addPlan: boolean }) => {
     if (!course) return;
     if (addPlan && isInPlan()) return;
-    dispatch(
-      sendStartLearn({
-        course_id: course._id,
-        series_id: course.series_id,
-        type: course.type,
-        addPlan,
-        video_second: course.video_second,
-      }),
+    if (stateOf('start').waiting) return;
+    // a refusal is told in a toast; the buttons stay as they were
+    void track(
+      'start',
+      dispatch(
+        sendStartLearn({
+          course_id: course._id,
+          series_id: course.series_id,
+          type: course.type,
+          addPlan,
+          video_second: course.video_second,
+        }),
+      ),
+      { toast: true },
     );
   };
 
-  const handleBack = () => navigation.goBack();
+  const handleBack = () => leaveScreen(navigation);
 
   if (!course) {
+    // waiting, failed (asked again by "重新加载" or the next showing), or answered without a course
+    const body = read.errMsg ? (
+      <LoadFailure
+        message={read.errMsg}
+        onRetry={askCourse}
+        onBack={handleBack}
+        testID="course_detail.failure"
+      />
+    ) : answered && !read.waiting ? (
+      <LoadFailure message="课程不存在或已下架" onBack={handleBack} testID="course_detail.not_found" />
+    ) : (
+      <View style={styles.waiting} testID="course_detail.waiting">
+        <ActivityIndicator color={APP_BLUE} size="large" accessibilityLabel="加载中" />
+      </View>
+    );
     return (
       <View style={[styles.page, styles.empty]} testID="course_detail.screen">
         <Header title="" onBack={handleBack} />
+        {body}
       </View>
     );
   }
@@ -185,6 +219,7 @@ export default function CourseDetail({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   empty: { backgroundColor: '#FFFFFF' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   noPicture: { backgroundColor: '#E4E4E4' },
   block: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingVertical: 12, marginBottom: 10 },
