@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
 import { APP_BLUE, INACTIVE_COLOR } from '@/services/styles';
 
 export interface ControlRowProps {
@@ -40,14 +41,15 @@ export default function ControlRow({
         onPress={onRating}
         disabled={!ratingActive}
         accessibilityRole="button"
+        accessibilityLabel={rated ? '评分 已评分' : '评分'}
         aria-disabled={!ratingActive}
-        aria-selected={rated}
         testID="course_learn.rating"
       >
         <MaterialCommunityIcons
           name={rated ? 'star' : 'star-outline'}
           size={22}
           color={ratingActive ? ACTIVE_ICON : INACTIVE_COLOR}
+          {...HIDDEN_ICON}
         />
         <Text style={[styles.label, !ratingActive && styles.inactive]}>评分</Text>
       </Pressable>
@@ -55,15 +57,17 @@ export default function ControlRow({
         style={styles.control}
         onPress={onFavorite}
         disabled={!favoriteActive}
-        accessibilityRole="button"
+        accessibilityRole="checkbox"
+        accessibilityLabel="收藏"
         aria-disabled={!favoriteActive}
-        aria-selected={favorite}
+        aria-checked={favorite}
         testID="course_learn.favorite"
       >
         <MaterialCommunityIcons
           name={favorite ? 'heart' : 'heart-outline'}
           size={22}
           color={favoriteActive ? '#F0506E' : INACTIVE_COLOR}
+          {...HIDDEN_ICON}
         />
         <Text style={[styles.label, !favoriteActive && styles.inactive]}>收藏</Text>
       </Pressable>

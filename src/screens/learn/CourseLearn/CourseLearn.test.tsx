@@ -2,6 +2,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeStore } from '@/store';
+import { ToastHost } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import { __resetVideos, __video } from '@/platform/video/fake';
 import { MEDIA_ROOT_URL_CDN } from '@/services/endpoints';
@@ -92,7 +93,13 @@ const courseReads = (sent: SentRequest[]) =>
   sent.filter((r) => r.path === '/graphql' && String(r.body.query).includes('current_course_series')).length;
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    push: jest.fn(),
+    addListener: jest.fn(() => jest.fn()),
+  };
 }
 
 /** Lets the fake transport's answers (token read, fetch, body) reach the store. */
@@ -107,12 +114,15 @@ async function renderLearn(course: CourseRecord, { store = makeStore(), fail = [
   const navigation = fakeNavigation();
   const renders = { count: 0 };
   const utils = renderWithStore(
-    <Profiler id="course_learn" onRender={() => (renders.count += 1)}>
-      <CourseLearn
-        navigation={navigation as never}
-        route={{ key: 'CourseLearn-1', name: 'CourseLearn', params: { _id: course._id } } as never}
-      />
-    </Profiler>,
+    <>
+      <Profiler id="course_learn" onRender={() => (renders.count += 1)}>
+        <CourseLearn
+          navigation={navigation as never}
+          route={{ key: 'CourseLearn-1', name: 'CourseLearn', params: { _id: course._id } } as never}
+        />
+      </Profiler>
+      <ToastHost />
+    </>,
     store,
   );
   await settle();
@@ -141,8 +151,10 @@ const video = () => __video('video_player.video');
 const hasSeekBar = () => screen.queryByTestId('video_overlay.seek_bar') !== null;
 const isDisabled = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.disabled;
 const isSelected = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.selected;
-const starsOf = (row: number) =>
-  [1, 2, 3, 4, 5].filter((n) => isSelected(`course_learn.star_${row}_${n}`)).length;
+const isChecked = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.checked;
+/** The stars chosen in a row: the number of its checked star (it and the stars before it are filled). */
+const starsOf = (row: number) => [1, 2, 3, 4, 5].find((n) => isChecked(`course_learn.star_${row}_${n}`)) ?? 0;
+const isRated = () => screen.getByTestId('course_learn.rating').props.accessibilityLabel === '评分 已评分';
 
 async function endPlayback() {
   video().end();
@@ -343,7 +355,7 @@ describe('CourseLearn', () => {
       const { sent } = await renderLearn(
         withInfo({ state: 4, evaluation_score: true, evaluation: [5, 3, 1] }),
       );
-      expect(isSelected('course_learn.rating')).toBe(true);
+      expect(isRated()).toBe(true);
       await press('course_learn.rating');
       expect([starsOf(1), starsOf(2), starsOf(3)]).toEqual([5, 3, 1]);
 
@@ -372,10 +384,22 @@ describe('CourseLearn', () => {
         { evaluation: [4, 2, 5], customer_learn_id: 'lr1', course_id: 'k101' },
       ]);
       // * the control's star is filled and the dialog is read-only now
-      expect(isSelected('course_learn.rating')).toBe(true);
+      expect(isRated()).toBe(true);
       await press('course_learn.rating');
       await press('course_learn.star_1_1');
       expect(starsOf(1)).toBe(4);
+    });
+
+    it('a refused rating is told and the chosen stars stay for another try', async () => {
+      const { sent } = await renderLearn(withInfo({ state: 2 }), { fail: ['evaluateScore'] });
+      await press('course_learn.rating');
+      for (const star of ['1_4', '2_3', '3_5']) await press(`course_learn.star_${star}`);
+      await press('course_learn.rating_submit');
+      expect(sentTo(sent, 'evaluateScore')).toHaveLength(1);
+      expect(screen.getByText('学习记录不存在')).toBeTruthy();
+      expect(isRated()).toBe(false);
+      await press('course_learn.rating');
+      expect([starsOf(1), starsOf(2), starsOf(3)]).toEqual([4, 3, 5]);
     });
 
     it('cannot be opened before the lesson was watched through', async () => {
@@ -434,15 +458,29 @@ describe('CourseLearn', () => {
       expect(screen.getByTestId('course_learn.note_input').props.value).toBe('');
     });
 
-    it('keeps the text of a note the server did not save', async () => {
+    it('keeps the dialog and its text when the server does not save the note, and says why', async () => {
       const { sent } = await renderLearn(COURSE, { fail: ['saveNote'] });
       await addNote('课后复习第三章');
       expect(sentTo(sent, 'saveNote')).toEqual([{ _id: 'lr1', content: '课后复习第三章' }]);
-      expect(screen.queryByTestId('course_learn.note_dialog')).toBeNull();
-      expect(screen.queryByTestId('course_learn.note_0')).toBeNull();
-
-      await press('course_learn.add_note');
+      expect(screen.getByTestId('course_learn.note_dialog')).toBeTruthy();
       expect(screen.getByTestId('course_learn.note_input').props.value).toBe('课后复习第三章');
+      expect(screen.getByTestId('course_learn.note_warning')).toHaveTextContent('学习记录不存在');
+      expect(screen.getAllByText('学习记录不存在').length).toBeGreaterThanOrEqual(1);
+      expect(screen.queryByTestId('course_learn.note_0')).toBeNull();
+    });
+
+    it('a note saved after a refusal closes the dialog and is listed', async () => {
+      await renderLearn(COURSE, { fail: ['saveNote'] });
+      await addNote('课后复习第三章');
+      serve(COURSE);
+      await press('course_learn.note_submit');
+      expect(screen.queryByTestId('course_learn.note_dialog')).toBeNull();
+      expect(within(screen.getByTestId('course_learn.note_0')).getByText('课后复习第三章')).toBeTruthy();
+    });
+
+    it('an empty notes tab says so', async () => {
+      await renderLearn(COURSE);
+      expect(screen.getByTestId('course_learn.notes_empty')).toHaveTextContent('暂无笔记');
     });
 
     it('opens the dialog empty after a note was saved', async () => {
@@ -456,21 +494,22 @@ describe('CourseLearn', () => {
   describe('favorite', () => {
     it('sends the opposite value each time and shows the heart once the answer is applied', async () => {
       const { sent } = await renderLearn(COURSE);
-      expect(isSelected('course_learn.favorite')).toBe(false);
+      expect(isChecked('course_learn.favorite')).toBe(false);
       await press('course_learn.favorite');
-      expect(isSelected('course_learn.favorite')).toBe(true);
+      expect(isChecked('course_learn.favorite')).toBe(true);
       await press('course_learn.favorite');
-      expect(isSelected('course_learn.favorite')).toBe(false);
+      expect(isChecked('course_learn.favorite')).toBe(false);
       expect(sentTo(sent, 'changeFavorite')).toEqual([
         { favorite: true, _id: 'lr1' },
         { favorite: false, _id: 'lr1' },
       ]);
     });
 
-    it('keeps the heart as it was when the server refuses', async () => {
+    it('keeps the heart as it was when the server refuses, and tells its message', async () => {
       await renderLearn(withInfo({ favorite: true }), { fail: ['changeFavorite'] });
       await press('course_learn.favorite');
-      expect(isSelected('course_learn.favorite')).toBe(true);
+      expect(isChecked('course_learn.favorite')).toBe(true);
+      expect(screen.getByText('学习记录不存在')).toBeTruthy();
     });
   });
 
@@ -497,5 +536,42 @@ describe('CourseLearn', () => {
       await press('course_learn.tab_finished');
       expect(screen.queryByTestId('course_learn.finish_count')).toBeNull();
     });
+  });
+});
+
+describe('a course that cannot be read', () => {
+  it.each([
+    [
+      'the server answers an error',
+      { code: 500, errMsg: '服务错误，请稍后再试！' },
+      '服务错误，请稍后再试！',
+    ],
+    ['the answer lacks the course', { code: 200, data: {} }, '服务解析错误，请稍后再试！'],
+  ])('%s: the message, and "重新加载" brings the lesson', async (_name, failure, errMsg) => {
+    installFakeServer({ '/graphql': failure });
+    renderWithStore(
+      <CourseLearn
+        navigation={fakeNavigation() as never}
+        route={{ key: 'CourseLearn-1', name: 'CourseLearn', params: { _id: 'k101' } } as never}
+      />,
+    );
+    await settle();
+    expect(screen.getByText(errMsg)).toBeTruthy();
+    serve(COURSE);
+    await press('course_learn.failure.retry');
+    expect(screen.getByTestId('course_learn.rating')).toBeTruthy();
+  });
+
+  it('an unknown course says so and offers the way back', async () => {
+    installFakeServer({ '/graphql': { code: 200, data: { current_course_series: null } } });
+    renderWithStore(
+      <CourseLearn
+        navigation={fakeNavigation() as never}
+        route={{ key: 'CourseLearn-1', name: 'CourseLearn', params: { _id: 'nope' } } as never}
+      />,
+    );
+    await settle();
+    expect(screen.getByText('课程不存在或已下架')).toBeTruthy();
+    expect(screen.getByTestId('course_learn.not_found.back')).toBeTruthy();
   });
 });

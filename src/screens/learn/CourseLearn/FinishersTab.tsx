@@ -2,6 +2,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { GRAY_COLOR } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
+import { ListStatus, type RequestState } from '@/components/RequestState';
 import type { FinishedInfo } from '@/store/learn/types';
 
 // The finishers query carries no picture of the user: every row shows the same neutral one.
@@ -10,17 +11,30 @@ const placeholder = require('../../../../assets/avatar-placeholder.png');
 export interface FinishersTabProps {
   /** null until this course's finishers arrived. */
   finished: FinishedInfo | null;
+  /** The finishers' request: its wait and its failure. */
+  request: RequestState;
+  onRetry: () => void;
 }
 
 /** "完成课程用户": how many finished the course and who, in the server's order. */
-export default function FinishersTab({ finished }: FinishersTabProps) {
-  if (!finished) return <View style={styles.tab} />;
+export default function FinishersTab({ finished, request, onRetry }: FinishersTabProps) {
+  const status = (
+    <ListStatus
+      waiting={request.waiting}
+      errMsg={request.errMsg}
+      emptyText="暂无完成课程的用户"
+      onRetry={onRetry}
+      testID="course_learn.finishers_status"
+    />
+  );
+  if (!finished) return <View style={styles.tab}>{status}</View>;
 
   return (
     <View style={styles.tab}>
       <FlatList
         data={finished.finishLearnList}
         keyExtractor={(entry, index) => `${entry.customer_id ?? ''}-${index}`}
+        ListEmptyComponent={status}
         ListHeaderComponent={
           <Text style={styles.heading} testID="course_learn.finish_count">
             共有{finished.finishCount}人完成此课程

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
 import { GRAY_COLOR } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
 import { APP_BLUE, INACTIVE_COLOR } from '@/services/styles';
@@ -26,6 +27,11 @@ export default function NotesTab({ notes, canAdd, onAdd }: NotesTabProps) {
         data={shown}
         keyExtractor={(note, index) => note._id ?? `${shown.length - index}`}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="course_learn.notes_empty">
+            暂无笔记
+          </Text>
+        }
         renderItem={({ item, index }) => (
           <View style={styles.note} testID={`course_learn.note_${index}`}>
             <Text style={styles.content}>{item.content ?? ''}</Text>
@@ -42,7 +48,7 @@ export default function NotesTab({ notes, canAdd, onAdd }: NotesTabProps) {
         aria-disabled={!canAdd}
         testID="course_learn.add_note"
       >
-        <MaterialCommunityIcons name="plus" size={36} color="#FFFFFF" />
+        <MaterialCommunityIcons name="plus" size={36} color="#FFFFFF" {...HIDDEN_ICON} />
       </Pressable>
     </View>
   );
@@ -58,6 +64,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E4E4E4',
   },
+  empty: { paddingVertical: 40, textAlign: 'center', color: GRAY_COLOR, fontSize: 14 },
   content: { fontSize: 15, lineHeight: 21, color: '#333333' },
   time: { marginTop: 4, fontSize: 12, color: GRAY_COLOR, textAlign: 'right' },
   add: {

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
 import { APP_BLUE } from '@/services/styles';
 
 /** The three rows, in the order of `evaluation`. */
@@ -23,8 +24,8 @@ export interface RatingDialogProps {
 }
 
 /**
- * "课程评分": three rows of five stars. Test ids `course_learn.star_<row>_<star>` count both from 1; a filled
- * star is `selected`.
+ * "课程评分": three rows of five stars, each row a choice of one of its five (the star chosen is `checked`,
+ * it and the stars before it are filled). Test ids `course_learn.star_<row>_<star>` count both from 1.
  */
 export default function RatingDialog({
   visible,
@@ -43,7 +44,7 @@ export default function RatingDialog({
           <Text style={styles.title}>课程评分</Text>
           <Text style={styles.line}>请为该门课程具体内容评分</Text>
           {RATING_ROWS.map((label, row) => (
-            <View key={label} style={styles.row}>
+            <View key={label} style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
               <Text style={styles.label}>{label}</Text>
               {STARS.map((star) => {
                 const filled = star <= (scores[row] ?? 0);
@@ -54,9 +55,9 @@ export default function RatingDialog({
                     disabled={readOnly}
                     hitSlop={4}
                     style={styles.star}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     accessibilityLabel={`${label} ${star}星`}
-                    aria-selected={filled}
+                    aria-checked={star === (scores[row] ?? 0)}
                     aria-disabled={readOnly}
                     testID={id(`course_learn.star_${row + 1}_${star}`)}
                   >
@@ -64,6 +65,7 @@ export default function RatingDialog({
                       name={filled ? 'star' : 'star-outline'}
                       size={30}
                       color={filled ? STAR_COLOR : '#CCCCCC'}
+                      {...HIDDEN_ICON}
                     />
                   </Pressable>
                 );

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -7,8 +7,11 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
 import InputDialog from '@/components/InputDialog';
+import { LoadFailure, useRequestStates } from '@/components/RequestState';
 import VideoPlayer from '@/components/VideoPlayer';
-import sharedStyles from '@/services/styles';
+import { showToast } from '@/platform/toast';
+import { leaveScreen } from '@/screens/learn/shared/leave';
+import sharedStyles, { APP_BLUE } from '@/services/styles';
 import {
   changeFavorite,
   changeState,
@@ -17,7 +20,8 @@ import {
   getFinishedInfo,
   saveNote,
 } from '@/store/learn/actions';
-import { SAVE_NOTE, UPDATE_LEARN_STATE } from '@/store/learn/types';
+import { UPDATE_LEARN_STATE } from '@/store/learn/types';
+import type { Outcome } from '@/store/requests';
 
 import ControlRow from './ControlRow';
 import FinishersTab from './FinishersTab';
@@ -56,9 +60,10 @@ export default function CourseLearn({ navigation, route }: Props) {
   const [openNoteModal, setOpenNoteModal] = useState(false);
   const [note_warning, setNoteWarning] = useState('');
   const [noteText, setNoteText] = useState('');
-  // The text sent last, kept in the field until its note has arrived, so that a lost request loses no text.
-  const sentNote = useRef<string | null>(null);
   const [fullScreen, setFullScreen] = useState(false);
+  const { stateOf: requestOf, track } = useRequestStates<'course' | 'finished' | 'note' | 'favorite'>();
+  const read = requestOf('course');
+  const [answered, setAnswered] = useState(false);
 
   // The slice keeps the last course looked at until this one arrives; another course is neither shown nor
   // advanced from here.
@@ -73,20 +78,48 @@ export default function CourseLearn({ navigation, route }: Props) {
   const canExam = !!learnId && !!info?.can_exam && !!paperId;
   const finished = finishedInfo === staleFinished ? null : finishedInfo;
 
+  const askCourse = useCallback(
+    (toast = false) =>
+      void track('course', dispatch(getCurrentCourseSeries({ _id })), { toast }).then(() =>
+        setAnswered(true),
+      ),
+    [dispatch, track, _id],
+  );
+  const askFinished = useCallback(
+    () => void track('finished', dispatch(getFinishedInfo({ course_id: _id }))),
+    [dispatch, track, _id],
+  );
+
   useEffect(() => {
-    dispatch(getCurrentCourseSeries({ _id }));
-    dispatch(getFinishedInfo({ course_id: _id }));
-  }, [dispatch, _id]);
+    askCourse();
+    askFinished();
+  }, [askCourse, askFinished]);
+
+  // The screen does not refresh on showing, except what failed: that is asked again.
+  const failedReads = useRef({ course: false, finished: false });
+  const courseFailed = !!read.errMsg;
+  const finishedFailed = !!requestOf('finished').errMsg;
+  useEffect(() => {
+    failedReads.current = { course: courseFailed, finished: finishedFailed };
+  }, [courseFailed, finishedFailed]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (failedReads.current.course) askCourse();
+        if (failedReads.current.finished) askFinished();
+      }),
+    [navigation, askCourse, askFinished],
+  );
+
+  /** A save the server refused: its message in a toast; what the user chose stays as it was. */
+  const tellRefusal = (outcome: Promise<Outcome>) =>
+    void outcome.then((result) => {
+      if (!result.ok) showToast(result.errMsg);
+    });
 
   const _onReport = useEffectEvent((actionType: string) => {
-    if (actionType === UPDATE_LEARN_STATE) {
-      // the server's view of the record follows: `can_exam` among it
-      dispatch(getCurrentCourseSeries({ _id }));
-    } else if (actionType === SAVE_NOTE && sentNote.current !== null) {
-      const sent = sentNote.current;
-      sentNote.current = null;
-      setNoteText((typed) => (typed === sent ? '' : typed));
-    }
+    // the server's view of the record follows: `can_exam` among it
+    if (actionType === UPDATE_LEARN_STATE) askCourse(true);
   });
 
   // The slice reports by `actionType` and a new course record: a second state change arrives while the marker
@@ -105,23 +138,27 @@ export default function CourseLearn({ navigation, route }: Props) {
   const source = useMemo(() => (course ? courseMedia(course) : null), [course]);
   const playerSource = useMemo(() => ({ uri: source?.uri ?? '' }), [source?.uri]);
 
+  // A refused state change is told; the next start or end of playback sends it again.
   const handlePlay = useCallback(() => {
-    if (learnId && state === 0) dispatch(changeState({ state: 1, _id: learnId }));
+    if (learnId && state === 0) tellRefusal(dispatch(changeState({ state: 1, _id: learnId })));
   }, [dispatch, learnId, state]);
 
   const handleEnd = useCallback(() => {
     if (state >= 2) return;
     setFullScreen(false);
-    if (learnId) dispatch(changeState({ state: 2, _id: learnId }));
+    if (learnId) tellRefusal(dispatch(changeState({ state: 2, _id: learnId })));
   }, [dispatch, learnId, state]);
 
   const handleFullScreen = useCallback(() => setFullScreen((on) => !on), []);
 
-  const handleBack = () => navigation.goBack();
+  const handleBack = () => leaveScreen(navigation);
 
+  // The heart changes when the answer is applied: a refused change leaves it showing the real state.
   const _toggleFavorite = () => {
-    if (!learnId) return;
-    dispatch(changeFavorite({ favorite: !info?.favorite, _id: learnId }));
+    if (!learnId || requestOf('favorite').waiting) return;
+    void track('favorite', dispatch(changeFavorite({ favorite: !info?.favorite, _id: learnId })), {
+      toast: true,
+    });
   };
 
   const goToExam = () => {
@@ -142,12 +179,15 @@ export default function CourseLearn({ navigation, route }: Props) {
     setModalVisible(false);
     if (!course || !learnId || rated) return;
     if (score1 < 1 || score2 < 1 || score3 < 1) return;
-    dispatch(
-      evaluateScore({
-        evaluation: [score1, score2, score3],
-        customer_learn_id: learnId,
-        course_id: course._id,
-      }),
+    // the chosen stars stay for the next opening when the server refuses them
+    tellRefusal(
+      dispatch(
+        evaluateScore({
+          evaluation: [score1, score2, score3],
+          customer_learn_id: learnId,
+          course_id: course._id,
+        }),
+      ),
     );
   };
 
@@ -161,18 +201,27 @@ export default function CourseLearn({ navigation, route }: Props) {
       setNoteWarning('笔记内容不能为空');
       return;
     }
-    if (!learnId) return;
-    sentNote.current = noteText;
-    dispatch(saveNote({ _id: learnId, content: noteText }));
-    setOpenNoteModal(false);
+    if (!learnId || requestOf('note').waiting) return;
+    // The dialog stays open with the text until the note is saved; a refusal is told in the dialog and a
+    // toast, and the text stays for another try.
+    const sent = noteText;
     setNoteWarning('');
+    void track('note', dispatch(saveNote({ _id: learnId, content: sent })), { toast: true }).then(
+      (result) => {
+        if (!result.ok) {
+          setNoteWarning(result.errMsg);
+          return;
+        }
+        setOpenNoteModal(false);
+        setNoteText((typed) => (typed === sent ? '' : typed));
+      },
+    );
   };
 
   const _cancelNote = () => {
     setOpenNoteModal(false);
     setNoteWarning('');
     setNoteText('');
-    sentNote.current = null;
   };
 
   // The phone's back button closes the note dialog and keeps what was typed.
@@ -182,9 +231,24 @@ export default function CourseLearn({ navigation, route }: Props) {
   };
 
   if (!course || !source) {
+    const body = read.errMsg ? (
+      <LoadFailure
+        message={read.errMsg}
+        onRetry={() => askCourse()}
+        onBack={handleBack}
+        testID="course_learn.failure"
+      />
+    ) : answered && !read.waiting ? (
+      <LoadFailure message="课程不存在或已下架" onBack={handleBack} testID="course_learn.not_found" />
+    ) : (
+      <View style={styles.waiting} testID="course_learn.waiting">
+        <ActivityIndicator color={APP_BLUE} size="large" accessibilityLabel="加载中" />
+      </View>
+    );
     return (
       <View style={styles.page} testID="course_learn.screen">
         <Header title="" onBack={handleBack} />
+        {body}
       </View>
     );
   }
@@ -225,7 +289,7 @@ export default function CourseLearn({ navigation, route }: Props) {
         />
       )}
       {fullScreen ? null : (
-        <View style={sharedStyles.segment}>
+        <View style={sharedStyles.segment} accessibilityRole="tablist">
           {(
             [
               ['note', '我的笔记', 'course_learn.tab_notes'],
@@ -257,7 +321,7 @@ export default function CourseLearn({ navigation, route }: Props) {
       {fullScreen ? null : content === 'note' ? (
         <NotesTab notes={info?.notes} canAdd={!!learnId} onAdd={_openNote} />
       ) : (
-        <FinishersTab finished={finished} />
+        <FinishersTab finished={finished} request={requestOf('finished')} onRetry={askFinished} />
       )}
       <InputDialog
         visible={openNoteModal}
@@ -292,6 +356,7 @@ export default function CourseLearn({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fullScreenPage: { backgroundColor: '#000000' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   segmentFirst: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
   segmentLast: { borderTopRightRadius: 4, borderBottomRightRadius: 4, borderLeftWidth: 0 },
 });
