@@ -1,5 +1,6 @@
 import 'expo';
-import 'react-native-gesture-handler';
+// On the phone this loads gesture-handler before anything else; in the browser it is left out.
+import '@/platform/gestures';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from '@/app/App';

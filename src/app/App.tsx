@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/gestures';
 import { configurePush, stopPush } from '@/platform/push';
 import PushBanner from '@/platform/push/PushBanner';
 import { ToastHost } from '@/platform/toast';
@@ -49,11 +49,11 @@ function ThemeRoot() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ThemeRoot />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -93,6 +93,31 @@ describe('update gate', () => {
     expect(screen.getByTestId('map')).toBeTruthy();
   });
 
+  it('alerts even when "installing" and "installed" come in the same tick, and restarts', async () => {
+    renderGate({ code: 200, version: { min_version: '1.0.0' } });
+    await flush();
+    const run = updates.__lastSync!;
+    act(() => run.onStatus(updates.SyncStatus.DOWNLOADING_PACKAGE));
+    expect(screen.getByText('下载更新中... 0 %')).toBeTruthy();
+
+    // what the client does after the download: both reports without a pause between them
+    act(() => {
+      run.onStatus(updates.SyncStatus.INSTALLING_UPDATE);
+      run.onStatus(updates.SyncStatus.UPDATE_INSTALLED);
+    });
+    expect(__alerts().map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['提示', '更新完成需要重新打开应用。', ['确定']],
+    ]);
+    await waitFor(() => expect(updates.__calls).toContain('restartApp'));
+  });
+
+  it('does not alert for an install that no download view announced', async () => {
+    renderGate({ code: 200, version: { min_version: '1.0.0' } });
+    await flush();
+    act(() => updates.__lastSync!.onStatus(updates.SyncStatus.INSTALLING_UPDATE));
+    expect(__alerts()).toEqual([]);
+  });
+
   it.each([
     updates.SyncStatus.UP_TO_DATE,
     updates.SyncStatus.UPDATE_IGNORED,

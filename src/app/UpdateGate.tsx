@@ -41,6 +41,9 @@ export default function UpdateGate({ children }: { children: ReactNode }) {
   });
   // Restarts are forbidden from the gate's creation until it is first shown.
   useState(() => updates.disallowRestart());
+  // The client reports "installing" and "installed" back to back, and both state changes would be drawn
+  // together, after the download view is already gone; so the alert is decided in the handler itself.
+  const downloading = useRef(false);
   const installAlertShown = useRef(false);
 
   useEffect(() => {
@@ -53,12 +56,18 @@ export default function UpdateGate({ children }: { children: ReactNode }) {
         (status) => {
           switch (status) {
             case updates.SyncStatus.DOWNLOADING_PACKAGE:
+              downloading.current = true;
               setState((s) => ({ ...s, showDownloadingModal: true }));
               break;
             case updates.SyncStatus.INSTALLING_UPDATE:
+              if (downloading.current && !installAlertShown.current) {
+                installAlertShown.current = true;
+                showAlert('提示', '更新完成需要重新打开应用。', [{ text: '确定' }]);
+              }
               setState((s) => ({ ...s, showInstalling: true }));
               break;
             case updates.SyncStatus.UPDATE_INSTALLED:
+              downloading.current = false;
               setState((s) => ({ ...s, showDownloadingModal: false }));
               void updates.restartApp();
               break;
@@ -73,13 +82,6 @@ export default function UpdateGate({ children }: { children: ReactNode }) {
     });
     return () => updates.disallowRestart();
   }, []);
-
-  useEffect(() => {
-    if (state.showInstalling && state.showDownloadingModal && !installAlertShown.current) {
-      installAlertShown.current = true;
-      showAlert('提示', '更新完成需要重新打开应用。', [{ text: '确定' }]);
-    }
-  }, [state.showInstalling, state.showDownloadingModal]);
 
   if (!state.showDownloadingModal) return <>{children}</>;
   return (

@@ -51,9 +51,12 @@ export type RootStackParamList = {
   /** `video`: the complete address of the video. */
   SingleVideo: { video: string };
   UserProfile: undefined;
+  /** An address that names no screen: a message and the way to the tab shell. Not part of the route table. */
+  NotFound: undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
+/** The routes of the route table. */
+export type RouteName = Exclude<keyof RootStackParamList, 'NotFound'>;
 
 /** The route table in its order; `Main` is the initial route. */
 export const ROUTE_NAMES: readonly RouteName[] = [
@@ -139,6 +142,9 @@ export const ROUTE_PATHS: Record<Exclude<RouteName, 'Main'>, string> = {
   SingleVideo: 'video',
   UserProfile: 'profile',
 };
+
+/** Any address no route claims. */
+export const NOT_FOUND_PATH = '*';
 
 export const TAB_PATHS = {
   Learn: { screens: { LearnHome: 'learn' } },

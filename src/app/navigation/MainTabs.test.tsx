@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { __hub } from '@/platform/push/fake';
 import { __setToken } from '@/platform/token/fake';
@@ -6,6 +6,7 @@ import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 
 import { notificationTarget } from '@/navigation/notifications';
+import { rememberPendingRoute, takePendingRoute } from '@/navigation/pendingRoute';
 import RootNavigator, { navigationRef } from './RootNavigator';
 import { ROUTE_NAMES, TAB_NAMES } from '@/navigation/routes';
 
@@ -29,15 +30,16 @@ async function renderMap() {
 beforeEach(() => {
   __hub.reset();
   __setToken(null);
+  takePendingRoute();
 });
 
 describe('the navigation map', () => {
-  it('holds every route of the route table and the five tabs', async () => {
+  it('holds every route of the route table, the unknown address page and the five tabs', async () => {
     serve();
     __setToken('t');
     await renderMap();
     expect(ROUTE_NAMES).toHaveLength(38);
-    expect(navigationRef.getRootState()?.routeNames).toEqual(ROUTE_NAMES);
+    expect(navigationRef.getRootState()?.routeNames).toEqual([...ROUTE_NAMES, 'NotFound']);
     const main = rootRoutes()[0];
     expect(main.name).toBe('Main');
     expect(main.state?.routeNames).toEqual([...TAB_NAMES]);
@@ -51,6 +53,64 @@ describe('the navigation map', () => {
     for (const [tab, label] of Object.entries(labels)) {
       expect(await screen.findByTestId(`main.tab_${tab}`)).toHaveTextContent(new RegExp(`${label}$`));
     }
+  });
+});
+
+describe('screens loaded when first opened', () => {
+  it('a lazy screen arrives and works; the unknown address page leads back to the tabs', async () => {
+    serve();
+    __setToken('t');
+    await renderMap();
+    await act(async () => navigationRef.navigate('Example'));
+    expect(await screen.findByText('Lets Go!')).toBeTruthy();
+
+    await act(async () => navigationRef.navigate('NotFound'));
+    expect(await screen.findByText('没有找到这个页面，请检查地址是否正确。')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('not_found.home'));
+    await waitFor(() => expect(rootRoutes().map((r) => r.name)).toEqual(['Main']));
+  });
+
+  it('a tab root other than Learn arrives when its tab is first shown', async () => {
+    serve();
+    __setToken('t');
+    await renderMap();
+    fireEvent.press(await screen.findByTestId('main.tab_live'));
+    await waitFor(() => expect(currentRoute()).toBe('LiveHome'));
+    expect(await screen.findByTestId('live_home.screen')).toBeTruthy();
+  });
+});
+
+describe('a screen asked for before the sign-in', () => {
+  it('opens after the login, with its parameters, above the tab shell', async () => {
+    installFakeServer({
+      '/auth/v1/login': { code: 200, token: 'tok', user: USER },
+      '/graphql': { code: 200, data: { customer: USER, myScore: 12 } },
+    });
+    rememberPendingRoute({ name: 'CourseDetail', params: { _id: 'k102' } });
+    await renderMap();
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+
+    fireEvent.changeText(screen.getByTestId('login.tel'), USER.tel);
+    fireEvent.changeText(screen.getByTestId('login.password'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+
+    await waitFor(() => expect(rootRoutes().map((r) => r.name)).toEqual(['Main', 'CourseDetail']));
+    expect(rootRoutes()[1].params).toEqual({ _id: 'k102' });
+    expect(takePendingRoute()).toBeNull();
+  });
+
+  it('without one, the login returns to the tab shell as before', async () => {
+    installFakeServer({
+      '/auth/v1/login': { code: 200, token: 'tok', user: USER },
+      '/graphql': { code: 200, data: { customer: USER, myScore: 12 } },
+    });
+    await renderMap();
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    fireEvent.changeText(screen.getByTestId('login.tel'), USER.tel);
+    fireEvent.changeText(screen.getByTestId('login.password'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(currentRoute()).toBe('LearnHome'));
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Main']);
   });
 });
 

@@ -1,24 +1,27 @@
-import { useCallback, useEffect, useState } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { lazy, useCallback, useEffect, useState } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
+import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { BOTTOM_NAVIGATOR_STYLES, readStoredTheme, type BottomNavigatorStyle } from '@/theme';
+import Icon, { type IconName } from '@/components/Icon';
+import { notificationTarget } from '@/navigation/notifications';
+import { noteSignedIn, takePendingRoute } from '@/navigation/pendingRoute';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { getToken } from '@/platform/token';
-import AccountbookHome from '@/screens/accountbook/AccountbookHome';
-import CommunicationHome from '@/screens/communication/CommunicationHome';
 import LearnHome from '@/screens/learn/LearnHome';
-import LiveHome from '@/screens/live/LiveHome';
-import MyprofileHome from '@/screens/myprofile/MyprofileHome';
+import { BOTTOM_NAVIGATOR_STYLES, readStoredTheme, type BottomNavigatorStyle } from '@/theme';
 
-import { notificationTarget } from '@/navigation/notifications';
-import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
+import { suspenseLayout } from './suspenseLayout';
+
+// The Learn home is the first screen after sign-in; the other tab roots load when their tab is first shown.
+const LiveHome = lazy(() => import('@/screens/live/LiveHome'));
+const AccountbookHome = lazy(() => import('@/screens/accountbook/AccountbookHome'));
+const CommunicationHome = lazy(() => import('@/screens/communication/CommunicationHome'));
+const MyprofileHome = lazy(() => import('@/screens/myprofile/MyprofileHome'));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -27,7 +30,7 @@ function tabStack<Name extends string>(name: Name, component: React.ComponentTyp
   const Stack = createNativeStackNavigator();
   function TabStack() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={suspenseLayout}>
         <Stack.Screen name={name} component={component} />
       </Stack.Navigator>
     );
@@ -96,6 +99,7 @@ export default function MainTabs({ navigation }: Props) {
   useFocusEffect(
     useCallback(() => {
       void getToken().then((token) => {
+        noteSignedIn(!!token);
         if (!token) {
           navigation.navigate('Login');
           return;
@@ -105,6 +109,10 @@ export default function MainTabs({ navigation }: Props) {
         push.removeReceivedListener(handlers.receiveNotificationListener);
         push.addOpenedListener(handlers.openNotificationListener);
         push.addReceivedListener(handlers.receiveNotificationListener);
+        // A screen asked for by its address before the sign-in opens now.
+        const pending = takePendingRoute();
+        if (pending)
+          navigation.dispatch(CommonActions.navigate({ name: pending.name, params: pending.params }));
       });
     }, [navigation, handlers]),
   );
@@ -115,6 +123,8 @@ export default function MainTabs({ navigation }: Props) {
       backBehavior="none"
       screenOptions={{
         headerShown: false,
+        // A tab not shown keeps its screens but does not redraw them; it wakes, focus events included, when shown.
+        freezeOnBlur: true,
         tabBarActiveTintColor: ACTIVE_LABEL,
         tabBarInactiveTintColor: INACTIVE_LABEL,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
@@ -134,9 +144,10 @@ export default function MainTabs({ navigation }: Props) {
           component={tab.component}
           options={{
             tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `main.tab_${tab.name.toLowerCase()}`,
             tabBarIcon: ({ focused }) => (
-              <MaterialCommunityIcons
+              <Icon
                 name={tab.icon}
                 size={20}
                 color={focused ? (barStyle?.fontColor ?? ACTIVE_LABEL) : INACTIVE_ICON}

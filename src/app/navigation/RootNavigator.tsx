@@ -1,59 +1,53 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ExampleScreen from '@/app/screens/Example';
 import LoginScreen from '@/app/screens/Login';
 import PlaceholderScreen from '@/components/PlaceholderScreen';
-import Exam from '@/screens/accountbook/Exam';
-import ExamList from '@/screens/accountbook/ExamList';
-import LearnPlan from '@/screens/accountbook/LearnPlan';
-import ScoreList from '@/screens/accountbook/ScoreList';
-import CourseDetail from '@/screens/learn/CourseDetail';
-import CourseLearn from '@/screens/learn/CourseLearn';
-import CourseList from '@/screens/learn/CourseList';
-import CourseSeries from '@/screens/learn/CourseSeries';
-import DictSetting from '@/screens/learn/DictSetting';
-import Libraries from '@/screens/learn/Libraries';
-import LibrariesCategory from '@/screens/learn/LibrariesCategory';
-import Notification from '@/screens/learn/Notification';
-import SingleVideo from '@/screens/learn/SingleVideo';
-import WebView from '@/screens/learn/WebView';
+import { linking } from '@/navigation/linking';
+import { noteSignedIn } from '@/navigation/pendingRoute';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
+import { getToken } from '@/platform/token';
 
 import MainTabs from './MainTabs';
-import {
-  ROUTE_NAMES,
-  ROUTE_PATHS,
-  TAB_PATHS,
-  type RootStackParamList,
-  type RouteName,
-} from '@/navigation/routes';
+import { suspenseLayout } from './suspenseLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Screens that are built; every other route shows a placeholder with its title until then. */
-const SCREENS: Partial<Record<RouteName, React.ComponentType<any>>> = {
-  Example: ExampleScreen,
+type Screen = ComponentType<any>;
+
+/*
+ * Registering a screen. Only the first screens (Login and the tab shell with the Learn home) are imported
+ * here; every other screen is loaded when it is first opened, so its code (and the libraries it alone uses)
+ * stays out of the start-up bundle. To register a new screen, add one line to SCREENS:
+ *
+ *   MovementDetail: lazy(() => import('@/screens/communication/MovementDetail')),
+ *
+ * with a literal path (the bundler splits at each literal `import()`) to a module whose default export is the
+ * screen. While its code arrives the navigator's layout shows the waiting spinner (ScreenWaiting). Routes not
+ * in SCREENS show a placeholder with their title until they are built.
+ */
+const SCREENS: Partial<Record<RouteName, Screen>> = {
+  Example: lazy(() => import('@/app/screens/Example')),
   Login: LoginScreen,
   Main: MainTabs,
-  CourseList,
-  CourseSeries,
-  CourseDetail,
-  CourseLearn,
-  DictSetting,
-  SingleVideo,
-  Exam,
-  ExamList,
-  LearnPlan,
-  ScoreList,
-  Notification,
-  LibrariesCategory,
-  Libraries,
-  WebView,
+  CourseList: lazy(() => import('@/screens/learn/CourseList')),
+  CourseSeries: lazy(() => import('@/screens/learn/CourseSeries')),
+  CourseDetail: lazy(() => import('@/screens/learn/CourseDetail')),
+  CourseLearn: lazy(() => import('@/screens/learn/CourseLearn')),
+  DictSetting: lazy(() => import('@/screens/learn/DictSetting')),
+  SingleVideo: lazy(() => import('@/screens/learn/SingleVideo')),
+  Exam: lazy(() => import('@/screens/accountbook/Exam')),
+  ExamList: lazy(() => import('@/screens/accountbook/ExamList')),
+  LearnPlan: lazy(() => import('@/screens/accountbook/LearnPlan')),
+  ScoreList: lazy(() => import('@/screens/accountbook/ScoreList')),
+  Notification: lazy(() => import('@/screens/learn/Notification')),
+  LibrariesCategory: lazy(() => import('@/screens/learn/LibrariesCategory')),
+  Libraries: lazy(() => import('@/screens/learn/Libraries')),
+  WebView: lazy(() => import('@/screens/learn/WebView')),
 };
+
+const NotFoundScreen = lazy(() => import('@/app/screens/NotFound'));
 
 const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
   CourseList: '课程学习',
@@ -105,34 +99,44 @@ function placeholderFor(name: RouteName) {
 
 const COMPONENTS = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, SCREENS[name] ?? placeholderFor(name)]),
-) as Record<RouteName, React.ComponentType<any>>;
-
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['quillmere://'],
-  config: {
-    initialRouteName: 'Main',
-    screens: {
-      ...ROUTE_PATHS,
-      Main: { path: '', screens: TAB_PATHS },
-    },
-  },
-};
+) as Record<RouteName, Screen>;
 
 /** The navigation map's handle, for code outside the screens (and tests). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The one stack of screens the whole app lives in. No stack header: each screen draws its own. */
 export default function RootNavigator() {
+  // The address the app was opened at is read at once; whether it may open its screen depends on the token.
+  const [tokenRead, setTokenRead] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void getToken()
+      .catch(() => null)
+      .then((token) => {
+        noteSignedIn(!!token);
+        if (alive) setTokenRead(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!tokenRead) return null;
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
       documentTitle={{ enabled: true, formatter: () => 'Quillmere' }}
     >
-      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerShown: false }}
+        screenLayout={suspenseLayout}
+      >
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={COMPONENTS[name]} />
         ))}
+        <Stack.Screen name="NotFound" component={NotFoundScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

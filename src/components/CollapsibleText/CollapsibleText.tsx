@@ -10,8 +10,8 @@ import {
   type TextLayoutEventData,
   type TextStyle,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import Icon from '@/components/Icon';
 import { GRAY_COLOR } from '@/services/endpoints';
 
 /** The line height every collapsible text is drawn with; the overflow test counts in it. */
@@ -80,7 +80,7 @@ export default function CollapsibleText({
           accessibilityState={{ expanded: open }}
           testID={testID ? `${testID}_toggle` : undefined}
         >
-          <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={25} color={GRAY_COLOR} />
+          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={25} color={GRAY_COLOR} />
         </Pressable>
       ) : null}
     </View>

@@ -27,7 +27,12 @@ export default function Header({ title, onBack, right, testID, backTestID = 'hea
       testID={testID}
     >
       {onBack ? (
-        <Appbar.BackAction color={APP_VARIABLES.toolbarTextColor} onPress={onBack} testID={backTestID} />
+        <Appbar.BackAction
+          color={APP_VARIABLES.toolbarTextColor}
+          onPress={onBack}
+          accessibilityLabel="返回"
+          testID={backTestID}
+        />
       ) : (
         <View style={styles.side} />
       )}

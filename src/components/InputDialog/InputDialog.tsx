@@ -74,7 +74,7 @@ export default function InputDialog({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         testID={id(testID)}
       >
-        <View style={styles.box}>
+        <View style={styles.box} role="dialog" aria-modal aria-label={title || placeholder}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <TextInput
             style={[styles.input, multiline && { height: numberOfLines * LINE_HEIGHT + 2 * INPUT_PADDING }]}
@@ -87,6 +87,7 @@ export default function InputDialog({
             textAlignVertical="top"
             autoFocus={autoFocus}
             underlineColorAndroid="transparent"
+            accessibilityLabel={placeholder || title}
             testID={id(inputTestID)}
           />
           <Text style={styles.warning} testID={id(warningTestID)}>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import Icon from '@/components/Icon';
 
 export interface SearchBarProps {
   value: string;
@@ -27,7 +28,7 @@ export default function SearchBar({
   return (
     <View style={[styles.bar, style]}>
       <View style={styles.field}>
-        <MaterialCommunityIcons name="magnify" size={18} color="#9B9B9B" />
+        <Icon name="magnify" size={18} color="#9B9B9B" />
         <TextInput
           style={styles.input}
           value={value}
@@ -40,9 +41,16 @@ export default function SearchBar({
           autoCorrect={false}
           underlineColorAndroid="transparent"
           testID={inputTestID}
+          accessibilityLabel={placeholder}
         />
       </View>
-      <Pressable style={styles.submit} onPress={onSubmit} testID={submitTestID} accessibilityRole="button">
+      <Pressable
+        style={styles.submit}
+        onPress={onSubmit}
+        testID={submitTestID}
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+      >
         <Text style={styles.submitText}>搜索</Text>
       </Pressable>
     </View>

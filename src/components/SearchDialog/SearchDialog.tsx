@@ -54,6 +54,7 @@ export default function SearchDialog({
           <Appbar.BackAction
             color={APP_VARIABLES.toolbarTextColor}
             onPress={onCancel}
+            accessibilityLabel="返回"
             testID={visible ? cancelTestID : undefined}
           />
           <Appbar.Content

@@ -138,10 +138,10 @@ describe('the hide timer', () => {
 describe('play/pause', () => {
   it('toggles the view and shows play while paused, pause while playing', () => {
     renderOverlay();
-    expect(screen.getByTestId('video_overlay.toggle')).toHaveAccessibleName('play');
+    expect(screen.getByTestId('video_overlay.toggle')).toHaveAccessibleName('播放');
     press('video_overlay.toggle');
     expect(video().paused).toBe(false);
-    expect(screen.getByTestId('video_overlay.toggle')).toHaveAccessibleName('pause');
+    expect(screen.getByTestId('video_overlay.toggle')).toHaveAccessibleName('暂停');
     press('video_overlay.toggle');
     expect(video().paused).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import Icon from '@/components/Icon';
 import { VideoView, type VideoSource, type VideoViewHandle } from '@/platform/video';
 
 import { createClock } from './clock';
@@ -206,17 +206,29 @@ export default function ControlOverlay({
         onEnd={_onEnd}
         onError={_onError}
       />
-      <Pressable style={StyleSheet.absoluteFill} onPress={_onScreenTouch} testID="video_player.view" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={_onScreenTouch}
+        testID="video_player.view"
+        accessibilityRole="button"
+        accessibilityLabel="视频画面"
+        accessibilityHint={showControls ? '轻点隐藏控制栏' : '轻点显示控制栏'}
+      />
       {error ? (
         <View style={styles.error} pointerEvents="none" testID="video_overlay.error">
-          <MaterialCommunityIcons name="alert-circle-outline" size={40} color="#FFFFFF" />
+          <Icon name="alert-circle-outline" size={40} color="#FFFFFF" />
           <Text style={styles.errorText}>Video unavailable</Text>
         </View>
       ) : null}
       {loading ? (
         <View style={styles.center} pointerEvents="none">
-          <Animated.View style={{ transform: [{ rotate }] }} testID="video_overlay.loader">
-            <MaterialCommunityIcons name="loading" size={40} color="#FFFFFF" />
+          <Animated.View
+            style={{ transform: [{ rotate }] }}
+            testID="video_overlay.loader"
+            accessibilityRole="progressbar"
+            accessibilityLabel="加载中"
+          >
+            <Icon name="loading" size={40} color="#FFFFFF" />
           </Animated.View>
         </View>
       ) : null}
@@ -234,13 +246,11 @@ export default function ControlOverlay({
             onPress={press(onToggleFullScreen)}
             style={styles.control}
             testID="video_player.fullscreen"
+            accessibilityRole="button"
+            accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
             hitSlop={8}
           >
-            <MaterialCommunityIcons
-              name={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
-              size={26}
-              color="#FFFFFF"
-            />
+            <Icon name={fullScreen ? 'fullscreen-exit' : 'fullscreen'} size={26} color="#FFFFFF" />
           </Pressable>
         </View>
       </Animated.View>
@@ -264,10 +274,11 @@ export default function ControlOverlay({
             onPress={press(() => setPaused((p) => !p))}
             style={styles.control}
             testID="video_overlay.toggle"
-            aria-label={paused ? 'play' : 'pause'}
+            accessibilityRole="button"
+            accessibilityLabel={paused ? '播放' : '暂停'}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name={paused ? 'play' : 'pause'} size={28} color="#FFFFFF" />
+            <Icon name={paused ? 'play' : 'pause'} size={28} color="#FFFFFF" />
           </Pressable>
           {disableTimer ? null : (
             <Timer

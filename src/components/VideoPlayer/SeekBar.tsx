@@ -15,6 +15,10 @@ export interface SeekBarProps {
 
 const HANDLE_SIZE = 28;
 
+/** The handle's place along the track in whole percent, for screen readers. */
+const trackPercent = (position: number, width: number) =>
+  width > 0 ? Math.round((position / width) * 100) : 0;
+
 const clamp = (x: number, max: number) => Math.min(Math.max(Number.isFinite(x) ? x : 0, 0), Math.max(max, 0));
 
 /**
@@ -24,6 +28,8 @@ const clamp = (x: number, max: number) => Math.min(Math.max(Number.isFinite(x) ?
 export default function SeekBar({ clock, onSeekStart, onSeekEnd, onSeekCancel }: SeekBarProps) {
   // seekerPosition, which the fill width always equals.
   const [position, setPosition] = useState(0);
+  // Only for the value a screen reader announces; the drag reads the ref.
+  const [trackWidth, setTrackWidth] = useState(0);
   // The drag's working values live outside state: a move handler must see the last move, not the last render.
   const drag = useRef({ width: 0, seeking: false, offset: 0, startX: 0, position: 0 });
 
@@ -52,6 +58,7 @@ export default function SeekBar({ clock, onSeekStart, onSeekEnd, onSeekCancel }:
 
   const _onLayout = (e: LayoutChangeEvent) => {
     drag.current.width = e.nativeEvent.layout.width;
+    setTrackWidth(e.nativeEvent.layout.width);
     // A wider track (full screen) puts the handle where the time is, not at the old point count.
     if (!drag.current.seeking) placeForTime();
   };
@@ -96,6 +103,10 @@ export default function SeekBar({ clock, onSeekStart, onSeekEnd, onSeekCancel }:
         <View
           style={[styles.handle, { left: position }]}
           testID="video_overlay.handle"
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel="播放进度"
+          accessibilityValue={{ min: 0, max: 100, now: trackPercent(position, trackWidth) }}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}

@@ -20,7 +20,14 @@ export default function Timer({ clock, remaining, onPress }: TimerProps) {
     return remaining ? formatTime(duration - currentTime, duration, true) : formatTime(currentTime, duration);
   });
   return (
-    <Pressable onPress={onPress} style={styles.timer} testID="video_overlay.timer" hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      style={styles.timer}
+      testID="video_overlay.timer"
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={`${remaining ? '剩余时间' : '已播放'} ${text}`}
+    >
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );

@@ -284,3 +284,28 @@ describe('overlay mode', () => {
     expect(screen.getByTestId('video_overlay.toggle')).toBeTruthy();
   });
 });
+
+describe('names a screen reader reads', () => {
+  const names = () =>
+    screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
+
+  it.each([
+    ['simple', false],
+    ['overlay', true],
+  ])('%s mode: every control has a Chinese name, full screen names the way out', (_mode, controls) => {
+    renderPlayer({ controls });
+    expect(names()).toEqual(
+      controls
+        ? ['视频画面', '全屏', '播放', expect.stringMatching(/^剩余时间 /)]
+        : ['视频画面', '播放', '全屏'],
+    );
+    press('video_player.fullscreen');
+    expect(screen.getByRole('button', { name: '退出全屏' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '全屏' })).toBeNull();
+  });
+
+  it('the seek handle is a slider named for the playback position', () => {
+    renderPlayer({ controls: true });
+    expect(screen.getByRole('adjustable', { name: '播放进度' })).toBeTruthy();
+  });
+});

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import Icon, { HIDDEN_FROM_READERS } from '@/components/Icon';
 import { addOrientationListener, lockPortrait, unlockAll } from '@/platform/orientation';
 import { VideoView, type VideoSource } from '@/platform/video';
 import { ScreenHeight, ScreenWidth } from '@/services/endpoints';
@@ -182,7 +182,13 @@ export default function VideoPlayer({
   const timeShown = paused || showControls;
   return (
     <View ref={boxRef} style={boxStyle} collapsable={false} testID="video_player.box">
-      <Pressable style={StyleSheet.absoluteFill} onPress={showCustomizedControls} testID="video_player.view">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={showCustomizedControls}
+        testID="video_player.view"
+        accessibilityRole="button"
+        accessibilityLabel="视频画面"
+      >
         <VideoView
           source={source}
           poster={poster}
@@ -199,12 +205,24 @@ export default function VideoPlayer({
       </Pressable>
       <View style={styles.center} pointerEvents="box-none">
         {paused ? (
-          <Pressable onPress={play} testID="video_player.play" hitSlop={10}>
-            <MaterialCommunityIcons name="play-circle-outline" size={60} color="#FFFFFF" />
+          <Pressable
+            onPress={play}
+            testID="video_player.play"
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="播放"
+          >
+            <Icon name="play-circle-outline" size={60} color="#FFFFFF" />
           </Pressable>
         ) : showControls ? (
-          <Pressable onPress={stop} testID="video_player.stop" hitSlop={10}>
-            <MaterialCommunityIcons name="stop-circle-outline" size={60} color="#FFFFFF" />
+          <Pressable
+            onPress={stop}
+            testID="video_player.stop"
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="暂停"
+          >
+            <Icon name="stop-circle-outline" size={60} color="#FFFFFF" />
           </Pressable>
         ) : null}
       </View>
@@ -214,8 +232,15 @@ export default function VideoPlayer({
           style={styles.fullScreenControl}
           testID="video_player.fullscreen"
           hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
         >
-          <FontAwesome name={fullScreen ? 'compress' : 'expand'} size={20} color="#FFFFFF" />
+          <FontAwesome
+            {...HIDDEN_FROM_READERS}
+            name={fullScreen ? 'compress' : 'expand'}
+            size={20}
+            color="#FFFFFF"
+          />
         </Pressable>
       ) : null}
       {timeShown ? <TimeLine clock={clock} /> : null}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __hub } from '@/platform/push/fake';
@@ -23,6 +23,14 @@ beforeEach(() => {
 });
 
 describe('login screen checks', () => {
+  it('labels the button with three spaces between its two characters', () => {
+    installFakeServer({});
+    renderLogin();
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+    expect(screen.getByText('登   录', exact)).toBeTruthy();
+    expect(screen.queryByText('登 录', exact)).toBeNull();
+  });
+
   it('with both fields empty shows only the phone alert and sends nothing', () => {
     const sent = installFakeServer({});
     renderLogin();

@@ -19,6 +19,9 @@ import { login } from '@/store/user/actions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
+/** Three spaces between the two characters; a string, since JSX text would collapse them. */
+export const LOGIN_LABEL = '登   录';
+
 const background = require('../../../../assets/login-bg.jpg');
 const logo = require('../../../../assets/logo.png');
 
@@ -81,7 +84,7 @@ export default function LoginScreen({ navigation }: Props) {
           textColor="#2F82E5"
           testID="login.submit"
         >
-          登 录
+          {LOGIN_LABEL}
         </Button>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.slogan}>
