@@ -18,6 +18,8 @@ test.describe('login form', () => {
     await expect(loginPage.tel).toHaveValue('');
     await expect(loginPage.password).toHaveValue('');
     await expect(loginPage.submit).toHaveText('登   录');
+    // three spaces as they stand (the matcher above folds runs of spaces)
+    expect(await loginPage.submit.textContent()).toBe('登   录');
     await loginPage.expectNoError();
     expect(await loginPage.storedToken()).toBeNull();
 
