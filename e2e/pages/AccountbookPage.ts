@@ -8,6 +8,10 @@ export class AccountbookPage {
   readonly scoreList: Locator;
   readonly comboChart: Locator;
   readonly radarChart: Locator;
+  /** The message of a failed chart request, and its "重新加载". */
+  readonly failure: Locator;
+  readonly retry: Locator;
+  readonly waiting: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('accountbook_home.screen');
@@ -16,6 +20,9 @@ export class AccountbookPage {
     this.scoreList = page.getByTestId('accountbook_home.score_list');
     this.comboChart = page.getByTestId('accountbook_home.combo_chart');
     this.radarChart = page.getByTestId('accountbook_home.radar_chart');
+    this.failure = page.getByTestId('accountbook_home.failure');
+    this.retry = page.getByTestId('accountbook_home.retry');
+    this.waiting = page.getByTestId('accountbook_home.waiting');
   }
 
   /** The texts a chart's SVG holds, in drawing order. */

@@ -26,6 +26,11 @@ export class ExamListPage {
     return this.page.getByTestId(`exam_list.list_${kind}`);
   }
 
+  /** What stands in an empty list's place: `waiting`, `failed` (with its "重新加载") or `empty`. */
+  status(kind: ExamKind, shown: 'waiting' | 'failed' | 'empty'): Locator {
+    return this.page.getByTestId(`exam_list.status_${kind}.${shown}`);
+  }
+
   item(id: string): Locator {
     return this.page.getByTestId(`exam_list.item_${id}`);
   }

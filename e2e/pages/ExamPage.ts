@@ -20,9 +20,12 @@ export class ExamPage {
   readonly timer: Locator;
   readonly submit: Locator;
   readonly back: Locator;
+  /** The body of a paper that could not be shown: its message, "重新加载" and "返回". */
+  readonly failure: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('exam.screen');
+    this.failure = page.getByTestId('exam.failure');
     this.timer = page.getByTestId('exam.timer');
     this.submit = page.getByTestId('exam.submit');
     this.back = page.getByTestId('exam.back');
