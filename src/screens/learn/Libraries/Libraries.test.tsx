@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
-import { renderWithStore } from '@/testing/renderApp';
+import { renderInStack } from '@/screens/learn/shared/renderInStack';
 import type { Material } from '@/store/learn/types';
 
 import Libraries from '.';
@@ -47,18 +47,8 @@ function serve(answers: Answer[]) {
   return { sent, requests };
 }
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), addListener: jest.fn() };
-
 async function renderMaterials(category = 'lc01', store = makeStore()) {
-  const utils = renderWithStore(
-    <Libraries
-      navigation={navigation as never}
-      route={
-        { key: `Libraries-${category}`, name: 'Libraries', params: { title: '政策文件', category } } as never
-      }
-    />,
-    store,
-  );
+  const utils = await renderInStack('Libraries', Libraries, { title: '政策文件', category }, { store });
   await settle();
   return utils;
 }
@@ -80,7 +70,6 @@ async function pullDown() {
 beforeEach(() => {
   rememberedCount.clear();
   __setToken('t');
-  navigation.navigate.mockClear();
 });
 
 describe('categoryNames', () => {
@@ -126,7 +115,7 @@ describe('the Libraries screen', () => {
     ]);
   });
 
-  it('pages by 50 and asks nothing more after an empty page, also in another category of 50', async () => {
+  it('pages by 50 and asks nothing more after an empty page; a second category of 50 pages on', async () => {
     const server = serve([page('a', 50), [], page('b', 50)]);
     const first = await renderMaterials('lc01');
     await endReached();
@@ -137,13 +126,14 @@ describe('the Libraries screen', () => {
     ]);
     first.unmount();
 
-    // the remembered count is one for all categories: the other category's 50 are not paged on
+    // the other category's first page starts its list anew: its 50 are paged on
     await renderMaterials('lc02');
     await endReached();
     expect(server.requests().map((r) => [r.category, r.skip])).toEqual([
       ['lc01', 0],
       ['lc01', 50],
       ['lc02', 0],
+      ['lc02', 50],
     ]);
   });
 
@@ -168,12 +158,39 @@ describe('the Libraries screen', () => {
 
   it('opens the material page of a tapped row', async () => {
     serve([[material('mt03')]]);
-    await renderMaterials();
+    const { route } = await renderMaterials();
     fireEvent.press(screen.getByTestId('libraries.item_mt03'));
-    expect(navigation.navigate).toHaveBeenCalledWith('WebView', {
-      _id: 'mt03',
-      type: 'material',
-      title: '资料mt03',
+    expect(route()).toMatchObject({
+      name: 'WebView',
+      params: { _id: 'mt03', type: 'material', title: '资料mt03' },
     });
+  });
+
+  it.each([
+    [
+      'the server answers an error',
+      { code: 500, errMsg: '服务错误，请稍后再试！' },
+      '服务错误，请稍后再试！',
+    ],
+    ['the answer lacks its list', { code: 200, data: {} }, '服务解析错误，请稍后再试！'],
+  ])('%s: the spinner stops, the message shows, "重新加载" brings the list', async (_n, failure, errMsg) => {
+    installFakeServer({ '/graphql': failure });
+    await renderMaterials();
+    expect(screen.queryByTestId('libraries.status.waiting')).toBeNull();
+    expect(screen.getByText(errMsg)).toBeTruthy();
+    serve([[material('mt01')]]);
+    fireEvent.press(screen.getByText('重新加载'));
+    await settle();
+    expect(screen.getByText('资料mt01')).toBeTruthy();
+  });
+
+  it('asks again by itself at its next showing after a failure', async () => {
+    const server = serve(['fail', [material('mt01')]]);
+    const { again } = await renderMaterials();
+    expect(screen.getByText('服务错误，请稍后再试！')).toBeTruthy();
+    await again();
+    await settle();
+    expect(server.requests()).toHaveLength(2);
+    expect(screen.getByText('资料mt01')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -7,8 +7,10 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
+import { ListStatus, useRequestState, useRetryOnFocus } from '@/components/RequestState';
+import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 import { SearchBar } from '@/components/SearchDialog';
-import { APP_BLUE } from '@/services/styles';
+import { leaveScreen } from '@/screens/learn/shared/leave';
 import { getMaterialList, setLoading } from '@/store/learn/actions';
 import type { Material } from '@/store/learn/types';
 
@@ -27,15 +29,25 @@ export default function Libraries({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const materials = useAppSelector((s) => s.learn.materials);
-  const materials_loading = useAppSelector((s) => s.learn.materials_loading);
   const [searchText, setSearchText] = useState('');
   // every request uses the text as typed, whether or not "搜索" was pressed after typing
   const typed = useRef('');
 
+  const request = useRequestState();
+  const { track } = request;
+
+  // A first page starts the list again: the count remembered for the list it replaces is forgotten, so that
+  // another category or a new search can page on. Rows kept after a failure are told of in a toast.
   const initData = useCallback(() => {
+    rememberedCount.clear();
+    const shown = store.getState().learn.materials.length > 0;
     dispatch(setLoading('materials_loading'));
-    dispatch(getMaterialList({ limit: PAGE_SIZE, skip: 0, title: typed.current, category }));
-  }, [dispatch, category]);
+    void track(dispatch(getMaterialList({ limit: PAGE_SIZE, skip: 0, title: typed.current, category })), {
+      toast: shown,
+    });
+  }, [dispatch, store, track, category]);
+
+  useRetryOnFocus(!!request.errMsg, initData);
 
   useEffect(() => {
     initData();
@@ -58,8 +70,11 @@ export default function Libraries({ navigation, route }: Props) {
     if (rememberedCount.get() === skip) return;
     rememberedCount.set(skip);
     dispatch(setLoading('materials_loading'));
-    dispatch(
-      getMaterialList({ limit: PAGE_SIZE, skip, isLoadingMore: true, title: typed.current, category }),
+    void track(
+      dispatch(
+        getMaterialList({ limit: PAGE_SIZE, skip, isLoadingMore: true, title: typed.current, category }),
+      ),
+      { toast: true },
     );
   };
 
@@ -74,15 +89,12 @@ export default function Libraries({ navigation, route }: Props) {
     [gotoWebViewPage],
   );
 
-  // A browser has no pull gesture and draws no refresh indicator: the spinner stands above the rows there.
-  const header =
-    Platform.OS === 'web' && materials_loading ? (
-      <ActivityIndicator color={APP_BLUE} style={styles.spinner} />
-    ) : null;
+  // The indicator follows this screen's request: the slice's flag stays set after a failure.
+  const refreshing = request.waiting;
 
   return (
     <View style={styles.page} testID="libraries.screen">
-      <Header title={title} onBack={() => navigation.goBack()} />
+      <Header title={title} onBack={() => leaveScreen(navigation)} />
       <SearchBar
         value={searchText}
         onChangeText={changeSearchText}
@@ -97,12 +109,20 @@ export default function Libraries({ navigation, route }: Props) {
         data={materials}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        refreshing={materials_loading}
+        refreshing={refreshing}
         onRefresh={initData}
         onEndReached={_loadMore}
         onEndReachedThreshold={0.9}
-        ListHeaderComponent={header}
-        ListEmptyComponent={materials_loading ? null : <Text style={styles.empty}>暂无资料</Text>}
+        ListHeaderComponent={<WebRefreshSpinner refreshing={refreshing && materials.length > 0} />}
+        ListEmptyComponent={
+          <ListStatus
+            waiting={refreshing}
+            errMsg={request.errMsg}
+            emptyText="暂无资料"
+            onRetry={initData}
+            testID="libraries.status"
+          />
+        }
         keyboardShouldPersistTaps="handled"
         testID="libraries.list"
       />
@@ -116,6 +136,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   list: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 10 },
-  spinner: { paddingVertical: 10 },
-  empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
 });

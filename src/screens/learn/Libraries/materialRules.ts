@@ -7,9 +7,9 @@ export const PAGE_SIZE = 50;
 let remembered: number | undefined;
 
 /**
- * The length of the material list when its last next page was asked, for as long as the app runs. It is one
- * count for every category and visit: a next page is not asked while the list has that very length, whichever
- * category it belongs to.
+ * The length of the material list when its last next page was asked: a next page is not asked again while the
+ * list has that very length (the last one brought nothing). The list is one for every category and search, so
+ * the count is forgotten whenever a first page is asked, which replaces the list it guarded.
  */
 export const rememberedCount = {
   get: (): number | undefined => remembered,
