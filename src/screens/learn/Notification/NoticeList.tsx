@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { LastWatchTimes } from '@/screens/learn/LearnHome/homeRules';
 import type { Notice } from '@/store/learn/types';
+import { ListStatus } from '@/components/RequestState';
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
 import NoticeRow from './NoticeRow';
@@ -10,8 +11,10 @@ import { isUnread } from './noticeRules';
 
 export interface NoticeListProps {
   notices: readonly Notice[];
-  /** The kind's loading flag: the refresh indicator. */
+  /** A request of the kind is under way: the refresh indicator, and the spinner of an empty list. */
   loading: boolean;
+  /** The message of the kind's last failed request, or null. */
+  errMsg: string | null;
   lastWatch: LastWatchTimes;
   onRefresh: () => void;
   onEndReached: () => void;
@@ -23,6 +26,7 @@ export interface NoticeListProps {
 export default function NoticeList({
   notices,
   loading,
+  errMsg,
   lastWatch,
   onRefresh,
   onEndReached,
@@ -36,7 +40,7 @@ export default function NoticeList({
     [lastWatch, onPressItem],
   );
 
-  const header = <WebRefreshSpinner refreshing={loading} />;
+  const header = <WebRefreshSpinner refreshing={loading && notices.length > 0} />;
 
   return (
     <FlatList
@@ -51,7 +55,15 @@ export default function NoticeList({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.9}
       ListHeaderComponent={header}
-      ListEmptyComponent={loading ? null : <Text style={styles.empty}>暂无通知</Text>}
+      ListEmptyComponent={
+        <ListStatus
+          waiting={loading}
+          errMsg={errMsg}
+          emptyText="暂无通知"
+          onRetry={onRefresh}
+          testID={testID ? `${testID}.status` : undefined}
+        />
+      }
       testID={testID}
     />
   );
@@ -62,5 +74,4 @@ const keyOf = (notice: Notice, index: number) => `${notice._id}:${index}`;
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 10 },
-  empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
 });

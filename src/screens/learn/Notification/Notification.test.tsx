@@ -353,3 +353,27 @@ describe('the Notification screen', () => {
     expect(navRef.getCurrentRoute()?.params).toEqual(params);
   });
 });
+
+describe('a failed kind', () => {
+  it('ends its wait, shows the message in its list, and "重新加载" brings the notices', async () => {
+    const server = serve({ 1: ['fail', page('w', 1, 2)], 2: [page('s', 2, 1)], 3: [page('e', 3, 1)] });
+    await renderNotices();
+    expect(screen.queryByTestId('notification.list_1.status.waiting')).toBeNull();
+    expect(screen.getByTestId('notification.list_1.status.failed')).toHaveTextContent(
+      /服务错误，请稍后再试！/,
+    );
+    fireEvent.press(screen.getByTestId('notification.list_1.status.retry'));
+    await settle();
+    expect(server.requests(1)).toHaveLength(2);
+    expect(screen.queryByTestId('notification.list_1.status.failed')).toBeNull();
+  });
+
+  it('is asked again at the next showing', async () => {
+    const server = serve({ 1: ['fail', page('w', 1, 2)], 2: [page('s', 2, 1)], 3: [page('e', 3, 1)] });
+    await renderNotices();
+    await leaveAndReturn();
+    await settle();
+    expect(server.requests(1)).toHaveLength(2);
+    expect(server.requests(2)).toHaveLength(1);
+  });
+});

@@ -7,7 +7,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
+import { useRequestStates, useRetryOnFocus } from '@/components/RequestState';
 import { NO_LAST_WATCH, mergeLastWatch, type LastWatchTimes } from '@/screens/learn/LearnHome/homeRules';
+import { leaveScreen } from '@/screens/learn/shared/leave';
 import { getNoticeList, setLoading } from '@/store/learn/actions';
 import type { Notice } from '@/store/learn/types';
 
@@ -41,6 +43,7 @@ export default function Notification({ navigation, route }: Props) {
   // the kind being viewed, for the focus handler, which must not be made anew on every tab change
   const viewed = useRef(dict);
   const mounted = useRef(true);
+  const { stateOf, track } = useRequestStates<`${NoticeKind}`>();
 
   useEffect(() => {
     mounted.current = true;
@@ -49,16 +52,31 @@ export default function Notification({ navigation, route }: Props) {
     };
   }, []);
 
+  // The kind's loading flag stays set after a failure (the slice hears nothing of it); the screen's own
+  // request state ends the wait and keeps the message. Rows kept from before are told of in a toast.
+  const askFirstPage = useCallback(
+    (kind: NoticeKind) => {
+      const shown = kindState(store.getState().learn, kind).list.length > 0;
+      void track(`${kind}`, dispatch(getNoticeList({ limit: PAGE_SIZE, skip: 0, dict: kind })), {
+        toast: shown,
+      });
+    },
+    [dispatch, store, track],
+  );
+
   const initData = useCallback(
     (kind?: NoticeKind) => {
       for (const k of kind ? [kind] : KINDS.map((info) => info.kind)) {
         rememberedCounts.forget(k);
         dispatch(setLoading(kindInfo(k).loading));
-        dispatch(getNoticeList({ limit: PAGE_SIZE, skip: 0, dict: k }));
+        askFirstPage(k);
       }
     },
-    [dispatch],
+    [dispatch, askFirstPage],
   );
+
+  const failedKinds = KINDS.map((info) => info.kind).filter((k) => !!stateOf(`${k}`).errMsg);
+  useRetryOnFocus(failedKinds.length > 0, () => failedKinds.forEach((k) => initData(k)));
 
   useEffect(() => {
     initData();
@@ -80,9 +98,7 @@ export default function Notification({ navigation, route }: Props) {
     const kind = KINDS[index]?.kind;
     if (!kind) return;
     // still waiting for this kind's list (or its request failed): ask once more
-    if (kindState(store.getState().learn, kind).loading) {
-      dispatch(getNoticeList({ limit: PAGE_SIZE, skip: 0, dict: kind }));
-    }
+    if (kindState(store.getState().learn, kind).loading && !stateOf(`${kind}`).waiting) askFirstPage(kind);
     viewed.current = kind;
     setDict(kind);
     void setNowTimeStamp(kind);
@@ -94,7 +110,11 @@ export default function Notification({ navigation, route }: Props) {
     if (rememberedCounts.get(kind) === list.length) return;
     rememberedCounts.set(kind, list.length);
     dispatch(setLoading(kindInfo(kind).loading));
-    dispatch(getNoticeList({ limit: PAGE_SIZE, skip: list.length, isLoadingMore: true, dict: kind }));
+    void track(
+      `${kind}`,
+      dispatch(getNoticeList({ limit: PAGE_SIZE, skip: list.length, isLoadingMore: true, dict: kind })),
+      { toast: true },
+    );
   };
 
   const gotoExamList = () => navigation.navigate('ExamList', { type: 'training' });
@@ -117,7 +137,7 @@ export default function Notification({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="notification.screen">
-      <Header title="通知公告" onBack={() => navigation.goBack()} />
+      <Header title="通知公告" onBack={() => leaveScreen(navigation)} />
       <NoticeTabBar active={dict} onChangeTab={changeTab} />
       {KINDS.map((info) => {
         const active = info.kind === dict;
@@ -125,7 +145,8 @@ export default function Notification({ navigation, route }: Props) {
           <View key={info.kind} style={active ? styles.body : styles.hidden}>
             <NoticeList
               notices={shown[info.list]}
-              loading={shown[info.loading]}
+              loading={stateOf(`${info.kind}`).waiting}
+              errMsg={stateOf(`${info.kind}`).errMsg}
               lastWatch={lastWatch}
               onRefresh={() => initData(info.kind)}
               onEndReached={() => {
