@@ -312,6 +312,20 @@ describe('the request guard', () => {
     expect(refreshing('course')).toBe(false);
   });
 
+  it.each([
+    ['a pull-down', pullDown],
+    ['the next page', endReached],
+  ])('%s failing over rows already shown says so in a toast and keeps the rows', async (_case, ask) => {
+    const toast = jest.spyOn(toastModule, 'showToast').mockImplementation(() => {});
+    serve({ course: [page('c', 10), 'fail'] });
+    await renderExamList();
+    await ask('course');
+    expect(toast).toHaveBeenCalledWith('服务错误，请稍后再试！');
+    expect(screen.getByText('课程c9')).toBeVisible();
+    expect(refreshing('course')).toBe(false);
+    toast.mockRestore();
+  });
+
   it('a failed request does not block the next opening', async () => {
     const server = serve({ course: ['fail', page('c', 1)] });
     const { unmount } = await renderExamList();

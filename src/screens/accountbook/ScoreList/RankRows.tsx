@@ -34,11 +34,24 @@ export interface StreetRowProps {
   communities: readonly CommunityRankEntry[] | undefined;
   /** The street's communities are being asked for. */
   waiting?: boolean;
+  /** The message of the failed request for them; null or absent otherwise. */
+  errMsg?: string | null;
+  /** Asks for them again. */
+  onRetry?: (entry: StreetRankEntry) => void;
   onToggle: (entry: StreetRankEntry) => void;
 }
 
 /** A street's place, name and credits with the arrow that shows or hides its communities below. */
-export function StreetRow({ entry, index, expanded, communities, waiting, onToggle }: StreetRowProps) {
+export function StreetRow({
+  entry,
+  index,
+  expanded,
+  communities,
+  waiting,
+  errMsg,
+  onRetry,
+  onToggle,
+}: StreetRowProps) {
   const testID = `score_list.street_${entry._id}`;
   const credits = `${creditsText(entry.sum_score)}分`;
   return (
@@ -70,6 +83,18 @@ export function StreetRow({ entry, index, expanded, communities, waiting, onTogg
       {expanded && waiting ? (
         <View style={styles.community} testID={`${testID}_waiting`}>
           <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+        </View>
+      ) : null}
+      {expanded && !waiting && !communities && errMsg ? (
+        <View style={styles.community} testID={`${testID}_failed`}>
+          <Text style={styles.communityName} accessibilityRole="alert">
+            {errMsg}
+          </Text>
+          {onRetry ? (
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={() => onRetry(entry)}>
+              <Text style={styles.retry}>重新加载</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
       {expanded && !waiting && communities?.length === 0 ? (
@@ -120,4 +145,5 @@ const styles = StyleSheet.create({
   },
   communityName: { flex: 1, fontSize: 14, lineHeight: 20, color: '#555555' },
   communityScore: { fontSize: 14, lineHeight: 20, color: '#555555' },
+  retry: { fontSize: 14, lineHeight: 20, color: APP_BLUE },
 });

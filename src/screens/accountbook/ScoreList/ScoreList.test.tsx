@@ -39,13 +39,14 @@ const COMMUNITIES: Record<string, CommunityRankEntry[]> = {
 };
 
 function serve({ persons = PERSONS, failCommunities = false } = {}) {
+  let communitiesFail = failCommunities;
   const sent = installFakeServer({
     '/graphql': (body: Record<string, unknown>) => {
       const query = String(body.query);
       if (query === rankListQuery()) return { code: 200, data: { rankList: persons } };
       if (query === streetRankListQuery()) return { code: 200, data: { streetRankList: STREETS } };
       const street = Object.keys(COMMUNITIES).find((id) => query === communityRankListQuery(id));
-      if (street && !failCommunities) return { code: 200, data: { communityRankList: COMMUNITIES[street] } };
+      if (street && !communitiesFail) return { code: 200, data: { communityRankList: COMMUNITIES[street] } };
       return { code: 500, errMsg: '服务错误，请稍后再试！' };
     },
   });
@@ -54,7 +55,13 @@ function serve({ persons = PERSONS, failCommunities = false } = {}) {
       .map((r) => String(r.body.query))
       .filter((q) => q.startsWith('{communityRankList'))
       .map((q) => /street_id: "([^"]*)"/.exec(q)?.[1]);
-  return { sent, communityRequests };
+  return {
+    sent,
+    communityRequests,
+    heal: () => {
+      communitiesFail = false;
+    },
+  };
 }
 
 async function settle() {
@@ -218,5 +225,20 @@ describe('the credit ranking', () => {
     await toggle('s1');
     await toggle('s1');
     expect(communityRequests()).toEqual(['s1', 's1']);
+  });
+
+  it('says under the street why its communities are missing; 重新加载 brings them', async () => {
+    const server = serve({ failCommunities: true });
+    await renderRanking();
+    fireEvent.press(screen.getByTestId('score_list.tab_1'));
+    await toggle('s1');
+    expect(screen.getByTestId('score_list.street_s1_failed')).toHaveTextContent(
+      '服务错误，请稍后再试！重新加载',
+    );
+    server.heal();
+    fireEvent.press(screen.getByText('重新加载'));
+    await settle();
+    expect(screen.queryByTestId('score_list.street_s1_failed')).toBeNull();
+    expect(screen.getByTestId('score_list.community_m1')).toHaveTextContent('柳岸社区50分');
   });
 });

@@ -49,18 +49,25 @@ export default function ScoreList({ navigation }: Props) {
     if (street.errMsg) askStreets();
   });
 
+  const askCommunities = useCallback(
+    (entry: StreetRankEntry) => {
+      const id = String(entry._id);
+      void track(`community:${id}`, dispatch(getCommunityRank({ street_id: id })));
+    },
+    [dispatch, track],
+  );
+
   // A street's communities are asked for the first time it is expanded; once loaded they are kept. A failed
-  // request says so in a toast; the next expansion asks again.
+  // request shows its message under the street with "重新加载"; the next expansion asks again too.
   const toggleStreet = useCallback(
     (entry: StreetRankEntry) => {
       const id = String(entry._id);
       const opening = !expanded[id];
       setExpanded((current) => ({ ...current, [id]: opening }));
-      if (opening && !Object.hasOwn(store.getState().accountbook.communityRankList, id)) {
-        void track(`community:${id}`, dispatch(getCommunityRank({ street_id: id })), { toast: true });
-      }
+      if (opening && !Object.hasOwn(store.getState().accountbook.communityRankList, id))
+        askCommunities(entry);
     },
-    [dispatch, store, expanded, track],
+    [store, expanded, askCommunities],
   );
 
   const renderPerson = useCallback(
@@ -76,10 +83,12 @@ export default function ScoreList({ navigation }: Props) {
         expanded={!!expanded[String(item._id)]}
         communities={communityRankList[String(item._id)]}
         waiting={stateOf(`community:${String(item._id)}`).waiting}
+        errMsg={stateOf(`community:${String(item._id)}`).errMsg}
+        onRetry={askCommunities}
         onToggle={toggleStreet}
       />
     ),
-    [expanded, communityRankList, toggleStreet, stateOf],
+    [expanded, communityRankList, toggleStreet, stateOf, askCommunities],
   );
 
   return (
