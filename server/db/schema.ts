@@ -242,6 +242,49 @@ export const SCHEMA: readonly string[] = [
     jump_id TEXT,
     sort INTEGER NOT NULL DEFAULT 0
   )`,
+
+  // ---- live lectures, the users' appointments and their questions to the lecturer ----
+  // A lecture runs from start_time to end_time; whether it is to come, running or ended follows from the
+  // clock (see data/live.ts). video: the complete address of the stream; video_path: the recording's path on
+  // the media distribution server. state 1: the lecture is closed once it has ended (its appointments are no
+  // longer listed); qa_state 1: questions may be asked.
+  `CREATE TABLE IF NOT EXISTS lives (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    img TEXT,
+    video TEXT,
+    video_path TEXT,
+    video_second REAL,
+    teacher_id TEXT REFERENCES teachers(id),
+    state INTEGER NOT NULL DEFAULT 0,
+    qa_state INTEGER NOT NULL DEFAULT 0,
+    start_time INTEGER NOT NULL,
+    end_time INTEGER NOT NULL CHECK (end_time >= start_time),
+    create_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS lives_times ON lives(end_time, start_time)`,
+  // One booking per user and lecture, made before the lecture starts.
+  `CREATE TABLE IF NOT EXISTS live_appointments (
+    id TEXT PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    live_id TEXT NOT NULL REFERENCES lives(id) ON DELETE CASCADE,
+    state INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    UNIQUE (customer_id, live_id)
+  )`,
+  // A user's question to a lecture's lecturer; answer is empty until the lecturer answers (answer_state 1).
+  `CREATE TABLE IF NOT EXISTS live_questions (
+    id TEXT PRIMARY KEY,
+    live_id TEXT NOT NULL REFERENCES lives(id) ON DELETE CASCADE,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    answer TEXT NOT NULL DEFAULT '',
+    answer_state INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS live_questions_live ON live_questions(live_id, create_time)`,
 ];
 
 export function createSchema(db: Database.Database): void {

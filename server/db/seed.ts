@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { hashPasswordSync } from '../src/auth/password';
 import { seedLearning } from './seedLearning';
+import { seedLive } from './seedLive';
 import { seedPapers } from './seedPapers';
 import { seedClock, type SeedWhen } from './seedTime';
 
@@ -224,6 +225,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
     });
     seedLearning(db, nowSeconds);
     seedPapers(db, nowSeconds);
+    seedLive(db, nowSeconds);
     setMeta.run('seeded_at', String(nowSeconds));
   })();
 }

@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { examRoutes } from './exam';
 import { graphqlRoutes } from './graphql';
 import { learnRoutes } from './learn';
+import { liveRoutes } from './live';
 import { pubRoutes } from './pub';
 import { testRoutes } from './testing';
 import type { Route } from './types';
@@ -14,6 +15,7 @@ export const ROUTES: readonly Route[] = [
   ...graphqlRoutes,
   ...learnRoutes,
   ...examRoutes,
+  ...liveRoutes,
   ...testRoutes,
   ...adminRoutes,
 ];

@@ -2,10 +2,17 @@ import type { ResolverMap } from '../context';
 import { accountbookResolvers } from './accountbook';
 import { contentResolvers } from './content';
 import { learnResolvers } from './learn';
+import { liveResolvers } from './live';
 import { userResolvers } from './user';
 
 /** One module per area; a field defined by two modules is a mistake and stops the server at start. */
-const AREAS: readonly ResolverMap[] = [userResolvers, learnResolvers, contentResolvers, accountbookResolvers];
+const AREAS: readonly ResolverMap[] = [
+  userResolvers,
+  learnResolvers,
+  contentResolvers,
+  accountbookResolvers,
+  liveResolvers,
+];
 
 export function mergeResolvers(areas: readonly ResolverMap[]): ResolverMap {
   const merged: ResolverMap = {};
