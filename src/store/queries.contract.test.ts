@@ -25,6 +25,13 @@ const VARIANTS: Record<string, unknown[][]> = {
     [{ limit: 10, skip: 10, isMine: true, type: 'course', state: 'watched' }],
   ],
   communityRankListQuery: [['s01']],
+  liveListQuery: [
+    [{ limit: 50, skip: 50, live_status: 'after' }],
+    [{ limit: 50, skip: 0, live_status: 'playing' }],
+  ],
+  customerLiveListQuery: [[{ limit: 10, skip: 10 }]],
+  currentLiveQuery: [['lv02']],
+  liveqaListQuery: [[{ limit: 10, skip: 10, contact_id: 'lv02' }]],
 };
 
 const storeDir = __dirname;
