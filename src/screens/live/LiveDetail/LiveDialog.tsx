@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { APP_BLUE } from '@/services/styles';
+
+export interface LiveDialogProps {
+  visible: boolean;
+  placeholder: string;
+  okTxt: string;
+  cancelTxt: string;
+  /** Called with the typed text; the dialog stays open until the screen closes it. */
+  okAction: (text: string) => void;
+  /** Closes the dialog (its cancelling button and the phone's back key). */
+  onClose: () => void;
+  /** The text the field starts with when opened; default "". */
+  initialText?: string;
+  /** Several lines (six rows) instead of one. */
+  multiline?: boolean;
+  secureTextEntry?: boolean;
+  /** The red line shown when confirmed empty. */
+  emptyWarning: string;
+  testID: string;
+}
+
+const ROWS = 6;
+const LINE_HEIGHT = 20;
+
+/**
+ * A light box near the top over a dark veil with one field, a red warning line and two buttons, the confirming
+ * one at the left. The typed text lives as long as the dialog is open: the screen mounts it anew for each
+ * opening, so a closed dialog has forgotten its text and warning.
+ */
+export default function LiveDialog({
+  visible,
+  placeholder,
+  okTxt,
+  cancelTxt,
+  okAction,
+  onClose,
+  initialText = '',
+  multiline = false,
+  secureTextEntry = false,
+  emptyWarning,
+  testID,
+}: LiveDialogProps) {
+  const [text, setText] = useState(initialText);
+  const [warning, setWarning] = useState('');
+
+  const confirm = () => {
+    if (text === '') {
+      setWarning(emptyWarning);
+      return;
+    }
+    const typed = text;
+    setText('');
+    okAction(typed);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.veil} testID={visible ? testID : undefined}>
+        <View style={styles.box}>
+          <TextInput
+            style={[styles.input, multiline && styles.multiline]}
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              if (warning) setWarning('');
+            }}
+            placeholder={placeholder}
+            placeholderTextColor="#9B9B9B"
+            multiline={multiline}
+            numberOfLines={multiline ? ROWS : 1}
+            textAlignVertical="top"
+            secureTextEntry={secureTextEntry}
+            autoFocus
+            autoComplete={secureTextEntry ? 'off' : undefined}
+            underlineColorAndroid="transparent"
+            testID={`${testID}.input`}
+          />
+          <Text style={styles.warning} testID={`${testID}.warning`}>
+            {warning}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.ok]}
+              onPress={confirm}
+              accessibilityRole="button"
+              testID={`${testID}.ok`}
+            >
+              <Text style={styles.okText}>{okTxt}</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.cancel]}
+              onPress={onClose}
+              accessibilityRole="button"
+              testID={`${testID}.cancel`}
+            >
+              <Text style={styles.cancelText}>{cancelTxt}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingTop: 80, paddingHorizontal: 20 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 16 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+    borderRadius: 4,
+    padding: 8,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    color: '#333333',
+  },
+  multiline: { height: ROWS * LINE_HEIGHT + 16 },
+  warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: '#FF0000' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { flex: 1, paddingVertical: 9, borderRadius: 4, alignItems: 'center' },
+  ok: { backgroundColor: APP_BLUE },
+  okText: { color: '#FFFFFF', fontSize: 15 },
+  cancel: { borderWidth: 1, borderColor: APP_BLUE },
+  cancelText: { color: APP_BLUE, fontSize: 15 },
+});

@@ -1,0 +1,3 @@
+export { default } from './LiveList';
+export type { LiveListProps } from './LiveList';
+export { statusColor } from './LiveRow';
