@@ -93,7 +93,7 @@ describe('live requests', () => {
   it('pages the "after" lectures: skip 50 appends, skip 0 replaces', async () => {
     const pages: Record<number, unknown[]> = { 0: [lecture('a'), lecture('b')], 50: [lecture('c')] };
     const sent = installFakeServer({
-      '/graphql': (body) => {
+      '/graphql': (body: Record<string, unknown>) => {
         const skip = Number(/skip: (\d+)/.exec(String(body.query))![1]);
         return { code: 200, data: { liveList: pages[skip] } };
       },
@@ -112,7 +112,7 @@ describe('live requests', () => {
 
   it('reads the appointments with state 0 and the lecture with its appointment', async () => {
     const sent = installFakeServer({
-      '/graphql': (body) =>
+      '/graphql': (body: Record<string, unknown>) =>
         String(body.query).startsWith('{customerLiveList')
           ? { code: 200, data: { customerLiveList: [{ _id: 'ap', live_info: lecture('x') }] } }
           : { code: 200, data: { current_live: lecture('x'), current_customer_live: null } },
