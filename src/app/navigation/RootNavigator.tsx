@@ -45,6 +45,8 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
   LibrariesCategory: lazy(() => import('@/screens/learn/LibrariesCategory')),
   Libraries: lazy(() => import('@/screens/learn/Libraries')),
   WebView: lazy(() => import('@/screens/learn/WebView')),
+  AppointmentList: lazy(() => import('@/screens/live/AppointmentList')),
+  LiveDetail: lazy(() => import('@/screens/live/LiveDetail')),
 };
 
 const NotFoundScreen = lazy(() => import('@/app/screens/NotFound'));
