@@ -171,3 +171,28 @@ describe('CourseSeries', () => {
     expect(within(screen.getByTestId('course_series.item_k201')).getByText('1. 课程1')).toBeTruthy();
   });
 });
+
+describe('CourseSeries that cannot be shown', () => {
+  it('a failed read says why; "重新加载" brings the series', async () => {
+    const answers = [true, true];
+    installFakeServer({
+      '/graphql': (body: Record<string, unknown>) => {
+        if (answers.shift()) return { code: 500, errMsg: '服务错误，请稍后再试！' };
+        return String(body.query).startsWith('{current_course_series')
+          ? { code: 200, data: { current_course_series: SERIES } }
+          : { code: 200, data: { course_seriesList: COURSES } };
+      },
+    });
+    await renderSeries();
+    expect(await screen.findByTestId('course_series.failure')).toHaveTextContent(/服务错误，请稍后再试！/);
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(await screen.findByTestId('course_series.progress')).toHaveTextContent('3/5');
+  });
+
+  it('an unknown id says so, with "返回"', async () => {
+    serve({ series: null, courses: [] });
+    await renderSeries();
+    expect(await screen.findByTestId('course_series.missing')).toHaveTextContent(/该系列课程不存在/);
+    expect(screen.getByText('返回')).toBeTruthy();
+  });
+});

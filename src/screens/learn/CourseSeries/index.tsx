@@ -7,11 +7,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import Header from '@/components/Header';
+import { ListStatus, LoadFailure, useRequestStates } from '@/components/RequestState';
 import { GRAY_COLOR, MEDIA_ROOT_URL } from '@/services/endpoints';
 import sharedStyles, { APP_BLUE } from '@/services/styles';
 import { getCurrentCourseSeries_father, getSubCourseSeriesList } from '@/store/learn/actions';
 import type { CourseRecord } from '@/store/learn/types';
 
+import { leaveScreen } from '../shared/leave';
+import Waiting from '../shared/Waiting';
 import { isTicked, seriesProgress } from './progress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CourseSeries'>;
@@ -28,23 +31,59 @@ export default function CourseSeries({ navigation, route }: Props) {
   // The slice keeps the last series looked at until the answers arrive. When that was another series, its
   // courses are not shown under this one's name: the list held at the first showing waits for its answer.
   const [leftOverCourses] = useState(() => (father?._id === _id ? null : subCourses));
+  const { stateOf, track } = useRequestStates<'series' | 'courses'>();
+  // the series' request was answered at least once: a series still missing then does not exist
+  const [answered, setAnswered] = useState(false);
 
+  const askSeries = useCallback(() => {
+    void track('series', dispatch(getCurrentCourseSeries_father({ _id }))).then((outcome) => {
+      if (outcome.ok) setAnswered(true);
+    });
+  }, [dispatch, track, _id]);
+
+  const askCourses = useCallback(() => {
+    void track('courses', dispatch(getSubCourseSeriesList({ series_id: _id })));
+  }, [dispatch, track, _id]);
+
+  // every showing reads the series anew (a course watched meanwhile moves the progress)
   useFocusEffect(
     useCallback(() => {
-      dispatch(getCurrentCourseSeries_father({ _id }));
-      dispatch(getSubCourseSeriesList({ series_id: _id }));
-    }, [dispatch, _id]),
+      askSeries();
+      askCourses();
+    }, [askSeries, askCourses]),
   );
 
-  const handleBack = () => navigation.goBack();
+  const seriesState = stateOf('series');
+  const coursesState = stateOf('courses');
+
+  const handleBack = () => leaveScreen(navigation);
 
   const gotoDetailPage = (course: CourseRecord) => navigation.navigate('CourseDetail', { _id: course._id });
 
   const series = father && father._id === _id ? father : null;
   if (!series) {
+    let body;
+    if (seriesState.errMsg) {
+      body = (
+        <LoadFailure
+          message={seriesState.errMsg}
+          onRetry={() => {
+            askSeries();
+            askCourses();
+          }}
+          onBack={handleBack}
+          testID="course_series.failure"
+        />
+      );
+    } else if (answered && !seriesState.waiting) {
+      body = <LoadFailure message="该系列课程不存在" onBack={handleBack} testID="course_series.missing" />;
+    } else {
+      body = <Waiting testID="course_series.waiting" />;
+    }
     return (
       <View style={styles.page} testID="course_series.screen">
         <Header title="" onBack={handleBack} />
+        {body}
       </View>
     );
   }
@@ -76,27 +115,38 @@ export default function CourseSeries({ navigation, route }: Props) {
             <Text style={styles.heading}>当前进度 </Text>
             <Text testID="course_series.progress">{`${done}/${total}`}</Text>
           </Text>
+          {courses.length === 0 ? (
+            <ListStatus
+              waiting={coursesState.waiting}
+              errMsg={coursesState.errMsg}
+              emptyText="暂无课程"
+              onRetry={askCourses}
+              testID="course_series.status"
+            />
+          ) : null}
           {courses.map((course, index) => {
             const ticked = isTicked(course);
             return (
               <View key={`${course._id}-${index}`} style={styles.row}>
-                <MaterialCommunityIcons
-                  name={ticked ? 'checkbox-marked-circle' : 'checkbox-blank-circle-outline'}
-                  size={20}
-                  color={ticked ? APP_BLUE : GRAY_COLOR}
-                  style={styles.check}
-                  testID={ticked ? `course_series.tick_${course._id}` : undefined}
-                />
+                <View style={styles.check} testID={ticked ? `course_series.tick_${course._id}` : undefined}>
+                  <MaterialCommunityIcons
+                    name={ticked ? 'checkbox-marked-circle' : 'checkbox-blank-circle-outline'}
+                    size={20}
+                    color={ticked ? APP_BLUE : GRAY_COLOR}
+                    aria-hidden
+                  />
+                </View>
                 <Pressable
                   style={styles.rowBody}
                   onPress={() => gotoDetailPage(course)}
                   accessibilityRole="button"
+                  accessibilityLabel={`${index + 1}. ${course.name ?? ''}${ticked ? ' 已完成' : ''}`}
                   testID={`course_series.item_${course._id}`}
                 >
                   <Text style={styles.rowText} numberOfLines={1}>
                     {`${index + 1}. ${course.name ?? ''}`}
                   </Text>
-                  <MaterialCommunityIcons name="chevron-right" size={22} color={GRAY_COLOR} />
+                  <MaterialCommunityIcons name="chevron-right" size={22} color={GRAY_COLOR} aria-hidden />
                 </Pressable>
               </View>
             );

@@ -6,6 +6,7 @@ import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 
+import { fakeNavigation, withNavigation } from '../shared/testNavigation';
 import LibrariesCategory from '.';
 
 const CATEGORIES = [
@@ -13,15 +14,18 @@ const CATEGORIES = [
   { _id: 'lc02', name: '工作指南', img: '/img/category/lc02.png' },
 ];
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), addListener: jest.fn() };
+const navigation = fakeNavigation();
 
-async function renderCategories(answer: object) {
+async function renderCategories(answer: object | (() => object)) {
   const sent = installFakeServer({ '/graphql': answer });
   renderWithStore(
-    <LibrariesCategory
-      navigation={navigation as never}
-      route={{ key: 'LibrariesCategory-1', name: 'LibrariesCategory' } as never}
-    />,
+    withNavigation(
+      navigation,
+      <LibrariesCategory
+        navigation={navigation as never}
+        route={{ key: 'LibrariesCategory-1', name: 'LibrariesCategory' } as never}
+      />,
+    ),
   );
   await act(async () => new Promise((r) => setTimeout(r, 0)));
   return sent;
@@ -55,9 +59,24 @@ describe('the LibrariesCategory screen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Libraries', { title: '工作指南', category: 'lc02' });
   });
 
-  it('draws no banner when the request fails', async () => {
-    await renderCategories({ code: 500, errMsg: '服务错误，请稍后再试！' });
+  it('a failed request says why instead of banners, and "重新加载" brings them', async () => {
+    const answers: object[] = [
+      { code: 500, errMsg: '服务错误，请稍后再试！' },
+      { code: 200, data: { categoryList: CATEGORIES } },
+    ];
+    await renderCategories(() => answers.shift()!);
     expect(screen.queryAllByTestId(/^libraries_category\.item_/)).toHaveLength(0);
+    expect(screen.getByTestId('libraries_category.status.failed')).toHaveTextContent(
+      /服务错误，请稍后再试！/,
+    );
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getAllByTestId(/^libraries_category\.item_/)).toHaveLength(2);
+  });
+
+  it('an empty library says so', async () => {
+    await renderCategories({ code: 200, data: { categoryList: [] } });
+    expect(screen.getByTestId('libraries_category.status.empty')).toHaveTextContent('暂无资料分类');
   });
 
   it('a category without a picture still shows its name', async () => {

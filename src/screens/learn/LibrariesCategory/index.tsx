@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import Header from '@/components/Header';
+import { ListStatus, useRequestState, useRetryOnFocus } from '@/components/RequestState';
 import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
 import { getCategoryList } from '@/store/learn/actions';
 import type { LibraryCategory } from '@/store/learn/types';
@@ -19,10 +20,23 @@ const BANNER_HEIGHT = (BANNER_WIDTH * 30) / 67;
 export default function LibrariesCategory({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const categoryList = useAppSelector((s) => s.learn.categoryList);
+  const request = useRequestState();
+  const trackRequest = request.track;
+  // the first answer came (until then the empty list is a wait, not an empty library)
+  const [answered, setAnswered] = useState(false);
+
+  // the list kept from the last visit stays shown under a failure, which a toast then tells
+  const askCategories = useCallback(
+    (shown: boolean) =>
+      void trackRequest(dispatch(getCategoryList()), { toast: shown }).then(() => setAnswered(true)),
+    [dispatch, trackRequest],
+  );
 
   useEffect(() => {
-    dispatch(getCategoryList());
-  }, [dispatch]);
+    askCategories(false);
+  }, [askCategories]);
+
+  useRetryOnFocus(!!request.errMsg, () => askCategories(categoryList.length > 0));
 
   const openCategory = (category: LibraryCategory) =>
     navigation.navigate('Libraries', { title: category.name ?? '', category: category._id });
@@ -49,7 +63,23 @@ export default function LibrariesCategory({ navigation }: Props) {
   return (
     <View style={styles.page} testID="libraries_category.screen">
       <Header title="资料库" onBack={() => navigation.goBack()} />
-      <FlatList data={categoryList} keyExtractor={keyOf} renderItem={renderItem} />
+      <FlatList
+        data={categoryList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshing={request.waiting && categoryList.length > 0}
+        onRefresh={() => askCategories(categoryList.length > 0)}
+        ListEmptyComponent={
+          <ListStatus
+            waiting={request.waiting || (!request.errMsg && !answered)}
+            errMsg={request.errMsg}
+            emptyText="暂无资料分类"
+            onRetry={() => askCategories(false)}
+            testID="libraries_category.status"
+          />
+        }
+        testID="libraries_category.list"
+      />
     </View>
   );
 }
