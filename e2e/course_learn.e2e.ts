@@ -57,7 +57,7 @@ test.describe('course learning', () => {
 
     // # rate it 4, 5, 3
     await learn.rate([4, 5, 3]);
-    await learn.expectSelected(learn.rating, true);
+    await learn.expectRated(true);
     // # write a note
     await learn.writeNote('低保审核要点：收入、财产、赡养');
     await expect(learn.noteDialog).toHaveCount(0);
@@ -65,7 +65,7 @@ test.describe('course learning', () => {
     await expect(learn.note(0)).toContainText(DATE);
     // # mark it favorite
     await learn.favorite.click();
-    await learn.expectSelected(learn.favorite, true);
+    await learn.expectFavorite(true);
 
     // # reload the page
     await page.reload();
@@ -73,8 +73,8 @@ test.describe('course learning', () => {
     await learn.expectShown(K101.name);
     await expect(learn.seekBar).toBeVisible();
     await expect(learn.play).toHaveCount(0);
-    await learn.expectSelected(learn.rating, true);
-    await learn.expectSelected(learn.favorite, true);
+    await learn.expectRated(true);
+    await learn.expectFavorite(true);
     await expect(learn.note(0)).toContainText('低保审核要点：收入、财产、赡养');
     await learn.expectEnabled(learn.exam, true);
     // * the rating dialog shows the stored stars and does not change them

@@ -100,7 +100,7 @@ test('sorts by credits and hides the courses already passed', async ({ page, cou
   await expect(courseList.rows().nth(1)).toHaveAttribute('data-testid', 'course_list.item_k114');
   // * the drop-down stays open with "按学分" chosen
   await expect(courseList.sortDropDown).toBeVisible();
-  await expect(courseList.sortScore).toHaveAttribute('aria-selected', 'true');
+  await expect(courseList.sortScore).toHaveAttribute('aria-checked', 'true');
 
   // # tap the dimmed area
   await courseList.sortBackdrop.click({ position: { x: 20, y: 300 } });
@@ -201,7 +201,7 @@ test('opens a series in the series screen', async ({ page, courseList }) => {
 test('capacity training is one list with the sort row and no tabs', async ({ courseList }) => {
   await courseList.open('能力培训');
   await expect(courseList.sortDefault).toBeVisible();
-  await expect(courseList.sortDefault).toHaveAttribute('aria-selected', 'true');
+  await expect(courseList.sortDefault).toHaveAttribute('aria-checked', 'true');
   await expect(courseList.tab(0)).toHaveCount(0);
   await expect(courseList.item('kt01')).toBeVisible();
   await expect(courseList.item('k101')).toHaveCount(0);

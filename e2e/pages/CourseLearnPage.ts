@@ -83,11 +83,12 @@ export class CourseLearnPage {
 
   /** The stars filled in each of the three rows of the open rating dialog. */
   async filledStars(): Promise<number[]> {
+    // each row is a choice of one star: the one checked and those before it are filled
     const rows: number[] = [];
     for (const row of [1, 2, 3]) {
       let filled = 0;
       for (const star of [1, 2, 3, 4, 5]) {
-        if ((await this.star(row, star).getAttribute('aria-selected')) === 'true') filled += 1;
+        if ((await this.star(row, star).getAttribute('aria-checked')) === 'true') filled = star;
       }
       rows.push(filled);
     }
@@ -130,6 +131,16 @@ export class CourseLearnPage {
   async expectEnabled(control: Locator, enabled: boolean) {
     if (enabled) await expect(control).not.toHaveAttribute('aria-disabled', 'true');
     else await expect(control).toHaveAttribute('aria-disabled', 'true');
+  }
+
+  /** The favorite control is a checkbox, checked while the course is a favorite. */
+  async expectFavorite(favorite: boolean) {
+    await expect(this.favorite).toHaveAttribute('aria-checked', String(favorite));
+  }
+
+  /** The rating control says in its name whether the course was rated. */
+  async expectRated(rated: boolean) {
+    await expect(this.rating).toHaveAccessibleName(rated ? '评分 已评分' : '评分');
   }
 
   async expectSelected(control: Locator, selected: boolean) {

@@ -38,6 +38,16 @@ export class CourseListPage {
     await expect(this.page.getByTestId('course_list.screen').getByText(title, { exact: true })).toBeVisible();
   }
 
+  /** What stands in the place of the categories while there are none: spinner, failure or empty words. */
+  dictStatus(state: 'waiting' | 'failed' | 'empty'): Locator {
+    return this.page.getByTestId(`course_list.dict_status.${state}`);
+  }
+
+  /** What stands in the place of the shown list's rows, or under them after a failure. */
+  listStatus(state: 'waiting' | 'failed' | 'empty'): Locator {
+    return this.page.getByTestId(`course_list.list.status.${state}`);
+  }
+
   tab(index: number): Locator {
     return this.page.getByTestId(`course_list.tab_${index}`);
   }

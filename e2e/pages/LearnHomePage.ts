@@ -10,11 +10,16 @@ export class LearnHomePage {
   readonly screen: Locator;
   readonly carousel: Locator;
   readonly unread: Locator;
+  /** The line under the header that tells why the counts could not be read. */
+  readonly failure: Locator;
+  readonly retry: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('learn_home.screen');
     this.carousel = page.getByTestId('learn_home.carousel');
     this.unread = page.getByTestId('learn_home.unread');
+    this.failure = page.getByTestId('learn_home.failed');
+    this.retry = page.getByTestId('learn_home.retry');
   }
 
   card(name: CardName): Locator {

@@ -286,8 +286,8 @@ describe('sorting', () => {
     await waitFor(() => expect(server.lists()).toHaveLength(2));
 
     fireEvent.press(screen.getByTestId('course_list.sort_score'));
-    expect(button('score')).toBeSelected();
-    expect(button('default')).not.toBeSelected();
+    expect(button('score')).toBeChecked();
+    expect(button('default')).not.toBeChecked();
     await act(async () => {});
     expect(server.lists()).toHaveLength(2);
 

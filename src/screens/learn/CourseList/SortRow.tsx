@@ -21,21 +21,23 @@ const SORTS: { value: Sort; label: string }[] = [
 export default function SortRow({ sort, hide, onChangeSort, onChangeHide }: SortRowProps) {
   return (
     <View style={styles.row}>
-      {SORTS.map(({ value, label }) => {
-        const chosen = value === sort;
-        return (
-          <Pressable
-            key={value}
-            style={[styles.button, chosen ? styles.chosen : styles.other]}
-            onPress={() => onChangeSort(value)}
-            role="button"
-            aria-selected={chosen}
-            testID={`course_list.sort_${value}`}
-          >
-            <Text style={[styles.label, chosen ? styles.chosenLabel : styles.otherLabel]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.sorts} role="radiogroup" aria-label="排序">
+        {SORTS.map(({ value, label }) => {
+          const chosen = value === sort;
+          return (
+            <Pressable
+              key={value}
+              style={[styles.button, chosen ? styles.chosen : styles.other]}
+              onPress={() => onChangeSort(value)}
+              role="radio"
+              aria-checked={chosen}
+              testID={`course_list.sort_${value}`}
+            >
+              <Text style={[styles.label, chosen ? styles.chosenLabel : styles.otherLabel]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.hide}>
         <Text style={styles.note}>仅显示未通过课程</Text>
         <Switch
@@ -50,6 +52,7 @@ export default function SortRow({ sort, hide, onChangeSort, onChangeHide }: Sort
 }
 
 const styles = StyleSheet.create({
+  sorts: { flexDirection: 'row', alignItems: 'center' },
   row: {
     height: 58,
     flexDirection: 'row',
