@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { findCustomerById, type CustomerRow } from '../data/customers';
 import { ApiError, Codes, Messages } from '../errors';
 
@@ -12,11 +12,12 @@ export function hashToken(token: string): string {
 /** Starts a session for a customer and returns its token, which only the caller ever sees. */
 export function createSession(db: Db, customerId: string, nowSeconds: number, ttlSeconds: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, NULL)',
   ).run(hashToken(token), customerId, nowSeconds, nowSeconds + ttlSeconds);
   // sessions that ended long ago are of no use to anyone
-  db.prepare('DELETE FROM sessions WHERE customer_id = ? AND expires_at < ?').run(
+  prepared(db, 'DELETE FROM sessions WHERE customer_id = ? AND expires_at < ?').run(
     customerId,
     nowSeconds - 30 * 86400,
   );
@@ -38,11 +39,10 @@ export function authenticate(db: Db, header: string | string[] | undefined, nowS
   const token = typeof header === 'string' ? header.trim() : '';
   if (token === '') throw new ApiError(Codes.NO_SESSION, Messages.NO_TOKEN);
   if (!/^[0-9a-f]{64}$/i.test(token)) throw new ApiError(Codes.NO_SESSION, Messages.UNKNOWN_TOKEN);
-  const session = db
-    .prepare<[string], SessionRow>(
-      'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-    )
-    .get(hashToken(token.toLowerCase()));
+  const session = prepared<[string], SessionRow>(
+    db,
+    'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+  ).get(hashToken(token.toLowerCase()));
   if (!session) throw new ApiError(Codes.NO_SESSION, Messages.UNKNOWN_TOKEN);
   const customer = findCustomerById(db, session.customer_id);
   if (!customer || customer.disabled) throw new ApiError(Codes.ACCOUNT_DISABLED, Messages.DISABLED);
@@ -53,14 +53,17 @@ export function authenticate(db: Db, header: string | string[] | undefined, nowS
 
 /** Ends every open session of a customer; their next request answers 10006. Returns how many were ended. */
 export function revokeSessions(db: Db, customerId: string, nowSeconds: number): number {
-  return db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL')
-    .run(nowSeconds, customerId).changes;
+  return prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL').run(
+    nowSeconds,
+    customerId,
+  ).changes;
 }
 
 /** Moves the end of every session of a customer into the past; their next request answers 10005. */
 export function expireSessions(db: Db, customerId: string, nowSeconds: number): number {
-  return db
-    .prepare('UPDATE sessions SET expires_at = ? WHERE customer_id = ? AND expires_at > ?')
-    .run(nowSeconds - 1, customerId, nowSeconds - 1).changes;
+  return prepared(db, 'UPDATE sessions SET expires_at = ? WHERE customer_id = ? AND expires_at > ?').run(
+    nowSeconds - 1,
+    customerId,
+    nowSeconds - 1,
+  ).changes;
 }

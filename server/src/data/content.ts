@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { limitParams, monthBounds, type Page } from './paging';
 
 /** Notice kinds. */
@@ -64,13 +64,12 @@ export function listNotices(
   nowSeconds: number,
   page: Page,
 ): NoticeRow[] {
-  return db
-    .prepare<[number, string, number | null, number | null, number, number], NoticeRow>(
-      `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN articles a ON a.id = n.id
+  return prepared<[number, string, number | null, number | null, number, number], NoticeRow>(
+    db,
+    `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN articles a ON a.id = n.id
        WHERE n.notify_time <= ? AND ${ADDRESSED_TO} AND (? IS NULL OR n.dict = ?)
        ORDER BY n.notify_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(nowSeconds, tel, kind, kind, ...limitParams(page));
+  ).all(nowSeconds, tel, kind, kind, ...limitParams(page));
 }
 
 export function latestNotice(
@@ -85,11 +84,10 @@ export function latestNotice(
 /** Notices sent to the user of phone number `tel` in the current month up to now. */
 export function noticeCountThisMonth(db: Db, tel: string, nowSeconds: number): number {
   const [start] = monthBounds(nowSeconds);
-  return db
-    .prepare<[number, number, string], { n: number }>(
-      `SELECT COUNT(*) AS n FROM notices n WHERE n.notify_time >= ? AND n.notify_time <= ? AND ${ADDRESSED_TO}`,
-    )
-    .get(start, nowSeconds, tel)!.n;
+  return prepared<[number, number, string], { n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM notices n WHERE n.notify_time >= ? AND n.notify_time <= ? AND ${ADDRESSED_TO}`,
+  ).get(start, nowSeconds, tel)!.n;
 }
 
 export interface NewNotice {
@@ -108,10 +106,12 @@ export interface NewNotice {
 /** Stores a notice sent now: its article (the page's text) and the notice itself. */
 export function insertNotice(db: Db, notice: NewNotice, nowSeconds: number): void {
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
     ).run(notice.id, notice.title, notice.content, nowSeconds, nowSeconds);
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO notices (id, dict, type, alias, exam_time, course_id, notify_time, create_time, update_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -131,33 +131,30 @@ export function insertNotice(db: Db, notice: NewNotice, nowSeconds: number): voi
 /** Materials added in the current month up to now. */
 export function materialCountThisMonth(db: Db, nowSeconds: number): number {
   const [start] = monthBounds(nowSeconds);
-  return db
-    .prepare<[number, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM materials WHERE create_time >= ? AND create_time <= ?',
-    )
-    .get(start, nowSeconds)!.n;
+  return prepared<[number, number], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM materials WHERE create_time >= ? AND create_time <= ?',
+  ).get(start, nowSeconds)!.n;
 }
 
 export function listSlides(db: Db): SlideRow[] {
-  return db.prepare<[], SlideRow>('SELECT id, img, target, jump_id FROM slides ORDER BY sort, id').all();
+  return prepared<[], SlideRow>(db, 'SELECT id, img, target, jump_id FROM slides ORDER BY sort, id').all();
 }
 
 export function listLibraryCategories(db: Db, page: Page): LibraryCategoryRow[] {
-  return db
-    .prepare<[number, number], LibraryCategoryRow>(
-      'SELECT id, name, img FROM library_categories ORDER BY sort, id LIMIT ? OFFSET ?',
-    )
-    .all(...limitParams(page));
+  return prepared<[number, number], LibraryCategoryRow>(
+    db,
+    'SELECT id, name, img FROM library_categories ORDER BY sort, id LIMIT ? OFFSET ?',
+  ).all(...limitParams(page));
 }
 
 /** The categories of a material, in the material's order. */
 export function categoriesOfMaterial(db: Db, materialId: string): LibraryCategoryRow[] {
-  return db
-    .prepare<[string], LibraryCategoryRow>(
-      `SELECT c.id, c.name, c.img FROM material_categories m JOIN library_categories c ON c.id = m.category_id
+  return prepared<[string], LibraryCategoryRow>(
+    db,
+    `SELECT c.id, c.name, c.img FROM material_categories m JOIN library_categories c ON c.id = m.category_id
        WHERE m.material_id = ? ORDER BY m.sort, c.sort`,
-    )
-    .all(materialId);
+  ).all(materialId);
 }
 
 /**
@@ -169,12 +166,11 @@ export function listMaterials(
   filter: { title: string; category: string },
   page: Page,
 ): MaterialRow[] {
-  return db
-    .prepare<[string, string, string, string, number, number], MaterialRow>(
-      `SELECT id, title, create_time, update_time FROM materials m
+  return prepared<[string, string, string, string, number, number], MaterialRow>(
+    db,
+    `SELECT id, title, create_time, update_time FROM materials m
        WHERE (? = '' OR instr(lower(m.title), lower(?)) > 0)
          AND (? = '' OR EXISTS (SELECT 1 FROM material_categories c WHERE c.material_id = m.id AND c.category_id = ?))
        ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(filter.title, filter.title, filter.category, filter.category, ...limitParams(page));
+  ).all(filter.title, filter.title, filter.category, filter.category, ...limitParams(page));
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { limitParams, type Page } from './paging';
 
 /** Course types: 1 a course series, 11 a capacity-training series, others single courses. */
@@ -83,28 +83,27 @@ export interface DictRow {
 }
 
 export function findCourse(db: Db, id: string): CourseRow | undefined {
-  return db.prepare<[string], CourseRow>('SELECT * FROM course_series WHERE id = ?').get(id);
+  return prepared<[string], CourseRow>(db, 'SELECT * FROM course_series WHERE id = ?').get(id);
 }
 
 export function findTeacher(db: Db, id: string | null): TeacherRow | null {
   if (id === null) return null;
-  return db.prepare<[string], TeacherRow>('SELECT * FROM teachers WHERE id = ?').get(id) ?? null;
+  return prepared<[string], TeacherRow>(db, 'SELECT * FROM teachers WHERE id = ?').get(id) ?? null;
 }
 
 export function findDict(db: Db, id: string | null): DictRow | null {
   if (id === null) return null;
   return (
-    db.prepare<[string], DictRow>('SELECT id, name, description FROM series_dict WHERE id = ?').get(id) ??
+    prepared<[string], DictRow>(db, 'SELECT id, name, description FROM series_dict WHERE id = ?').get(id) ??
     null
   );
 }
 
 export function listDicts(db: Db, page: Page): DictRow[] {
-  return db
-    .prepare<[number, number], DictRow>(
-      'SELECT id, name, description FROM series_dict ORDER BY sort, id LIMIT ? OFFSET ?',
-    )
-    .all(...limitParams(page));
+  return prepared<[number, number], DictRow>(
+    db,
+    'SELECT id, name, description FROM series_dict ORDER BY sort, id LIMIT ? OFFSET ?',
+  ).all(...limitParams(page));
 }
 
 /** Which part of the catalogue a list is asked for. */
@@ -155,50 +154,47 @@ export function listCourses(db: Db, query: CourseQuery, page: Page): CourseRow[]
     }
     order = ORDER[query.sort];
   }
-  return db
-    .prepare<(string | number)[], CourseRow>(
-      `SELECT * FROM course_series WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...params, ...limitParams(page));
+  return prepared<(string | number)[], CourseRow>(
+    db,
+    `SELECT * FROM course_series WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(...params, ...limitParams(page));
 }
 
 export function findLearn(db: Db, id: string): LearnRow | undefined {
-  return db.prepare<[string], LearnRow>('SELECT * FROM customer_learn WHERE id = ?').get(id);
+  return prepared<[string], LearnRow>(db, 'SELECT * FROM customer_learn WHERE id = ?').get(id);
 }
 
 /** A user's learning record of a course, if they ever started or planned it. */
 export function learnOf(db: Db, customerId: string, courseId: string): LearnRow | null {
   return (
-    db
-      .prepare<[string, string], LearnRow>(
-        'SELECT * FROM customer_learn WHERE customer_id = ? AND course_id = ?',
-      )
-      .get(customerId, courseId) ?? null
+    prepared<[string, string], LearnRow>(
+      db,
+      'SELECT * FROM customer_learn WHERE customer_id = ? AND course_id = ?',
+    ).get(customerId, courseId) ?? null
   );
 }
 
 /** Notes of a learning record, oldest first. */
 export function notesOf(db: Db, learnId: string): NoteRow[] {
-  return db
-    .prepare<[string], NoteRow>('SELECT * FROM learn_notes WHERE learn_id = ? ORDER BY time, id')
-    .all(learnId);
+  return prepared<[string], NoteRow>(
+    db,
+    'SELECT * FROM learn_notes WHERE learn_id = ? ORDER BY time, id',
+  ).all(learnId);
 }
 
 /** The passed records of a course, the latest pass first. */
 export function finishersOf(db: Db, courseId: string): LearnRow[] {
-  return db
-    .prepare<[string, number], LearnRow>(
-      'SELECT * FROM customer_learn WHERE course_id = ? AND state = ? ORDER BY update_time DESC, id',
-    )
-    .all(courseId, LearnState.PASSED);
+  return prepared<[string, number], LearnRow>(
+    db,
+    'SELECT * FROM customer_learn WHERE course_id = ? AND state = ? ORDER BY update_time DESC, id',
+  ).all(courseId, LearnState.PASSED);
 }
 
 export function finisherCount(db: Db, courseId: string): number {
-  return db
-    .prepare<[string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM customer_learn WHERE course_id = ? AND state = ?',
-    )
-    .get(courseId, LearnState.PASSED)!.n;
+  return prepared<[string, number], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM customer_learn WHERE course_id = ? AND state = ?',
+  ).get(courseId, LearnState.PASSED)!.n;
 }
 
 /**
@@ -206,13 +202,12 @@ export function finisherCount(db: Db, courseId: string): number {
  * passed (states 1 to 3). Records of series are left out: a series follows its courses, which count already.
  */
 export function learningCount(db: Db, customerId: string, training: boolean): number {
-  return db
-    .prepare<[string, number, number], { n: number }>(
-      `SELECT COUNT(*) AS n FROM customer_learn l JOIN course_series c ON c.id = l.course_id
+  return prepared<[string, number, number], { n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM customer_learn l JOIN course_series c ON c.id = l.course_id
        WHERE l.customer_id = ? AND l.state BETWEEN ? AND ? AND c.type ${training ? '>' : '<='} ${COURSE_LEARNING_MAX_TYPE}
          AND c.type NOT IN (${SERIES_TYPE}, ${TRAINING_SERIES_TYPE})`,
-    )
-    .get(customerId, LearnState.STARTED, LearnState.FAILED)!.n;
+  ).get(customerId, LearnState.STARTED, LearnState.FAILED)!.n;
 }
 
 /** The exam period of a course: its own when it has a start, else its series'. Either end may be open. */
@@ -251,14 +246,13 @@ function newId(): string {
 /** Creates a user's record of a course unless they have one; answers whether one was made. */
 function ensureLearn(db: Db, customerId: string, course: CourseRow, nowSeconds: number): boolean {
   return (
-    db
-      .prepare(
-        `INSERT INTO customer_learn (id, customer_id, course_id, series_id, type, state, favorite, create_time,
+    prepared(
+      db,
+      `INSERT INTO customer_learn (id, customer_id, course_id, series_id, type, state, favorite, create_time,
            update_time)
          VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)
          ON CONFLICT (customer_id, course_id) DO NOTHING`,
-      )
-      .run(newId(), customerId, course.id, course.series_id, course.type, nowSeconds, nowSeconds).changes > 0
+    ).run(newId(), customerId, course.id, course.series_id, course.type, nowSeconds, nowSeconds).changes > 0
   );
 }
 
@@ -287,22 +281,25 @@ function followSeries(db: Db, customerId: string, seriesId: string, nowSeconds: 
   const series = findCourse(db, seriesId);
   if (!series) return;
   ensureLearn(db, customerId, series, nowSeconds);
-  const { total, started, watched } = db
-    .prepare<[number, number, string, string], { total: number; started: number; watched: number }>(
-      `SELECT COUNT(*) AS total,
+  const { total, started, watched } = prepared<
+    [number, number, string, string],
+    { total: number; started: number; watched: number }
+  >(
+    db,
+    `SELECT COUNT(*) AS total,
          COALESCE(SUM(COALESCE(l.state, 0) >= ?), 0) AS started,
          COALESCE(SUM(COALESCE(l.state, 0) >= ?), 0) AS watched
        FROM course_series c LEFT JOIN customer_learn l ON l.course_id = c.id AND l.customer_id = ?
        WHERE c.series_id = ?`,
-    )
-    .get(LearnState.STARTED, LearnState.WATCHED, customerId, seriesId)!;
+  ).get(LearnState.STARTED, LearnState.WATCHED, customerId, seriesId)!;
   const target =
     total > 0 && watched === total
       ? LearnState.WATCHED
       : started > 0
         ? LearnState.STARTED
         : LearnState.NOT_STARTED;
-  db.prepare(
+  prepared(
+    db,
     'UPDATE customer_learn SET state = ?, update_time = ? WHERE customer_id = ? AND course_id = ? AND state < ?',
   ).run(target, nowSeconds, customerId, seriesId, target);
 }
@@ -316,12 +313,16 @@ function followSeries(db: Db, customerId: string, seriesId: string, nowSeconds: 
 export function advanceLearnState(db: Db, record: LearnRow, state: 1 | 2, nowSeconds: number): boolean {
   return db.transaction(() => {
     const moved =
-      db
-        .prepare('UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state < ?')
-        .run(state, nowSeconds, record.id, state).changes > 0;
+      prepared(db, 'UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state < ?').run(
+        state,
+        nowSeconds,
+        record.id,
+        state,
+      ).changes > 0;
     const isSeries = (SERIES_TYPES as readonly number[]).includes(record.type);
     if (moved && state === LearnState.WATCHED && !isSeries) {
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO study_log (customer_id, course_id, seconds, time)
          SELECT ?, id, video_second, ? FROM course_series WHERE id = ? AND video_second > 0`,
       ).run(record.customer_id, nowSeconds, record.course_id);
@@ -334,7 +335,7 @@ export function advanceLearnState(db: Db, record: LearnRow, state: 1 | 2, nowSec
 }
 
 export function setFavorite(db: Db, learnId: string, favorite: boolean, nowSeconds: number): void {
-  db.prepare('UPDATE customer_learn SET favorite = ?, update_time = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE customer_learn SET favorite = ?, update_time = ? WHERE id = ?').run(
     favorite ? 1 : 0,
     nowSeconds,
     learnId,
@@ -343,7 +344,8 @@ export function setFavorite(db: Db, learnId: string, favorite: boolean, nowSecon
 
 export function addNote(db: Db, learnId: string, content: string, nowSeconds: number): NoteRow {
   const note: NoteRow = { id: newId(), learn_id: learnId, content, time: nowSeconds };
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO learn_notes (id, learn_id, content, time) VALUES (@id, @learn_id, @content, @time)',
   ).run(note);
   return note;
@@ -363,14 +365,14 @@ export function rateCourse(
   return db.transaction(() => {
     const [a, b, c] = ratings;
     const stored =
-      db
-        .prepare(
-          `UPDATE customer_learn SET evaluation1 = ?, evaluation2 = ?, evaluation3 = ?, update_time = ?
+      prepared(
+        db,
+        `UPDATE customer_learn SET evaluation1 = ?, evaluation2 = ?, evaluation3 = ?, update_time = ?
            WHERE id = ? AND evaluation1 IS NULL`,
-        )
-        .run(a, b, c, nowSeconds, record.id).changes > 0;
+      ).run(a, b, c, nowSeconds, record.id).changes > 0;
     if (stored) {
-      db.prepare(
+      prepared(
+        db,
         `UPDATE course_series SET evaluation_score = evaluation_score + ?, evaluation_times = evaluation_times + 1
          WHERE id = ?`,
       ).run((a + b + c) / 3, record.course_id);

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 
 /** A row of `customers`, without the password hash. */
 export interface CustomerRow {
@@ -23,49 +23,51 @@ const COLUMNS = `id, name, tel, img, sex, department_id, duties, qq, wechat, mai
   english_name, disabled, create_time`;
 
 export function findCustomerById(db: Db, id: string): CustomerRow | undefined {
-  return db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`).get(id);
+  return prepared<[string], CustomerRow>(db, `SELECT ${COLUMNS} FROM customers WHERE id = ?`).get(id);
 }
 
 export function findCustomerByTel(db: Db, tel: string): CustomerRow | undefined {
-  return db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE tel = ?`).get(tel);
+  return prepared<[string], CustomerRow>(db, `SELECT ${COLUMNS} FROM customers WHERE tel = ?`).get(tel);
 }
 
 export function passwordHashOf(db: Db, id: string): string | undefined {
-  return db
-    .prepare<[string], { password_hash: string }>('SELECT password_hash FROM customers WHERE id = ?')
-    .get(id)?.password_hash;
+  return prepared<[string], { password_hash: string }>(
+    db,
+    'SELECT password_hash FROM customers WHERE id = ?',
+  ).get(id)?.password_hash;
 }
 
 /** The caller's total credits: the sum of their credit grants, 0 when none. */
 export function totalCredits(db: Db, customerId: string): number {
-  const row = db
-    .prepare<[string], { total: number }>(
-      'SELECT COALESCE(SUM(score), 0) AS total FROM credit_record WHERE customer_id = ?',
-    )
-    .get(customerId);
+  const row = prepared<[string], { total: number }>(
+    db,
+    'SELECT COALESCE(SUM(score), 0) AS total FROM credit_record WHERE customer_id = ?',
+  ).get(customerId);
   return row?.total ?? 0;
 }
 
 export function departmentName(db: Db, id: string | null): string | null {
   if (id === null) return null;
   return (
-    db.prepare<[string], { name: string }>('SELECT name FROM departments WHERE id = ?').get(id)?.name ?? null
+    prepared<[string], { name: string }>(db, 'SELECT name FROM departments WHERE id = ?').get(id)?.name ??
+    null
   );
 }
 
 export function communityById(db: Db, id: string | null): { id: string; name: string } | null {
   if (id === null) return null;
   return (
-    db
-      .prepare<[string], { id: string; name: string }>('SELECT id, name FROM communities WHERE id = ?')
-      .get(id) ?? null
+    prepared<[string], { id: string; name: string }>(db, 'SELECT id, name FROM communities WHERE id = ?').get(
+      id,
+    ) ?? null
   );
 }
 
 export function streetById(db: Db, id: string | null): { id: string; name: string } | null {
   if (id === null) return null;
   return (
-    db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM streets WHERE id = ?').get(id) ??
-    null
+    prepared<[string], { id: string; name: string }>(db, 'SELECT id, name FROM streets WHERE id = ?').get(
+      id,
+    ) ?? null
   );
 }

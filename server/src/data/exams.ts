@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { examPeriod, LearnState, NO_EXAM, type CourseRow, type LearnRow } from './courses';
 
 /*
@@ -40,20 +40,22 @@ export interface ScoreRow {
 }
 
 export function findPaper(db: Db, id: string): PaperRow | undefined {
-  return db.prepare<[string], PaperRow>('SELECT * FROM papers WHERE id = ?').get(id);
+  return prepared<[string], PaperRow>(db, 'SELECT * FROM papers WHERE id = ?').get(id);
 }
 
 export function questionCount(db: Db, paperId: string): number {
-  return db
-    .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM paper_questions WHERE paper_id = ?')
-    .get(paperId)!.n;
+  return prepared<[string], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM paper_questions WHERE paper_id = ?',
+  ).get(paperId)!.n;
 }
 
 /** A paper's questions in their order. */
 export function questionsOf(db: Db, paperId: string): QuestionRow[] {
-  return db
-    .prepare<[string], QuestionRow>('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY seq, id')
-    .all(paperId);
+  return prepared<[string], QuestionRow>(
+    db,
+    'SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY seq, id',
+  ).all(paperId);
 }
 
 /** The choices of a question as the app lists them: `index` is the position, 0 to 6 (A to G). */
@@ -70,17 +72,17 @@ export function choicesOf(question: QuestionRow): { index: number; content: stri
 
 /** The exams taken on a learning record, oldest first. */
 export function scoresOf(db: Db, learnId: string): ScoreRow[] {
-  return db
-    .prepare<[string], ScoreRow>('SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time, id')
-    .all(learnId);
+  return prepared<[string], ScoreRow>(
+    db,
+    'SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time, id',
+  ).all(learnId);
 }
 
 function latestScore(db: Db, learnId: string): ScoreRow | undefined {
-  return db
-    .prepare<[string], ScoreRow>(
-      'SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time DESC, id DESC LIMIT 1',
-    )
-    .get(learnId);
+  return prepared<[string], ScoreRow>(
+    db,
+    'SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time DESC, id DESC LIMIT 1',
+  ).get(learnId);
 }
 
 /**
@@ -147,7 +149,8 @@ export function recordExam(
   nowSeconds: number,
 ): void {
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO score_record (learn_id, customer_id, course_id, paper_id, score, is_pass, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -159,7 +162,7 @@ export function recordExam(
       result.isPass ? 1 : 0,
       nowSeconds,
     );
-    db.prepare('UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state <> ?').run(
+    prepared(db, 'UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state <> ?').run(
       result.isPass ? LearnState.PASSED : LearnState.FAILED,
       nowSeconds,
       record.id,
@@ -167,7 +170,8 @@ export function recordExam(
     );
     if (result.isPass && course.score !== null && course.score > 0) {
       // the unique index on (customer_id, course_id) keeps it to one grant per course
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES (?, ?, ?, ?)
          ON CONFLICT DO NOTHING`,
       ).run(record.customer_id, course.id, course.score, nowSeconds);

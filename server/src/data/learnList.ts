@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import {
   COURSE_LEARNING_MAX_TYPE,
   LearnState,
@@ -65,11 +65,10 @@ export function listLearnRecords(db: Db, customerId: string, query: LearnListQue
   if (state) where.push(state);
   if (query.favoritesOnly) where.push('l.favorite = 1');
   if (query.withNotesOnly) where.push('EXISTS (SELECT 1 FROM learn_notes n WHERE n.learn_id = l.id)');
-  return db
-    .prepare<[string, number, number], LearnRow>(
-      `SELECT l.* FROM customer_learn l JOIN course_series c ON c.id = l.course_id
+  return prepared<[string, number, number], LearnRow>(
+    db,
+    `SELECT l.* FROM customer_learn l JOIN course_series c ON c.id = l.course_id
        WHERE ${where.join(' AND ')}
        ORDER BY l.update_time DESC, l.id LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, ...limitParams(page));
+  ).all(customerId, ...limitParams(page));
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 
 /*
  * The ledger: credit rankings and a user's charts. Credits are the rows of credit_record; study time the rows
@@ -19,14 +19,13 @@ export interface UnitRankRow {
 
 /** Every active user with their total credits, the most first; equal totals in the order of their ids. */
 export function personRanking(db: Db): PersonRankRow[] {
-  return db
-    .prepare<[], PersonRankRow>(
-      `SELECT c.id, COALESCE(SUM(r.score), 0) AS sum_score
+  return prepared<[], PersonRankRow>(
+    db,
+    `SELECT c.id, COALESCE(SUM(r.score), 0) AS sum_score
        FROM customers c LEFT JOIN credit_record r ON r.customer_id = c.id
        WHERE c.disabled = 0
        GROUP BY c.id ORDER BY sum_score DESC, c.id`,
-    )
-    .all();
+  ).all();
 }
 
 const UNIT_CREDITS = `SELECT x.customer_id, SUM(x.score) AS score FROM credit_record x
@@ -34,27 +33,25 @@ const UNIT_CREDITS = `SELECT x.customer_id, SUM(x.score) AS score FROM credit_re
 
 /** Every street with the credits of its active users, the most first; equal totals in the streets' order. */
 export function streetRanking(db: Db): UnitRankRow[] {
-  return db
-    .prepare<[], UnitRankRow>(
-      `SELECT s.id, s.name, COALESCE(SUM(t.score), 0) AS sum_score
+  return prepared<[], UnitRankRow>(
+    db,
+    `SELECT s.id, s.name, COALESCE(SUM(t.score), 0) AS sum_score
        FROM streets s LEFT JOIN customers c ON c.street_id = s.id
          LEFT JOIN (${UNIT_CREDITS}) t ON t.customer_id = c.id
        GROUP BY s.id ORDER BY sum_score DESC, s.sort, s.id`,
-    )
-    .all();
+  ).all();
 }
 
 /** The communities of one street with the credits of their active users, ranked like the streets. */
 export function communityRanking(db: Db, streetId: string): UnitRankRow[] {
-  return db
-    .prepare<[string], UnitRankRow>(
-      `SELECT m.id, m.name, COALESCE(SUM(t.score), 0) AS sum_score
+  return prepared<[string], UnitRankRow>(
+    db,
+    `SELECT m.id, m.name, COALESCE(SUM(t.score), 0) AS sum_score
        FROM communities m LEFT JOIN customers c ON c.community_id = m.id
          LEFT JOIN (${UNIT_CREDITS}) t ON t.customer_id = c.id
        WHERE m.street_id = ?
        GROUP BY m.id ORDER BY sum_score DESC, m.sort, m.id`,
-    )
-    .all(streetId);
+  ).all(streetId);
 }
 
 export interface CategoryCredits {
@@ -67,15 +64,14 @@ export interface CategoryCredits {
  * came from no course (an on-site training) belong to no category.
  */
 export function creditsByCategory(db: Db, customerId: string): CategoryCredits[] {
-  return db
-    .prepare<[string], CategoryCredits>(
-      `SELECT c.dict_id, SUM(r.score) AS sum_score
+  return prepared<[string], CategoryCredits>(
+    db,
+    `SELECT c.dict_id, SUM(r.score) AS sum_score
        FROM credit_record r JOIN course_series c ON c.id = r.course_id
          JOIN series_dict d ON d.id = c.dict_id
        WHERE r.customer_id = ?
        GROUP BY c.dict_id ORDER BY MIN(d.sort), c.dict_id`,
-    )
-    .all(customerId);
+  ).all(customerId);
 }
 
 export interface MonthTotal {
@@ -102,23 +98,21 @@ function byMonth(rows: readonly { time: number; amount: number }[]): MonthTotal[
 /** A user's credits per month of the current year, up to now. */
 export function creditsByMonth(db: Db, customerId: string, nowSeconds: number): MonthTotal[] {
   return byMonth(
-    db
-      .prepare<[string, number, number], { time: number; amount: number }>(
-        `SELECT create_time AS time, score AS amount FROM credit_record
+    prepared<[string, number, number], { time: number; amount: number }>(
+      db,
+      `SELECT create_time AS time, score AS amount FROM credit_record
          WHERE customer_id = ? AND create_time >= ? AND create_time <= ?`,
-      )
-      .all(customerId, yearStart(nowSeconds), nowSeconds),
+    ).all(customerId, yearStart(nowSeconds), nowSeconds),
   );
 }
 
 /** A user's study time in seconds per month of the current year, up to now. */
 export function studyByMonth(db: Db, customerId: string, nowSeconds: number): MonthTotal[] {
   return byMonth(
-    db
-      .prepare<[string, number, number], { time: number; amount: number }>(
-        `SELECT time, seconds AS amount FROM study_log
+    prepared<[string, number, number], { time: number; amount: number }>(
+      db,
+      `SELECT time, seconds AS amount FROM study_log
          WHERE customer_id = ? AND time >= ? AND time <= ?`,
-      )
-      .all(customerId, yearStart(nowSeconds), nowSeconds),
+    ).all(customerId, yearStart(nowSeconds), nowSeconds),
   );
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import type { MediaContext, MediaRoute } from './routes';
 
 /*
@@ -22,17 +22,18 @@ type Loader = (db: Db, id: string) => PageText | undefined;
 
 const LOADERS: Readonly<Record<string, Loader>> = {
   article: (db, id) =>
-    db.prepare<[string], PageText>('SELECT title, content, create_time FROM articles WHERE id = ?').get(id),
+    prepared<[string], PageText>(db, 'SELECT title, content, create_time FROM articles WHERE id = ?').get(id),
   material: (db, id) => {
-    const material = db
-      .prepare<[string], PageText>('SELECT title, content, create_time FROM materials WHERE id = ?')
-      .get(id);
+    const material = prepared<[string], PageText>(
+      db,
+      'SELECT title, content, create_time FROM materials WHERE id = ?',
+    ).get(id);
     if (!material) return undefined;
-    const categories = db
-      .prepare<[string], { name: string }>(
-        `SELECT c.name FROM material_categories m JOIN library_categories c ON c.id = m.category_id
+    const categories = prepared<[string], { name: string }>(
+      db,
+      `SELECT c.name FROM material_categories m JOIN library_categories c ON c.id = m.category_id
          WHERE m.material_id = ? ORDER BY m.sort, c.sort`,
-      )
+    )
       .all(id)
       .map((c) => c.name);
     return { ...material, categories };
