@@ -14,10 +14,41 @@ import { MAX_QUERY_LENGTH, MAX_TOKENS, QuerySizeRule } from './limits';
 
 const RULES = [...specifiedRules, QuerySizeRule];
 
-/** Parses and validates a query text; throws ApiError 400 with the first problem's message. */
+/** How many valid query texts are kept parsed, per schema; the app sends a few dozen texts over and over. */
+export const DOCUMENT_CACHE_SIZE = 256;
+/** Longer texts are parsed each time, so the cache stays small whatever is sent. */
+const MAX_CACHED_LENGTH = 4000;
+
+// The documents of texts that passed parsing and validation (limits included), least recently used first.
+const documents = new WeakMap<GraphQLSchema, Map<string, DocumentNode>>();
+
+/**
+ * Parses and validates a query text; throws ApiError 400 with the first problem's message. A text that was
+ * accepted before answers its document from a bounded cache; a refused one is checked again every time.
+ */
 export function parseQuery(schema: GraphQLSchema, query: unknown): DocumentNode {
   if (typeof query !== 'string' || query.trim() === '') throw new ApiError(Codes.BAD_REQUEST, '缺少查询语句');
   if (query.length > MAX_QUERY_LENGTH) throw new ApiError(Codes.BAD_REQUEST, '查询语句过长');
+  let cache = documents.get(schema);
+  if (cache === undefined) {
+    cache = new Map();
+    documents.set(schema, cache);
+  }
+  const known = cache.get(query);
+  if (known !== undefined) {
+    cache.delete(query);
+    cache.set(query, known);
+    return known;
+  }
+  const document = parseAndValidate(schema, query);
+  if (query.length <= MAX_CACHED_LENGTH) {
+    if (cache.size >= DOCUMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    cache.set(query, document);
+  }
+  return document;
+}
+
+function parseAndValidate(schema: GraphQLSchema, query: string): DocumentNode {
   let document: DocumentNode;
   try {
     document = parse(query, { maxTokens: MAX_TOKENS, noLocation: true });
