@@ -20,7 +20,7 @@ const statements = new WeakMap<Db, Map<string, Database.Statement>>();
  * The prepared statement of `sql` on `db`, compiled on its first use and reused after that. SQLite compiles it
  * again by itself when the schema changes (a reset drops and creates every table).
  */
-export function prepared<BindParameters extends unknown[] | {} = unknown[], Result = unknown>(
+export function prepared<BindParameters extends unknown[] | object = unknown[], Result = unknown>(
   db: Db,
   sql: string,
 ): Database.Statement<BindParameters, Result> {

@@ -29,6 +29,7 @@ import {
 } from '../../data/ledger';
 import { pageOf } from '../../data/paging';
 import { badRequest } from '../../errors';
+import { loaderOf } from '../loader';
 import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
 
 type Maybe<T> = T | null | undefined;
@@ -74,8 +75,8 @@ export const accountbookResolvers: ResolverMap = {
     questionList: (_root: unknown, args: { paper_id?: Maybe<string> }, ctx: GraphQLContext) =>
       args.paper_id ? questionsOf(ctx.db, args.paper_id) : [],
     // a user only ever sees their own records: isMine is accepted and changes nothing
-    customerLearnList: (_root: unknown, args: LearnListArgs, ctx: GraphQLContext) =>
-      listLearnRecords(
+    customerLearnList: (_root: unknown, args: LearnListArgs, ctx: GraphQLContext) => {
+      const rows = listLearnRecords(
         ctx.db,
         ctx.caller.id,
         {
@@ -85,7 +86,11 @@ export const accountbookResolvers: ResolverMap = {
           withNotesOnly: textFlag(args.get_notes, '笔记'),
         },
         pageOf(args),
-      ),
+      );
+      // the entries' courses and notes are read together when asked
+      loaderOf(ctx).listedRecords(rows);
+      return rows;
+    },
     rankList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => personRanking(ctx.db),
     streetRankList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => streetRanking(ctx.db),
     communityRankList: (_root: unknown, args: { street_id?: Maybe<string> }, ctx: GraphQLContext) =>

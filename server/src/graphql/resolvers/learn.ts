@@ -1,15 +1,11 @@
 import {
   canTakeExam,
   findCourse,
-  findDict,
-  findTeacher,
   finisherCount,
   finishersOf,
   learningCount,
-  learnOf,
   listCourses,
   listDicts,
-  notesOf,
   type CatalogueKind,
   type CourseRow,
   type CourseSort,
@@ -24,6 +20,7 @@ import { pageOf } from '../../data/paging';
 import { timeAgoCn } from '../../data/timeText';
 import { badRequest } from '../../errors';
 import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
+import { loaderOf } from '../loader';
 
 type Maybe<T> = T | null | undefined;
 
@@ -55,8 +52,22 @@ function courseSort(sort: Maybe<string>): CourseSort {
   return value === 'score' ? 'score' : 'default';
 }
 
-function seriesOf(db: GraphQLContext['db'], course: CourseRow): CourseRow | null {
-  return course.series_id === null ? null : (findCourse(db, course.series_id) ?? null);
+function seriesOf(ctx: GraphQLContext, course: CourseRow): CourseRow | null {
+  return course.series_id === null ? null : loaderOf(ctx).courses.get(course.series_id);
+}
+
+/** The course of a learning record, read once per request. */
+const courseOfRecord = (r: LearnRow, ctx: GraphQLContext) => loaderOf(ctx).courses.get(r.course_id);
+
+/** A list of courses whose entries' teachers, categories and the caller's records are read together. */
+function listed(ctx: GraphQLContext, rows: CourseRow[]): CourseRow[] {
+  loaderOf(ctx).listedCourses(rows);
+  return rows;
+}
+
+function listedRecords(ctx: GraphQLContext, rows: LearnRow[]): LearnRow[] {
+  loaderOf(ctx).listedRecords(rows);
+  return rows;
 }
 
 export const learnResolvers: ResolverMap = {
@@ -67,21 +78,24 @@ export const learnResolvers: ResolverMap = {
       learningCount(ctx.db, ctx.caller.id, true),
     series_dictList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) => listDicts(ctx.db, pageOf(args)),
     course_seriesList: (_root: unknown, args: CourseListArgs, ctx: GraphQLContext) =>
-      listCourses(
-        ctx.db,
-        {
-          seriesId: args.series_id ?? '',
-          keyword: (args.keyword ?? '').trim(),
-          kind: catalogueKind(args.type),
-          dictId: args.dict_id ?? '',
-          sort: courseSort(args.sort),
-        },
-        pageOf(args),
+      listed(
+        ctx,
+        listCourses(
+          ctx.db,
+          {
+            seriesId: args.series_id ?? '',
+            keyword: (args.keyword ?? '').trim(),
+            kind: catalogueKind(args.type),
+            dictId: args.dict_id ?? '',
+            sort: courseSort(args.sort),
+          },
+          pageOf(args),
+        ),
       ),
     current_course_series: (_root: unknown, args: { _id?: Maybe<string> }, ctx: GraphQLContext) =>
       args._id ? (findCourse(ctx.db, args._id) ?? null) : null,
     finishLearnList: (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.course_id ? finishersOf(ctx.db, args.course_id) : [],
+      args.course_id ? listedRecords(ctx, finishersOf(ctx.db, args.course_id)) : [],
     finishCount: (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
       args.course_id ? finisherCount(ctx.db, args.course_id) : 0,
   },
@@ -89,11 +103,12 @@ export const learnResolvers: ResolverMap = {
   CourseSeries: typeResolvers<CourseRow>({
     _id: (c) => c.id,
     desc: (c) => c.description,
-    teacher_info: (c, _args, ctx) => findTeacher(ctx.db, c.teacher_id),
-    dict_info: (c, _args, ctx) => findDict(ctx.db, c.dict_id),
-    series_info: (c, _args, ctx) => seriesOf(ctx.db, c),
-    learn_info: (c, _args, ctx) => learnOf(ctx.db, ctx.caller.id, c.id),
-    state: (c, _args, ctx) => learnOf(ctx.db, ctx.caller.id, c.id)?.state ?? 0,
+    teacher_info: (c, _args, ctx) =>
+      c.teacher_id === null ? null : loaderOf(ctx).teachers.get(c.teacher_id),
+    dict_info: (c, _args, ctx) => (c.dict_id === null ? null : loaderOf(ctx).dicts.get(c.dict_id)),
+    series_info: (c, _args, ctx) => seriesOf(ctx, c),
+    learn_info: (c, _args, ctx) => loaderOf(ctx).learn.get(c.id),
+    state: (c, _args, ctx) => loaderOf(ctx).learn.get(c.id)?.state ?? 0,
     paper_info: (c, _args, ctx) => (c.paper_id === null ? null : (findPaper(ctx.db, c.paper_id) ?? null)),
   }),
 
@@ -101,19 +116,22 @@ export const learnResolvers: ResolverMap = {
     _id: (r) => r.id,
     // other users' records are shown with their name and avatar only (see Customer)
     customer_info: (r, _args, ctx) => findCustomerById(ctx.db, r.customer_id) ?? null,
-    course_info: (r, _args, ctx) => findCourse(ctx.db, r.course_id) ?? null,
-    series_info: (r, _args, ctx) => (r.series_id === null ? null : (findCourse(ctx.db, r.series_id) ?? null)),
+    course_info: (r, _args, ctx) => courseOfRecord(r, ctx),
+    series_info: (r, _args, ctx) => (r.series_id === null ? null : loaderOf(ctx).courses.get(r.series_id)),
     favorite: (r) => r.favorite === 1,
     evaluation: (r) => (r.evaluation1 === null ? null : [r.evaluation1, r.evaluation2, r.evaluation3]),
     evaluation_score: (r) => r.evaluation1 !== null,
-    notes: (r, _args, ctx) => notesOf(ctx.db, r.id),
+    notes: (r, _args, ctx) => loaderOf(ctx).notes.get(r.id),
     can_exam: (r, _args, ctx) => {
-      const course = findCourse(ctx.db, r.course_id);
-      return course ? canTakeExam(r, course, seriesOf(ctx.db, course), ctx.nowSeconds) : false;
+      const course = courseOfRecord(r, ctx);
+      return course ? canTakeExam(r, course, seriesOf(ctx, course), ctx.nowSeconds) : false;
     },
     score_record: (r, _args, ctx) => scoresOf(ctx.db, r.id),
-    dict_id: (r, _args, ctx) => findCourse(ctx.db, r.course_id)?.dict_id ?? null,
-    dict_info: (r, _args, ctx) => findDict(ctx.db, findCourse(ctx.db, r.course_id)?.dict_id ?? null),
+    dict_id: (r, _args, ctx) => courseOfRecord(r, ctx)?.dict_id ?? null,
+    dict_info: (r, _args, ctx) => {
+      const dictId = courseOfRecord(r, ctx)?.dict_id ?? null;
+      return dictId === null ? null : loaderOf(ctx).dicts.get(dictId);
+    },
     update_time_cn_desc: (r, _args, ctx) => timeAgoCn(r.update_time, ctx.nowSeconds),
   }),
 

@@ -1,0 +1,49 @@
+import type Database from 'better-sqlite3';
+
+import { openDatabase, type Db } from '../../db';
+import { findCustomerById } from '../data/customers';
+import { JUNE_15_SECONDS } from '../../test/helpers';
+import { COURSE_LIST_FIELDS, courseListQuery } from '../../test/learnQueries';
+import { runQuery } from './execute';
+import { loadSchema } from './schema';
+
+const LEDGER_QUERY =
+  '{customerLearnList(limit: LIMIT, skip: 0, isMine: true, type: "", state: "", favorite: "", get_notes: "") {_id, course_info {_id, name, teacher_info {name,},}, series_info {_id,}, notes {content,}, can_exam, dict_info {name,},},}';
+
+describe('reading the rows behind a list', () => {
+  let db: Db;
+  let statement: Database.Statement;
+  beforeAll(() => {
+    db = openDatabase(':memory:', { now: () => JUNE_15_SECONDS * 1000, demoPassword: 'x' });
+    statement = db.prepare('SELECT 1');
+  });
+  afterAll(() => db.close());
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Runs a query as c001 and answers how many statements it ran and how many entries its list has. */
+  async function measure(query: string): Promise<{ statements: number; entries: number }> {
+    const proto = Object.getPrototypeOf(statement) as Database.Statement;
+    const runs = ['get', 'all', 'run', 'iterate'].map((name) => jest.spyOn(proto, name as 'get'));
+    const caller = findCustomerById(db, 'c001')!;
+    const data = await runQuery(loadSchema(), query, { db, caller, nowSeconds: JUNE_15_SECONDS });
+    const statements = runs.reduce((n, spy) => n + spy.mock.calls.length, 0);
+    jest.restoreAllMocks();
+    const list = Object.values(data)[0] as unknown[];
+    return { statements, entries: list.length };
+  }
+
+  it.each([
+    [
+      'a catalogue page',
+      (limit: number) =>
+        courseListQuery({ limit, skip: 0, type: 'course_learning', sort: 'default' }, COURSE_LIST_FIELDS),
+    ],
+    ['the ledger', (limit: number) => LEDGER_QUERY.replace('LIMIT', String(limit))],
+  ])('reads %s with as many statements for 2 entries as for all of them', async (_name, queryOf) => {
+    const few = await measure(queryOf(2));
+    const all = await measure(queryOf(0));
+    expect(few.entries).toBe(2);
+    expect(all.entries).toBeGreaterThan(8);
+    expect(all.statements).toBe(few.statements);
+  });
+});
