@@ -14,9 +14,9 @@ import {
   type NoticeRow,
   type SlideRow,
 } from '../../data/content';
-import { findCourse } from '../../data/courses';
 import { pageOf } from '../../data/paging';
 import { badRequest } from '../../errors';
+import { loaderOf } from '../loader';
 import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
 
 type Maybe<T> = T | null | undefined;
@@ -50,7 +50,12 @@ export const contentResolvers: ResolverMap = {
       materialCountThisMonth(ctx.db, ctx.nowSeconds),
     notice_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
       noticeCountThisMonth(ctx.db, ctx.caller.tel, ctx.nowSeconds),
-    slideList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => listSlides(ctx.db),
+    slideList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => {
+      const slides = listSlides(ctx.db);
+      // the courses behind the slides are read together when their types are asked
+      loaderOf(ctx).courses.want(slides.map((s) => (s.target === 'course_series' ? s.jump_id : null)));
+      return slides;
+    },
     latest_notification_work: latest(NoticeKind.WORK),
     latest_notification_sys: latest(NoticeKind.SYS),
     latest_notification_exam: latest(NoticeKind.EXAM),
@@ -75,7 +80,7 @@ export const contentResolvers: ResolverMap = {
     // the type of the course it leads to, so the app can tell a series from a single course
     type: (s, _args, ctx) =>
       s.target === 'course_series' && s.jump_id !== null
-        ? (findCourse(ctx.db, s.jump_id)?.type ?? null)
+        ? (loaderOf(ctx).courses.get(s.jump_id)?.type ?? null)
         : null,
   }),
   Notice: typeResolvers<NoticeRow>({ _id: (n) => n.id }),
