@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { limitParams, type Page } from './paging';
 
 /** The lecture's status as the app shows it, from its times and the clock. */
@@ -61,7 +61,7 @@ export function liveStatus(live: Pick<LiveRow, 'start_time' | 'end_time'>, nowSe
 const newId = (prefix: string) => `${prefix}${randomBytes(8).toString('hex')}`;
 
 export function findLive(db: Db, id: string): LiveRow | undefined {
-  return db.prepare<[string], LiveRow>('SELECT * FROM lives WHERE id = ?').get(id);
+  return prepared<[string], LiveRow>(db, 'SELECT * FROM lives WHERE id = ?').get(id);
 }
 
 /**
@@ -71,41 +71,38 @@ export function findLive(db: Db, id: string): LiveRow | undefined {
 export function listLives(db: Db, filter: LiveFilter, nowSeconds: number, page: Page): LiveRow[] {
   const [limit, offset] = limitParams(page);
   if (filter === 'playing') {
-    return db
-      .prepare<[number, number, number], LiveRow>(
-        'SELECT * FROM lives WHERE end_time > ? ORDER BY start_time, id LIMIT ? OFFSET ?',
-      )
-      .all(nowSeconds, limit, offset);
+    return prepared<[number, number, number], LiveRow>(
+      db,
+      'SELECT * FROM lives WHERE end_time > ? ORDER BY start_time, id LIMIT ? OFFSET ?',
+    ).all(nowSeconds, limit, offset);
   }
   if (filter === 'after') {
-    return db
-      .prepare<[number, number, number], LiveRow>(
-        'SELECT * FROM lives WHERE end_time <= ? ORDER BY end_time DESC, id LIMIT ? OFFSET ?',
-      )
-      .all(nowSeconds, limit, offset);
+    return prepared<[number, number, number], LiveRow>(
+      db,
+      'SELECT * FROM lives WHERE end_time <= ? ORDER BY end_time DESC, id LIMIT ? OFFSET ?',
+    ).all(nowSeconds, limit, offset);
   }
-  return db
-    .prepare<[number, number], LiveRow>('SELECT * FROM lives ORDER BY start_time DESC, id LIMIT ? OFFSET ?')
-    .all(limit, offset);
+  return prepared<[number, number], LiveRow>(
+    db,
+    'SELECT * FROM lives ORDER BY start_time DESC, id LIMIT ? OFFSET ?',
+  ).all(limit, offset);
 }
 
 /** The caller's appointments, the latest booked first; `state` 0 means every state. */
 export function appointmentsOf(db: Db, customerId: string, state: number, page: Page): AppointmentRow[] {
   const [limit, offset] = limitParams(page);
-  return db
-    .prepare<[string, number, number, number, number], AppointmentRow>(
-      `SELECT * FROM live_appointments WHERE customer_id = ? AND (? = 0 OR state = ?)
+  return prepared<[string, number, number, number, number], AppointmentRow>(
+    db,
+    `SELECT * FROM live_appointments WHERE customer_id = ? AND (? = 0 OR state = ?)
        ORDER BY create_time DESC, id LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, state, state, limit, offset);
+  ).all(customerId, state, state, limit, offset);
 }
 
 export function appointmentOf(db: Db, customerId: string, liveId: string): AppointmentRow | undefined {
-  return db
-    .prepare<[string, string], AppointmentRow>(
-      'SELECT * FROM live_appointments WHERE customer_id = ? AND live_id = ?',
-    )
-    .get(customerId, liveId);
+  return prepared<[string, string], AppointmentRow>(
+    db,
+    'SELECT * FROM live_appointments WHERE customer_id = ? AND live_id = ?',
+  ).get(customerId, liveId);
 }
 
 /** Books the lecture for the user; undefined when they had booked it already. */
@@ -122,27 +119,25 @@ export function makeAppointment(
     state: 0,
     create_time: nowSeconds,
   };
-  const { changes } = db
-    .prepare(
-      `INSERT INTO live_appointments (id, customer_id, live_id, state, create_time)
+  const { changes } = prepared(
+    db,
+    `INSERT INTO live_appointments (id, customer_id, live_id, state, create_time)
        VALUES (@id, @customer_id, @live_id, @state, @create_time) ON CONFLICT (customer_id, live_id) DO NOTHING`,
-    )
-    .run(row);
+  ).run(row);
   return changes === 1 ? row : undefined;
 }
 
 /** A page of a lecture's questions, the newest first. */
 export function questionsOf(db: Db, liveId: string, page: Page): LiveQuestionRow[] {
   const [limit, offset] = limitParams(page);
-  return db
-    .prepare<[string, number, number], LiveQuestionRow>(
-      `SELECT * FROM live_questions WHERE live_id = ? ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`,
-    )
-    .all(liveId, limit, offset);
+  return prepared<[string, number, number], LiveQuestionRow>(
+    db,
+    `SELECT * FROM live_questions WHERE live_id = ? ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`,
+  ).all(liveId, limit, offset);
 }
 
 export function findQuestion(db: Db, id: string): LiveQuestionRow | undefined {
-  return db.prepare<[string], LiveQuestionRow>('SELECT * FROM live_questions WHERE id = ?').get(id);
+  return prepared<[string], LiveQuestionRow>(db, 'SELECT * FROM live_questions WHERE id = ?').get(id);
 }
 
 export function addQuestion(
@@ -162,7 +157,8 @@ export function addQuestion(
     create_time: nowSeconds,
     update_time: nowSeconds,
   };
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO live_questions (id, live_id, customer_id, content, answer, answer_state, create_time, update_time)
      VALUES (@id, @live_id, @customer_id, @content, @answer, @answer_state, @create_time, @update_time)`,
   ).run(row);
@@ -172,7 +168,7 @@ export function addQuestion(
 /** Deletes the question when it is the user's own; false when there is none of theirs of that id. */
 export function deleteOwnQuestion(db: Db, id: string, customerId: string): boolean {
   return (
-    db.prepare('DELETE FROM live_questions WHERE id = ? AND customer_id = ?').run(id, customerId).changes ===
-    1
+    prepared(db, 'DELETE FROM live_questions WHERE id = ? AND customer_id = ?').run(id, customerId)
+      .changes === 1
   );
 }
