@@ -1,0 +1,105 @@
+// `npm run bench [-- web|render|server|lighthouse ...]`: builds what it needs, measures the app against its
+// floor side by side, prints the table and writes it to bench/results/latest.json. See bench/README.md.
+// Nothing here is a test: no figure fails the run.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { OUT, ROOT, startReferenceServer, stopAll } = require('./lib/procs');
+const { printTable } = require('./lib/table');
+
+const PARTS = ['web', 'render', 'server', 'lighthouse'];
+const env = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
+
+const OPTIONS = {
+  // browser runs per figure and build (after one unrecorded warm-up)
+  runs: env('BENCH_RUNS', 7),
+  heapRuns: env('BENCH_HEAP_RUNS', 3),
+  throttle: env('BENCH_THROTTLE', 4),
+  lighthouseRuns: env('BENCH_LIGHTHOUSE_RUNS', 3),
+  serverRounds: env('BENCH_SERVER_ROUNDS', 3),
+  concurrency: env('BENCH_CONCURRENCY', 8),
+  maxRequests: env('BENCH_REQUESTS', 2000),
+  maxMs: env('BENCH_SECONDS', 10) * 1000,
+};
+
+function log(line) {
+  console.log(`bench: ${line}`);
+}
+
+async function main() {
+  const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const unknown = asked.filter((a) => !PARTS.includes(a));
+  if (unknown.length > 0) throw new Error(`unknown part ${unknown.join(', ')}; the parts: ${PARTS.join(', ')}`);
+  const parts = asked.length > 0 ? asked : PARTS;
+  process.env.EXPO_NO_TELEMETRY = '1';
+  process.env.EXPO_OFFLINE = '1';
+  fs.mkdirSync(OUT, { recursive: true });
+
+  const results = {
+    date: new Date().toISOString(),
+    machine: `${os.cpus().length} × ${os.cpus()[0]?.model ?? '?'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}`,
+    commit: commitOf(),
+    options: OPTIONS,
+  };
+
+  if (parts.includes('render')) {
+    const { renderFigures } = require('./lib/renderBench');
+    results.render = await renderFigures({ log });
+  }
+  const needsWeb = parts.includes('web') || parts.includes('lighthouse');
+  let builds = null;
+  if (needsWeb) {
+    const { buildBoth } = require('./lib/builds');
+    builds = await buildBoth({ log });
+  }
+  if (needsWeb || parts.includes('server')) {
+    log('starting the reference server on a fresh database');
+    await startReferenceServer();
+  }
+  if (parts.includes('web')) {
+    const { webFigures } = require('./lib/webBench');
+    results.web = await webFigures(builds, { ...OPTIONS, log });
+  }
+  if (parts.includes('lighthouse')) {
+    const { lighthouseFigures } = require('./lib/lighthouseBench');
+    results.lighthouse = await lighthouseFigures(builds, { ...OPTIONS, log });
+  }
+  if (parts.includes('server')) {
+    const { serverFigures } = require('./lib/serverBench');
+    results.server = await serverFigures({
+      rounds: OPTIONS.serverRounds,
+      concurrency: OPTIONS.concurrency,
+      maxRequests: OPTIONS.maxRequests,
+      maxMs: OPTIONS.maxMs,
+      log,
+    });
+  }
+
+  const file = path.join(ROOT, 'bench', 'results', 'latest.json');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+  printTable(results);
+  console.log(`\nwritten to ${path.relative(ROOT, file)}`);
+}
+
+function commitOf() {
+  try {
+    return require('child_process')
+      .execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' })
+      .trim();
+  } catch {
+    return null;
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => stopAll().then(() => process.exit(130)));
+}
+
+main()
+  .catch((err) => {
+    console.error(`bench: ${err.stack || err.message}`);
+    process.exitCode = 1;
+  })
+  .finally(() => stopAll());
