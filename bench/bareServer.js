@@ -16,7 +16,10 @@ const rootValue = JSON.parse(fs.readFileSync(answersFile, 'utf8'));
 
 function reply(res, envelope) {
   const text = JSON.stringify(envelope);
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -25,7 +28,8 @@ http
     const chunks = [];
     req.on('data', (chunk) => chunks.push(chunk));
     req.on('end', () => {
-      if (req.method !== 'POST' || req.url !== '/graphql') return reply(res, { code: 404, errMsg: 'not found' });
+      if (req.method !== 'POST' || req.url !== '/graphql')
+        return reply(res, { code: 404, errMsg: 'not found' });
       if (req.headers.token !== token) return reply(res, { code: 10004, errMsg: 'not signed in' });
       let document;
       try {

@@ -30,7 +30,8 @@ function log(line) {
 async function main() {
   const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   const unknown = asked.filter((a) => !PARTS.includes(a));
-  if (unknown.length > 0) throw new Error(`unknown part ${unknown.join(', ')}; the parts: ${PARTS.join(', ')}`);
+  if (unknown.length > 0)
+    throw new Error(`unknown part ${unknown.join(', ')}; the parts: ${PARTS.join(', ')}`);
   const parts = asked.length > 0 ? asked : PARTS;
   process.env.EXPO_NO_TELEMETRY = '1';
   process.env.EXPO_OFFLINE = '1';
@@ -50,8 +51,12 @@ async function main() {
   const needsWeb = parts.includes('web') || parts.includes('lighthouse');
   let builds = null;
   if (needsWeb) {
-    const { buildBoth } = require('./lib/builds');
-    builds = await buildBoth({ log });
+    const { buildBoth, APP_DIR, BLANK_DIR } = require('./lib/builds');
+    const built = [APP_DIR, BLANK_DIR].every((dir) => fs.existsSync(path.join(dir, 'index.html')));
+    if (process.argv.includes('--no-build') && built) {
+      log('reusing the builds in bench/.out (--no-build)');
+      builds = { app: APP_DIR, blank: BLANK_DIR };
+    } else builds = await buildBoth({ log });
   }
   if (needsWeb || parts.includes('server')) {
     log('starting the reference server on a fresh database');

@@ -7,5 +7,7 @@ const repo = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repo];
 config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
-config.resolver.blockList = [new RegExp(`^${path.join(repo, 'bench', 'node_modules').replace(/[/\\.]/g, '\\$&')}/.*`)];
+config.resolver.blockList = [
+  new RegExp(`^${path.join(repo, 'bench', 'node_modules').replace(/[/\\.]/g, '\\$&')}/.*`),
+];
 module.exports = config;

@@ -75,7 +75,12 @@ async function login(tel = '13800000001', password = '123456') {
 async function graphql(baseUrl, token, query) {
   const res = await fetch(`${baseUrl}/graphql`, {
     method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'user-agent': 'Tarnex', token },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'user-agent': 'Tarnex',
+      token,
+    },
     body: JSON.stringify({ query }),
   });
   const answer = await res.json();

@@ -68,7 +68,12 @@ async function serverFigures({ rounds, concurrency, maxRequests, maxMs, log }) {
   });
   await waitForHttp(`${BARE_URL}/`, { failed: () => (bare.done ? 'it exited' : null) });
 
-  const headers = { Accept: 'application/json', 'Content-Type': 'application/json', 'user-agent': 'Tarnex', token };
+  const headers = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'user-agent': 'Tarnex',
+    token,
+  };
   const results = [];
   for (const [key, label] of FIGURES) {
     const body = JSON.stringify({ query: queries[key] });

@@ -18,25 +18,62 @@ function rows(results) {
   const w = results.web;
   if (w) {
     const e = w.entryJs;
-    row('entry JS before the first screen, gzip -9', `${kb(e.ours.gzip)} (${e.ours.files.length} file(s))`, kb(e.floor.gzip), x(e.ratio), '≤ 3×');
+    row(
+      'entry JS before the first screen, gzip -9',
+      `${kb(e.ours.gzip)} (${e.ours.files.length} file(s))`,
+      kb(e.floor.gzip),
+      x(e.ratio),
+      '≤ 3×',
+    );
     const f = w.fetchedBeforeLogin;
-    if (f) row('  JS fetched before the login text, gzip -9', `${kb(f.ours.gzip)} (${f.ours.files.length})`, `${kb(f.floor.gzip)} (${f.floor.files.length})`, x(f.ratio), '');
+    if (f)
+      row(
+        '  JS fetched before the login text, gzip -9',
+        `${kb(f.ours.gzip)} (${f.ours.files.length})`,
+        `${kb(f.floor.gzip)} (${f.floor.files.length})`,
+        x(f.ratio),
+        '',
+      );
     for (const [key, label] of [
       ['loginText', 'first text of the login screen, ms'],
       ['learnHome', 'Learn home with its counts, signed in, ms'],
     ]) {
       const t = w[key];
       row(label, spread(t.plain.ours), spread(t.plain.floor), x(t.plain.ratio), '≤ 2.5×');
-      row(`  at ${w.throttle}× CPU throttle`, spread(t.throttled.ours), spread(t.throttled.floor), x(t.throttled.ratio), '≤ 2.5×');
+      row(
+        `  at ${w.throttle}× CPU throttle`,
+        spread(t.throttled.ours),
+        spread(t.throttled.floor),
+        x(t.throttled.ratio),
+        '≤ 2.5×',
+      );
     }
     const h = w.heap;
-    row('JS heap after walking the tabs and learn screens (after GC)', spread(h.walked, mb), spread(h.floor, mb), x(h.ratio), '≤ 3×');
-    row('  JS heap at the login screen (after GC)', spread(h.atLogin, mb), spread(h.floor, mb), x(h.loginRatio), '');
+    row(
+      'JS heap after walking the tabs and learn screens (after GC)',
+      spread(h.walked, mb),
+      spread(h.floor, mb),
+      x(h.ratio),
+      '≤ 3×',
+    );
+    row(
+      '  JS heap at the login screen (after GC)',
+      spread(h.atLogin, mb),
+      spread(h.floor, mb),
+      x(h.loginRatio),
+      '',
+    );
   }
   const r = results.render;
   if (r) {
     const c = r.catalogue;
-    row('500-entry catalogue, data to first rows, ms (Jest)', spread(c.ours, fixed(1)), `bare FlatList ${spread(c.floor, fixed(1))}`, x(c.ratio), '≤ 1.5×');
+    row(
+      '500-entry catalogue, data to first rows, ms (Jest)',
+      spread(c.ours, fixed(1)),
+      `bare FlatList ${spread(c.floor, fixed(1))}`,
+      x(c.ratio),
+      '≤ 1.5×',
+    );
     for (const [name, counts] of Object.entries(r.renders)) {
       row(`  renders: ${name}`, counts.ours, counts.floor ?? '', '', counts.goal ?? '');
     }
@@ -44,7 +81,13 @@ function rows(results) {
   const s = results.server;
   if (s) {
     for (const f of s.figures) {
-      row(`server, ${f.label}, req/s`, spread(f.ours), `bare ${spread(f.floor)}`, f.ratio.toFixed(2), '≥ 0.5');
+      row(
+        `server, ${f.label}, req/s`,
+        spread(f.ours),
+        `bare ${spread(f.floor)}`,
+        f.ratio.toFixed(2),
+        '≥ 0.5',
+      );
     }
   }
   const l = results.lighthouse;
@@ -62,7 +105,9 @@ function printTable(results) {
   const all = rows(results);
   const head = { figure: 'figure', ours: 'ours', floor: 'floor', ratio: 'ratio', goal: 'goal' };
   const cols = Object.keys(head);
-  const width = Object.fromEntries(cols.map((c) => [c, Math.max(...[head, ...all].map((r) => String(r[c]).length))]));
+  const width = Object.fromEntries(
+    cols.map((c) => [c, Math.max(...[head, ...all].map((r) => String(r[c]).length))]),
+  );
   const line = (r) => '| ' + cols.map((c) => String(r[c]).padEnd(width[c])).join(' | ') + ' |';
   console.log(`\n${results.date} · ${results.commit ?? ''} · ${results.machine}`);
   console.log('numbers: median (min–max, n = runs)\n');

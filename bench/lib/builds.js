@@ -1,0 +1,68 @@
+// The two web exports a run compares: the app, built as `npm start` builds it, and the blank app of
+// bench/blank, built by the same Expo CLI and Metro from the repository's node_modules.
+const fs = require('fs');
+const path = require('path');
+const zlib = require('zlib');
+const { spawn } = require('child_process');
+
+const { buildWeb } = require('../../scripts/export-web');
+const { childEnv } = require('../../scripts/children');
+const { OUT, ROOT } = require('./procs');
+
+const APP_DIR = path.join(OUT, 'app');
+const BLANK_DIR = path.join(OUT, 'blank');
+const BLANK_PROJECT = path.join(ROOT, 'bench', 'blank');
+
+function exportBlank() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        BLANK_DIR,
+      ],
+      { cwd: BLANK_PROJECT, env: childEnv({ EXPO_OFFLINE: '1' }), stdio: 'inherit' },
+    );
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export of the blank app failed (${signal || code})`)),
+    );
+  });
+}
+
+/** Size of a file compressed with gzip -9. */
+function gzipSize(file) {
+  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+/** The scripts index.html loads by itself (the entry), with their sizes raw and gzip -9. */
+function entryScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [];
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    const file = path.join(dir, decodeURIComponent(m[1].split('?')[0]));
+    files.push({ path: m[1], bytes: fs.statSync(file).size, gzip: gzipSize(file) });
+  }
+  return {
+    files,
+    bytes: files.reduce((n, f) => n + f.bytes, 0),
+    gzip: files.reduce((n, f) => n + f.gzip, 0),
+  };
+}
+
+async function buildBoth({ log }) {
+  log('building the app (web export, as npm start builds it)');
+  await buildWeb(APP_DIR, {
+    EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST || '127.0.0.1',
+    EXPO_PUBLIC_CDN_HOST: process.env.EXPO_PUBLIC_CDN_HOST || 'localhost',
+  });
+  log('building the blank app');
+  await exportBlank();
+  return { app: APP_DIR, blank: BLANK_DIR };
+}
+
+module.exports = { buildBoth, entryScripts, gzipSize, APP_DIR, BLANK_DIR };
