@@ -3,15 +3,13 @@
 // plain HTTP with the same envelope and the same token header.
 //
 //   node bench/bareServer.js <port> <answers.json> <token>
+const { Buffer } = require('buffer');
 const fs = require('fs');
 const http = require('http');
-const path = require('path');
 const { buildSchema, execute, parse, validate } = require('graphql');
 
 const [port, answersFile, token] = process.argv.slice(2);
-const schema = buildSchema(
-  fs.readFileSync(path.join(__dirname, '..', 'server', 'src', 'graphql', 'schema.graphql'), 'utf8'),
-);
+const schema = buildSchema(fs.readFileSync(require.resolve('../server/src/graphql/schema.graphql'), 'utf8'));
 const rootValue = JSON.parse(fs.readFileSync(answersFile, 'utf8'));
 
 function reply(res, envelope) {

@@ -54,7 +54,7 @@ async function main() {
     const { buildBoth, APP_DIR, BLANK_DIR } = require('./lib/builds');
     const built = [APP_DIR, BLANK_DIR].every((dir) => fs.existsSync(path.join(dir, 'index.html')));
     if (process.argv.includes('--no-build') && built) {
-      log('reusing the builds in bench/.out (--no-build)');
+      log(`reusing the builds in ${OUT} (--no-build)`);
       builds = { app: APP_DIR, blank: BLANK_DIR };
     } else builds = await buildBoth({ log });
   }

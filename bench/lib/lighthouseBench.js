@@ -72,7 +72,9 @@ async function lighthouseFigures(builds, { lighthouseRuns, log }) {
       log(`lighthouse run ${i + 1}: ours ${ours[i].score}, blank ${floor[i].score}`);
     }
     const of = (runs) =>
-      Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'bytes'].map((k) => [k, summary(runs.map((r) => r[k]))]));
+      Object.fromEntries(
+        ['score', 'fcp', 'lcp', 'tbt', 'bytes'].map((k) => [k, summary(runs.map((r) => r[k]))]),
+      );
     return { version: ours[0].version, ours: of(ours), floor: of(floor) };
   } finally {
     await Promise.all(servers.map((s) => new Promise((resolve) => s.close(() => resolve()))));

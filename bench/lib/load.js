@@ -1,6 +1,7 @@
 // Load on loopback: `concurrency` requests in flight on kept-alive connections until `maxRequests` have been
 // answered or `maxMs` have passed, whichever comes first. Every answer must be HTTP 200 with an envelope
 // without errMsg; anything else is counted as an error.
+const { Buffer } = require('buffer');
 const http = require('http');
 
 /**

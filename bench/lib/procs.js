@@ -1,20 +1,22 @@
 // The servers a benchmark run needs: the reference server on a fresh database, the two web builds served as
 // `npm start` serves them, and the bare GraphQL server. Every child is stopped at the end of the run.
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 const { spawn } = require('child_process');
 
 const { ROOT, run, stop, exitReason } = require('../../scripts/children');
 const { waitForHttp } = require('../../scripts/wait-for');
 
-const OUT = path.join(ROOT, 'bench', '.out');
+// builds, databases and logs of a run, outside the repository (its linters would read the bundles)
+const OUT = path.join(os.tmpdir(), 'quillmere-bench');
 const API_PORT = 4000;
 const MEDIA_PORT = 10086;
 const API_URL = `http://127.0.0.1:${API_PORT}`;
 
 const children = [];
 
-/** The reference server on a new database in bench/.out (test mode, demo data). */
+/** The reference server on a new database in the run's folder (test mode, demo data). */
 async function startReferenceServer() {
   const dir = path.join(OUT, 'server');
   fs.rmSync(dir, { recursive: true, force: true });

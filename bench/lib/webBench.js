@@ -164,7 +164,7 @@ async function heapOf(browser, url, { token, target, walkTo }) {
       await walk(page, open, walkTo).catch(async (err) => {
         await page.screenshot({ path: path.join(OUT, 'walk-failure.png') }).catch(() => {});
         throw new Error(
-          `the walk through the app stopped at ${page.url()} (bench/.out/walk-failure.png): ${err.message}`,
+          `the walk through the app stopped at ${page.url()} (${path.join(OUT, 'walk-failure.png')}): ${err.message}`,
         );
       });
     } else {
