@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ToastHost } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import { seriesDictQuery } from '@/store/learn/queries';
 import { installFakeServer } from '@/testing/fakeServer';
@@ -24,9 +25,25 @@ function serve(answer: unknown = { code: 200, data: { series_dictList: SERVER } 
 
 async function renderSetting(stored?: unknown) {
   if (stored !== undefined) await AsyncStorage.setItem('my_dict', JSON.stringify(stored));
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  const utils = renderWithStore(<DictSetting navigation={navigation as never} route={{} as never} />);
-  return { navigation, ...utils };
+  const focusListeners = new Set<() => void>();
+  const navigation = {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    canGoBack: () => true,
+    addListener: (event: string, listener: () => void) => {
+      if (event === 'focus') focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    },
+  };
+  const utils = renderWithStore(
+    <>
+      <DictSetting navigation={navigation as never} route={{} as never} />
+      <ToastHost />
+    </>,
+  );
+  /** The screen is shown anew (a screen over it closed). */
+  const showAgain = () => act(async () => focusListeners.forEach((listener) => listener()));
+  return { navigation, showAgain, ...utils };
 }
 
 /** The ids of one grid's blocks, in the order drawn. */
@@ -186,7 +203,7 @@ describe('editing', () => {
 describe('a failed categories request', () => {
   it.each([
     ['the server refuses', { code: 500, errMsg: '服务错误，请稍后再试！' }, '服务错误，请稍后再试！'],
-    ['the answer has no list', { code: 200, data: {} }, '分类加载失败，请稍后再试！'],
+    ['the answer has no list', { code: 200, data: {} }, '服务解析错误，请稍后再试！'],
   ])(
     '%s: says so, leaves an empty grid, and "编辑" cannot overwrite the stored choice',
     async (_case, answer, message) => {
@@ -202,4 +219,44 @@ describe('a failed categories request', () => {
       expect(await stored()).toEqual(['B', 'A']);
     },
   );
+});
+
+describe('recovering', () => {
+  it('"重新加载" and the next showing ask again after a failure', async () => {
+    const sent = serve({ code: 500, errMsg: '服务错误，请稍后再试！' });
+    const { showAgain } = await renderSetting(['B', 'A']);
+    expect(await screen.findByTestId('dict_setting.error')).toHaveTextContent('服务错误，请稍后再试！');
+    await showAgain();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    serve();
+    fireEvent.press(screen.getByTestId('dict_setting.retry'));
+    await loaded();
+    expect(ids('mine')).toEqual(['B', 'A']);
+    expect(screen.queryByTestId('dict_setting.error')).toBeNull();
+  });
+
+  it('while the categories are on their way the screen says it waits', async () => {
+    globalThis.fetch = jest.fn(() => new Promise(() => {})) as never;
+    await renderSetting();
+    expect(screen.getByTestId('dict_setting.waiting')).toBeTruthy();
+  });
+
+  it('an order the phone could not store is told, and stays in edit mode to be stored again', async () => {
+    serve();
+    await renderSetting(['A', 'B']);
+    await loaded();
+    edit();
+    tap('mine', 'A'); // B; others C D A
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    edit();
+    expect(await screen.findByText('分类保存失败，请稍后再试！')).toBeTruthy();
+    expect(screen.getByTestId('dict_setting.edit')).toHaveTextContent('完成');
+    expect(ids('mine')).toEqual(['B']);
+    expect(await stored()).toEqual(['A', 'B']);
+
+    // # "完成" again, the store works now
+    edit();
+    await waitFor(() => expect(screen.getByTestId('dict_setting.edit')).toHaveTextContent('编辑'));
+    expect(await stored()).toEqual(['B']);
+  });
 });

@@ -1,14 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
 import { getItem, saveItem } from '@/platform/storage';
+import { showToast } from '@/platform/toast';
+import { leaveScreen } from '@/screens/learn/shared/leave';
 import { GRAY_COLOR } from '@/services/endpoints';
-import request, { isFailure } from '@/services/request';
+import { APP_BLUE } from '@/services/styles';
 import { seriesDictQuery } from '@/store/learn/queries';
+import { query } from '@/store/requests';
 
 import CategoryGrid from './CategoryGrid';
 import {
@@ -26,7 +30,7 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DictSetting'>;
 
-const LOAD_FAILED = '分类加载失败，请稍后再试！';
+export const SAVE_FAILED = '分类保存失败，请稍后再试！';
 
 /** The user's course categories: which the catalogue shows as tabs, and in which order. */
 export default function DictSetting({ navigation }: Props) {
@@ -35,32 +39,80 @@ export default function DictSetting({ navigation }: Props) {
   // Until the categories are there, "编辑" stays off: "完成" would otherwise store an empty choice.
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState('');
+  const [waiting, setWaiting] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const alive = useRef(true);
 
   useEffect(() => {
-    let alive = true;
-    // The screen asks for the categories itself; the catalogue's list in the learn slice stays as it is.
-    request.post('/graphql', { query: seriesDictQuery() }, (answer) => {
-      if (!alive) return;
-      const data = answer.data as { series_dictList?: unknown } | null | undefined;
-      if (isFailure(answer) || !Array.isArray(data?.series_dictList)) {
-        setError(typeof answer.errMsg === 'string' && answer.errMsg ? answer.errMsg : LOAD_FAILED);
-        return;
-      }
-      const serverList = toBlocks(data.series_dictList);
-      void getItem(MY_DICT_KEY).then((stored) => {
-        if (!alive) return;
-        setLists(initialLists(serverList, storedIds(stored)));
-        setLoaded(true);
-      });
-    });
+    alive.current = true;
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, []);
 
+  // The screen asks for the categories itself; the catalogue's list in the learn slice stays as it is.
+  const load = useCallback(() => {
+    let serverList: DictBlock[] = [];
+    void query(seriesDictQuery(), ['series_dictList'], (data) => {
+      serverList = toBlocks(data.series_dictList);
+    }).then((outcome) => {
+      if (!alive.current) return;
+      if (!outcome.ok) {
+        setWaiting(false);
+        setError(outcome.errMsg);
+        return;
+      }
+      void getItem(MY_DICT_KEY).then((stored) => {
+        if (!alive.current) return;
+        setLists(initialLists(serverList, storedIds(stored)));
+        setLoaded(true);
+        setWaiting(false);
+      });
+    });
+  }, []);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setError('');
+    setWaiting(true);
+    load();
+  }, [load]);
+
+  // A failed request is asked again when the screen is shown anew.
+  const failed = !!error && !loaded;
+  const failedRef = useRef(failed);
+  useEffect(() => {
+    failedRef.current = failed;
+  }, [failed]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (failedRef.current) retry();
+      }),
+    [navigation, retry],
+  );
+
+  // "完成" leaves edit mode once the choice is stored: the store is read back, and a choice it does not hold
+  // is told, with the order the user made still there to store again.
   const finish = () => {
-    if (editable) void saveItem(MY_DICT_KEY, idsToStore(lists.myList));
-    setEditable(!editable);
+    if (!editable) {
+      setEditable(true);
+      return;
+    }
+    if (saving) return;
+    const ids = idsToStore(lists.myList);
+    setSaving(true);
+    void saveItem(MY_DICT_KEY, ids)
+      .then(() => getItem(MY_DICT_KEY))
+      .then((back) => {
+        if (!alive.current) return;
+        setSaving(false);
+        if (JSON.stringify(back) === JSON.stringify(ids)) setEditable(false);
+        else showToast(SAVE_FAILED);
+      });
   };
 
   const _delete = useCallback((block: DictBlock, position: number) => {
@@ -79,7 +131,7 @@ export default function DictSetting({ navigation }: Props) {
     <View style={styles.page} testID="dict_setting.screen">
       <Header
         title="课程分类"
-        onBack={() => navigation.goBack()}
+        onBack={() => leaveScreen(navigation)}
         right={
           <Pressable
             accessibilityRole="button"
@@ -108,9 +160,29 @@ export default function DictSetting({ navigation }: Props) {
             {editable ? <Text style={styles.hint}>点击移除，长按拖动排序</Text> : null}
           </View>
           {error ? (
-            <Text style={styles.error} testID="dict_setting.error">
-              {error}
-            </Text>
+            <View style={styles.failure}>
+              <Text style={styles.error} testID="dict_setting.error" accessibilityRole="alert">
+                {error}
+              </Text>
+              <Button
+                compact
+                mode="outlined"
+                textColor={APP_BLUE}
+                onPress={retry}
+                testID="dict_setting.retry"
+              >
+                重新加载
+              </Button>
+            </View>
+          ) : waiting ? (
+            <ActivityIndicator
+              color={APP_BLUE}
+              style={styles.waiting}
+              accessibilityLabel="加载中"
+              testID="dict_setting.waiting"
+            />
+          ) : loaded && lists.myList.length === 0 && !lists.restList ? (
+            <Text style={styles.hint}>暂无课程分类</Text>
           ) : null}
           <CategoryGrid
             blocks={lists.myList}
@@ -151,7 +223,9 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 12 },
   sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
   hint: { marginLeft: 8, fontSize: 12, color: GRAY_COLOR },
-  error: { color: '#E53935', fontSize: 13, paddingBottom: 8 },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 8 },
+  error: { flexShrink: 1, color: '#E53935', fontSize: 13 },
+  waiting: { paddingVertical: 16 },
   editButton: { minWidth: 48, height: '100%', paddingHorizontal: 12, justifyContent: 'center' },
   editText: { fontSize: 16 },
   editTextDisabled: { opacity: 0.5 },
