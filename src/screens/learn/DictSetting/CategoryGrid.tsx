@@ -11,6 +11,7 @@ import Animated, {
 import Sortable, { useItemContext, type SortableGridRenderItem } from 'react-native-sortables';
 
 import { ScreenWidth } from '@/services/endpoints';
+import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
 
 import type { DictBlock } from './dictLists';
 
@@ -112,7 +113,15 @@ function BlockFace({ label, icon, iconColor }: BlockFaceProps) {
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      {icon ? <MaterialCommunityIcons name={icon} size={12} color={iconColor} style={styles.icon} /> : null}
+      {icon ? (
+        <MaterialCommunityIcons
+          name={icon}
+          size={12}
+          color={iconColor}
+          style={styles.icon}
+          {...HIDDEN_ICON}
+        />
+      ) : null}
     </Animated.View>
   );
 }

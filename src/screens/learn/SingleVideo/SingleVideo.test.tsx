@@ -10,7 +10,13 @@ jest.mock('@/platform/orientation', () => jest.requireActual('@/components/Video
 const VIDEO = 'http://127.0.0.1:4000/upload/movement/m1.mp4';
 
 function renderScreen(params: unknown) {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn(), push: jest.fn(), addListener: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    navigate: jest.fn(),
+    push: jest.fn(),
+    addListener: jest.fn(),
+  };
   const utils = render(<SingleVideo navigation={navigation as never} route={{ params } as never} />);
   return { navigation, ...utils };
 }
@@ -70,4 +76,12 @@ describe('SingleVideo', () => {
       expect(screen.getByTestId('single_video.error')).toHaveTextContent('Video unavailable');
     },
   );
+});
+
+it('opened by its web address with nothing under it, a tap leads to the main tabs', () => {
+  const { navigation } = renderScreen({ video: VIDEO });
+  navigation.canGoBack.mockReturnValue(false);
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(navigation.navigate).toHaveBeenCalledWith('Main');
 });

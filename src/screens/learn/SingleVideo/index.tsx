@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { lockPortrait, unlockAll } from '@/platform/orientation';
 import { VideoView } from '@/platform/video';
+import { leaveScreen } from '@/screens/learn/shared/leave';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SingleVideo'>;
 
@@ -21,10 +22,16 @@ export default function SingleVideo({ navigation, route }: Props) {
     };
   }, []);
 
-  const _goBack = () => navigation.goBack();
+  const _goBack = () => leaveScreen(navigation);
 
   return (
-    <Pressable style={styles.screen} onPress={_goBack} testID="single_video.screen">
+    <Pressable
+      style={styles.screen}
+      onPress={_goBack}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="single_video.screen"
+    >
       <StatusBar hidden />
       <VideoView
         source={{ uri: video }}

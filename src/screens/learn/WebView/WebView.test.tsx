@@ -48,7 +48,13 @@ describe('heightFromMessage', () => {
   });
 });
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), addListener: jest.fn() };
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  push: jest.fn(),
+  addListener: jest.fn(),
+};
 
 function renderPage(params: object) {
   return renderWithStore(

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import Header from '@/components/Header';
 import PageView from '@/platform/webview';
+import { leaveScreen } from '@/screens/learn/shared/leave';
 import { ScreenHeight, ScreenWidth } from '@/services/endpoints';
 
 import LoadingBar from './LoadingBar';
@@ -36,7 +37,7 @@ export default function WebView({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="web_view.screen">
-      <Header title={title} onBack={() => navigation.goBack()} />
+      <Header title={title} onBack={() => leaveScreen(navigation)} />
       <ScrollView style={styles.content}>
         <LoadingBar visible={loading} testID="web_view.progress" />
         <PageView
