@@ -6,6 +6,13 @@ import { MEDIA_URL, SingleVideoPage } from './pages/SingleVideoPage';
 const LESSON = `${MEDIA_URL}/video/lesson1.mp4`;
 
 test.describe('single video', () => {
+  // An address opened signed out goes through the login screen first.
+  test.beforeEach(async ({ loginPage, mainTabs }) => {
+    await loginPage.open();
+    await loginPage.signIn(USERS.wang.tel, USERS.wang.password);
+    await mainTabs.expectLearnHome(USERS.wang.name);
+  });
+
   test('the H.264 lesson plays at once on black, fills the screen and loops', async ({ page }) => {
     const single = new SingleVideoPage(page);
     // # open the video by its address
@@ -49,13 +56,9 @@ test.describe('single video', () => {
     expect(color).toBe('rgb(255, 59, 48)');
   });
 
-  test('a tap goes back to the screen before', async ({ page, loginPage, mainTabs }) => {
+  test('a tap goes back to the screen before', async ({ page, mainTabs }) => {
     const user = USERS.wang;
-    // # sign in; the Learn tab is shown
-    await loginPage.open();
-    await loginPage.signIn(user.tel, user.password);
-    await mainTabs.expectLearnHome(user.name);
-    // # open the video above it
+    // # signed in, the Learn tab is shown; open the video above it
     const single = new SingleVideoPage(page);
     await single.open(LESSON);
     await single.expectPlayingPast(0.2);
