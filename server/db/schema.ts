@@ -285,6 +285,69 @@ export const SCHEMA: readonly string[] = [
     update_time INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS live_questions_live ON live_questions(live_id, create_time)`,
+
+  // ---- communication: questions and their answers, movements with comments and likes ----
+  `CREATE TABLE IF NOT EXISTS ask_dict (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  )`,
+  // to_id: '1' a consultation, '' a public question to nobody, else the addressee's id. img: a JSON array of
+  // picture paths. Read flags 2 news unseen, 1 seen: my_read and admin_read the asker's (public question,
+  // consultation), appoint_read the addressee's.
+  `CREATE TABLE IF NOT EXISTS asks (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL DEFAULT '',
+    img TEXT NOT NULL DEFAULT '[]',
+    video TEXT,
+    type TEXT NOT NULL DEFAULT '',
+    from_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    to_id TEXT NOT NULL DEFAULT '',
+    adopt_time INTEGER,
+    my_read INTEGER NOT NULL DEFAULT 1 CHECK (my_read IN (1, 2)),
+    appoint_read INTEGER NOT NULL DEFAULT 1 CHECK (appoint_read IN (1, 2)),
+    admin_read INTEGER NOT NULL DEFAULT 1 CHECK (admin_read IN (1, 2)),
+    create_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS asks_time ON asks(create_time)`,
+  `CREATE INDEX IF NOT EXISTS asks_from ON asks(from_id)`,
+  `CREATE INDEX IF NOT EXISTS asks_to ON asks(to_id)`,
+  // customer_id null: an answer of the administration (to a consultation)
+  `CREATE TABLE IF NOT EXISTS answers (
+    id TEXT PRIMARY KEY,
+    ask_id TEXT NOT NULL REFERENCES asks(id) ON DELETE CASCADE,
+    customer_id TEXT REFERENCES customers(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    adopt_time INTEGER,
+    create_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS answers_ask ON answers(ask_id, create_time)`,
+  `CREATE INDEX IF NOT EXISTS answers_customer ON answers(customer_id, create_time)`,
+  `CREATE TABLE IF NOT EXISTS movements (
+    id TEXT PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    content TEXT NOT NULL DEFAULT '',
+    img TEXT NOT NULL DEFAULT '[]',
+    video TEXT,
+    create_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS movements_time ON movements(create_time)`,
+  `CREATE TABLE IF NOT EXISTS movement_comments (
+    id TEXT PRIMARY KEY,
+    movement_id TEXT NOT NULL REFERENCES movements(id) ON DELETE CASCADE,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS movement_comments_movement ON movement_comments(movement_id, create_time)`,
+  `CREATE TABLE IF NOT EXISTS movement_likes (
+    id TEXT PRIMARY KEY,
+    movement_id TEXT NOT NULL REFERENCES movements(id) ON DELETE CASCADE,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    create_time INTEGER NOT NULL,
+    UNIQUE (movement_id, customer_id)
+  )`,
 ];
 
 export function createSchema(db: Database.Database): void {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { hashPasswordSync } from '../src/auth/password';
+import { seedCommunication } from './seedCommunication';
 import { seedLearning } from './seedLearning';
 import { seedLive } from './seedLive';
 import { seedPapers } from './seedPapers';
@@ -226,6 +227,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
     seedLearning(db, nowSeconds);
     seedPapers(db, nowSeconds);
     seedLive(db, nowSeconds);
+    seedCommunication(db, nowSeconds);
     setMeta.run('seeded_at', String(nowSeconds));
   })();
 }

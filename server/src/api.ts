@@ -100,7 +100,11 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
     } catch (err) {
       req.resume();
       if (err instanceof ApiError) {
-        sendJson(res, 200, { code: err.code, errMsg: err.message }, cors);
+        const refusal =
+          err.payload && !err.message
+            ? { ...err.payload, code: err.code }
+            : { code: err.code, errMsg: err.message };
+        sendJson(res, 200, refusal, cors);
         return err.code;
       }
       throw err;

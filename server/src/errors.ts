@@ -39,6 +39,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** further members of the envelope; an empty message is then left out of it */
+    readonly payload?: Record<string, unknown>,
   ) {
     super(message);
     this.name = 'ApiError';

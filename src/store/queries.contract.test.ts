@@ -32,6 +32,21 @@ const VARIANTS: Record<string, unknown[][]> = {
   customerLiveListQuery: [[{ limit: 10, skip: 10 }]],
   currentLiveQuery: [['lv02']],
   liveqaListQuery: [[{ limit: 10, skip: 10, contact_id: 'lv02' }]],
+  askListQuery: [[{ skip: 10, limit: 10, to_id: '2', adopt_time: 1, type: 'qt01' }], [{ to_id: '1' }]],
+  askDetailQuery: [['q001']],
+  customerQuery: [['c001']],
+  movementListQuery: [[{ skip: 10, limit: 10 }]],
+  movementDetailQuery: [['mv01']],
+  ownAskListQuery: [[{ skip: 0, limit: 10, state: 1 }], [{ skip: 10, limit: 10, state: 2 }], [{ state: 3 }]],
+  ownAskDetailQuery: [['q001']],
+  consultListQuery: [[{ skip: 0, limit: 10, from_id: 'myself', to_id: '1' }]],
+  favoriteListQuery: [[{ skip: 50, limit: 50, type: 'training' }]],
+  historyQuery: [[{ skip: 0, limit: 50 }]],
+  notesQuery: [[{ skip: 50, limit: 50 }]],
+  chosenMembersQuery: [['c001,c002']],
+  discussionListQuery: [[{ skip: 10, limit: 10 }]],
+  discussionDetailQuery: [['group1']],
+  exchangeListQuery: [[{ id: 'group1', skip: 10, limit: 10 }]],
 };
 
 const storeDir = __dirname;

@@ -1,5 +1,6 @@
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
+import { communicationRoutes } from './communication';
 import { examRoutes } from './exam';
 import { graphqlRoutes } from './graphql';
 import { learnRoutes } from './learn';
@@ -16,6 +17,7 @@ export const ROUTES: readonly Route[] = [
   ...learnRoutes,
   ...examRoutes,
   ...liveRoutes,
+  ...communicationRoutes,
   ...testRoutes,
   ...adminRoutes,
 ];

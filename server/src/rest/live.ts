@@ -44,8 +44,8 @@ function liveOf(app: AppContext, id: string): LiveRow {
   return live;
 }
 
-/** Refuses the request unless `code` is the caller's password. */
-async function checkVerificationCode({ app, caller, nowSeconds }: AuthedRequestContext, code: string) {
+/** Refuses the request unless `code` is the caller's password (the verification code of every post). */
+export async function checkVerificationCode({ app, caller, nowSeconds }: AuthedRequestContext, code: string) {
   const key = `verify:${caller.id}`;
   if (app.throttle.isBlocked(key, nowSeconds))
     throw new ApiError(Codes.TOO_MANY, LiveMessages.CODE_THROTTLED);

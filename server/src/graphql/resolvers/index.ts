@@ -1,5 +1,6 @@
 import type { ResolverMap } from '../context';
 import { accountbookResolvers } from './accountbook';
+import { communicationResolvers } from './communication';
 import { contentResolvers } from './content';
 import { learnResolvers } from './learn';
 import { liveResolvers } from './live';
@@ -12,6 +13,7 @@ const AREAS: readonly ResolverMap[] = [
   contentResolvers,
   accountbookResolvers,
   liveResolvers,
+  communicationResolvers,
 ];
 
 export function mergeResolvers(areas: readonly ResolverMap[]): ResolverMap {
