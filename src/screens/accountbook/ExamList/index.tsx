@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
-import { ListStatus, useRetryOnFocus } from '@/components/RequestState';
+import { StatusList, useRetryOnFocus } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
 import { getCustomerLearnList } from '@/store/accountbook/actions';
 import type { LearnRecord } from '@/store/accountbook/types';
-import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
 import { ExamListRequests } from './examRequests';
 import ExamRow from './ExamRow';
@@ -83,28 +82,20 @@ export default function ExamList({ navigation }: Props) {
         const rows = examRows(lists[info.list]);
         return (
           <View key={info.kind} style={active ? styles.body : styles.hidden}>
-            <FlatList
+            <StatusList
               style={styles.list}
               data={rows}
               keyExtractor={keyOf}
               renderItem={({ item }) => <ExamRow record={item} onStartExam={startExam} />}
-              // an empty list shows its waiting in the list's place
-              refreshing={loading && rows.length > 0}
+              waiting={loading}
+              errMsg={errMsg[info.kind]}
+              emptyText="暂无考试"
               onRefresh={() => requests.refresh(info.kind)}
               onEndReached={() => {
                 if (active) requests.loadMore(info.kind);
               }}
               onEndReachedThreshold={0.9}
-              ListHeaderComponent={<WebRefreshSpinner refreshing={loading && rows.length > 0} />}
-              ListEmptyComponent={
-                <ListStatus
-                  waiting={loading}
-                  errMsg={errMsg[info.kind]}
-                  emptyText="暂无考试"
-                  onRetry={() => requests.refresh(info.kind)}
-                  testID={`exam_list.status_${info.kind}`}
-                />
-              }
+              statusTestID={`exam_list.status_${info.kind}`}
               testID={`exam_list.list_${info.kind}`}
             />
           </View>

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
-import { ListStatus, useRetryOnFocus } from '@/components/RequestState';
+import { StatusList, useRetryOnFocus } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
 import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
 import { getCustomerLearnList, setLoading } from '@/store/accountbook/actions';
 import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
-import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
 import { FILTERS, heldOf, LearnPlanRequests } from './planRequests';
 import PlanRow from './PlanRow';
@@ -80,31 +79,22 @@ export default function LearnPlan({ navigation }: Props) {
         const active = info.state === filter;
         const { waiting, errMsg } = view[info.state];
         const rows = slice[info.list].filter((record) => record?.course_info);
-        // an empty list shows its waiting in the list's place
-        const refreshing = waiting && rows.length > 0;
         return (
           <View key={info.state} style={active ? styles.body : styles.hidden}>
-            <FlatList
+            <StatusList
               style={styles.list}
               data={rows}
               keyExtractor={keyOf}
               renderItem={renderItem}
-              refreshing={refreshing}
+              waiting={waiting}
+              errMsg={errMsg}
+              emptyText="暂无课程"
               onRefresh={() => requests.firstPage(info.state)}
               onEndReached={() => {
                 if (active) requests.loadMore(info.state);
               }}
               onEndReachedThreshold={0.9}
-              ListHeaderComponent={<WebRefreshSpinner refreshing={refreshing} />}
-              ListEmptyComponent={
-                <ListStatus
-                  waiting={waiting}
-                  errMsg={errMsg}
-                  emptyText="暂无课程"
-                  onRetry={() => requests.firstPage(info.state)}
-                  testID={`learn_plan.status_${info.state}`}
-                />
-              }
+              statusTestID={`learn_plan.status_${info.state}`}
               testID={`learn_plan.list_${info.state}`}
             />
           </View>

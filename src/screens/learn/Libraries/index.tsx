@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -7,8 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
-import { ListStatus, useRequestState, useRetryOnFocus } from '@/components/RequestState';
-import WebRefreshSpinner from '@/components/WebRefreshSpinner';
+import { StatusList, useRequestState, useRetryOnFocus } from '@/components/RequestState';
 import { SearchBar } from '@/components/SearchDialog';
 import { leaveScreen } from '@/screens/learn/shared/leave';
 import { getMaterialList, setLoading } from '@/store/learn/actions';
@@ -103,26 +102,19 @@ export default function Libraries({ navigation, route }: Props) {
         submitTestID="libraries.search_submit"
         style={{ backgroundColor: APP_VARIABLES.toolbarDefaultBg }}
       />
-      <FlatList
+      <StatusList
         style={styles.list}
         contentContainerStyle={styles.content}
         data={materials}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        refreshing={refreshing}
+        waiting={refreshing}
+        errMsg={request.errMsg}
+        emptyText="暂无资料"
         onRefresh={initData}
         onEndReached={_loadMore}
         onEndReachedThreshold={0.9}
-        ListHeaderComponent={<WebRefreshSpinner refreshing={refreshing && materials.length > 0} />}
-        ListEmptyComponent={
-          <ListStatus
-            waiting={refreshing}
-            errMsg={request.errMsg}
-            emptyText="暂无资料"
-            onRetry={initData}
-            testID="libraries.status"
-          />
-        }
+        statusTestID="libraries.status"
         keyboardShouldPersistTaps="handled"
         testID="libraries.list"
       />

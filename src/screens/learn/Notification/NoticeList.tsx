@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { LastWatchTimes } from '@/screens/learn/LearnHome/homeRules';
 import type { Notice } from '@/store/learn/types';
-import { ListStatus } from '@/components/RequestState';
-import WebRefreshSpinner from '@/components/WebRefreshSpinner';
+import { StatusList } from '@/components/RequestState';
 
 import NoticeRow from './NoticeRow';
 import { isUnread } from './noticeRules';
@@ -40,30 +39,21 @@ export default function NoticeList({
     [lastWatch, onPressItem],
   );
 
-  const header = <WebRefreshSpinner refreshing={loading && notices.length > 0} />;
-
   return (
-    <FlatList
+    <StatusList
       style={styles.list}
       contentContainerStyle={styles.content}
       data={notices}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={lastWatch}
-      refreshing={loading}
+      waiting={loading}
+      errMsg={errMsg}
+      emptyText="暂无通知"
       onRefresh={onRefresh}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.9}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        <ListStatus
-          waiting={loading}
-          errMsg={errMsg}
-          emptyText="暂无通知"
-          onRetry={onRefresh}
-          testID={testID ? `${testID}.status` : undefined}
-        />
-      }
+      statusTestID={testID ? `${testID}.status` : undefined}
       testID={testID}
     />
   );
