@@ -22,8 +22,14 @@ describe('an address opened while signed out', () => {
     expect(takePendingRoute()).toBeNull();
   });
 
-  it.each(['/', '/learn', '/accountbook', '/login'])('%s opens as it is, nothing waits', (path) => {
-    expect(names(path)?.[0]).toBe('Main');
+  it.each([
+    ['/', ['Main']],
+    ['/learn', ['Main']],
+    ['/accountbook', ['Main']],
+    ['/login', ['Main', 'Login']],
+    ['/video?video=http%3A%2F%2Flocalhost%3A10086%2Fvideo%2Flesson1.mp4', ['Main', 'SingleVideo']],
+  ])('%s opens as it is, nothing waits', (path, routes) => {
+    expect(names(path)).toEqual(routes);
     expect(takePendingRoute()).toBeNull();
   });
 

@@ -43,6 +43,9 @@ function start(video: HTMLVideoElement) {
   });
 }
 
+// HTMLMediaElement.HAVE_METADATA: the duration and the picture size are known.
+const HAVE_METADATA = 1;
+
 export function VideoView({
   source,
   paused,
@@ -66,6 +69,11 @@ export function VideoView({
   const videoRef = useRef<HTMLVideoElement | null>(null);
   // Set while playback waits for data, so that the resumption is reported as a new load.
   const stalled = useRef(false);
+  // What the element's events told so far. A screen that arrives in its own chunk is drawn in a pass that may
+  // pause before it is put on the page; the element already loads in that pause, and React drops the events
+  // of an element not yet on the page (a missing file on a near server fails that fast). The first effect
+  // reports what was missed.
+  const heard = useRef({ loaded: false, failed: false });
 
   useImperativeHandle(
     ref,
@@ -102,6 +110,7 @@ export function VideoView({
   }, [volume, muted, rate]);
 
   const loaded = (video: HTMLVideoElement) => {
+    heard.current.loaded = true;
     stalled.current = false;
     onLoad?.({
       duration: knownDuration(video.duration),
@@ -118,10 +127,22 @@ export function VideoView({
   };
 
   const failed = (video: HTMLVideoElement) => {
+    heard.current.failed = true;
     stalled.current = false;
     const code = video.error?.code ?? 0;
     onError?.({ message: video.error?.message || MEDIA_ERRORS[code] || 'The video cannot be played' });
   };
+
+  const reportMissed = useEffectEvent((video: HTMLVideoElement) => {
+    if (video.error) {
+      if (!heard.current.failed) failed(video);
+    } else if (video.readyState >= HAVE_METADATA && !heard.current.loaded) {
+      loaded(video);
+    }
+  });
+  useEffect(() => {
+    if (videoRef.current) reportMissed(videoRef.current);
+  }, []);
 
   const videoStyle: CSSProperties = {
     position: 'absolute',
