@@ -16,6 +16,7 @@ describe('an address opened while signed out', () => {
     ['/course/k102/learn', { name: 'CourseLearn', params: { _id: 'k102' } }],
     ['/notification/2', { name: 'Notification', params: { dict: '2' } }],
     ['/exam-list/1', { name: 'ExamList', params: { type: '1' } }],
+    ['/video?video=http%3A%2F%2Fh%2Fa.mp4', { name: 'SingleVideo', params: { video: 'http://h/a.mp4' } }],
   ])('%s shows the tab shell alone and keeps the screen for after the sign-in', (path, pending) => {
     expect(names(path)).toEqual(['Main']);
     expect(takePendingRoute()).toEqual(pending);
@@ -27,7 +28,6 @@ describe('an address opened while signed out', () => {
     ['/learn', ['Main']],
     ['/accountbook', ['Main']],
     ['/login', ['Main', 'Login']],
-    ['/video?video=http%3A%2F%2Flocalhost%3A10086%2Fvideo%2Flesson1.mp4', ['Main', 'SingleVideo']],
   ])('%s opens as it is, nothing waits', (path, routes) => {
     expect(names(path)).toEqual(routes);
     expect(takePendingRoute()).toBeNull();

@@ -4,16 +4,8 @@ import type { RouteName } from './routes';
 // navigation map shows the tab shell instead, whose token check opens Login, and once the tab shell finds a
 // token it opens the screen that was asked for.
 
-/**
- * Routes anyone may open: the tab shell (it guards itself), the login screen, the unknown address page, and the
- * full-screen video, which plays a media address it is handed and asks the API server nothing.
- */
-const OPEN_ROUTES: ReadonlySet<string> = new Set<RouteName | 'NotFound'>([
-  'Main',
-  'Login',
-  'NotFound',
-  'SingleVideo',
-]);
+/** Routes anyone may open: the tab shell (it guards itself), the login screen and the unknown address page. */
+const OPEN_ROUTES: ReadonlySet<string> = new Set<RouteName | 'NotFound'>(['Main', 'Login', 'NotFound']);
 
 export interface PendingRoute {
   name: RouteName;
