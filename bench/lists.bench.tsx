@@ -93,6 +93,9 @@ async function turnsUntil(done: () => boolean) {
   for (let i = 0; i < 50 && !done(); i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const CountedCatalogue = counted('catalogue', CourseList);
+
 const shownCourses = () => screen.queryAllByTestId(/^course_list\.item_/).length;
 
 /** The catalogue screen (capacity training: one list) answered with 500 entries. */
@@ -106,13 +109,12 @@ async function catalogueRun() {
           held.push((text) => resolve({ status: 200, text: async () => text } as Response));
       }),
   ) as unknown as typeof fetch;
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), addListener: () => () => {} };
-  const Screen = counted('catalogue', CourseList);
   renderWithStore(
-    <Screen
-      navigation={navigation as never}
-      route={{ key: 'CourseList-1', name: 'CourseList', params: { title: '能力培训' } } as never}
-    />,
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="CourseList" component={CountedCatalogue} initialParams={{ title: '能力培训' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await turnsUntil(() => held.length > 0);
   if (held.length === 0) throw new Error('the catalogue asked for no list');
@@ -251,7 +253,6 @@ describe('lists as data arrives', () => {
         return { code: 200, data: { notice_list: NOTICES(dict) } };
       },
     });
-    const Stack = createNativeStackNavigator<RootStackParamList>();
     resetRenders();
     renderWithStore(
       <NavigationContainer>

@@ -46,7 +46,7 @@ async function main() {
 
   if (parts.includes('render')) {
     const { renderFigures } = require('./lib/renderBench');
-    results.render = await renderFigures({ log });
+    results.render = await part('render', () => renderFigures({ log }));
   }
   const needsWeb = parts.includes('web') || parts.includes('lighthouse');
   let builds = null;
@@ -64,21 +64,23 @@ async function main() {
   }
   if (parts.includes('web')) {
     const { webFigures } = require('./lib/webBench');
-    results.web = await webFigures(builds, { ...OPTIONS, log });
+    results.web = await part('web', () => webFigures(builds, { ...OPTIONS, log }));
   }
   if (parts.includes('lighthouse')) {
     const { lighthouseFigures } = require('./lib/lighthouseBench');
-    results.lighthouse = await lighthouseFigures(builds, { ...OPTIONS, log });
+    results.lighthouse = await part('lighthouse', () => lighthouseFigures(builds, { ...OPTIONS, log }));
   }
   if (parts.includes('server')) {
     const { serverFigures } = require('./lib/serverBench');
-    results.server = await serverFigures({
-      rounds: OPTIONS.serverRounds,
-      concurrency: OPTIONS.concurrency,
-      maxRequests: OPTIONS.maxRequests,
-      maxMs: OPTIONS.maxMs,
-      log,
-    });
+    results.server = await part('server', () =>
+      serverFigures({
+        rounds: OPTIONS.serverRounds,
+        concurrency: OPTIONS.concurrency,
+        maxRequests: OPTIONS.maxRequests,
+        maxMs: OPTIONS.maxMs,
+        log,
+      }),
+    );
   }
 
   const file = path.join(ROOT, 'bench', 'results', 'latest.json');
@@ -86,7 +88,23 @@ async function main() {
   fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
   printTable(results);
   console.log(`\nwritten to ${path.relative(ROOT, file)}`);
+  if (failures.length > 0) {
+    console.error(`bench: failed parts: ${failures.join(', ')}`);
+    process.exitCode = 1;
+  }
 }
+
+/** Runs one part; a part that fails is reported and the others still run. */
+async function part(name, measure) {
+  try {
+    return await measure();
+  } catch (err) {
+    console.error(`bench: the ${name} part failed: ${err.stack || err.message}`);
+    failures.push(name);
+    return undefined;
+  }
+}
+const failures = [];
 
 function commitOf() {
   try {
