@@ -62,6 +62,9 @@ async function buildBoth({ log }) {
   });
   log('building the blank app');
   await exportBlank();
+  // served as a build of `npm start` is served: with the compressed copies its build writes
+  const precompress = path.join(ROOT, 'scripts', 'precompress.js');
+  if (fs.existsSync(precompress)) require(precompress).precompress(BLANK_DIR);
   return { app: APP_DIR, blank: BLANK_DIR };
 }
 

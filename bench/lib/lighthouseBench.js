@@ -22,7 +22,10 @@ function ensureInstalled(log) {
     cwd: ROOT,
     stdio: 'inherit',
   });
-  if (r.status !== 0) throw new Error('npm ci --prefix bench failed');
+  if (r.status !== 0)
+    throw new Error(
+      'npm ci --prefix bench failed: run it once where the registry is reachable (not under unshare -n)',
+    );
 }
 
 async function importFromBench(name, file) {

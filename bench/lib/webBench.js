@@ -12,14 +12,15 @@ const { summary, ratio } = require('./stats');
 const APP_URL = 'http://127.0.0.1:8081';
 const BLANK_URL = 'http://127.0.0.1:8082';
 const TOKEN_KEY = '_token';
-const LOGIN_TEXT = '登 录';
+// compared without white space (the button spaces its two characters out)
+const LOGIN_TEXT = '登录';
 const BLANK_TEXT = '空白应用';
 
 /** Runs in the page before its own scripts: notes the time of the first frame in which `target` is shown. */
 function watchFor(target) {
   const check = () => {
     const el = document.querySelector(`[data-testid="${target.testId}"]`);
-    const text = el ? el.textContent || '' : '';
+    const text = el ? (el.textContent || '').replace(/\s+/g, '') : '';
     if (el && (target.equals !== undefined ? text === target.equals : text.includes(target.includes))) {
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.height > 0) {
