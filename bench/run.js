@@ -85,7 +85,10 @@ async function main() {
 
   const file = path.join(ROOT, 'bench', 'results', 'latest.json');
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+  // written as the repository's formatter writes JSON, so that `npm run lint` passes with it in the tree
+  const prettier = require('prettier');
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  fs.writeFileSync(file, await prettier.format(JSON.stringify(results), { ...options, parser: 'json' }));
   printTable(results);
   console.log(`\nwritten to ${path.relative(ROOT, file)}`);
   if (failures.length > 0) {
