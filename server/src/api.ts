@@ -3,7 +3,14 @@ import path from 'node:path';
 
 import { authenticate } from './auth/sessions';
 import { ApiError, Codes, Messages } from './errors';
-import { BodyTooLargeError, ClientGoneError, parseJsonObject, readBody } from './http/body';
+import {
+  BodyTooDeepError,
+  BodyTooLargeError,
+  ClientGoneError,
+  MAX_JSON_DEPTH,
+  parseJsonObject,
+  readBody,
+} from './http/body';
 import { requestPath, sendEmpty, sendJson } from './http/respond';
 import { sendAboutPage } from './http/about';
 import { serveFile } from './http/static';
@@ -36,6 +43,18 @@ function corsHeaders(req: IncomingMessage): OutgoingHttpHeaders {
     'Access-Control-Max-Age': '86400',
     Vary: 'Origin',
   };
+}
+
+/** The body as a JSON object, or a refusal the user can read. */
+function parseBody(bytes: Buffer): Record<string, unknown> {
+  try {
+    const body = parseJsonObject(bytes);
+    if (body !== null) return body;
+  } catch (err) {
+    if (!(err instanceof BodyTooDeepError)) throw err;
+    throw new ApiError(Codes.BAD_REQUEST, `请求内容嵌套过深（最多 ${MAX_JSON_DEPTH} 层）`);
+  }
+  throw new ApiError(Codes.BAD_REQUEST, Messages.MALFORMED);
 }
 
 export function createApiHandler(app: AppContext, options: ApiOptions): RequestListener {
@@ -93,8 +112,7 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
         sendJson(res, 413, { code: 413, errMsg: Messages.TOO_LARGE }, { ...cors, Connection: 'close' });
         return 413;
       }
-      const body = parseJsonObject(bytes);
-      if (body === null) throw new ApiError(Codes.BAD_REQUEST, Messages.MALFORMED);
+      const body = parseBody(bytes);
       const base = { app, req, body, nowSeconds };
       payload = route.auth ? await route.handle({ ...base, caller: caller! }) : await route.handle(base);
     } catch (err) {

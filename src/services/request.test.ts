@@ -162,12 +162,71 @@ describe('session expiry', () => {
 describe('logout', () => {
   it('deletes the token, then calls back', async () => {
     __setToken('t');
+    fakeFetch(json({ code: 200, res: true }));
     const order: string[] = [];
     const stop = onSessionEnded(() => order.push(`ended:${__peekToken()}`));
     request.logout(() => order.push(`callback:${__peekToken()}`));
     await flush();
     expect(order).toEqual(['ended:null', 'callback:null']);
     stop();
+  });
+
+  it('asks the server to end the session of the stored token', async () => {
+    __setToken('session-token');
+    const calls = fakeFetch(json({ code: 200, res: true }));
+    request.logout();
+    await flush();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(`${ROOT_URL}/auth/v1/logout`);
+    expect(calls[0].init.method).toBe('POST');
+    expect((calls[0].init.headers as Record<string, string>).token).toBe('session-token');
+  });
+
+  it.each<[string, Answer | 'hangs' | 'throws']>([
+    ['offline', 'offline'],
+    ['a server error', { status: 500, body: 'oops' }],
+    ['a refusal', json({ code: 10006, errMsg: '登录已失效' })],
+    ['an answer that never comes', 'hangs'],
+    ['no network layer at all', 'throws'],
+  ])('signs out locally whatever the server does: %s', async (_label, answer) => {
+    __setToken('session-token');
+    const navigate = jest.fn();
+    request.setGlobalNavigation({ navigate });
+    if (answer === 'hangs') globalThis.fetch = jest.fn(() => new Promise<Response>(() => {}));
+    else if (answer === 'throws')
+      globalThis.fetch = jest.fn(() => {
+        throw new TypeError('fetch is not defined');
+      });
+    else fakeFetch(answer);
+    const callback = jest.fn();
+    request.logout(callback);
+    await flush();
+    await flush();
+    expect(__peekToken()).toBeNull();
+    expect(callback).toHaveBeenCalledTimes(1);
+    // the answer to the sign-out is nobody's session expiry: no second trip to Login
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('without a stored token sends nothing and still calls back', async () => {
+    const calls = fakeFetch(json({ code: 200 }));
+    const callback = jest.fn();
+    request.logout(callback);
+    await flush();
+    expect(calls).toHaveLength(0);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('an expired session found by a request is not reported back to the server', async () => {
+    __setToken('old-token');
+    const calls = fakeFetch(json({ code: 10005, errMsg: '登录已过期' }));
+    const navigate = jest.fn();
+    request.setGlobalNavigation({ navigate });
+    await send('/graphql', {});
+    await flush();
+    expect(calls.map((c) => c.url)).toEqual([`${ROOT_URL}/graphql`]);
+    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(__peekToken()).toBeNull();
   });
 });
 

@@ -18,6 +18,8 @@ export interface NavigationHandle {
 
 export const LOGIN_PATH = '/auth/v1/login';
 export const MIN_VERSION_PATH = '/auth/v1/getMinVersion';
+/** Ends the session on the server; sent on sign-out, its answer is not waited for. */
+export const LOGOUT_PATH = '/auth/v1/logout';
 const TOKEN_EXEMPT_PATHS = new Set([LOGIN_PATH, MIN_VERSION_PATH]);
 /** Codes by which the server says the session is over. */
 export const SESSION_EXPIRY_CODES = new Set([10004, 10005, 10006, 10007]);
@@ -51,11 +53,7 @@ class RequestClient {
     callback?: Callback,
     method: 'POST' | 'GET' = 'POST',
   ): Promise<void> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'user-agent': 'Tarnex',
-    };
+    const headers = baseHeaders();
     if (!TOKEN_EXEMPT_PATHS.has(path)) {
       const token = await getToken();
       if (!token) return;
@@ -87,18 +85,51 @@ class RequestClient {
       this.navigation
     ) {
       const navigation = this.navigation;
-      this.logout(() => navigation.navigate('Login'));
+      // the server has ended this session already: nothing to tell it
+      this.forgetSession(() => navigation.navigate('Login'));
       return;
     }
     callback?.(envelope);
   }
 
-  /** Deletes the stored token; then the session's data is dropped and `callback` runs. */
+  /**
+   * Signs out: asks the server to end the session, deletes the stored token without waiting for that answer
+   * (a failed or slow request cannot keep the user signed in); then the session's data is dropped and
+   * `callback` runs.
+   */
   logout(callback?: () => void): void {
+    void getToken()
+      .then((token) => {
+        if (token) tellServerLogout(token);
+      })
+      .catch(() => {})
+      .then(() => this.forgetSession(callback));
+  }
+
+  /** Deletes the stored token; then the session's data is dropped and `callback` runs. */
+  private forgetSession(callback?: () => void): void {
     void deleteToken().then(() => {
       announceSessionEnded();
       callback?.();
     });
+  }
+}
+
+function baseHeaders(): Record<string, string> {
+  return { Accept: 'application/json', 'Content-Type': 'application/json', 'user-agent': 'Tarnex' };
+}
+
+/** Sends the sign-out with the token it ends; the headers are taken at once, the answer is not awaited. */
+function tellServerLogout(token: string): void {
+  try {
+    const fetchImpl: Fetch = globalThis.fetch;
+    void fetchImpl(ROOT_URL + LOGOUT_PATH, {
+      method: 'POST',
+      headers: { ...baseHeaders(), token },
+      body: '{}',
+    }).catch(() => {});
+  } catch {
+    // no network layer at all: the local sign-out goes on
   }
 }
 

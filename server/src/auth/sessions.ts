@@ -51,6 +51,16 @@ export function authenticate(db: Db, header: string | string[] | undefined, nowS
   return customer;
 }
 
+/** Ends the one session of `token` (a sign-out); its next request answers 10006. True when one was open. */
+export function revokeSession(db: Db, token: string, nowSeconds: number): boolean {
+  return (
+    prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+      nowSeconds,
+      hashToken(token.trim().toLowerCase()),
+    ).changes > 0
+  );
+}
+
 /** Ends every open session of a customer; their next request answers 10006. Returns how many were ended. */
 export function revokeSessions(db: Db, customerId: string, nowSeconds: number): number {
   return prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL').run(

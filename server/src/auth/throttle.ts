@@ -1,46 +1,103 @@
+interface Window {
+  count: number;
+  since: number;
+}
+
 /**
- * Counts failed logins per phone number and refuses further attempts for a while after too many, so a
- * password cannot be guessed by trying them all. Kept in memory: a restart forgets it.
+ * Counts password attempts per key (a phone number, a user's verification) and refuses further attempts for
+ * the rest of a window after too many, so a password cannot be guessed by trying them all. Kept in memory: a
+ * restart forgets it.
+ *
+ * An attempt is counted when it starts (`attempt`), before the password is checked, so attempts sent in
+ * parallel are counted as surely as ones sent in a row. Keys that reached the limit live in their own table,
+ * which a flood of other keys cannot push out: only the open windows of keys still under the limit make room
+ * for new ones.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, { count: number; since: number }>();
+  // both in order of their window's start (a new window is re-inserted), so the oldest come first
+  private readonly counting = new Map<string, Window>();
+  private readonly blocked = new Map<string, Window>();
 
   constructor(
-    private readonly maxFailures = 10,
+    private readonly maxAttempts = 10,
     private readonly windowSeconds = 15 * 60,
     private readonly maxEntries = 10000,
+    /** blocked keys kept at most; only reached by blocking this many keys within one window */
+    private readonly maxBlocked = maxEntries * 10,
   ) {}
 
-  isBlocked(key: string, nowSeconds: number): boolean {
-    const entry = this.failures.get(key);
-    if (!entry) return false;
-    if (nowSeconds - entry.since >= this.windowSeconds) {
-      this.failures.delete(key);
-      return false;
+  /**
+   * Counts an attempt for `key` and tells whether it may go on: false once `maxAttempts` were counted within
+   * the window (from the first of them). A success (`recordSuccess`) forgets the count.
+   */
+  attempt(key: string, nowSeconds: number): boolean {
+    this.dropExpired(nowSeconds);
+    if (this.isBlocked(key, nowSeconds)) return false;
+    const entry = this.current(key, nowSeconds);
+    if (entry) {
+      entry.count += 1;
+    } else {
+      while (this.counting.size >= this.maxEntries) this.counting.delete(this.counting.keys().next().value!);
+      this.counting.set(key, { count: 1, since: nowSeconds });
     }
-    return entry.count >= this.maxFailures;
+    const counted = this.counting.get(key)!;
+    if (counted.count >= this.maxAttempts) {
+      this.counting.delete(key);
+      while (this.blocked.size >= this.maxBlocked) this.blocked.delete(this.blocked.keys().next().value!);
+      this.blocked.set(key, counted);
+    }
+    return true;
   }
 
+  /** True while `key` has used up its attempts of the current window. */
+  isBlocked(key: string, nowSeconds: number): boolean {
+    const entry = this.blocked.get(key);
+    if (!entry) return false;
+    if (nowSeconds - entry.since >= this.windowSeconds) {
+      this.blocked.delete(key);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Counts a failure after the fact, for callers that check first with `isBlocked`; `attempt` is the safe
+   * form, as it counts before the password is checked.
+   */
   recordFailure(key: string, nowSeconds: number): void {
-    const entry = this.failures.get(key);
-    if (entry && nowSeconds - entry.since < this.windowSeconds) {
-      entry.count += 1;
-      return;
-    }
-    if (this.failures.size >= this.maxEntries) {
-      // Maps iterate in insertion order: drop the oldest window
-      const oldest = this.failures.keys().next();
-      if (!oldest.done) this.failures.delete(oldest.value);
-    }
-    this.failures.delete(key);
-    this.failures.set(key, { count: 1, since: nowSeconds });
+    if (!this.isBlocked(key, nowSeconds)) this.attempt(key, nowSeconds);
   }
 
   recordSuccess(key: string): void {
-    this.failures.delete(key);
+    this.counting.delete(key);
+    this.blocked.delete(key);
   }
 
   clear(): void {
-    this.failures.clear();
+    this.counting.clear();
+    this.blocked.clear();
+  }
+
+  /** How many keys are remembered (counting and blocked). */
+  get size(): number {
+    return this.counting.size + this.blocked.size;
+  }
+
+  private current(key: string, nowSeconds: number): Window | undefined {
+    const entry = this.counting.get(key);
+    if (entry && nowSeconds - entry.since >= this.windowSeconds) {
+      this.counting.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  private dropExpired(nowSeconds: number): void {
+    for (const table of [this.counting, this.blocked]) {
+      for (const [key, entry] of table) {
+        if (nowSeconds - entry.since < this.windowSeconds) break;
+        table.delete(key);
+      }
+    }
   }
 }

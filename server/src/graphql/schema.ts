@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildSchema, GraphQLObjectType, type GraphQLFieldResolver, type GraphQLSchema } from 'graphql';
 
+import { boundWork } from './budget';
 import type { ResolverMap } from './context';
 import { resolvers } from './resolvers';
 
@@ -25,8 +26,8 @@ export function attachResolvers(schema: GraphQLSchema, map: ResolverMap): GraphQ
 
 let cached: GraphQLSchema | undefined;
 
-/** The API's schema with its resolvers, built once from schema.graphql. */
+/** The API's schema with its resolvers and the work bound of a request, built once from schema.graphql. */
 export function loadSchema(): GraphQLSchema {
-  cached ??= attachResolvers(buildSchema(fs.readFileSync(SCHEMA_FILE, 'utf8')), resolvers);
+  cached ??= boundWork(attachResolvers(buildSchema(fs.readFileSync(SCHEMA_FILE, 'utf8')), resolvers));
   return cached;
 }

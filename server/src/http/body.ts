@@ -50,9 +50,75 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** Deepest nesting of arrays and objects accepted in a body; the app's deepest is 3. */
+export const MAX_JSON_DEPTH = 64;
+
+/** A body nested deeper than MAX_JSON_DEPTH: refused before it is parsed, as its answer could not be written. */
+export class BodyTooDeepError extends Error {
+  constructor() {
+    super(`request body nested deeper than ${MAX_JSON_DEPTH}`);
+  }
+}
+
+// a high surrogate not followed by a low one, or a low one not preceded by a high one
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with every lone surrogate replaced by U+FFFD, so it can be stored and sent as UTF-8. */
+export function wellFormed(text: string): string {
+  LONE_SURROGATE.lastIndex = 0;
+  return LONE_SURROGATE.test(text) ? text.replace(LONE_SURROGATE, '\uFFFD') : text;
+}
+
+/** Makes every text of a parsed JSON value well-formed, member names included, in place. */
+function wellFormedDeep(value: unknown): unknown {
+  if (typeof value === 'string') return wellFormed(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = wellFormedDeep(value[i]);
+    return value;
+  }
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const fixed = wellFormed(key);
+      const member = wellFormedDeep(record[key]);
+      if (fixed !== key) delete record[key];
+      // defined, not assigned: a member named "__proto__" stays a plain member
+      Object.defineProperty(record, fixed, {
+        value: member,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return value;
+}
+
+/** True when the JSON text nests arrays and objects deeper than `max`; read without recursion. */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /**
- * Parses a request body as a JSON object. An empty body counts as {}. Returns null for anything that is not
- * a JSON object (bad JSON, an array, a number, invalid UTF-8).
+ * Parses a request body as a JSON object, its texts made well-formed (lone surrogates become U+FFFD). An empty
+ * body counts as {}. Returns null for anything that is not a JSON object (bad JSON, an array, a number, invalid
+ * UTF-8); throws BodyTooDeepError for one nested deeper than MAX_JSON_DEPTH.
  */
 export function parseJsonObject(bytes: Buffer): Record<string, unknown> | null {
   if (bytes.length === 0) return {};
@@ -63,12 +129,14 @@ export function parseJsonObject(bytes: Buffer): Record<string, unknown> | null {
     return null;
   }
   if (text.trim() === '') return {};
+  if (nestedDeeperThan(text, MAX_JSON_DEPTH)) throw new BodyTooDeepError();
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (wellFormedDeep(value) as Record<string, unknown>)
+    : null;
 }

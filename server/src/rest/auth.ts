@@ -1,5 +1,5 @@
 import { dummyPasswordHash, verifyPassword } from '../auth/password';
-import { createSession } from '../auth/sessions';
+import { createSession, revokeSession } from '../auth/sessions';
 import { findCustomerByTel, passwordHashOf, type CustomerRow } from '../data/customers';
 import { ApiError, badRequest, Codes, Messages } from '../errors';
 import { runQuery } from '../graphql/execute';
@@ -31,16 +31,14 @@ const login: Route = {
     const tel = (rawTel ?? '').trim();
     const badLogin = new ApiError(Codes.BAD_LOGIN, Messages.BAD_LOGIN);
     if (tel === '' || !password || tel.length > MAX_TEL || password.length > MAX_PASSWORD) throw badLogin;
-    if (app.throttle.isBlocked(tel, nowSeconds)) throw new ApiError(Codes.TOO_MANY, Messages.LOGIN_THROTTLED);
+    // counted before the password is checked: parallel attempts cannot all pass a check made before any failed
+    if (!app.throttle.attempt(tel, nowSeconds)) throw new ApiError(Codes.TOO_MANY, Messages.LOGIN_THROTTLED);
 
     const customer = findCustomerByTel(app.db, tel);
     // an unknown number costs the same work as a wrong password, so timing does not tell them apart
     const stored = (customer && passwordHashOf(app.db, customer.id)) ?? dummyPasswordHash();
     const matches = await verifyPassword(password, stored);
-    if (!customer || !matches) {
-      app.throttle.recordFailure(tel, nowSeconds);
-      throw badLogin;
-    }
+    if (!customer || !matches) throw badLogin;
     app.throttle.recordSuccess(tel);
     if (customer.disabled) throw new ApiError(Codes.FORBIDDEN, Messages.DISABLED);
 
@@ -55,4 +53,15 @@ const getMinVersion: Route = {
   handle: ({ app }) => ({ version: { min_version: app.minVersion } }),
 };
 
-export const authRoutes: readonly Route[] = [login, getMinVersion];
+/** Sign-out: ends the session of the token sent, so a copy of it is of no use afterwards. */
+const logout: Route = {
+  path: '/auth/v1/logout',
+  auth: true,
+  handle({ app, req, nowSeconds }) {
+    // authenticated already, so the header is a token of an open session
+    revokeSession(app.db, String(req.headers.token), nowSeconds);
+    return { res: true };
+  },
+};
+
+export const authRoutes: readonly Route[] = [login, getMinVersion, logout];

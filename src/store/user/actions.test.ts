@@ -42,6 +42,31 @@ describe('login and logout', () => {
     expect(__peekToken()).toBe('tok-c002');
   });
 
+  it.each([
+    ['the server ends the session', { code: 200, res: true }],
+    ['the server refuses', { code: 10006, errMsg: '登录已失效，请重新登录' }],
+    ['the path is unknown', undefined],
+  ])('logout tells the server the token it ends and signs out when %s', async (_label, answer) => {
+    const sent = installFakeServer({
+      '/auth/v1/login': { code: 200, token: 'tok-c001', user: USER_1 },
+      ...(answer === undefined ? {} : { '/auth/v1/logout': answer }),
+    });
+    const store = makeStore();
+    const nav = { goBack: jest.fn(), popToTop: jest.fn() };
+    store.dispatch(login('13800000001', '123456', nav));
+    await flush();
+    store.dispatch(logout(nav));
+    await flush();
+    await flush();
+    expect(sent.map((r) => [r.path, r.token])).toEqual([
+      ['/auth/v1/login', undefined],
+      ['/auth/v1/logout', 'tok-c001'],
+    ]);
+    expect(__peekToken()).toBeNull();
+    expect(store.getState().user).toEqual({ islogin: false, user: {}, errMsg: '', finish_logout: true });
+    expect(nav.popToTop).toHaveBeenCalledTimes(1);
+  });
+
   it('a login answer without a user record stores {}', async () => {
     installFakeServer({ '/auth/v1/login': { code: 401, errMsg: '手机号或密码错误' } });
     const store = makeStore();

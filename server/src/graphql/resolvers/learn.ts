@@ -70,6 +70,12 @@ function listedRecords(ctx: GraphQLContext, rows: LearnRow[]): LearnRow[] {
   return rows;
 }
 
+/** A member of a learning record that only the record's owner reads; anybody else reads null. */
+function ownerOnly<T>(pick: (r: LearnRow, ctx: GraphQLContext) => T) {
+  return (r: LearnRow, _args: unknown, ctx: GraphQLContext): T | null =>
+    r.customer_id === ctx.caller.id ? pick(r, ctx) : null;
+}
+
 export const learnResolvers: ResolverMap = {
   Query: {
     learning_course_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
@@ -118,15 +124,18 @@ export const learnResolvers: ResolverMap = {
     customer_info: (r, _args, ctx) => findCustomerById(ctx.db, r.customer_id) ?? null,
     course_info: (r, _args, ctx) => courseOfRecord(r, ctx),
     series_info: (r, _args, ctx) => (r.series_id === null ? null : loaderOf(ctx).courses.get(r.series_id)),
-    favorite: (r) => r.favorite === 1,
-    evaluation: (r) => (r.evaluation1 === null ? null : [r.evaluation1, r.evaluation2, r.evaluation3]),
-    evaluation_score: (r) => r.evaluation1 !== null,
-    notes: (r, _args, ctx) => loaderOf(ctx).notes.get(r.id),
-    can_exam: (r, _args, ctx) => {
+    // a finisher list shows who passed and when; what they noted, rated, kept and scored is their own
+    favorite: ownerOnly((r) => r.favorite === 1),
+    evaluation: ownerOnly((r) =>
+      r.evaluation1 === null ? null : [r.evaluation1, r.evaluation2, r.evaluation3],
+    ),
+    evaluation_score: ownerOnly((r) => r.evaluation1 !== null),
+    notes: ownerOnly((r, ctx) => loaderOf(ctx).notes.get(r.id)),
+    can_exam: ownerOnly((r, ctx) => {
       const course = courseOfRecord(r, ctx);
       return course ? canTakeExam(r, course, seriesOf(ctx, course), ctx.nowSeconds) : false;
-    },
-    score_record: (r, _args, ctx) => scoresOf(ctx.db, r.id),
+    }),
+    score_record: ownerOnly((r, ctx) => scoresOf(ctx.db, r.id)),
     dict_id: (r, _args, ctx) => courseOfRecord(r, ctx)?.dict_id ?? null,
     dict_info: (r, _args, ctx) => {
       const dictId = courseOfRecord(r, ctx)?.dict_id ?? null;

@@ -7,7 +7,10 @@ import {
 } from '../../data/customers';
 import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
 
-/** Contact details are shown to their owner only; other users' records carry name and avatar. */
+/**
+ * Contact and personal details are shown to their owner only; other users' records (rankings, finishers,
+ * questions) carry what those lists show: name, avatar, workplace, street and community.
+ */
 function ownOnly(pick: (c: CustomerRow) => string) {
   return (c: CustomerRow, _args: unknown, ctx: GraphQLContext) => (c.id === ctx.caller.id ? pick(c) : null);
 }
@@ -23,6 +26,9 @@ export const userResolvers: ResolverMap = {
     qq: ownOnly((c) => c.qq),
     wechat: ownOnly((c) => c.wechat),
     mail: ownOnly((c) => c.mail),
+    sex: ownOnly((c) => c.sex),
+    english_name: ownOnly((c) => c.english_name),
+    duties: ownOnly((c) => c.duties),
     workplace: (c, _args, ctx) => departmentName(ctx.db, c.department_id),
     community_info: (c, _args, ctx) => communityById(ctx.db, c.community_id),
     street_info: (c, _args, ctx) => streetById(ctx.db, c.street_id),

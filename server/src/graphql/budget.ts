@@ -1,0 +1,64 @@
+import { defaultFieldResolver, isObjectType, type GraphQLFieldResolver, type GraphQLSchema } from 'graphql';
+
+import { ApiError, Codes } from '../errors';
+import type { GraphQLContext } from './context';
+
+/*
+ * A bound on the work of one GraphQL request, whatever the data holds. The cost limit judges a text before it
+ * runs from the lists' announced sizes; this counts what it really does: the fields resolved, the entries of
+ * its lists and the time taken. Past any of them the request stops with a refusal, so one caller cannot keep
+ * the server busy for long with a query that looked small.
+ */
+
+/** Most fields resolved by one request; the app's largest answer resolves under 10,000. */
+export const MAX_RESOLVED_FIELDS = 50000;
+/** Most list entries answered by one request. */
+export const MAX_LIST_ENTRIES = 10000;
+/** Longest a request may compute, in milliseconds. */
+export const MAX_REQUEST_MS = 1500;
+/** The clock is read once in this many fields. */
+const CLOCK_EVERY = 256;
+
+export const TOO_MUCH_WORK = '查询结果过多，请缩小查询范围后重试';
+
+class Work {
+  fields = 0;
+  entries = 0;
+  readonly started = performance.now();
+}
+
+const works = new WeakMap<object, Work>();
+
+function charge(ctx: object, result: unknown): void {
+  let work = works.get(ctx);
+  if (work === undefined) {
+    work = new Work();
+    works.set(ctx, work);
+  }
+  work.fields += 1;
+  if (Array.isArray(result)) work.entries += result.length;
+  if (
+    work.fields > MAX_RESOLVED_FIELDS ||
+    work.entries > MAX_LIST_ENTRIES ||
+    (work.fields % CLOCK_EVERY === 0 && performance.now() - work.started > MAX_REQUEST_MS)
+  ) {
+    throw new ApiError(Codes.BAD_REQUEST, TOO_MUCH_WORK);
+  }
+}
+
+/** Puts the work bound on every field of the schema's object types; returns the schema. */
+export function boundWork(schema: GraphQLSchema): GraphQLSchema {
+  for (const type of Object.values(schema.getTypeMap())) {
+    if (!isObjectType(type) || type.name.startsWith('__')) continue;
+    for (const field of Object.values(type.getFields())) {
+      const resolve: GraphQLFieldResolver<unknown, GraphQLContext> = field.resolve ?? defaultFieldResolver;
+      field.resolve = (source, args, ctx, info) => {
+        const result = resolve(source, args, ctx, info);
+        // a context-less call (a test's own schema) is not a request
+        if (ctx !== null && typeof ctx === 'object') charge(ctx, result);
+        return result;
+      };
+    }
+  }
+  return schema;
+}
