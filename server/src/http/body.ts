@@ -78,17 +78,20 @@ function wellFormedDeep(value: unknown): unknown {
   }
   if (value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    for (const key of Object.keys(record)) {
-      const fixed = wellFormed(key);
-      const member = wellFormedDeep(record[key]);
-      if (fixed !== key) delete record[key];
-      // defined, not assigned: a member named "__proto__" stays a plain member
-      Object.defineProperty(record, fixed, {
-        value: member,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+    const keys = Object.keys(record);
+    for (const key of keys) record[key] = wellFormedDeep(record[key]);
+    if (keys.some((key) => wellFormed(key) !== key)) {
+      // rebuilt in the same order; defined, not assigned, so a member named "__proto__" stays a plain member
+      const entries = keys.map((key) => [wellFormed(key), record[key]] as const);
+      for (const key of keys) delete record[key];
+      for (const [key, member] of entries) {
+        Object.defineProperty(record, key, {
+          value: member,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
     }
   }
   return value;
