@@ -47,6 +47,8 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
   WebView: lazy(() => import('@/screens/learn/WebView')),
   AppointmentList: lazy(() => import('@/screens/live/AppointmentList')),
   LiveDetail: lazy(() => import('@/screens/live/LiveDetail')),
+  AskDetail: lazy(() => import('@/screens/communication/AskDetail')),
+  MyManage: lazy(() => import('@/screens/communication/MyManage')),
 };
 
 const NotFoundScreen = lazy(() => import('@/app/screens/NotFound'));

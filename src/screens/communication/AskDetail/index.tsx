@@ -1,0 +1,166 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import Header from '@/components/Header';
+import ImageViewer from '@/components/ImageViewer';
+import { LoadFailure } from '@/components/RequestState';
+import VerificationPrompt from '@/components/VerificationPrompt';
+import { showToast } from '@/platform/toast';
+import type { RootStackParamList } from '@/navigation/routes';
+import { APP_BLUE } from '@/services/styles';
+import { useAppDispatch, useAppSelector } from '@/store';
+import {
+  getAskDetail,
+  getAskList,
+  setLoading,
+  setVideoState,
+  subAnswer,
+} from '@/store/communication/actions';
+import { getUserInfo } from '@/store/myprofile/actions';
+
+import AnswerBox from '../shared/AnswerBox';
+import { canAnswer } from '../shared/askRules';
+import { rememberDetailRequest } from '../shared/detailRequest';
+import QuestionDetailView from '../shared/QuestionDetailView';
+import { useQuestionScreen } from '../shared/useQuestionScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AskDetail'>;
+
+/** A question of the Communication tab with its answers; others answer a public question here. */
+export default function AskDetail({ navigation, route }: Props) {
+  const title = String(route.params?.title ?? '2');
+  const dispatch = useAppDispatch();
+  const ask_info = useAppSelector((s) => s.communication.ask_info);
+  const answer_list = useAppSelector((s) => s.communication.answer_list);
+  const detailLoading = useAppSelector((s) => s.communication.detailLoading);
+  const changeType = useAppSelector((s) => s.communication.changeType);
+  const askdictList = useAppSelector((s) => s.communication.askdictList);
+  const userId = useAppSelector((s) => s.myprofile.user._id);
+  const q = useQuestionScreen(ask_info);
+  const { setContent, setPassword, watchRead } = q;
+
+  useEffect(() => {
+    dispatch(getUserInfo());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (changeType === 'addAnswer') {
+      dispatch(setLoading());
+      if (ask_info._id) {
+        const outcome = dispatch(getAskDetail({ id: ask_info._id }));
+        rememberDetailRequest({ id: ask_info._id, outcome });
+      }
+      setPassword('');
+      setContent('');
+    } else if (changeType === 'noask') {
+      dispatch(setLoading());
+      void dispatch(getAskList({ limit: 10, skip: 0, to_id: title, adopt_time: 0, type: '' }));
+      navigation.goBack();
+      showToast('此问题已被删除');
+    }
+  }, [changeType, dispatch, ask_info._id, navigation, title, setContent, setPassword]);
+
+  const goBack = () => {
+    dispatch(setVideoState());
+    navigation.goBack();
+  };
+
+  const submit = () => {
+    q.setOpenPasswdModal(false);
+    void dispatch(subAnswer({ content: q.content, ask_id: ask_info._id ?? '', password: q.password }));
+  };
+
+  const retry = () => {
+    const failure = q.readFailure;
+    if (!failure) return;
+    const request = { id: failure.id, outcome: dispatch(getAskDetail({ id: failure.id })) };
+    rememberDetailRequest(request);
+    watchRead(request);
+  };
+
+  let body;
+  if (!detailLoading) {
+    body = (
+      <QuestionDetailView
+        screen="AskDetail"
+        title={title}
+        ask={ask_info}
+        answers={answer_list}
+        askdictList={askdictList}
+        consultation={title === '1'}
+        onPressPicture={(index) => q.dofullScreen(ask_info.img, index)}
+        onPlayVideo={() => q.playVideButton(ask_info.video)}
+      />
+    );
+  } else if (q.readFailure) {
+    body = (
+      <LoadFailure
+        message={q.readFailure.errMsg}
+        onRetry={retry}
+        onBack={goBack}
+        testID="ask_detail.failure"
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.waiting} testID="ask_detail.waiting">
+        <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="ask_detail.screen">
+      <Header title="处理答案" onBack={goBack} />
+      {body}
+      {!detailLoading && canAnswer(ask_info, userId) ? (
+        <Pressable
+          style={styles.footer}
+          onPress={() => q.setOpenNoteModal(true)}
+          accessibilityRole="button"
+          testID="ask_detail.answer_button"
+        >
+          <Text style={styles.footerText}>回 答</Text>
+        </Pressable>
+      ) : null}
+      <AnswerBox
+        visible={q.openNoteModal}
+        value={q.content}
+        placeholder="请输入回答的内容"
+        onChangeText={setContent}
+        onAnswer={q.addAnswer}
+        onCancel={() => {
+          q.setOpenNoteModal(false);
+          setContent('');
+        }}
+      />
+      <VerificationPrompt
+        visible={q.openPasswdModal}
+        value={q.password}
+        onChangeText={setPassword}
+        onConfirm={submit}
+        onCancel={() => {
+          q.setOpenPasswdModal(false);
+          setPassword('');
+        }}
+        testID="ask_detail.code"
+      />
+      <ImageViewer
+        imageData={q.viewer.imageData}
+        imageIndex={q.viewer.imageIndex}
+        showModal={q.showModal}
+        cancelAction={() => q.setShowModal(false)}
+      />
+    </View>
+  );
+}
+
+export const questionScreenStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { backgroundColor: APP_BLUE, paddingVertical: 14, alignItems: 'center' },
+  footerText: { color: '#FFFFFF', fontSize: 16 },
+});
+
+const styles = questionScreenStyles;

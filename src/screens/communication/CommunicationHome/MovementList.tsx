@@ -1,0 +1,139 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Icon from '@/components/Icon';
+import { ListStatus } from '@/components/RequestState';
+import { LIGHT_BLUE_COLOR } from '@/services/endpoints';
+import { getTimeStr } from '@/services/format';
+import type { MovementRecord } from '@/store/communication/types';
+
+import Avatar from '../shared/Avatar';
+import PostMedia from '../shared/PostMedia';
+import { rowStyles } from './QuestionList';
+
+const DATE = { year: true, month: true, day: true } as const;
+
+export interface MovementListProps {
+  movements: MovementRecord[];
+  /** the signed-in user's `_id`; "" until the user record arrives (no "删除" links then) */
+  userId: string;
+  refreshing: boolean;
+  waiting: boolean;
+  errMsg: string | null;
+  videoState: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onOpen: (movement: MovementRecord) => void;
+  onDelete: (movement: MovementRecord) => void;
+}
+
+const MovementRow = memo(function MovementRow({
+  movement,
+  own,
+  videoState,
+  onOpen,
+  onDelete,
+  index,
+}: {
+  movement: MovementRecord;
+  own: boolean;
+  videoState: boolean;
+  onOpen: (movement: MovementRecord) => void;
+  onDelete: (movement: MovementRecord) => void;
+  index: number;
+}) {
+  const open = () => onOpen(movement);
+  const likeColor = movement.my_like ? LIGHT_BLUE_COLOR : '#9B9B9B';
+  return (
+    <Pressable
+      style={rowStyles.row}
+      onPress={open}
+      testID={`communication.movement_${index}`}
+      accessibilityRole="button"
+    >
+      <View style={rowStyles.head}>
+        <Avatar path={movement.customer_info?.img} />
+        <Text style={styles.name} numberOfLines={1}>
+          {movement.customer_info?.name ?? ''}
+        </Text>
+        {own ? (
+          <Pressable
+            onPress={() => onDelete(movement)}
+            accessibilityRole="button"
+            testID={`communication.movement_${index}.delete`}
+            hitSlop={8}
+          >
+            <Text style={styles.delete}>删除</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.fill} />
+        <Text style={rowStyles.date}>{getTimeStr(movement.create_time, DATE)}</Text>
+      </View>
+      {movement.content ? (
+        <Text style={styles.content} numberOfLines={2}>
+          {movement.content}
+        </Text>
+      ) : null}
+      <PostMedia
+        img={movement.img}
+        video={movement.video}
+        showVideo={videoState}
+        onPlayVideo={open}
+        testID={`communication.movement_${index}`}
+      />
+      <View style={rowStyles.bottom}>
+        <Text style={rowStyles.markText}>评论: {movement.comment_count ?? 0}</Text>
+        <View style={rowStyles.mark}>
+          <Icon name="thumb-up-outline" size={14} color={likeColor} />
+          <Text style={[rowStyles.markText, { color: likeColor }]}>点赞: {movement.like_count ?? 0}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The movements: pull to refresh, further pages at the end, "删除" on the user's own. */
+export default function MovementList(props: MovementListProps) {
+  const { userId, videoState, onOpen, onDelete } = props;
+  const renderItem = useCallback(
+    ({ item, index }: { item: MovementRecord; index: number }) => (
+      <MovementRow
+        movement={item}
+        index={index}
+        own={!!userId && item.customer_id === userId}
+        videoState={videoState}
+        onOpen={onOpen}
+        onDelete={onDelete}
+      />
+    ),
+    [userId, videoState, onOpen, onDelete],
+  );
+  return (
+    <FlatList
+      data={props.movements}
+      keyExtractor={(item, index) => item._id ?? `movement-${index}`}
+      renderItem={renderItem}
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={0.9}
+      ListEmptyComponent={
+        <ListStatus
+          waiting={props.waiting}
+          errMsg={props.errMsg}
+          emptyText="暂无动态"
+          onRetry={props.onRefresh}
+          testID="communication.movements.status"
+        />
+      }
+      testID="communication.movements"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
+  delete: { marginLeft: 8, fontSize: 12, color: '#E64340' },
+  fill: { flex: 1 },
+  content: { fontSize: 14, color: '#333333', marginTop: 8 },
+});

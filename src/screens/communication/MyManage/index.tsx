@@ -1,0 +1,211 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import Header from '@/components/Header';
+import ImageViewer from '@/components/ImageViewer';
+import { LoadFailure } from '@/components/RequestState';
+import VerificationPrompt from '@/components/VerificationPrompt';
+import { showAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
+import type { RootStackParamList } from '@/navigation/routes';
+import { APP_BLUE } from '@/services/styles';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getAskdict } from '@/store/communication/actions';
+import type { AnswerRecord } from '@/store/communication/types';
+import {
+  dealAnswer,
+  delAnswerByid,
+  getAskDetail,
+  getAskList,
+  getConsultList,
+  getReadState,
+  getUserInfo,
+  setLoading,
+  subAnswer,
+} from '@/store/myprofile/actions';
+
+import { questionScreenStyles as styles } from '../AskDetail';
+import AnswerBox from '../shared/AnswerBox';
+import { isSolved } from '../shared/askRules';
+import { rememberDetailRequest } from '../shared/detailRequest';
+import QuestionDetailView from '../shared/QuestionDetailView';
+import { useQuestionScreen } from '../shared/useQuestionScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyManage'>;
+
+const TOASTS: Record<string, string> = {
+  addAnswer: '回答成功',
+  deleteAnswer: '删除成功',
+  noask: '此问题已被删除',
+};
+
+/** A question of the user's own lists: the asker adopts, an author deletes an answer, the addressee replies. */
+export default function MyManage({ navigation, route }: Props) {
+  const title = Number(route.params?.title ?? 1);
+  const dispatch = useAppDispatch();
+  const ask_info = useAppSelector((s) => s.myprofile.ask_info);
+  const answer_list = useAppSelector((s) => s.myprofile.answer_list);
+  const detailLoading = useAppSelector((s) => s.myprofile.detailLoading);
+  const dealContent = useAppSelector((s) => s.myprofile.dealContent);
+  const userId = useAppSelector((s) => s.myprofile.user._id);
+  const askdictList = useAppSelector((s) => s.communication.askdictList);
+  const q = useQuestionScreen(ask_info);
+  const { setContent, setPassword, watchRead } = q;
+
+  useEffect(() => {
+    dispatch(getUserInfo());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (dealContent === 'dealAnswer') {
+      dispatch(setLoading());
+      if (ask_info._id) {
+        const outcome = dispatch(getAskDetail({ id: ask_info._id }));
+        rememberDetailRequest({ id: ask_info._id, outcome });
+      }
+    } else if (dealContent in TOASTS) {
+      dispatch(setLoading());
+      if (title === 4) {
+        void dispatch(getConsultList({ limit: 10, skip: 0, from_id: 'myself', to_id: '1', state: 4 }));
+        void dispatch(getAskdict());
+      } else void dispatch(getAskList({ limit: 10, skip: 0, state: title }));
+      void dispatch(getReadState());
+      navigation.goBack();
+      showToast(TOASTS[dealContent]);
+    }
+  }, [dealContent, dispatch, ask_info._id, navigation, title]);
+
+  const goBack = () => {
+    void dispatch(getReadState());
+    navigation.goBack();
+  };
+
+  const deal_answer = (id: string) => void dispatch(dealAnswer({ id }));
+
+  const deleteAnswe = (_id: string) =>
+    showAlert('删除动态', '你确认要删除此回答吗？', [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => void dispatch(delAnswerByid({ _id })) },
+    ]);
+
+  const submit = () => {
+    q.setOpenPasswdModal(false);
+    void dispatch(subAnswer({ content: q.content, ask_id: ask_info._id ?? '', password: q.password }));
+  };
+
+  const answerAction = (answer: AnswerRecord, adopted: boolean) => {
+    const id = answer._id;
+    if (!id) return null;
+    if (title === 1 && !adopted && !isSolved(ask_info)) {
+      return (
+        <Pressable
+          onPress={() => deal_answer(id)}
+          accessibilityRole="button"
+          testID={`my_manage.adopt_${id}`}
+          hitSlop={8}
+        >
+          <Text style={{ color: APP_BLUE, marginLeft: 8, fontSize: 13 }}>采纳</Text>
+        </Pressable>
+      );
+    }
+    if (title === 2 && !!userId && answer.customer_id === userId) {
+      return (
+        <Pressable
+          onPress={() => deleteAnswe(id)}
+          accessibilityRole="button"
+          testID={`my_manage.delete_${id}`}
+          hitSlop={8}
+        >
+          <Text style={{ color: '#E64340', marginLeft: 8, fontSize: 13 }}>删除</Text>
+        </Pressable>
+      );
+    }
+    return null;
+  };
+
+  const retry = () => {
+    const failure = q.readFailure;
+    if (!failure) return;
+    const request = { id: failure.id, outcome: dispatch(getAskDetail({ id: failure.id })) };
+    rememberDetailRequest(request);
+    watchRead(request);
+  };
+
+  let body;
+  if (!detailLoading) {
+    body = (
+      <QuestionDetailView
+        screen="MyManage"
+        title={title}
+        ask={ask_info}
+        answers={answer_list}
+        askdictList={askdictList}
+        consultation={title === 4}
+        answerAction={answerAction}
+        onPressPicture={(index) => q.dofullScreen(ask_info.img, index)}
+        onPlayVideo={() => q.playVideButton(ask_info.video)}
+      />
+    );
+  } else if (q.readFailure) {
+    body = (
+      <LoadFailure
+        message={q.readFailure.errMsg}
+        onRetry={retry}
+        onBack={goBack}
+        testID="my_manage.failure"
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.waiting} testID="my_manage.waiting">
+        <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="my_manage.screen">
+      <Header title="详情" onBack={goBack} />
+      {body}
+      {!detailLoading && title === 3 ? (
+        <Pressable
+          style={styles.footer}
+          onPress={() => q.setOpenNoteModal(true)}
+          accessibilityRole="button"
+          testID="my_manage.reply_button"
+        >
+          <Text style={styles.footerText}>回 复</Text>
+        </Pressable>
+      ) : null}
+      <AnswerBox
+        visible={q.openNoteModal}
+        value={q.content}
+        placeholder="请输入内容"
+        onChangeText={setContent}
+        onAnswer={q.addAnswer}
+        onCancel={() => {
+          q.setOpenNoteModal(false);
+          setContent('');
+        }}
+      />
+      <VerificationPrompt
+        visible={q.openPasswdModal}
+        value={q.password}
+        onChangeText={setPassword}
+        onConfirm={submit}
+        onCancel={() => {
+          q.setOpenPasswdModal(false);
+          setPassword('');
+        }}
+        testID="my_manage.code"
+      />
+      <ImageViewer
+        imageData={q.viewer.imageData}
+        imageIndex={q.viewer.imageIndex}
+        showModal={q.showModal}
+        cancelAction={() => q.setShowModal(false)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { showAlert } from '@/platform/alert';
+import { AVATAR_ROOT_URL } from '@/services/endpoints';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { AskRecord } from '@/store/communication/types';
+
+import { picturePaths } from './askRules';
+import { lastDetailRequest, type DetailRequest } from './detailRequest';
+
+/** The local state and the shared operations of `AskDetail` and `MyManage`. */
+export function useQuestionScreen(ask: AskRecord) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [openNoteModal, setOpenNoteModal] = useState(false);
+  const [content, setContent] = useState('');
+  const [openPasswdModal, setOpenPasswdModal] = useState(false);
+  const [password, setPassword] = useState('');
+  const [showModal, setShowModal] = useState(false);
+  const [viewer, setViewer] = useState<{ imageData: { url: string }[]; imageIndex: number }>({
+    imageData: [],
+    imageIndex: 0,
+  });
+  // the failure of the detail read the opener asked for, with the id to ask again
+  const [readFailure, setReadFailure] = useState<{ id: string; errMsg: string } | null>(null);
+
+  const follow = useCallback((request: DetailRequest) => {
+    void request.outcome.then((outcome) => {
+      if (!outcome.ok) setReadFailure({ id: request.id, errMsg: outcome.errMsg });
+    });
+  }, []);
+
+  const watchRead = useCallback(
+    (request: DetailRequest) => {
+      setReadFailure(null);
+      follow(request);
+    },
+    [follow],
+  );
+
+  useEffect(() => {
+    const request = lastDetailRequest();
+    if (request) follow(request);
+  }, [follow]);
+
+  const dofullScreen = (paths: unknown, position: number) => {
+    setViewer({
+      imageData: picturePaths(paths).map((p) => ({ url: AVATAR_ROOT_URL + p })),
+      imageIndex: position,
+    });
+    setShowModal(true);
+  };
+
+  const playVideButton = (path: string | null | undefined) => {
+    if (path) navigation.navigate('SingleVideo', { video: AVATAR_ROOT_URL + path });
+  };
+
+  const addAnswer = () => {
+    if (content === '') {
+      showAlert('错误提示', '回答内容不能为空', [{ text: '确定' }]);
+      return;
+    }
+    setOpenNoteModal(false);
+    setOpenPasswdModal(true);
+  };
+
+  return {
+    navigation,
+    ask,
+    openNoteModal,
+    setOpenNoteModal,
+    content,
+    setContent,
+    openPasswdModal,
+    setOpenPasswdModal,
+    password,
+    setPassword,
+    showModal,
+    setShowModal,
+    viewer,
+    dofullScreen,
+    playVideButton,
+    addAnswer,
+    readFailure,
+    watchRead,
+  };
+}
