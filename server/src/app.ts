@@ -67,6 +67,7 @@ export function createServers(options: ServerOptions): Servers {
   const db = openDatabase(options.dbFile, seed);
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const push = new PushHub();
+  const uploadDir = options.uploadDir ?? path.join(REPO_ROOT, DEFAULTS.UPLOAD_DIR);
 
   const app: AppContext = {
     db,
@@ -84,12 +85,13 @@ export function createServers(options: ServerOptions): Servers {
     },
     push,
     adminKey: options.adminKey === undefined ? DEFAULTS.ADMIN_KEY : options.adminKey,
+    uploadDir,
   };
 
   const api = http.createServer(
     createApiHandler(app, {
       routes: ROUTES,
-      uploadDir: options.uploadDir ?? path.join(REPO_ROOT, DEFAULTS.UPLOAD_DIR),
+      uploadDir,
       mediaDir,
       bodyLimitBytes: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT,
     }),

@@ -1,3 +1,4 @@
+import { accountRoutes } from './account';
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { communicationRoutes } from './communication';
@@ -12,6 +13,7 @@ import type { Route } from './types';
 /** Every POST path of the API, one module per area. */
 export const ROUTES: readonly Route[] = [
   ...authRoutes,
+  ...accountRoutes,
   ...pubRoutes,
   ...graphqlRoutes,
   ...learnRoutes,

@@ -24,6 +24,8 @@ export interface AppContext {
   push: PushHub;
   /** the key of the /admin/ paths; null: they refuse every request */
   adminKey: string | null;
+  /** where stored files (avatars, posted pictures) are written; served under /upload/ */
+  uploadDir: string;
 }
 
 export interface RequestContext {

@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { JUNE_15, M1_QUERY, startTestServers, TEL, type TestServers } from '../../test/helpers';
+
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+describe('the account paths', () => {
+  let s: TestServers;
+  let uploadDir: string;
+  beforeAll(async () => {
+    uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-'));
+    s = await startTestServers({ testMode: true, now: () => JUNE_15, uploadDir });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(uploadDir, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    await s.post('/test/reset');
+  });
+
+  describe('changePwdByOldPwd', () => {
+    it('changes the password, ends every session of the user and lets the new password sign in', async () => {
+      const phone = await s.login(TEL.c001);
+      const browser = await s.login(TEL.c001);
+      const other = await s.login(TEL.c002);
+      const { json } = await s.post(
+        '/auth/v1/changePwdByOldPwd',
+        { password: '123456', new_password: 'n3w pass' },
+        phone,
+      );
+      expect(json).toEqual({ code: 200 });
+      for (const token of [phone, browser]) {
+        expect((await s.gql(M1_QUERY, token)).code).toBe(10006);
+      }
+      // another user's session is untouched
+      expect((await s.gql(M1_QUERY, other)).data.customer._id).toBe('c002');
+      expect((await s.post('/auth/v1/login', { tel: TEL.c001, password: '123456' })).json.code).toBe(401);
+      const fresh = await s.login(TEL.c001, 'n3w pass');
+      expect((await s.gql(M1_QUERY, fresh)).data.customer._id).toBe('c001');
+    });
+
+    it.each([
+      ['a wrong current password', { password: '654321', new_password: 'abc' }, '原始密码错误'],
+      ['no current password', { new_password: 'abc' }, '请输入原始密码'],
+      ['no new password', { password: '123456', new_password: '' }, '请输入新密码'],
+      ['the same password again', { password: '123456', new_password: '123456' }, '新密码不能与老密码一样'],
+      ['a password given as an object', { password: { $ne: '' }, new_password: 'abc' }, '请求格式错误'],
+      ['a new password of 300 characters', { password: '123456', new_password: 'x'.repeat(300) }, '密码过长'],
+    ])('refuses %s and keeps the password and the session', async (_label, body, errMsg) => {
+      const token = await s.login(TEL.c001);
+      const { json } = await s.post('/auth/v1/changePwdByOldPwd', body, token);
+      expect(json).toEqual({ code: 400, errMsg });
+      expect((await s.gql(M1_QUERY, token)).data.customer._id).toBe('c001');
+      expect((await s.post('/auth/v1/login', { tel: TEL.c001, password: '123456' })).json.code).toBe(200);
+    });
+
+    it('needs a session', async () => {
+      const { json } = await s.post('/auth/v1/changePwdByOldPwd', { password: '123456', new_password: 'x' });
+      expect(json.code).toBe(10004);
+    });
+  });
+
+  describe('changeUserInfo', () => {
+    it('stores the picture as the caller’s avatar, answers the user and serves the picture', async () => {
+      const token = await s.login(TEL.c003);
+      const { json } = await s.post('/auth/v1/changeUserInfo', { img: PNG_1PX }, token);
+      expect(json.code).toBe(200);
+      expect(json.user).toMatchObject({
+        _id: 'c003',
+        name: '张伟',
+        img: expect.stringMatching(/^upload\/avatar\/c003-[0-9a-f]{16}\.png$/),
+      });
+      expect((await s.gql(M1_QUERY, token)).data.customer.img).toBe(json.user.img);
+      const picture = await fetch(`${s.apiUrl}/${json.user.img}`);
+      expect(picture.status).toBe(200);
+      expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(PNG_1PX, 'base64'));
+    });
+
+    it('takes a data address too and changes only the caller, whatever the body names', async () => {
+      const token = await s.login(TEL.c003);
+      const { json } = await s.post(
+        '/auth/v1/changeUserInfo',
+        { img: `data:image/png;base64,${PNG_1PX}`, _id: 'c001', name: '别人', tel: '1' },
+        token,
+      );
+      expect(json.user).toMatchObject({ _id: 'c003', name: '张伟', tel: TEL.c003 });
+      const owner = await s.login(TEL.c001);
+      expect((await s.gql(M1_QUERY, owner)).data.customer).toMatchObject({
+        name: '王晓明',
+        img: 'upload/avatar/c001.png',
+      });
+    });
+
+    it.each([
+      ['no picture', {}, '没有要修改的资料'],
+      ['a text that is no base64', { img: '../../etc/passwd' }, '头像图片格式错误'],
+      [
+        'base64 of something that is no picture',
+        { img: Buffer.from('<svg onload=x>').toString('base64') },
+        '头像图片格式错误',
+      ],
+      ['a picture given as a number', { img: 12 }, '头像图片格式错误'],
+    ])('refuses %s and keeps the avatar', async (_label, body, errMsg) => {
+      const token = await s.login(TEL.c001);
+      const { json } = await s.post('/auth/v1/changeUserInfo', body, token);
+      expect(json).toEqual({ code: 400, errMsg });
+      expect((await s.gql(M1_QUERY, token)).data.customer.img).toBe('upload/avatar/c001.png');
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { prepared } from '../../db';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { revokeSessions } from '../auth/sessions';
+import { findCustomerById, passwordHashOf } from '../data/customers';
+import { ApiError, badRequest, Codes, Messages } from '../errors';
+import { userRecord } from './auth';
+import type { Route } from './types';
+
+const MAX_PASSWORD = 256;
+/** The largest avatar accepted, decoded. */
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+
+export const AccountMessages = {
+  NO_OLD_PASSWORD: '请输入原始密码',
+  NO_NEW_PASSWORD: '请输入新密码',
+  WRONG_OLD_PASSWORD: '原始密码错误',
+  SAME_PASSWORD: '新密码不能与老密码一样',
+  PASSWORD_TOO_LONG: '密码过长',
+  NOTHING_TO_CHANGE: '没有要修改的资料',
+  BAD_PICTURE: '头像图片格式错误',
+  PICTURE_TOO_LARGE: '头像图片过大',
+} as const;
+
+/** The picture kinds an avatar may be, by their first bytes. */
+const PICTURE_KINDS: readonly { ext: string; magic: readonly number[] }[] = [
+  { ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
+  { ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+];
+
+/**
+ * A base64 picture (optionally a `data:image/...;base64,` address) as bytes and its file ending; refuses
+ * anything that is not a JPEG or PNG picture, whatever its text claims.
+ */
+export function decodePicture(text: string): { bytes: Buffer; ext: string } {
+  const payload = text.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
+  if (payload === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(payload))
+    throw badRequest(AccountMessages.BAD_PICTURE);
+  if ((payload.length * 3) / 4 > MAX_AVATAR_BYTES + 4) throw badRequest(AccountMessages.PICTURE_TOO_LARGE);
+  const bytes = Buffer.from(payload, 'base64');
+  const kind = PICTURE_KINDS.find(({ magic }) => magic.every((b, i) => bytes[i] === b));
+  if (!kind) throw badRequest(AccountMessages.BAD_PICTURE);
+  return { bytes, ext: kind.ext };
+}
+
+/**
+ * Changes the caller's own profile; the app sends only `img`, a base64 picture stored as the new avatar. The
+ * record changed is always the caller's (no id is read from the body); members other than `img` are not
+ * changed here. Answers the updated user record.
+ */
+const changeUserInfo: Route = {
+  path: '/auth/v1/changeUserInfo',
+  auth: true,
+  async handle({ app, body, caller, nowSeconds }) {
+    const img = body.img;
+    if (img === undefined || img === null) throw badRequest(AccountMessages.NOTHING_TO_CHANGE);
+    if (typeof img !== 'string') throw badRequest(AccountMessages.BAD_PICTURE);
+    const { bytes, ext } = decodePicture(img);
+
+    // a fresh name each time, so no cache shows the old picture under the new address
+    const name = `${caller.id.replace(/[^A-Za-z0-9_-]/g, '')}-${randomBytes(8).toString('hex')}.${ext}`;
+    const dir = path.join(app.uploadDir, 'avatar');
+    await fs.promises.mkdir(dir, { recursive: true });
+    await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+    prepared(app.db, 'UPDATE customers SET img = ? WHERE id = ?').run(`upload/avatar/${name}`, caller.id);
+
+    const updated = findCustomerById(app.db, caller.id);
+    if (!updated) throw new ApiError(Codes.NOT_FOUND, Messages.NO_SUCH_USER);
+    return { user: await userRecord(app, updated, nowSeconds) };
+  },
+};
+
+/**
+ * Changes the caller's password after checking the current one. On success every session of the user ends,
+ * this one included: each phone signs in again with the new password.
+ */
+const changePwdByOldPwd: Route = {
+  path: '/auth/v1/changePwdByOldPwd',
+  auth: true,
+  async handle({ app, body, caller, nowSeconds }) {
+    const { password, new_password } = body;
+    if (
+      (password !== undefined && password !== null && typeof password !== 'string') ||
+      (new_password !== undefined && new_password !== null && typeof new_password !== 'string')
+    ) {
+      throw badRequest();
+    }
+    if (!password) throw badRequest(AccountMessages.NO_OLD_PASSWORD);
+    if (!new_password) throw badRequest(AccountMessages.NO_NEW_PASSWORD);
+    if (new_password.length > MAX_PASSWORD) throw badRequest(AccountMessages.PASSWORD_TOO_LONG);
+
+    const stored = passwordHashOf(app.db, caller.id) ?? '';
+    if (!(await verifyPassword(password, stored))) {
+      throw new ApiError(Codes.BAD_REQUEST, AccountMessages.WRONG_OLD_PASSWORD);
+    }
+    if (new_password === password) throw badRequest(AccountMessages.SAME_PASSWORD);
+
+    const hash = await hashPassword(new_password);
+    const change = app.db.transaction(() => {
+      prepared(app.db, 'UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
+      revokeSessions(app.db, caller.id, nowSeconds);
+    });
+    change();
+    return {};
+  },
+};
+
+export const accountRoutes: readonly Route[] = [changeUserInfo, changePwdByOldPwd];
