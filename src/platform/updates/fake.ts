@@ -16,6 +16,9 @@ export function allowRestart(): void {
 export async function restartApp(): Promise<void> {
   __calls.push('restartApp');
 }
+export async function reload(): Promise<void> {
+  __calls.push('reload');
+}
 export async function sync(options: SyncOptions, onStatus: StatusHandler, onProgress: ProgressHandler) {
   __calls.push('sync');
   __lastSync = { options, onStatus, onProgress };

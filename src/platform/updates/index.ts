@@ -29,6 +29,18 @@ export async function restartApp(): Promise<void> {
   }
 }
 
+/**
+ * Starts the app anew at once, whatever the gate allows: a choice the user made (the theme) is read at the
+ * next start. Failures are reported, never thrown.
+ */
+export async function reload(): Promise<void> {
+  try {
+    await Updates.reloadAsync();
+  } catch (e) {
+    console.warn('updates: reload failed', e);
+  }
+}
+
 function manifestExtra(manifest: unknown): Record<string, unknown> {
   const m = (manifest ?? {}) as { extra?: { expoClient?: { extra?: Record<string, unknown> } } };
   return m.extra?.expoClient?.extra ?? {};

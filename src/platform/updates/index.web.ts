@@ -7,6 +7,10 @@ export * from './types';
 export function disallowRestart(): void {}
 export function allowRestart(): void {}
 export async function restartApp(): Promise<void> {}
+/** Starts the app anew: the page is loaded again. */
+export async function reload(): Promise<void> {
+  window.location.reload();
+}
 export async function sync(
   _options: SyncOptions,
   onStatus: StatusHandler,

@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { __peekToken, __setToken } from '@/platform/token/fake';
+import { __calls, __reset } from '@/platform/updates/fake';
+import { installFakeServer } from '@/testing/fakeServer';
+
+import { nav, renderScreen, settle } from '../testing';
+import Setting from '.';
+
+describe('Setting', () => {
+  beforeEach(async () => {
+    __reset();
+    __setToken('t');
+    await AsyncStorage.clear();
+    installFakeServer({});
+  });
+
+  it('shows the version and leads to the password change and the category settings', async () => {
+    await renderScreen('Setting', Setting, { targets: ['Changepwd', 'DictSetting'] });
+    expect(screen.getByTestId('setting.version')).toHaveTextContent('当前版本号: 1.1.5');
+    fireEvent.press(screen.getByText('修改密码'));
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('Changepwd');
+    await act(async () => nav.goBack());
+    await settle();
+    fireEvent.press(screen.getByText('分类设置'));
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('DictSetting');
+  });
+
+  it('a theme chosen is stored under THEME and the app starts anew; the current one does nothing', async () => {
+    await renderScreen('Setting', Setting);
+    expect(screen.getByTestId('setting.theme_default')).toBeChecked();
+    fireEvent.press(screen.getByTestId('setting.theme_default'));
+    await settle();
+    expect(__calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('setting.theme_darcula'));
+    await settle();
+    expect(await AsyncStorage.getItem('THEME')).toBe('"darcula"');
+    expect(__calls).toEqual(['reload']);
+  });
+
+  it('"退出登录" signs out at once: the token is gone and the stack is back at its first screen', async () => {
+    const { store } = await renderScreen('Setting', Setting, { below: 'Main' });
+    fireEvent.press(screen.getByText('退出登录'));
+    await settle();
+    expect(__peekToken()).toBeNull();
+    expect(nav.getCurrentRoute()?.name).toBe('Main');
+    expect(store.getState().user.islogin).toBeFalsy();
+  });
+});

@@ -1,0 +1,49 @@
+// Test harness of the personal screens: a stack holding the screen under test and stand-ins for the routes it
+// opens, a real store, and the fake transport.
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { makeStore } from '@/store';
+import { renderWithStore } from '@/testing/renderApp';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+export const nav = createNavigationContainerRef<RootStackParamList>();
+
+function Target({ route }: { route: RouteProp<RootStackParamList> }) {
+  return <Text testID={`target.${route.name}`}>{route.name}</Text>;
+}
+
+export async function settle() {
+  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
+}
+
+/** Renders `screen` as route `name`, above `below` (the stack's first screen, so popToTop can be seen). */
+export async function renderScreen(
+  name: RouteName,
+  screen: ComponentType<any>,
+  { below, targets = [] }: { below?: RouteName; targets?: RouteName[] } = {},
+  store = makeStore(),
+) {
+  const utils = renderWithStore(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={below ?? name}>
+        {below ? <Stack.Screen name={below} component={Target} /> : null}
+        <Stack.Screen name={name} component={screen} />
+        {targets.map((target) => (
+          <Stack.Screen key={target} name={target} component={Target} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+  await settle();
+  if (below) {
+    await act(async () => nav.navigate(name as never));
+    await settle();
+  }
+  return utils;
+}
