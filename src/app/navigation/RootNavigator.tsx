@@ -49,6 +49,12 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
   LiveDetail: lazy(() => import('@/screens/live/LiveDetail')),
   AskDetail: lazy(() => import('@/screens/communication/AskDetail')),
   MyManage: lazy(() => import('@/screens/communication/MyManage')),
+  UserProfile: lazy(() => import('@/screens/myprofile/UserProfile')),
+  Favorite: lazy(() => import('@/screens/myprofile/Favorite')),
+  History: lazy(() => import('@/screens/myprofile/History')),
+  Notes: lazy(() => import('@/screens/myprofile/Notes')),
+  Setting: lazy(() => import('@/screens/myprofile/Setting')),
+  Changepwd: lazy(() => import('@/screens/myprofile/Changepwd')),
 };
 
 const NotFoundScreen = lazy(() => import('@/app/screens/NotFound'));
