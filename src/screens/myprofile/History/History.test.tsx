@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { __setToken } from '@/platform/token/fake';
+import { installFakeServer } from '@/testing/fakeServer';
+
+import { rememberedCounts } from '../personalLists';
+import { nav, renderScreen, settle } from '../testing';
+import History from '.';
+
+describe('History', () => {
+  beforeEach(() => {
+    __setToken('t');
+    rememberedCounts.clear();
+  });
+
+  it('draws only records with a course, with the server’s words for the time, and opens the course', async () => {
+    installFakeServer({
+      '/graphql': {
+        code: 200,
+        data: {
+          customerLearnList: [
+            { _id: 'h1', course_id: 'k1', course_info: { name: '社区治理' }, update_time_cn_desc: '3天前' },
+            { _id: 'h2', course_id: 'k2', course_info: null, update_time_cn_desc: '1天前' },
+          ],
+        },
+      },
+    });
+    await renderScreen('History', History, { targets: ['CourseLearn'] });
+    expect(screen.getByText('3天前')).toBeVisible();
+    expect(screen.queryByText('1天前')).toBeNull();
+    fireEvent.press(screen.getByText('社区治理'));
+    await settle();
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'CourseLearn', params: { _id: 'k1' } });
+  });
+
+  it('says so when there is no history', async () => {
+    installFakeServer({ '/graphql': { code: 200, data: { customerLearnList: [] } } });
+    await renderScreen('History', History);
+    expect(screen.getByText('暂无历史记录')).toBeVisible();
+  });
+});

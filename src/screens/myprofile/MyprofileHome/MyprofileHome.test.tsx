@@ -1,0 +1,65 @@
+import { screen } from '@testing-library/react-native';
+
+import { __setToken } from '@/platform/token/fake';
+import { installFakeServer } from '@/testing/fakeServer';
+
+import { renderScreen } from '../testing';
+import MyprofileHome from '.';
+import { nameLine } from './profileRules';
+
+const customer = (extra: Record<string, unknown> = {}) => ({
+  _id: 'c003',
+  name: '张伟',
+  img: null,
+  sex: '1',
+  street_info: { name: '东城街道' },
+  community_info: { name: '河畔社区' },
+  ...extra,
+});
+
+function serve(user: Record<string, unknown>, readState: Record<string, boolean>) {
+  return installFakeServer({
+    '/graphql': { code: 200, data: { customer: user, myScore: 12 } },
+    '/communication/v1/getReadState': { code: 200, ...readState },
+  });
+}
+
+describe('the name line', () => {
+  it.each([
+    [{ name: '王晓明', sex: '1' }, '王晓明 (男)'],
+    [{ name: '李娟', sex: '2' }, '李娟 (女)'],
+    [{ name: '张伟', sex: '' }, '张伟 (女)'],
+    [{ name: '张伟' }, '张伟 (女)'],
+    [{ name: '张伟', sex: 1 }, '张伟 (女)'],
+    [{}, ' (女)'],
+  ])('%j reads %s', (user, expected) => {
+    expect(nameLine(user as never)).toBe(expected);
+  });
+});
+
+describe('the Myprofile tab', () => {
+  beforeEach(() => __setToken('t'));
+
+  it('shows the user, the credits and "上传头像" in the circle of a user without an avatar', async () => {
+    serve(customer(), { myState: false, appointState: false, adminState: false });
+    await renderScreen('Main', MyprofileHome);
+    expect(screen.getByTestId('myprofile_home.name')).toHaveTextContent('张伟 (男)');
+    expect(screen.getByTestId('myprofile_home.street')).toHaveTextContent('东城街道');
+    expect(screen.getByTestId('myprofile_home.community')).toHaveTextContent('河畔社区');
+    expect(screen.getByTestId('myprofile_home.score')).toHaveTextContent('12学分');
+    expect(screen.getByText('上传头像')).toBeVisible();
+  });
+
+  it.each([
+    [{ myState: false, appointState: true, adminState: false }, true, false],
+    [{ myState: true, appointState: false, adminState: false }, true, false],
+    [{ myState: false, appointState: false, adminState: true }, false, true],
+    [{ myState: false, appointState: false, adminState: false }, false, false],
+  ])('read state %j marks 提问 %s and 咨询 %s', async (readState, ask, consult) => {
+    serve(customer({ img: 'upload/avatar/c003.png' }), readState);
+    await renderScreen('Main', MyprofileHome);
+    expect(screen.queryByTestId('myprofile_home.ask_unread') !== null).toBe(ask);
+    expect(screen.queryByTestId('myprofile_home.consult_unread') !== null).toBe(consult);
+    expect(screen.queryByText('上传头像')).toBeNull();
+  });
+});
