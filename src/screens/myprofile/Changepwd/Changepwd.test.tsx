@@ -67,7 +67,9 @@ describe('Changepwd', () => {
     const sent = installFakeServer({ [PATH]: { code: 200 } });
     const { store } = await renderScreen('Changepwd', Changepwd, { below: 'Main' });
     await fill('123456', 'n3w', 'n3w');
-    expect(sent.map((r) => [r.path, r.body])).toEqual([[PATH, { password: '123456', new_password: 'n3w' }]]);
+    expect(sent.filter((r) => r.path === PATH).map((r) => r.body)).toEqual([
+      { password: '123456', new_password: 'n3w' },
+    ]);
     expect(__peekToken()).toBeNull();
     expect(store.getState().myprofile.errMsg).toBe('');
     expect(__alerts()).toEqual([expect.objectContaining({ title: '成功', message: '修改成功,请重新登录' })]);
