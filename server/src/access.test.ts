@@ -1,0 +1,131 @@
+import { getNamedType, isObjectType, type GraphQLSchema } from 'graphql';
+
+import { startTestServers, TEL, type TestServers } from '../test/helpers';
+import { loadSchema } from './graphql/schema';
+import { ROUTES } from './rest';
+
+// Every path and every GraphQL root field of the server, asked without a session, with sessions that ended
+// in each way, and as a user who does not own the record. The table is built from the route list and the
+// schema, so a path or field added later is in it too. It prints how many requests it tried and refused.
+
+const SESSION_MESSAGES: Record<number, string> = {
+  10004: '登录信息无效，请重新登录',
+  10005: '登录已过期，请重新登录',
+  10006: '登录状态已失效，请重新登录',
+  10007: '账号已被停用，请联系管理员',
+};
+
+/** Every root field with the least selection its type needs. */
+function rootFieldQueries(schema: GraphQLSchema): [string, string][] {
+  const fields = schema.getQueryType()!.getFields();
+  return Object.values(fields).map((field) => [
+    field.name,
+    isObjectType(getNamedType(field.type)) ? `{${field.name} {__typename}}` : `{${field.name}}`,
+  ]);
+}
+
+/** The rows of every table but the sessions, to tell that refused requests changed nothing. */
+function snapshot(s: TestServers): string {
+  const tables = s.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name")
+    .all() as { name: string }[];
+  return JSON.stringify(
+    tables.map(({ name }) => [name, s.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+  );
+}
+
+describe('authorization table', () => {
+  let s: TestServers;
+  const figures = { tried: 0, refused: 0 };
+  const wrong: string[] = [];
+
+  beforeAll(async () => {
+    s = await startTestServers({ testMode: true });
+    await s.post('/test/reset');
+  });
+  afterAll(async () => {
+    console.log(`authorization table: ${figures.tried} tried, ${figures.refused} refused as expected`);
+    await s.close();
+  });
+
+  function tally(label: string, ok: boolean, seen: unknown) {
+    figures.tried++;
+    if (ok) figures.refused++;
+    else wrong.push(`${label}: ${JSON.stringify(seen)}`);
+  }
+
+  async function sessionTable(token: string | undefined, code: number, message: string) {
+    const before = snapshot(s);
+    const privatePaths = ROUTES.filter((r) => r.auth).map((r) => r.path);
+    expect(privatePaths).toEqual(expect.arrayContaining(['/graphql', '/auth/v1/logout', '/pub/echo/']));
+    for (const path of privatePaths) {
+      const { status, json } = await s.post(path, { _id: 'lr001', content: 'x' }, token);
+      tally(`${path} ${code}`, status === 200 && json?.code === code && json.errMsg === message, json);
+    }
+    for (const [name, query] of rootFieldQueries(loadSchema())) {
+      const json = await s.gql(query, token as string);
+      tally(
+        `graphql ${name} ${code}`,
+        json?.code === code && json.errMsg === message && !('data' in json),
+        json,
+      );
+    }
+    const stream = await fetch(`${s.apiUrl}/push/stream${token ? `?token=${token}` : ''}`);
+    tally(`push stream ${code}`, stream.status === 401, stream.status);
+    await stream.body?.cancel();
+    expect(snapshot(s)).toBe(before);
+  }
+
+  it('refuses every path and field without a session or with one that ended', async () => {
+    const revoked = await s.login(TEL.c002);
+    await s.post('/test/revoke', { tel: TEL.c002 });
+    const expired = await s.login(TEL.c004);
+    await s.post('/test/expire', { tel: TEL.c004 });
+    const signedOut = await s.login(TEL.c003);
+    await s.post('/auth/v1/logout', {}, signedOut);
+
+    await sessionTable(undefined, 10004, '请先登录');
+    await sessionTable('0'.repeat(64), 10004, SESSION_MESSAGES[10004]);
+    await sessionTable('not a token', 10004, SESSION_MESSAGES[10004]);
+    await sessionTable(expired, 10005, SESSION_MESSAGES[10005]);
+    await sessionTable(revoked, 10006, SESSION_MESSAGES[10006]);
+    await sessionTable(signedOut, 10006, SESSION_MESSAGES[10006]);
+    await s.post('/test/disable', { tel: TEL.c004 });
+    await sessionTable(expired, 10007, SESSION_MESSAGES[10007]);
+    await s.post('/test/disable', { tel: TEL.c004, disabled: false });
+    expect(wrong).toEqual([]);
+  });
+
+  it("refuses changes to another user's records and leaves them as they were", async () => {
+    await s.post('/test/reset');
+    const stranger = await s.login(TEL.c003);
+    const before = snapshot(s);
+    const NO_RECORD = { code: 404, errMsg: '学习记录不存在' };
+    // each names a record of 王晓明 (c001)
+    const cases: [string, Record<string, unknown>, { code: number; errMsg?: string }][] = [
+      ['/customer_learn/v1/changeState', { _id: 'lr004', state: 2 }, NO_RECORD],
+      ['/customer_learn/v1/changeFavorite', { _id: 'lr001', favorite: false }, NO_RECORD],
+      ['/customer_learn/v1/saveNote', { _id: 'lr001', content: '别人的笔记' }, NO_RECORD],
+      [
+        '/customer_learn/v1/evaluateScore',
+        { customer_learn_id: 'lr008', course_id: 'k202', evaluation: [1, 1, 1] },
+        NO_RECORD,
+      ],
+      ['/customer_learn/v1/submitScore', { customer_learn_id: 'lr013', score: 0, isPass: false }, NO_RECORD],
+      ['/customer_live/v1/deleteAsk', { _id: 'lq04' }, { code: 404 }],
+      ['/communication/v1/delMovement', { _id: 'mv01' }, { code: 404 }],
+      ['/communication/v1/deleteAskByid', { _id: 'q005' }, { code: 404 }],
+      ['/communication/v1/deleteAnswerByid', { _id: 'a003' }, { code: 404 }],
+      ['/communication/v1/dealAnswer', { id: 'a005' }, { code: 403 }],
+    ];
+    const known = new Set(ROUTES.map((r) => r.path));
+    for (const [path, body, expected] of cases) {
+      if (!known.has(path)) continue;
+      const { json } = await s.post(path, body, stranger);
+      tally(`${path} as a stranger`, json?.code === expected.code && typeof json.errMsg === 'string', json);
+      if (expected.errMsg !== undefined) expect(json.errMsg).toBe(expected.errMsg);
+    }
+    expect(snapshot(s)).toBe(before);
+    expect(wrong).toEqual([]);
+  });
+});
