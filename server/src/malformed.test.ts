@@ -1,0 +1,200 @@
+import { getNamedType, isObjectType } from 'graphql';
+
+import { startTestServers, TEL, type TestServers } from '../test/helpers';
+import { loadSchema } from './graphql/schema';
+import { ROUTES } from './rest';
+
+// Malformed requests to every path: broken JSON, wrong kinds in every member the app's bodies use, long and
+// ill-formed texts, deep nesting, numbers out of range. None may answer a server error, stop the server or
+// leave a stored text that is not well-formed UTF-8. It prints how many it tried and what went wrong.
+
+/** A plausible body for the learning, live and communication paths, signed in as 王晓明. */
+const BASE: Record<string, unknown> = {
+  _id: 'lr004',
+  id: 'a005',
+  course_id: 'k104',
+  customer_learn_id: 'lr004',
+  series_id: '',
+  type: 1,
+  state: 1,
+  favorite: true,
+  content: '笔记',
+  evaluation: [5, 4, 5],
+  score: 1,
+  isPass: false,
+  video_second: 10,
+  live_id: 'lv01',
+  contact_id: 'lv02',
+  start_time: 0,
+  end_time: 0,
+  // wrong, so the throttle soon answers instead of a password check per request
+  password: 'not-the-password',
+  tel: TEL.c003,
+  query: '{customer {_id}}',
+  ask_id: 'q005',
+};
+
+// Raw JSON texts, written into the body in a member's place
+const ODD_VALUES: string[] = [
+  'null',
+  'true',
+  '0',
+  '-1',
+  '1.5',
+  '1e308',
+  '1e999',
+  '9007199254740993',
+  '""',
+  JSON.stringify('a\ud800b'),
+  '"\\udc00"',
+  JSON.stringify('x'.repeat(100_000)),
+  JSON.stringify("' OR 1=1 --"),
+  '[]',
+  '[1,"a",null]',
+  '{}',
+  '{"$gt":""}',
+];
+
+const LOGOUT = '/auth/v1/logout';
+
+const BROKEN_BODIES: string[] = [
+  '{',
+  '{"a":}',
+  '[1,2]',
+  '"text"',
+  '42',
+  'null',
+  '{"a":1}garbage',
+  `{"a":${'['.repeat(100_000)}`,
+  `{"a":${'['.repeat(10_000)}${']'.repeat(10_000)}}`,
+];
+
+/** A valid body of one 10 MB text ending in a lone surrogate. */
+const LONG_BODY = `{"a":"${'x'.repeat(10 * 1024 * 1024)}\\ud800"}`;
+
+/** Every stored text must decode as UTF-8 without a single replacement. */
+function illFormedTexts(s: TestServers): string[] {
+  const found: string[] = [];
+  const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  for (const { name } of tables) {
+    const columns = s.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[];
+    for (const column of columns) {
+      const rows = s.db
+        .prepare(
+          `SELECT CAST("${column.name}" AS BLOB) AS b FROM "${name}" WHERE typeof("${column.name}") = 'text'`,
+        )
+        .all() as { b: Buffer }[];
+      for (const { b } of rows) {
+        try {
+          decoder.decode(b);
+        } catch {
+          found.push(`${name}.${column.name}: ${b.toString('hex').slice(0, 40)}`);
+        }
+      }
+    }
+  }
+  return found;
+}
+
+describe('malformed requests', () => {
+  let s: TestServers;
+  let token: string;
+  const figures = { tried: 0, errors: [] as string[] };
+
+  beforeAll(async () => {
+    // not in test mode: the /test/ hooks answer 404 like any unknown path
+    s = await startTestServers();
+    token = await s.login(TEL.c001);
+  });
+  afterAll(async () => {
+    console.log(
+      `malformed requests: ${figures.tried} tried, ${figures.errors.length} errors` +
+        (figures.errors.length ? `\n${figures.errors.slice(0, 20).join('\n')}` : ''),
+    );
+    await s.close();
+  });
+
+  async function check(label: string, path: string, body: string) {
+    figures.tried++;
+    try {
+      const { status, json } = await s.post(path, body, token);
+      const code = json?.code;
+      if (status >= 500 || typeof code !== 'number' || (code >= 500 && code < 600)) {
+        figures.errors.push(`${label}: ${status} ${JSON.stringify(json)?.slice(0, 200)}`);
+      }
+    } catch (err) {
+      figures.errors.push(`${label}: ${String(err)}`);
+    }
+  }
+
+  /** Runs the checks a few at a time, so the table takes a few seconds. */
+  async function inBatches(checks: (() => Promise<void>)[], size = 32) {
+    for (let i = 0; i < checks.length; i += size)
+      await Promise.all(checks.slice(i, i + size).map((c) => c()));
+  }
+
+  // the sign-out would end the session the table runs with: it has a table of its own below
+  const paths = ROUTES.map((r) => r.path).filter((p) => !p.startsWith('/test/') && p !== LOGOUT);
+
+  it('no body answers a server error on any path', async () => {
+    const checks: (() => Promise<void>)[] = [];
+    for (const path of paths) {
+      for (const [i, body] of BROKEN_BODIES.entries())
+        checks.push(() => check(`${path} broken #${i}`, path, body));
+      checks.push(() => check(`${path} 10 MB text`, path, LONG_BODY));
+      for (const member of Object.keys(BASE)) {
+        for (const value of ODD_VALUES) {
+          const body = JSON.stringify({ ...BASE, [member]: '\u0000' }).replace('"\\u0000"', value);
+          checks.push(() => check(`${path} ${member}=${value.slice(0, 30)}`, path, body));
+        }
+      }
+    }
+    await inBatches(checks);
+    expect(figures.errors).toEqual([]);
+  }, 60_000);
+
+  it('a broken body to the sign-out is refused and leaves the session open', async () => {
+    for (const [i, body] of BROKEN_BODIES.entries()) await check(`${LOGOUT} broken #${i}`, LOGOUT, body);
+    expect(figures.errors).toEqual([]);
+    expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(200);
+  });
+
+  it('no GraphQL argument of an odd value or kind answers a server error', async () => {
+    const literals = [
+      '"\\ud800"',
+      JSON.stringify('\ud800'),
+      '""',
+      '-1',
+      '0',
+      '2147483647',
+      '99999999999',
+      '1.5',
+      'true',
+      'null',
+      '[1]',
+      '{a: 1}',
+      JSON.stringify("' OR 1=1 --"),
+    ];
+    const checks: (() => Promise<void>)[] = [];
+    for (const field of Object.values(loadSchema().getQueryType()!.getFields())) {
+      const selection = isObjectType(getNamedType(field.type)) ? ' {__typename}' : '';
+      for (const arg of field.args) {
+        for (const literal of literals) {
+          const query = `{${field.name}(${arg.name}: ${literal})${selection}}`;
+          checks.push(() => check(`graphql ${query}`, '/graphql', JSON.stringify({ query })));
+        }
+      }
+    }
+    await inBatches(checks);
+    expect(figures.errors).toEqual([]);
+  }, 60_000);
+
+  it('the server still answers, and every stored text is well-formed', async () => {
+    const { json } = await s.post('/graphql', { query: '{customer {_id}}' }, token);
+    expect(json).toEqual({ code: 200, data: { customer: { _id: 'c001' } } });
+    expect(illFormedTexts(s)).toEqual([]);
+  });
+});
