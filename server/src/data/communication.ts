@@ -318,3 +318,112 @@ export function activeCustomers(db: Db, ids: readonly string[] | undefined, page
     .all(JSON.stringify(ids), limit, offset)
     .map((r) => r.id);
 }
+
+/** Whether the question type exists. */
+export function askTypeExists(db: Db, id: string): boolean {
+  return prepared<[string]>(db, 'SELECT 1 FROM ask_dict WHERE id = ?').get(id) !== undefined;
+}
+
+/**
+ * Stores a new question. One addressed to a person raises that person's flag of news (`appoint_read`);
+ * the asker's own flags start as seen.
+ */
+export function addAsk(
+  db: Db,
+  ask: Pick<AskRow, 'title' | 'content' | 'type' | 'from_id' | 'to_id' | 'video'> & { img: string[] },
+  nowSeconds: number,
+): AskRow {
+  const addressed = ask.to_id !== '' && ask.to_id !== CONSULTATION;
+  const row: AskRow = {
+    ...ask,
+    id: newId('q'),
+    img: JSON.stringify(ask.img),
+    adopt_time: null,
+    my_read: SEEN,
+    appoint_read: addressed ? UNSEEN : SEEN,
+    admin_read: SEEN,
+    create_time: nowSeconds,
+  };
+  prepared(
+    db,
+    `INSERT INTO asks (id, title, content, img, video, type, from_id, to_id, adopt_time, my_read, appoint_read,
+       admin_read, create_time)
+     VALUES (@id, @title, @content, @img, @video, @type, @from_id, @to_id, @adopt_time, @my_read, @appoint_read,
+       @admin_read, @create_time)`,
+  ).run(row);
+  return row;
+}
+
+export function addMovement(
+  db: Db,
+  movement: Pick<MovementRow, 'customer_id' | 'content' | 'video'> & { img: string[] },
+  nowSeconds: number,
+): MovementRow {
+  const row: MovementRow = {
+    ...movement,
+    id: newId('mv'),
+    img: JSON.stringify(movement.img),
+    create_time: nowSeconds,
+  };
+  prepared(
+    db,
+    `INSERT INTO movements (id, customer_id, content, img, video, create_time)
+     VALUES (@id, @customer_id, @content, @img, @video, @create_time)`,
+  ).run(row);
+  return row;
+}
+
+export function addComment(
+  db: Db,
+  movementId: string,
+  customerId: string,
+  content: string,
+  nowSeconds: number,
+): CommentRow {
+  const row: CommentRow = {
+    id: newId('mc'),
+    movement_id: movementId,
+    customer_id: customerId,
+    content,
+    create_time: nowSeconds,
+  };
+  prepared(
+    db,
+    `INSERT INTO movement_comments (id, movement_id, customer_id, content, create_time)
+     VALUES (@id, @movement_id, @customer_id, @content, @create_time)`,
+  ).run(row);
+  return row;
+}
+
+export function findComment(db: Db, id: string): CommentRow | undefined {
+  return prepared<[string], CommentRow>(db, 'SELECT * FROM movement_comments WHERE id = ?').get(id);
+}
+
+/** Deletes the comment when it is still the author's and no older than `since`; false otherwise. */
+export function deleteOwnComment(db: Db, id: string, customerId: string, since: number): boolean {
+  return (
+    prepared<[string, string, number]>(
+      db,
+      'DELETE FROM movement_comments WHERE id = ? AND customer_id = ? AND create_time >= ?',
+    ).run(id, customerId, since).changes > 0
+  );
+}
+
+/**
+ * Likes the movement, or takes the like back when the user has already liked it: a press on the lit
+ * thumbs-up undoes it. Answers whether the user likes it afterwards.
+ */
+export function toggleLike(db: Db, movementId: string, customerId: string, nowSeconds: number): boolean {
+  return db.transaction(() => {
+    const removed = prepared<[string, string]>(
+      db,
+      'DELETE FROM movement_likes WHERE movement_id = ? AND customer_id = ?',
+    ).run(movementId, customerId);
+    if (removed.changes > 0) return false;
+    prepared<[string, string, string, number]>(
+      db,
+      'INSERT INTO movement_likes (id, movement_id, customer_id, create_time) VALUES (?, ?, ?, ?)',
+    ).run(newId('ml'), movementId, customerId, nowSeconds);
+    return true;
+  })();
+}

@@ -6,6 +6,7 @@ import { examRoutes } from './exam';
 import { graphqlRoutes } from './graphql';
 import { learnRoutes } from './learn';
 import { liveRoutes } from './live';
+import { postRoutes } from './posts';
 import { pubRoutes } from './pub';
 import { testRoutes } from './testing';
 import type { Route } from './types';
@@ -20,6 +21,7 @@ export const ROUTES: readonly Route[] = [
   ...examRoutes,
   ...liveRoutes,
   ...communicationRoutes,
+  ...postRoutes,
   ...testRoutes,
   ...adminRoutes,
 ];
