@@ -1,9 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
+import { __answer, __reset } from '@/platform/pickers/fake';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
-import { renderScreen } from '../testing';
+import { renderScreen, settle } from '../testing';
 import MyprofileHome from '.';
 import { nameLine } from './profileRules';
 
@@ -61,5 +63,62 @@ describe('the Myprofile tab', () => {
     expect(screen.queryByTestId('myprofile_home.ask_unread') !== null).toBe(ask);
     expect(screen.queryByTestId('myprofile_home.consult_unread') !== null).toBe(consult);
     expect(screen.queryByText('上传头像')).toBeNull();
+  });
+});
+
+describe('the avatar change', () => {
+  beforeEach(() => {
+    __setToken('t');
+    __clearAlerts();
+    __reset();
+  });
+
+  it('shows the picked picture at once and sends it as the avatar; the answer’s user is kept', async () => {
+    const sent = installFakeServer({
+      '/graphql': { code: 200, data: { customer: customer(), myScore: 0 } },
+      '/communication/v1/getReadState': { code: 200 },
+      '/auth/v1/changeUserInfo': { code: 200, user: customer({ img: 'upload/avatar/c003-new.jpg' }) },
+    });
+    __answer('pickOne', { status: 'picked', media: { uri: 'file:///picked.jpg' } });
+    const { store } = await renderScreen('Main', MyprofileHome);
+    fireEvent.press(screen.getByText('上传头像'));
+    await act(async () => __press('从相册中选择'));
+    await settle();
+    expect(screen.getByTestId('myprofile_home.avatar_image').props.source).toEqual({
+      uri: 'file:///cache/resized.jpg',
+    });
+    expect(sent.find((r) => r.path === '/auth/v1/changeUserInfo')?.body).toEqual({ img: 'QkFTRTY0' });
+    expect(store.getState().myprofile.user.img).toBe('upload/avatar/c003-new.jpg');
+  });
+
+  it('a refused avatar is told under "提示" and the picked picture stays shown', async () => {
+    installFakeServer({
+      '/graphql': { code: 200, data: { customer: customer(), myScore: 0 } },
+      '/communication/v1/getReadState': { code: 200 },
+      '/auth/v1/changeUserInfo': { code: 400, errMsg: '头像图片格式错误' },
+    });
+    __answer('pickOne', { status: 'picked', media: { uri: 'file:///picked.jpg' } });
+    const { store } = await renderScreen('Main', MyprofileHome);
+    fireEvent.press(screen.getByTestId('myprofile_home.avatar'));
+    await act(async () => __press('从相册中选择'));
+    await settle();
+    expect(__alerts()).toEqual([expect.objectContaining({ title: '提示', message: '头像图片格式错误' })]);
+    expect(screen.getByTestId('myprofile_home.avatar_image').props.source).toEqual({
+      uri: 'file:///cache/resized.jpg',
+    });
+    expect(store.getState().myprofile.user.img).toBeNull();
+  });
+
+  it('a cancelled pick sends nothing and keeps "上传头像"', async () => {
+    const sent = installFakeServer({
+      '/graphql': { code: 200, data: { customer: customer(), myScore: 0 } },
+      '/communication/v1/getReadState': { code: 200 },
+    });
+    await renderScreen('Main', MyprofileHome);
+    fireEvent.press(screen.getByTestId('myprofile_home.avatar'));
+    await act(async () => __press('取消'));
+    await settle();
+    expect(sent.some((r) => r.path === '/auth/v1/changeUserInfo')).toBe(false);
+    expect(screen.getByText('上传头像')).toBeVisible();
   });
 });
