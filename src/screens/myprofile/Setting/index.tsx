@@ -35,7 +35,7 @@ export default function Setting({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="setting.screen">
-      <Header title="设置" onBack={() => navigation.goBack()} />
+      <Header title="设置" onBack={() => navigation.goBack()} testID="setting.header" />
       <View style={styles.list}>
         <Entry label="修改密码" onPress={() => navigation.navigate('Changepwd')} testID="setting.changepwd" />
         <Entry
