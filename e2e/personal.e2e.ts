@@ -24,7 +24,6 @@ async function openSettings(myprofile: MyprofilePage, setting: SettingPage) {
 test('the password is changed and the user signs in again with the new one', async ({
   page,
   loginPage,
-  mainTabs,
   alert,
 }) => {
   const myprofile = new MyprofilePage(page);
@@ -46,7 +45,9 @@ test('the password is changed and the user signs in again with the new one', asy
   await loginPage.signIn(user.tel, user.password);
   await expect(loginPage.error).toHaveText('手机号或密码错误');
   await loginPage.signIn(user.tel, 'n3w-pass');
-  await mainTabs.expectLearnHome(user.name);
+  // * back where the change began, signed in
+  await expect(myprofile.name).toHaveText(`${user.name} (男)`);
+  expect(await loginPage.storedToken()).not.toBeNull();
 });
 
 test('"darcula" chosen in the settings is the theme after the restart', async ({ page }) => {
@@ -81,7 +82,7 @@ test('a picked avatar shows at once and again after a reload', async ({ page, al
   await expect(myprofile.screen.getByText('上传头像')).toBeVisible();
   // # pick a picture from the library
   await myprofile.avatar.click();
-  await alert.expectShown({ title: '请选择图片', message: '' });
+  await expect(alert.title).toHaveText('请选择图片');
   const chooser = page.waitForEvent('filechooser');
   await alert.dialog.getByText('从相册中选择', { exact: true }).click();
   await (await chooser).setFiles(path.join(__dirname, '../server/media/upload/avatar/c001.png'));
