@@ -108,6 +108,21 @@ describe('live requests', () => {
       // another user is not held up
       expect((await s.post(ASK, body, tokens.c002)).json.code).toBe(200);
     });
+
+    it('counts codes sent in parallel as surely as codes sent in a row', async () => {
+      const wrong = Array.from({ length: 29 }, (_, i) =>
+        s.post(ASK, { ...body, password: `x${i}` }, tokens.c001),
+      );
+      const answers = await Promise.all([...wrong, s.post(ASK, body, tokens.c001)]);
+      const codes = answers.map((a) => a.json.code);
+      expect(codes.filter((c) => c === 401)).toHaveLength(10);
+      expect(codes.filter((c) => c === 429)).toHaveLength(20);
+      // the right code, sent last, came after the ten tries: refused, and no question stored
+      expect(codes[29]).toBe(429);
+      expect(
+        s.db.prepare("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'").get(),
+      ).toEqual({ n: 0 });
+    });
   });
 
   describe('deleteAsk', () => {

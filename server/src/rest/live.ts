@@ -47,11 +47,10 @@ function liveOf(app: AppContext, id: string): LiveRow {
 /** Refuses the request unless `code` is the caller's password (the verification code of every post). */
 export async function checkVerificationCode({ app, caller, nowSeconds }: AuthedRequestContext, code: string) {
   const key = `verify:${caller.id}`;
-  if (app.throttle.isBlocked(key, nowSeconds))
-    throw new ApiError(Codes.TOO_MANY, LiveMessages.CODE_THROTTLED);
+  // counted before the (slow) password check, so codes tried in parallel are counted as surely as in a row
+  if (!app.throttle.attempt(key, nowSeconds)) throw new ApiError(Codes.TOO_MANY, LiveMessages.CODE_THROTTLED);
   const stored = passwordHashOf(app.db, caller.id) ?? '';
   if (code.length > MAX_CODE || !(await verifyPassword(code, stored))) {
-    app.throttle.recordFailure(key, nowSeconds);
     throw new ApiError(Codes.BAD_LOGIN, LiveMessages.BAD_CODE);
   }
   app.throttle.recordSuccess(key);
