@@ -42,6 +42,11 @@ export default function AskDetail({ navigation, route }: Props) {
 
   useEffect(() => {
     dispatch(getUserInfo());
+    // the lists draw their video previews again however the screen is left (the browser's or the phone's
+    // back included), not only through the header's arrow
+    return () => {
+      dispatch(setVideoState());
+    };
   }, [dispatch]);
 
   useEffect(() => {
@@ -121,7 +126,7 @@ export default function AskDetail({ navigation, route }: Props) {
           accessibilityRole="button"
           testID="ask_detail.answer_button"
         >
-          <Text style={styles.footerText}>回 答</Text>
+          <Text style={styles.footerText}>{'回   答'}</Text>
         </Pressable>
       ) : null}
       <AnswerBox

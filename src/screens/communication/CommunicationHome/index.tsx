@@ -141,8 +141,11 @@ export default function CommunicationHome() {
     setOpenFilter(false);
   };
 
+  // the question types and the user record are read once when the tab is built; when that read failed, asking
+  // the list again asks for them too, so that type tags, the filter's types and "删除" links come back
   const refreshAsks = () => {
     if (busy()) return;
+    if (store.getState().communication.askdictList.length === 0) dispatch(getAskdict());
     skips.current[tabState] = 0;
     void loadAsks({ limit: PAGE, skip: 0, to_id: tabState, adopt_time, type });
   };
@@ -156,6 +159,7 @@ export default function CommunicationHome() {
 
   const refreshMovements = () => {
     if (busy()) return;
+    if (!store.getState().myprofile.user._id) dispatch(getUserInfo());
     skips.current.movement = 0;
     void loadMovements(0);
   };

@@ -175,7 +175,7 @@ export default function MyManage({ navigation, route }: Props) {
           accessibilityRole="button"
           testID="my_manage.reply_button"
         >
-          <Text style={styles.footerText}>回 复</Text>
+          <Text style={styles.footerText}>{'回      复'}</Text>
         </Pressable>
       ) : null}
       <AnswerBox

@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_BLUE } from '@/services/styles';
 
@@ -11,7 +12,11 @@ export interface AnswerBoxProps {
   onCancel: () => void;
 }
 
-/** The answer box: a six-row text field over a dimmed screen with "回答" and "取消". */
+/**
+ * The answer box: a six-row text field over a dimmed screen with "回答" and "取消". It is a layer of the screen
+ * rather than a `Modal`: the alert it raises for an empty answer must show above it, and in the browser a
+ * `Modal` stays above every alert. The phone's back key closes it as "取消" does.
+ */
 export default function AnswerBox({
   visible,
   value,
@@ -20,9 +25,19 @@ export default function AnswerBox({
   onAnswer,
   onCancel,
 }: AnswerBoxProps) {
-  const id = (name: string) => (visible ? `answer_box.${name}` : undefined);
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onCancel]);
+
+  if (!visible) return null;
+  const id = (name: string) => `answer_box.${name}`;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <View style={styles.layer}>
       <View style={styles.backdrop} testID={id('layer')}>
         <View style={styles.box} role="dialog" aria-modal aria-label={placeholder}>
           <TextInput
@@ -58,11 +73,12 @@ export default function AnswerBox({
           </View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
   box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
   input: {

@@ -1,0 +1,119 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '@/navigation/routes';
+import { __alerts, __clearAlerts } from '@/platform/alert/fake';
+import { __setToken } from '@/platform/token/fake';
+import { makeStore } from '@/store';
+import { getAskDetail, setDetailLoadings } from '@/store/myprofile/actions';
+import { installFakeServer } from '@/testing/fakeServer';
+import { renderWithStore } from '@/testing/renderApp';
+
+import MyManage from '.';
+
+const ME = 'c001';
+const answer = (id: string, customer_id: string, adopt_time?: number) => ({
+  _id: id,
+  content: `回答${id}`,
+  customer_id,
+  customer_info: { name: `用户${customer_id}` },
+  create_time: 1_700_000_000,
+  adopt_time,
+});
+const question = (adopt_time?: number) => ({
+  _id: 'q1',
+  title: '问题一',
+  to_id: '',
+  from_id: ME,
+  adopt_time,
+});
+
+/** The server: the user, then the question as `details` give it, one per read (the last one repeated). */
+function serve(details: { ask: Record<string, unknown>; answers: Record<string, unknown>[] }[]) {
+  let reads = 0;
+  return installFakeServer({
+    '/graphql': (body: Record<string, unknown>) => {
+      const query = String(body.query);
+      if (query.includes('{customer {')) return { code: 200, data: { customer: { _id: ME } } };
+      const d = details[Math.min(reads++, details.length - 1)];
+      return { code: 200, data: { askList: [d.ask], answerList: d.answers } };
+    },
+    '/communication/v1/handleAskByid': { code: 200 },
+    '/communication/v1/dealAnswer': { code: 200, res: true },
+    '/communication/v1/deleteAnswerByid': { code: 200, res: true },
+    '/communication/v1/getReadState': { code: 200 },
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function settle() {
+  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
+}
+
+/** Opens MyManage as its lists do: the loading flag set and the question's read dispatched first. */
+async function openMyManage(title: number) {
+  const store = makeStore();
+  store.dispatch(setDetailLoadings());
+  void store.dispatch(getAskDetail({ id: 'q1' }));
+  renderWithStore(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MyManage" component={MyManage} initialParams={{ title }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  __setToken('t');
+  __clearAlerts();
+});
+
+describe('MyManage from "我的提问"', () => {
+  it('offers "采纳" on the other answers and drops every one once the question has been adopted', async () => {
+    const sent = serve([
+      { ask: question(), answers: [answer('a1', 'c002'), answer('a2', 'c003')] },
+      { ask: question(1_700_000_500), answers: [answer('a1', 'c002', 1_700_000_500), answer('a2', 'c003')] },
+    ]);
+    await openMyManage(1);
+    expect(screen.getByTestId('my_manage.adopt_a1')).toBeVisible();
+    expect(screen.getByTestId('my_manage.adopt_a2')).toBeVisible();
+    expect(screen.getByText('暂无被采纳答案')).toBeVisible();
+
+    fireEvent.press(screen.getByTestId('my_manage.adopt_a1'));
+    await settle();
+    expect(sent.filter((r) => r.path === '/communication/v1/dealAnswer').map((r) => r.body)).toEqual([
+      { id: 'a1' },
+    ]);
+    // * reread in place: a1 adopted, no "采纳" left, the screen still there
+    expect(within(screen.getByTestId('ask_detail.adopted')).getByText('回答a1')).toBeVisible();
+    expect(screen.queryByText('采纳')).toBeNull();
+    expect(within(screen.getByTestId('ask_detail.others')).getByText('回答a2')).toBeVisible();
+    expect(screen.getByTestId('my_manage.screen')).toBeVisible();
+  });
+});
+
+describe('MyManage from "我的回答"', () => {
+  it('shows "删除" on the user\'s own answers only, the adopted one included', async () => {
+    serve([
+      {
+        ask: { ...question(1_700_000_500), from_id: 'c002' },
+        answers: [answer('a1', ME, 1_700_000_500), answer('a2', 'c003'), answer('a3', ME)],
+      },
+    ]);
+    await openMyManage(2);
+    expect(screen.getByTestId('my_manage.delete_a1')).toBeVisible();
+    expect(screen.getByTestId('my_manage.delete_a3')).toBeVisible();
+    expect(screen.queryByTestId('my_manage.delete_a2')).toBeNull();
+    expect(screen.getAllByText('删除')).toHaveLength(2);
+    expect(screen.queryByText('采纳')).toBeNull();
+
+    // # "删除" asks first
+    fireEvent.press(screen.getByTestId('my_manage.delete_a3'));
+    expect(__alerts().map((a) => [a.title, a.message])).toEqual([['删除动态', '你确认要删除此回答吗？']]);
+  });
+});
