@@ -199,8 +199,8 @@ test.describe('the Communication tab', () => {
     await page.route(`${API_URL}/**`, (route) => route.abort());
     await tab.open();
     // * the message and the way to ask again
-    await expect(tab.askStatus('2')).toContainText('网络错误');
-    const retry = tab.askStatus('2').getByText('重新加载');
+    await expect(tab.askFailure('2')).toContainText('网络错误');
+    const retry = tab.askFailure('2').getByText('重新加载');
     await expect(retry).toBeVisible();
 
     // # the server back, "重新加载"

@@ -54,9 +54,9 @@ export class CommunicationPage {
     return this.askRows(kind).filter({ hasText: title });
   }
 
-  /** The failure or emptiness text of a kind's list, with its "重新加载". */
-  askStatus(kind: AskKind): Locator {
-    return this.page.getByTestId(`communication.asks_${kind}.status`);
+  /** The message in place of a kind's list when its read failed, with its "重新加载". */
+  askFailure(kind: AskKind): Locator {
+    return this.page.getByTestId(`communication.asks_${kind}.status.failed`);
   }
 
   movementRows(): Locator {
