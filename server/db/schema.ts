@@ -348,6 +348,31 @@ export const SCHEMA: readonly string[] = [
     create_time INTEGER NOT NULL,
     UNIQUE (movement_id, customer_id)
   )`,
+  // ---- discussion groups: their members (in the order they joined) and exchanges ----
+  `CREATE TABLE IF NOT EXISTS discussions (
+    id TEXT PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    img TEXT NOT NULL DEFAULT '',
+    create_time INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS discussion_members (
+    discussion_id TEXT NOT NULL REFERENCES discussions(id) ON DELETE CASCADE,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (discussion_id, customer_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS discussion_members_customer ON discussion_members(customer_id)`,
+  `CREATE TABLE IF NOT EXISTS exchanges (
+    id TEXT PRIMARY KEY,
+    discussion_id TEXT NOT NULL REFERENCES discussions(id) ON DELETE CASCADE,
+    customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    content TEXT NOT NULL DEFAULT '',
+    img TEXT NOT NULL DEFAULT '[]',
+    video TEXT,
+    create_time INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS exchanges_discussion ON exchanges(discussion_id, create_time)`,
 ];
 
 export function createSchema(db: Database.Database): void {

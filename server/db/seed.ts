@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { hashPasswordSync } from '../src/auth/password';
 import { seedCommunication } from './seedCommunication';
+import { seedDiscussion } from './seedDiscussion';
 import { seedLearning } from './seedLearning';
 import { seedLive } from './seedLive';
 import { seedPapers } from './seedPapers';
@@ -228,6 +229,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
     seedPapers(db, nowSeconds);
     seedLive(db, nowSeconds);
     seedCommunication(db, nowSeconds);
+    seedDiscussion(db, nowSeconds);
     setMeta.run('seeded_at', String(nowSeconds));
   })();
 }

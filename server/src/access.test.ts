@@ -117,6 +117,8 @@ describe('authorization table', () => {
       ['/communication/v1/deleteAskByid', { _id: 'q005' }, { code: 404 }],
       ['/communication/v1/deleteAnswerByid', { _id: 'a003' }, { code: 404 }],
       ['/communication/v1/dealAnswer', { id: 'a005' }, { code: 403 }],
+      ['/communication/v1/dissolveDiscussion', { discussion_id: 'dg02' }, { code: 404 }],
+      ['/communication/v1/signoutDiscussion', { discussion_id: 'dg02', customer_id: 'c002' }, { code: 404 }],
     ];
     const known = new Set(ROUTES.map((r) => r.path));
     for (const [path, body, expected] of cases) {

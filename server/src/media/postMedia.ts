@@ -99,7 +99,7 @@ export function decodePostVideo(video: unknown): PendingFile | undefined {
  */
 export async function storePostFiles(
   uploadDir: string,
-  folder: 'ask' | 'movement',
+  folder: 'ask' | 'movement' | 'exchange' | 'discussion',
   files: readonly PendingFile[],
 ): Promise<string[]> {
   const dir = path.join(uploadDir, folder);

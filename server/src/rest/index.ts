@@ -2,6 +2,7 @@ import { accountRoutes } from './account';
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { communicationRoutes } from './communication';
+import { discussionRoutes } from './discussion';
 import { examRoutes } from './exam';
 import { graphqlRoutes } from './graphql';
 import { learnRoutes } from './learn';
@@ -22,6 +23,7 @@ export const ROUTES: readonly Route[] = [
   ...liveRoutes,
   ...communicationRoutes,
   ...postRoutes,
+  ...discussionRoutes,
   ...testRoutes,
   ...adminRoutes,
 ];

@@ -114,9 +114,6 @@ export const communicationResolvers: ResolverMap = {
       args.movement_id ? commentsOf(ctx.db, args.movement_id) : [],
     likeList: (_root: unknown, args: { movement_id?: Maybe<string> }, ctx: GraphQLContext) =>
       args.movement_id ? likesOf(ctx.db, args.movement_id) : [],
-    // no discussion groups are stored by this server yet: the lists are empty, as for a user of none
-    discussionList: () => [],
-    exchangeList: () => [],
   },
 
   Ask: typeResolvers<AskRow>({

@@ -2,6 +2,7 @@ import type { ResolverMap } from '../context';
 import { accountbookResolvers } from './accountbook';
 import { communicationResolvers } from './communication';
 import { contentResolvers } from './content';
+import { discussionResolvers } from './discussion';
 import { learnResolvers } from './learn';
 import { liveResolvers } from './live';
 import { userResolvers } from './user';
@@ -14,6 +15,7 @@ const AREAS: readonly ResolverMap[] = [
   accountbookResolvers,
   liveResolvers,
   communicationResolvers,
+  discussionResolvers,
 ];
 
 export function mergeResolvers(areas: readonly ResolverMap[]): ResolverMap {

@@ -1,0 +1,62 @@
+import {
+  discussionOfMember,
+  discussionsOf,
+  exchangeCount,
+  exchangesOf,
+  membersOf,
+  type DiscussionRow,
+  type ExchangeRow,
+} from '../../data/discussion';
+import { picturesOf } from '../../data/communication';
+import { findCustomerById } from '../../data/customers';
+import { pageOf } from '../../data/paging';
+import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
+
+type Maybe<T> = T | null | undefined;
+
+interface PageArgs {
+  limit?: Maybe<number>;
+  skip?: Maybe<number>;
+}
+
+const customerOf = (ctx: GraphQLContext, id: Maybe<string>) =>
+  id ? (findCustomerById(ctx.db, id) ?? null) : null;
+
+/*
+ * Discussion groups are answered to their members only: a group the caller does not belong to reads as
+ * gone ([]), and so do its exchanges.
+ */
+export const discussionResolvers: ResolverMap = {
+  Query: {
+    discussionList: (_root: unknown, args: PageArgs & { id?: Maybe<string> }, ctx: GraphQLContext) => {
+      if (args.id !== undefined && args.id !== null) {
+        const group = args.id ? discussionOfMember(ctx.db, args.id, ctx.caller.id) : undefined;
+        return group ? [group] : [];
+      }
+      return discussionsOf(ctx.db, ctx.caller.id, pageOf(args));
+    },
+    exchangeList: (
+      _root: unknown,
+      args: PageArgs & { discussion_id?: Maybe<string> },
+      ctx: GraphQLContext,
+    ) => {
+      const page = pageOf(args);
+      if (!args.discussion_id || !discussionOfMember(ctx.db, args.discussion_id, ctx.caller.id)) return [];
+      return exchangesOf(ctx.db, args.discussion_id, page);
+    },
+  },
+
+  Discussion: typeResolvers<DiscussionRow>({
+    _id: (d) => d.id,
+    customer_info: (d, _args, ctx) => customerOf(ctx, d.customer_id),
+    member_id: (d, _args, ctx) => membersOf(ctx.db, d.id),
+    exchange_count: (d, _args, ctx) => exchangeCount(ctx.db, d.id),
+  }),
+
+  Exchange: typeResolvers<ExchangeRow>({
+    _id: (e) => e.id,
+    img: (e) => picturesOf(e.img),
+    video: (e) => e.video ?? '',
+    customer_info: (e, _args, ctx) => customerOf(ctx, e.customer_id),
+  }),
+};
