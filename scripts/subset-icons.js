@@ -155,4 +155,4 @@ function rewriteReferences(outDir, renamed) {
   }
 }
 
-module.exports = { subsetIconFonts, glyphsInUse, quotedNames };
+module.exports = { subsetIconFonts, glyphsInUse, quotedNames, readSources, GLYPH_MAPS };

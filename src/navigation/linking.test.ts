@@ -17,20 +17,24 @@ describe('an address opened while signed out', () => {
     ['/notification/2', { name: 'Notification', params: { dict: '2' } }],
     ['/exam-list/1', { name: 'ExamList', params: { type: '1' } }],
     ['/video?video=http%3A%2F%2Fh%2Fa.mp4', { name: 'SingleVideo', params: { video: 'http://h/a.mp4' } }],
-  ])('%s shows the tab shell alone and keeps the screen for after the sign-in', (path, pending) => {
-    expect(names(path)).toEqual(['Main']);
+  ])('%s shows the login screen alone and keeps the screen for after the sign-in', (path, pending) => {
+    expect(names(path)).toEqual(['Login']);
     expect(takePendingRoute()).toEqual(pending);
     expect(takePendingRoute()).toBeNull();
   });
 
-  it.each([
-    ['/', ['Main']],
-    ['/learn', ['Main']],
-    ['/accountbook', ['Main']],
-    ['/login', ['Main', 'Login']],
-  ])('%s opens as it is, nothing waits', (path, routes) => {
-    expect(names(path)).toEqual(routes);
+  it.each(['/', '/login'])('%s shows the login screen alone, nothing waits', (path) => {
+    expect(names(path)).toEqual(['Login']);
     expect(takePendingRoute()).toBeNull();
+  });
+
+  it.each([
+    ['/learn', 'Learn'],
+    ['/accountbook', 'Accountbook'],
+    ['/myprofile', 'Myprofile'],
+  ])('%s shows the login screen alone and keeps the tab for after the sign-in', (path, tab) => {
+    expect(names(path)).toEqual(['Login']);
+    expect(takePendingRoute()).toEqual({ name: 'Main', params: { screen: tab } });
   });
 
   it('an address no route claims opens the unknown address page', () => {

@@ -6,16 +6,21 @@ import { NOT_FOUND_PATH, ROUTE_PATHS, TAB_PATHS, type RootStackParamList, type R
 type LinkState = ReturnType<typeof getStateFromPath>;
 
 /**
- * The navigation state for an address. Signed out, an address of a screen that needs a user leads to the tab
- * shell alone (whose token check opens Login) and the screen waits there until the sign-in; an address no route
- * claims opens the unknown address page above the tab shell.
+ * The navigation state for an address. Signed out, every address but the unknown address page opens the login
+ * screen alone (nothing behind it is drawn before the sign-in), and the screen or tab the address names waits
+ * until the sign-in; an address no route claims opens the unknown address page above the tab shell.
  */
 export function stateForPath(path: string, options: Parameters<typeof getStateFromPath>[1]): LinkState {
   const state = getStateFromPath(path, options);
   const top = state?.routes[state.routes.length - 1];
-  if (!state || !top || !needsSignIn(top.name) || isKnownSignedIn()) return state;
-  rememberPendingRoute({ name: top.name as RouteName, params: top.params as object | undefined });
-  return { routes: [{ name: 'Main' }] };
+  if (!state || !top || top.name === 'NotFound' || isKnownSignedIn()) return state;
+  if (needsSignIn(top.name)) {
+    rememberPendingRoute({ name: top.name as RouteName, params: top.params as object | undefined });
+  } else if (top.name === 'Main') {
+    const tab = top.state?.routes[top.state.index ?? 0]?.name;
+    if (tab) rememberPendingRoute({ name: 'Main', params: { screen: tab } });
+  }
+  return { routes: [{ name: 'Login' }] };
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -1,10 +1,10 @@
 import type { RouteName } from './routes';
 
 // A screen opened by its address (a web address, a phone link) while nobody is signed in waits here: the
-// navigation map shows the tab shell instead, whose token check opens Login, and once the tab shell finds a
+// navigation map shows the login screen instead, and once the tab shell, drawn after the sign-in, finds a
 // token it opens the screen that was asked for.
 
-/** Routes anyone may open: the tab shell (it guards itself), the login screen and the unknown address page. */
+/** Routes without a sign-in check of their own: the tab shell (it guards itself), Login and the unknown page. */
 const OPEN_ROUTES: ReadonlySet<string> = new Set<RouteName | 'NotFound'>(['Main', 'Login', 'NotFound']);
 
 export interface PendingRoute {

@@ -40,9 +40,9 @@ describe('the navigation map', () => {
     await renderMap();
     expect(ROUTE_NAMES).toHaveLength(38);
     expect(navigationRef.getRootState()?.routeNames).toEqual([...ROUTE_NAMES, 'NotFound']);
-    const main = rootRoutes()[0];
-    expect(main.name).toBe('Main');
-    expect(main.state?.routeNames).toEqual([...TAB_NAMES]);
+    expect(rootRoutes()[0].name).toBe('Main');
+    // the tab shell's code arrives a moment after the map is drawn
+    await waitFor(() => expect(rootRoutes()[0].state?.routeNames).toEqual([...TAB_NAMES]));
     const labels = {
       learn: '学习',
       live: '直播',
@@ -114,12 +114,28 @@ describe('a screen asked for before the sign-in', () => {
   });
 });
 
-describe('the tab shell focus', () => {
-  it('without a token opens Login on top of the tabs', async () => {
+describe('signed out', () => {
+  it('the login screen is the one screen drawn: no tab shell, no Learn home behind it', async () => {
     serve();
     await renderMap();
-    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    expect(await screen.findByTestId('login.screen')).toBeTruthy();
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Login']);
+    expect(screen.queryByTestId('main.tab_learn')).toBeNull();
+    expect(screen.queryByTestId('learn_home.screen')).toBeNull();
     expect(__hub.listenerCounts()).toEqual({ opened: 0, received: 0 });
+  });
+});
+
+describe('the tab shell focus', () => {
+  it('without a token any more (signed out elsewhere) opens Login on top of the tabs', async () => {
+    serve();
+    __setToken('t');
+    await renderMap();
+    await waitFor(() => expect(currentRoute()).toBe('LearnHome'));
+    await act(async () => navigationRef.navigate('Example'));
+    __setToken(null);
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(rootRoutes().map((r) => r.name)).toEqual(['Main', 'Login']));
   });
 
   it('ten returns to the tab shell keep one handler of each kind, and a notice navigates once', async () => {

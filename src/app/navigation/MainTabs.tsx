@@ -111,8 +111,7 @@ export default function MainTabs({ navigation }: Props) {
         push.addReceivedListener(handlers.receiveNotificationListener);
         // A screen asked for by its address before the sign-in opens now.
         const pending = takePendingRoute();
-        if (pending)
-          navigation.dispatch(CommonActions.navigate({ name: pending.name, params: pending.params }));
+        if (pending) navigation.dispatch(CommonActions.navigate(pending.name, pending.params));
       });
     }, [navigation, handlers]),
   );

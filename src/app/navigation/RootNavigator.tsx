@@ -9,16 +9,17 @@ import { noteSignedIn } from '@/navigation/pendingRoute';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { getToken } from '@/platform/token';
 
-import MainTabs from './MainTabs';
 import { suspenseLayout } from './suspenseLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Screen = ComponentType<any>;
 
+// The tab shell with the Learn home comes in a chunk of its own: signed out, the login screen needs none of it.
+const loadMainTabs = () => import('./MainTabs');
+
 /*
- * Registering a screen. Only the first screens (Login and the tab shell with the Learn home) are imported
- * here; every other screen is loaded when it is first opened, so its code (and the libraries it alone uses)
+ * Registering a screen. Only the first screen (Login) is imported here; every other screen is loaded when it is first opened, so its code (and the libraries it alone uses)
  * stays out of the start-up bundle. To register a new screen, add one line to SCREENS:
  *
  *   MovementDetail: lazy(() => import('@/screens/communication/MovementDetail')),
@@ -30,7 +31,7 @@ type Screen = ComponentType<any>;
 const SCREENS: Partial<Record<RouteName, Screen>> = {
   Example: lazy(() => import('@/app/screens/Example')),
   Login: LoginScreen,
-  Main: MainTabs,
+  Main: lazy(loadMainTabs),
   CourseList: lazy(() => import('@/screens/learn/CourseList')),
   CourseSeries: lazy(() => import('@/screens/learn/CourseSeries')),
   CourseDetail: lazy(() => import('@/screens/learn/CourseDetail')),
@@ -117,21 +118,24 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** The one stack of screens the whole app lives in. No stack header: each screen draws its own. */
 export default function RootNavigator() {
   // The address the app was opened at is read at once; whether it may open its screen depends on the token.
-  const [tokenRead, setTokenRead] = useState(false);
+  // Signed out, the login screen is the first and only screen; signed in, the tab shell's code is fetched
+  // at once.
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
   useEffect(() => {
     let alive = true;
     void getToken()
       .catch(() => null)
       .then((token) => {
         noteSignedIn(!!token);
-        if (alive) setTokenRead(true);
+        if (token) void loadMainTabs();
+        if (alive) setSignedIn(!!token);
       });
     return () => {
       alive = false;
     };
   }, []);
 
-  if (!tokenRead) return null;
+  if (signedIn === null) return null;
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -139,7 +143,7 @@ export default function RootNavigator() {
       documentTitle={{ enabled: true, formatter: () => 'Quillmere' }}
     >
       <Stack.Navigator
-        initialRouteName="Main"
+        initialRouteName={signedIn ? 'Main' : 'Login'}
         screenOptions={{ headerShown: false }}
         screenLayout={suspenseLayout}
       >

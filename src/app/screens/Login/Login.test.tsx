@@ -8,8 +8,13 @@ import { renderWithStore } from '@/testing/renderApp';
 
 import LoginScreen from '.';
 
-function renderLogin() {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+function renderLogin({ canGoBack = true } = {}) {
+  const navigation = {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
+  };
   const utils = renderWithStore(<LoginScreen navigation={navigation as never} route={{} as never} />);
   return { navigation, ...utils };
 }
@@ -99,9 +104,22 @@ describe('login answers', () => {
     fireEvent.press(screen.getByTestId('login.submit'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(__peekToken()).toBe('tok');
     expect(__hub.getAlias()).toBe('13800000001');
     expect(store.getState().user).toEqual({ islogin: true, user, errMsg: '', finish_logout: false });
     expect(screen.queryByTestId('login.error')).toBeNull();
+  });
+
+  it('success on the first screen of the app (nothing below it) replaces it with the tabs', async () => {
+    installFakeServer({ '/auth/v1/login': { code: 200, token: 'tok', user: { tel: '13800000001' } } });
+    const { navigation } = renderLogin({ canGoBack: false });
+    fireEvent.changeText(screen.getByTestId('login.tel'), '13800000001');
+    fireEvent.changeText(screen.getByTestId('login.password'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledTimes(1));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 });

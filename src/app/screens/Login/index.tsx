@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -15,6 +15,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import { hideSplash } from '@/platform/splash';
 import { login } from '@/store/user/actions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -32,6 +33,9 @@ export default function LoginScreen({ navigation }: Props) {
   const [tel, setTel] = useState('');
   const [password, setPassword] = useState('');
 
+  // Signed out, this is the first screen drawn.
+  useEffect(hideSplash, []);
+
   const handleLogin = () => {
     if (tel === '') {
       showAlert('错误提示', '请输入手机号', [{ text: '确定' }]);
@@ -41,7 +45,14 @@ export default function LoginScreen({ navigation }: Props) {
       showAlert('错误提示', '请输入密码', [{ text: '确定' }]);
       return;
     }
-    dispatch(login(tel, password, navigation));
+    // Opened over the tab shell (a session that ended) it closes; as the first screen it makes way for the tabs.
+    const back = {
+      goBack: () =>
+        navigation.canGoBack()
+          ? navigation.goBack()
+          : navigation.reset({ index: 0, routes: [{ name: 'Main' }] }),
+    };
+    dispatch(login(tel, password, back));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -6,6 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
+import { CategoryGrid } from '@/components/Motion';
 import { getItem, saveItem } from '@/platform/storage';
 import { showToast } from '@/platform/toast';
 import { leaveScreen } from '@/screens/learn/shared/leave';
@@ -14,7 +15,6 @@ import { APP_BLUE } from '@/services/styles';
 import { seriesDictQuery } from '@/store/learn/queries';
 import { query } from '@/store/requests';
 
-import CategoryGrid from './CategoryGrid';
 import {
   MY_DICT_KEY,
   addBlock,
@@ -184,15 +184,17 @@ export default function DictSetting({ navigation }: Props) {
           ) : loaded && lists.myList.length === 0 && !lists.restList ? (
             <Text style={styles.hint}>暂无课程分类</Text>
           ) : null}
-          <CategoryGrid
-            blocks={lists.myList}
-            icon="minus-circle"
-            iconColor={GRAY_COLOR}
-            editable={editable}
-            onTap={_delete}
-            onResort={_resort}
-            testPrefix="dict_setting.mine"
-          />
+          <Suspense fallback={null}>
+            <CategoryGrid
+              blocks={lists.myList}
+              icon="minus-circle"
+              iconColor={GRAY_COLOR}
+              editable={editable}
+              onTap={_delete}
+              onResort={_resort}
+              testPrefix="dict_setting.mine"
+            />
+          </Suspense>
         </View>
         {lists.restList ? (
           <View style={styles.section} testID="dict_setting.section_other">
@@ -200,15 +202,17 @@ export default function DictSetting({ navigation }: Props) {
               <Text style={styles.sectionTitle}>未显示的分类</Text>
               {editable ? <Text style={styles.hint}>点击添加</Text> : null}
             </View>
-            <CategoryGrid
-              blocks={lists.restList}
-              icon="plus-circle"
-              iconColor="#E53935"
-              editable={editable}
-              onTap={_add}
-              dragForbidden
-              testPrefix="dict_setting.other"
-            />
+            <Suspense fallback={null}>
+              <CategoryGrid
+                blocks={lists.restList}
+                icon="plus-circle"
+                iconColor="#E53935"
+                editable={editable}
+                onTap={_add}
+                dragForbidden
+                testPrefix="dict_setting.other"
+              />
+            </Suspense>
           </View>
         ) : null}
       </ScrollView>

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
+import { SlideCarousel } from '@/components/Motion';
 import { useRequestState } from '@/components/RequestState';
 import UnreadDot from '@/components/UnreadDot';
 import { getItem } from '@/platform/storage';
@@ -26,11 +27,9 @@ import {
   slideTarget,
   type LastWatchTimes,
 } from './homeRules';
-import { loadSlideCarousel } from './loadSlideCarousel';
 
-// The carousel brings the animation and gesture libraries with it: it comes in its own chunk, and only once
-// there are slides to turn; until then the slide area stands blank.
-const SlideCarousel = lazy(loadSlideCarousel);
+// The carousel brings the animation and gesture libraries with it (Motion loads them when first drawn), and
+// only once there are slides to turn; until then the slide area stands blank.
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
