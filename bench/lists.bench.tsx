@@ -35,8 +35,10 @@ function mockCounted(path: string, name: string) {
   return { ...actual, __esModule: true, default: real.type ? react.memo(Counted, real.compare) : Counted };
 }
 
-jest.mock('@/components/CourseListView/CourseListView', () =>
-  mockCounted('@/components/CourseListView/CourseListView', 'courseList'),
+// The catalogue draws its rows through its own CatalogueList (CourseListView serves other screens): that is the
+// list counted here.
+jest.mock('@/screens/learn/CourseList/CatalogueList', () =>
+  mockCounted('@/screens/learn/CourseList/CatalogueList', 'courseList'),
 );
 jest.mock('@/components/CourseListView/CourseRow', () =>
   mockCounted('@/components/CourseListView/CourseRow', 'courseRow'),

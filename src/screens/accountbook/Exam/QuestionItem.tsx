@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
@@ -12,11 +13,15 @@ export interface QuestionItemProps {
   index: number;
   /** the chosen positions in the question's `choice` list; absent while untouched */
   selected?: readonly number[];
-  onChoose: (position: number) => void;
+  /** the same function for every question and every render, so that a row redraws only when its own props change */
+  onChoose: (index: number, position: number) => void;
 }
 
-/** One question of the paper: its number, its text with its kind, its picture and its choice cards. */
-export default function QuestionItem({ question, index, selected, onChoose }: QuestionItemProps) {
+/**
+ * One question of the paper: its number, its text with its kind, its picture and its choice cards. Memoised:
+ * the exam's clock and a choice in another question leave it as it is.
+ */
+export default memo(function QuestionItem({ question, index, selected, onChoose }: QuestionItemProps) {
   const kind = questionKind(question.type);
   const choices: Choice[] = Array.isArray(question.choice) ? question.choice : [];
   const role = kind === 'multiple' ? 'checkbox' : 'radio';
@@ -45,7 +50,7 @@ export default function QuestionItem({ question, index, selected, onChoose }: Qu
         return (
           <Pressable
             key={position}
-            onPress={() => onChoose(position)}
+            onPress={() => onChoose(index, position)}
             role={role}
             aria-checked={chosen}
             style={[styles.choice, chosen && styles.choiceChosen]}
@@ -60,7 +65,7 @@ export default function QuestionItem({ question, index, selected, onChoose }: Qu
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   question: { paddingHorizontal: 20, paddingTop: 14 },

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -163,12 +163,17 @@ export default function Exam({ navigation, route }: Props) {
 
   const reload = () => void trackLoad(dispatch(getPaperAndQuestions({ paper_id })));
 
-  const handleChoose = (t: number, position: number) => {
-    const kind = questionKind(questions[t]?.type);
-    const next = { ...answersRef.current, [t]: toggleChoice(kind, answersRef.current[t], position) };
-    answersRef.current = next;
-    setAnswers(next);
-  };
+  // One function while the paper stays the same (the clock's seconds change nothing here): the question rows
+  // are memoised and a choice redraws only its own row.
+  const handleChoose = useCallback(
+    (t: number, position: number) => {
+      const kind = questionKind(questions[t]?.type);
+      const next = { ...answersRef.current, [t]: toggleChoice(kind, answersRef.current[t], position) };
+      answersRef.current = next;
+      setAnswers(next);
+    },
+    [questions],
+  );
 
   const handleSubmit = () => {
     if (submittingRef.current) return;
@@ -233,7 +238,7 @@ export default function Exam({ navigation, route }: Props) {
               question={question}
               index={t}
               selected={answers[t]}
-              onChoose={(position) => handleChoose(t, position)}
+              onChoose={handleChoose}
             />
           ))}
         </ScrollView>

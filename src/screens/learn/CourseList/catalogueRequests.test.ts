@@ -172,3 +172,78 @@ describe('a pull-down while a next page is open', () => {
     ]);
   });
 });
+
+describe('the indicator and the rows of an answer', () => {
+  /** As setUp, with the store's subscription: the rows land in the slice (listeners told) before the outcome. */
+  function withStore() {
+    let lists: CatalogueLists = { course_series: {}, capacity_training: [] };
+    const storeListeners = new Set<() => void>();
+    const pending: ((outcome: Outcome) => void)[] = [];
+    const requests = new CatalogueRequests(
+      'capacityTraining',
+      () => lists,
+      () => new Promise<Outcome>((resolve) => pending.push(resolve)),
+      (listener) => {
+        storeListeners.add(listener);
+        return () => storeListeners.delete(listener);
+      },
+    );
+    const snapshots: { loading: boolean; rows: number }[] = [];
+    requests.subscribe(() =>
+      snapshots.push({ loading: requests.getSnapshot().loading, rows: lists.capacity_training.length }),
+    );
+    const store = (change: Partial<CatalogueLists>) => {
+      lists = { ...lists, ...change };
+      for (const listener of [...storeListeners]) listener();
+    };
+    return { requests, snapshots, store, pending, storeListeners };
+  }
+
+  it('the indicator stops in the store change that brings the rows, and nothing changes after it', async () => {
+    const { requests, snapshots, store, pending } = withStore();
+    requests.getCourseSeriesList('');
+    expect(snapshots).toEqual([{ loading: true, rows: 0 }]);
+    store({ capacity_training: entries(10) });
+    expect(snapshots).toEqual([
+      { loading: true, rows: 0 },
+      { loading: false, rows: 10 },
+    ]);
+    pending.shift()?.({ ok: true });
+    await Promise.resolve();
+    expect(snapshots).toHaveLength(2);
+  });
+
+  it('the guard stays shut until the outcome is read: a first page asked meanwhile waits for it', async () => {
+    const { requests, store, pending } = withStore();
+    requests.getCourseSeriesList('');
+    store({ capacity_training: entries(10) });
+    requests.getCourseSeriesList('d1');
+    requests.loadMore('');
+    expect(pending).toHaveLength(1);
+    pending.shift()?.({ ok: true });
+    await Promise.resolve();
+    // the first page asked while the answer was read goes out now, and nothing else
+    expect(pending).toHaveLength(1);
+    expect(requests.getSnapshot()).toMatchObject({ loading: true, loadingKey: 'd1' });
+  });
+
+  it('a change of another list, or a failed answer, leaves the indicator to the outcome', async () => {
+    const { requests, snapshots, store, pending, storeListeners } = withStore();
+    requests.getCourseSeriesList('');
+    store({ course_series: { d1: entries(3) } });
+    expect(requests.getSnapshot().loading).toBe(true);
+    pending.shift()?.({ ok: false, errMsg: '网络错误，请稍后再试！' });
+    await Promise.resolve();
+    expect(snapshots.at(-1)).toEqual({ loading: false, rows: 0 });
+    expect(requests.getSnapshot().errors).toEqual({ '': '网络错误，请稍后再试！' });
+    expect(storeListeners.size).toBe(0);
+  });
+
+  it('stops listening to the store when disposed', () => {
+    const { requests, storeListeners } = withStore();
+    requests.getCourseSeriesList('');
+    expect(storeListeners.size).toBe(1);
+    requests.dispose();
+    expect(storeListeners.size).toBe(0);
+  });
+});

@@ -51,12 +51,18 @@ export class CatalogueRequests {
   private snapshot: CatalogueSnapshot = { loading: false, loadingKey: null, sort: 'default', errors: {} };
   private listeners = new Set<() => void>();
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatching: (() => void) | null = null;
   private disposed = false;
 
+  /**
+   * `subscribeLists` (the store's subscribe) lets the indicator stop in the very change that brings the rows,
+   * so that the screen draws an answer once, not once for the rows and again for the indicator a moment later.
+   */
   constructor(
     private readonly type: CourseType,
     private readonly getLists: () => CatalogueLists,
     private readonly send: (args: CourseSeriesListArgs) => Promise<Outcome> | void,
+    private readonly subscribeLists?: (listener: () => void) => () => void,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -106,6 +112,7 @@ export class CatalogueRequests {
   dispose(): void {
     this.disposed = true;
     this.stopTimer();
+    this.unwatch();
   }
 
   private held(key: string): CourseEntry[] | undefined {
@@ -118,6 +125,7 @@ export class CatalogueRequests {
     this.stopTimer();
     this.answerTimer = setTimeout(() => this.giveUp(open), ANSWER_WAIT_MS);
     this.update({ loading: true, loadingKey: open.key });
+    this.watchArrival(open);
     const outcome = this.send({ ...page, dict_id: open.key, type: this.type });
     if (outcome) void outcome.then((result) => this.answered(open, result));
   }
@@ -125,26 +133,30 @@ export class CatalogueRequests {
   private answered(request: OpenRequest, outcome: Outcome): void {
     // an answer to a request given up or overtaken by a pull-down says nothing about the list held now
     if (this.disposed || this.open?.serial !== request.serial) return;
-    const errors = { ...this.snapshot.errors };
+    let errors = this.snapshot.errors;
     if (outcome.ok) {
-      delete errors[request.key];
+      if (request.key in errors) {
+        const rest: Record<string, string> = { ...errors };
+        delete rest[request.key];
+        errors = rest;
+      }
       // a page shorter than a whole page is the end of the list
       const count = this.held(request.key)?.length ?? 0;
       if (count - request.skip < PAGE_SIZE) this.lastNextPageCount.set(request.key, count);
     } else {
-      errors[request.key] = outcome.errMsg;
+      errors = { ...errors, [request.key]: outcome.errMsg };
       if (request.kind === 'first')
         this.lastNextPageCount.set(request.key, this.held(request.key)?.length ?? 0);
     }
-    this.update({ errors });
-    this.close();
+    this.close({ errors });
   }
 
   /** The open request is done: the guard opens and the first page waiting longest is asked. */
-  private close(): void {
+  private close(change: Partial<CatalogueSnapshot> = {}): void {
     this.open = null;
     this.stopTimer();
-    this.update({ loading: false, loadingKey: null });
+    this.unwatch();
+    this.update({ ...change, loading: false, loadingKey: null });
     const next = this.waiting.shift();
     if (next !== undefined) this.getCourseSeriesList(next);
   }
@@ -155,6 +167,24 @@ export class CatalogueRequests {
     if (this.open?.serial !== request.serial) return;
     this.lastNextPageCount.set(request.key, this.held(request.key)?.length ?? 0);
     this.close();
+  }
+
+  // The rows of the open request are in the store: the indicator stops now, in the same change. The guard stays
+  // shut until the request's outcome is read (answered), a moment later.
+  private watchArrival(request: OpenRequest): void {
+    this.unwatch();
+    if (!this.subscribeLists) return;
+    const before = this.held(request.key);
+    this.stopWatching = this.subscribeLists(() => {
+      if (this.open?.serial !== request.serial || this.held(request.key) === before) return;
+      this.unwatch();
+      this.update({ loading: false, loadingKey: null });
+    });
+  }
+
+  private unwatch(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   private stopTimer(): void {

@@ -63,6 +63,7 @@ export default function CourseList({ navigation, route }: Props) {
             return outcome;
           });
         },
+        store.subscribe,
       ),
   );
   const { loading, loadingKey, sort, errors } = useSyncExternalStore(

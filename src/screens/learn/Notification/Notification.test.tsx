@@ -354,6 +354,26 @@ describe('the Notification screen', () => {
   });
 });
 
+describe('waiting', () => {
+  it('each list waits from its first drawing to its answer; an empty answer then says so', async () => {
+    serve({ 1: [[]], 2: [page('s', 2, 1)], 3: [page('e', 3, 1)] });
+    renderWithStore(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Notification" component={Notification} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      makeStore(),
+    );
+    // before any answer: the spinner, not the words of an empty list
+    expect(screen.getByTestId('notification.list_1.status.waiting')).toBeTruthy();
+    expect(screen.queryByText('暂无通知')).toBeNull();
+    await settle();
+    expect(screen.queryByTestId('notification.list_1.status.waiting')).toBeNull();
+    expect(screen.getByText('暂无通知')).toBeVisible();
+  });
+});
+
 describe('a failed kind', () => {
   it('ends its wait, shows the message in its list, and "重新加载" brings the notices', async () => {
     const server = serve({ 1: ['fail', page('w', 1, 2)], 2: [page('s', 2, 1)], 3: [page('e', 3, 1)] });

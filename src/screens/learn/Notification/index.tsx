@@ -7,7 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
-import { useRequestStates, useRetryOnFocus } from '@/components/RequestState';
+import { IDLE, useRequestStates, useRetryOnFocus } from '@/components/RequestState';
 import { NO_LAST_WATCH, mergeLastWatch, type LastWatchTimes } from '@/screens/learn/LearnHome/homeRules';
 import { leaveScreen } from '@/screens/learn/shared/leave';
 import { getNoticeList, setLoading } from '@/store/learn/actions';
@@ -104,27 +104,31 @@ export default function Notification({ navigation, route }: Props) {
     void setNowTimeStamp(kind);
   };
 
-  const _loadMore = (kind: NoticeKind) => {
-    const { list, loading } = kindState(store.getState().learn, kind);
-    if (loading) return;
-    if (rememberedCounts.get(kind) === list.length) return;
-    rememberedCounts.set(kind, list.length);
-    dispatch(setLoading(kindInfo(kind).loading));
-    void track(
-      `${kind}`,
-      dispatch(getNoticeList({ limit: PAGE_SIZE, skip: list.length, isLoadingMore: true, dict: kind })),
-      { toast: true },
-    );
-  };
+  const _loadMore = useCallback(
+    (kind: NoticeKind) => {
+      const { list, loading } = kindState(store.getState().learn, kind);
+      if (loading) return;
+      if (rememberedCounts.get(kind) === list.length) return;
+      rememberedCounts.set(kind, list.length);
+      dispatch(setLoading(kindInfo(kind).loading));
+      void track(
+        `${kind}`,
+        dispatch(getNoticeList({ limit: PAGE_SIZE, skip: list.length, isLoadingMore: true, dict: kind })),
+        { toast: true },
+      );
+    },
+    [dispatch, store, track],
+  );
 
-  const gotoExamList = () => navigation.navigate('ExamList', { type: 'training' });
-
-  const gotoWebViewPage = (notice: Notice) => {
-    const target = noticeTarget(notice);
-    if (target.name === 'AppointmentList') navigation.navigate('AppointmentList');
-    else if (target.name === 'WebView') navigation.navigate('WebView', target.params);
-    else gotoExamList();
-  };
+  const gotoWebViewPage = useCallback(
+    (notice: Notice) => {
+      const target = noticeTarget(notice);
+      if (target.name === 'AppointmentList') navigation.navigate('AppointmentList');
+      else if (target.name === 'WebView') navigation.navigate('WebView', target.params);
+      else navigation.navigate('ExamList', { type: 'training' });
+    },
+    [navigation],
+  );
 
   const shown = {
     work_notifications,
@@ -133,6 +137,14 @@ export default function Notification({ navigation, route }: Props) {
     work_loading,
     sys_loading,
     exam_loading,
+  };
+
+  // A kind is waiting from the first drawing (its request goes out right after) until its answer: a success
+  // clears the slice's flag in the same change that brings the notices, so the list redraws once for it; a
+  // failure leaves the flag set, and the request's own state ends the wait.
+  const waitingFor = (info: (typeof KINDS)[number]) => {
+    const request = stateOf(`${info.kind}`);
+    return request === IDLE || (request.waiting && shown[info.loading]);
   };
 
   return (
@@ -144,14 +156,14 @@ export default function Notification({ navigation, route }: Props) {
         return (
           <View key={info.kind} style={active ? styles.body : styles.hidden}>
             <NoticeList
+              kind={info.kind}
               notices={shown[info.list]}
-              loading={stateOf(`${info.kind}`).waiting}
+              loading={waitingFor(info)}
               errMsg={stateOf(`${info.kind}`).errMsg}
               lastWatch={lastWatch}
-              onRefresh={() => initData(info.kind)}
-              onEndReached={() => {
-                if (active) _loadMore(info.kind);
-              }}
+              active={active}
+              onRefresh={initData}
+              onEndReached={_loadMore}
               onPressItem={gotoWebViewPage}
               testID={`notification.list_${info.kind}`}
             />
