@@ -19,7 +19,7 @@ import {
   reduceTime,
   submitScore,
 } from '@/store/accountbook/actions';
-import type { Paper } from '@/store/accountbook/types';
+import type { Paper, Question } from '@/store/accountbook/types';
 
 import QuestionItem from './QuestionItem';
 import { hasUnanswered, questionKind, scorePaper, textOf, toggleChoice, type Answers } from './scoring';
@@ -33,6 +33,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Exam'>;
 function isPaperOf(paper: Paper, paper_id: string): boolean {
   return paper._id === undefined || paper._id === null || String(paper._id) === paper_id;
 }
+
+const NO_QUESTIONS: Question[] = [];
 
 /** One timed exam paper: choose the answers, then submit the number of correct ones with the pass flag. */
 export default function Exam({ navigation, route }: Props) {
@@ -59,7 +61,7 @@ export default function Exam({ navigation, route }: Props) {
   const timeUpWaiting = useRef(false);
 
   const ownPaper = isPaperOf(paper, paper_id);
-  const questions = ownPaper ? questionList : [];
+  const questions = ownPaper ? questionList : NO_QUESTIONS;
   const canSubmit = ownPaper && !!right_answer && right_answer.length > 0;
   // the paper arrived (right_answer is set by its arrival), but there is nothing to answer
   const loaded = ownPaper && right_answer !== null;
