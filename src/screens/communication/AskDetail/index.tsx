@@ -73,7 +73,9 @@ export default function AskDetail({ navigation, route }: Props) {
 
   const submit = () => {
     q.setOpenPasswdModal(false);
-    void dispatch(subAnswer({ content: q.content, ask_id: ask_info._id ?? '', password: q.password }));
+    q.trackSend(
+      dispatch(subAnswer({ content: q.content, ask_id: ask_info._id ?? '', password: q.password })),
+    );
   };
 
   const retry = () => {
@@ -123,10 +125,16 @@ export default function AskDetail({ navigation, route }: Props) {
         <Pressable
           style={styles.footer}
           onPress={() => q.setOpenNoteModal(true)}
+          disabled={q.sending}
           accessibilityRole="button"
+          accessibilityState={{ busy: q.sending, disabled: q.sending }}
           testID="ask_detail.answer_button"
         >
-          <Text style={styles.footerText}>{'回   答'}</Text>
+          {q.sending ? (
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="正在提交" />
+          ) : (
+            <Text style={styles.footerText}>{'回   答'}</Text>
+          )}
         </Pressable>
       ) : null}
       <AnswerBox

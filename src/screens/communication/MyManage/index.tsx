@@ -91,7 +91,9 @@ export default function MyManage({ navigation, route }: Props) {
 
   const submit = () => {
     q.setOpenPasswdModal(false);
-    void dispatch(subAnswer({ content: q.content, ask_id: ask_info._id ?? '', password: q.password }));
+    q.trackSend(
+      dispatch(subAnswer({ content: q.content, ask_id: ask_info._id ?? '', password: q.password })),
+    );
   };
 
   const answerAction = (answer: AnswerRecord, adopted: boolean) => {
@@ -172,10 +174,16 @@ export default function MyManage({ navigation, route }: Props) {
         <Pressable
           style={styles.footer}
           onPress={() => q.setOpenNoteModal(true)}
+          disabled={q.sending}
           accessibilityRole="button"
+          accessibilityState={{ busy: q.sending, disabled: q.sending }}
           testID="my_manage.reply_button"
         >
-          <Text style={styles.footerText}>{'回      复'}</Text>
+          {q.sending ? (
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="正在提交" />
+          ) : (
+            <Text style={styles.footerText}>{'回      复'}</Text>
+          )}
         </Pressable>
       ) : null}
       <AnswerBox

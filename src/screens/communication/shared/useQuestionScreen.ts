@@ -22,6 +22,12 @@ export function useQuestionScreen(ask: AskRecord) {
     imageData: [],
     imageIndex: 0,
   });
+  // an answer under way: the footer button waits and does not send it twice
+  const [sending, setSending] = useState(false);
+  const trackSend = useCallback((outcome: Promise<unknown>) => {
+    setSending(true);
+    void outcome.finally(() => setSending(false));
+  }, []);
   // the failure of the detail read the opener asked for, with the id to ask again
   const [readFailure, setReadFailure] = useState<{ id: string; errMsg: string } | null>(null);
 
@@ -84,5 +90,7 @@ export function useQuestionScreen(ask: AskRecord) {
     addAnswer,
     readFailure,
     watchRead,
+    sending,
+    trackSend,
   };
 }
