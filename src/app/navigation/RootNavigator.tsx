@@ -56,6 +56,10 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
   Notes: lazy(() => import('@/screens/myprofile/Notes')),
   Setting: lazy(() => import('@/screens/myprofile/Setting')),
   Changepwd: lazy(() => import('@/screens/myprofile/Changepwd')),
+  Discussion: lazy(() => import('@/screens/communication/Discussion')),
+  DetailDiscussion: lazy(() => import('@/screens/communication/DetailDiscussion')),
+  AddDiscussion: lazy(() => import('@/screens/communication/AddDiscussion')),
+  DiscussionUserList: lazy(() => import('@/screens/communication/DiscussionUserList')),
 };
 
 const NotFoundScreen = lazy(() => import('@/app/screens/NotFound'));

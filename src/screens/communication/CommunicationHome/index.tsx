@@ -25,8 +25,9 @@ import {
 } from '@/store/communication/actions';
 import type { AskListArgs } from '@/store/communication/queries';
 import type { AskRecord, MovementRecord } from '@/store/communication/types';
-import { getUserInfo } from '@/store/myprofile/actions';
+import { getUserInfo, initCustomerInfo } from '@/store/myprofile/actions';
 
+import DiscussionList from '../Discussion/DiscussionList';
 import { rememberDetailRequest } from '../shared/detailRequest';
 import FilterPanel from './FilterPanel';
 import MovementList from './MovementList';
@@ -52,7 +53,7 @@ export default function CommunicationHome() {
   const videoState = useAppSelector((s) => s.communication.videoState);
   const changeType = useAppSelector((s) => s.communication.changeType);
   const userId = useAppSelector((s) => s.myprofile.user._id ?? '');
-  const [seg, setSeg] = useState<1 | 2>(1);
+  const [seg, setSeg] = useState<1 | 2 | 3>(1);
   const [tabState, setTabState] = useState<string>('2');
   const [openFilter, setOpenFilter] = useState(false);
   const [adopt_time, setAdoptTime] = useState(0);
@@ -205,7 +206,11 @@ export default function CommunicationHome() {
 
   const addContent = () => {
     if (seg === 1) navigation.navigate('Add', { tabState, adopt_time, type });
-    else navigation.navigate('AddMovement');
+    else if (seg === 2) navigation.navigate('AddMovement');
+    else {
+      dispatch(initCustomerInfo());
+      navigation.navigate('AddDiscussion', { command: 'add' });
+    }
   };
 
   const asks = stateOf('asks');
@@ -214,8 +219,8 @@ export default function CommunicationHome() {
     <View style={styles.page} testID="communication_home.screen">
       <Header title="交流" />
       <View style={styles.segments} accessibilityRole="tablist">
-        {(['问答', '动态'] as const).map((label, i) => {
-          const n = (i + 1) as 1 | 2;
+        {(['问答', '动态', '讨论'] as const).map((label, i) => {
+          const n = (i + 1) as 1 | 2 | 3;
           const active = seg === n;
           return (
             <Pressable
@@ -291,6 +296,10 @@ export default function CommunicationHome() {
             ) : null}
           </View>
         </View>
+      ) : seg === 3 ? (
+        <View style={styles.body}>
+          <DiscussionList />
+        </View>
       ) : (
         <View style={styles.body}>
           <MovementList
@@ -311,7 +320,7 @@ export default function CommunicationHome() {
         style={styles.add}
         onPress={addContent}
         accessibilityRole="button"
-        accessibilityLabel={seg === 1 ? '提问' : '发布动态'}
+        accessibilityLabel={seg === 1 ? '提问' : seg === 2 ? '发布动态' : '创建讨论'}
         testID="communication.add"
       >
         <Icon name="plus-circle" size={64} color={LIGHT_BLUE_COLOR} />
