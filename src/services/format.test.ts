@@ -41,10 +41,14 @@ describe('getTimeStr', () => {
     expect(getTimeStr(MARCH_FIFTH, parts)).toBe(text);
   });
 
-  it.each([[0], [undefined], [null]])('%p gives the empty text whatever is asked', (time) => {
-    expect(getTimeStr(time)).toBe('');
-    expect(getTimeStr(time, DATE_TIME_PARTS)).toBe('');
-  });
+  // NaN, a time past the last date a Date can hold, a text that is no number: no "NaN-NaN-NaN"
+  it.each([[0], [undefined], [null], [NaN], [1e16], ['soon' as unknown as number]])(
+    '%p gives the empty text whatever is asked',
+    (time) => {
+      expect(getTimeStr(time)).toBe('');
+      expect(getTimeStr(time, DATE_TIME_PARTS)).toBe('');
+    },
+  );
 
   it('pads a two-digit month and day unchanged', () => {
     const t = new Date(2020, 11, 31, 23, 59, 58).getTime() / 1000;

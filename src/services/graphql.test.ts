@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { Kind, parse, print, visit, type StringValueNode } from 'graphql';
 
-import { gqlInt, gqlString, withoutLoneSurrogates } from './graphql';
+import { gqlBool, gqlInt, gqlString, withoutLoneSurrogates } from './graphql';
 
 function queryWith(text: string): string {
   return `{material_list(limit: 50, skip: 0, title: ${gqlString(text)}, category: "c1") {_id, title,},}`;
@@ -25,6 +25,9 @@ function titleArgument(query: string): StringValueNode {
 }
 
 const REFERENCE_SHAPE = shape(queryWith('x'));
+
+/** `text` through the platform's UTF-8 encoder, which writes every unpaired surrogate as U+FFFD. */
+const wellFormed = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
 
 describe('gqlString', () => {
   it.each([
@@ -51,7 +54,7 @@ describe('gqlString', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
         const q = queryWith(text);
-        expect(titleArgument(q).value).toBe(withoutLoneSurrogates(text));
+        expect(titleArgument(q).value).toBe(wellFormed(text));
         expect(shape(q)).toBe(REFERENCE_SHAPE);
       }),
       { numRuns: 500 },
@@ -73,6 +76,13 @@ describe('gqlString', () => {
     ['\uDC00\uD800', '\uFFFD\uFFFD'],
     ['😀', '😀'],
     ['\uD83D\uDE00\uD83D', '😀\uFFFD'],
+    ['\uD800a', '\uFFFDa'],
+    ['\uD800\uD800', '\uFFFD\uFFFD'],
+    ['\uD800\uE000', '\uFFFD\uE000'],
+    ['\uD800\uDC00', '\uD800\uDC00'],
+    ['\uDBFF\uDFFF', '\uDBFF\uDFFF'],
+    ['x\uDFFF', 'x\uFFFD'],
+    ['\uD7FF\uE000', '\uD7FF\uE000'],
   ])('withoutLoneSurrogates(%p)', (text, clean) => expect(withoutLoneSurrogates(text)).toBe(clean));
 });
 
@@ -81,8 +91,17 @@ describe('gqlInt', () => {
     [0, '0'],
     [10, '10'],
     [2.9, '2'],
+    [-2.9, '-2'],
+    ['12' as unknown as number, '12'],
+    [2147483647, '2147483647'],
+    [2147483648, '2147483647'],
+    [-2147483648, '-2147483648'],
+    [-2147483649, '-2147483648'],
+    [-0, '0'],
     [undefined, '0'],
+    [null, '0'],
     [NaN, '0'],
+    [Infinity, '0'],
   ])('%p → %p', (n, digits) => expect(gqlInt(n)).toBe(digits));
 
   it('never yields anything but a 32-bit Int value', () => {
@@ -95,4 +114,13 @@ describe('gqlInt', () => {
       }),
     );
   });
+});
+
+describe('gqlBool', () => {
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+    [null, 'false'],
+    [undefined, 'false'],
+  ])('%p → %p', (value, written) => expect(gqlBool(value)).toBe(written));
 });

@@ -1,7 +1,7 @@
 import { __peekToken, __setToken } from '@/platform/token/fake';
 
 import { ROOT_URL } from './endpoints';
-import request, { type Envelope } from './request';
+import request, { isFailure, type Envelope } from './request';
 import { onSessionEnded } from './session';
 
 type Answer = { status: number; body: string } | 'offline';
@@ -111,12 +111,29 @@ describe('login', () => {
     expect(seenToken).toEqual(['new-token']);
   });
 
-  it.each([401, 10005, 500])('an answer with code %p stores nothing', async (code) => {
-    fakeFetch(json({ code, token: 'x', errMsg: '手机号或密码错误' }));
+  it.each<Envelope>([
+    { code: 401, token: 'x', errMsg: '手机号或密码错误' },
+    { code: 10005, token: 'x', errMsg: '手机号或密码错误' },
+    { code: 500, token: 'x', errMsg: '手机号或密码错误' },
+    { code: 200 },
+    { code: 200, token: '' },
+    { code: 200, token: 7 },
+  ])('the answer %p stores nothing and reaches the caller', async (answer) => {
+    fakeFetch(json(answer));
     const heard = await send('/auth/v1/login', {});
     expect(__peekToken()).toBeNull();
-    expect(heard).toEqual([{ code, token: 'x', errMsg: '手机号或密码错误' }]);
+    expect(heard).toEqual([answer]);
   });
+
+  it.each(['/graphql', '/auth/v1/getMinVersion', '/customer/v1/updateInfo'])(
+    'a token in a 200 answer of %s leaves the stored token',
+    async (path) => {
+      __setToken('session-token');
+      fakeFetch(json({ code: 200, token: 'other-token' }));
+      expect(await send(path, {})).toEqual([{ code: 200, token: 'other-token' }]);
+      expect(__peekToken()).toBe('session-token');
+    },
+  );
 });
 
 describe('session expiry', () => {
@@ -228,6 +245,22 @@ describe('logout', () => {
     expect(navigate).toHaveBeenCalledWith('Login');
     expect(__peekToken()).toBeNull();
   });
+
+  it('without a callback the session ends all the same, and nothing is left failing', async () => {
+    __setToken('t');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    const rejected = jest.fn();
+    process.on('unhandledRejection', rejected);
+    request.logout();
+    await flush();
+    await flush();
+    process.off('unhandledRejection', rejected);
+    stop();
+    expect(__peekToken()).toBeNull();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(rejected).not.toHaveBeenCalled();
+  });
 });
 
 describe('post', () => {
@@ -240,5 +273,31 @@ describe('post', () => {
     request.post('/pub/echo/', {}, () => {});
     await flush();
     expect(calls.map((c) => (c.init.headers as Record<string, string>).token)).toEqual(['first', 'second']);
+    expect(calls.map((c) => c.init.method)).toEqual(['POST', 'POST']);
   });
+
+  it('a request nobody listens to is sent all the same and ends quietly', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200 }));
+    await expect(request._fetch('/pub/echo/', { a: 1 })).resolves.toBeUndefined();
+    expect(calls.map((c) => [c.url, c.init.body])).toEqual([[`${ROOT_URL}/pub/echo/`, '{"a":1}']]);
+  });
+
+  it('a GET carries no body', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200 }));
+    await request._fetch('/pub/echo/', { a: 1 }, undefined, 'GET');
+    expect(calls.map((c) => [c.init.method, c.init.body])).toEqual([['GET', undefined]]);
+  });
+});
+
+describe('isFailure', () => {
+  it.each<[Envelope, boolean]>([
+    [{ code: 200 }, false],
+    [{ code: 200, errMsg: undefined }, false],
+    [{ code: 200, errMsg: null as unknown as string }, false],
+    [{ code: 200, errMsg: '' }, false],
+    [{ code: 400, errMsg: '课程不存在' }, true],
+    [{ errMsg: ' ' }, true],
+  ])('%p → %p', (envelope, failure) => expect(isFailure(envelope)).toBe(failure));
 });
