@@ -1,10 +1,12 @@
 import {
+  KIND_SUFFIX,
   choiceLetter,
   chosenAnswer,
   hasUnanswered,
   isCorrect,
   questionKind,
   scorePaper,
+  textOf,
   toggleChoice,
   type Answers,
   type QuestionKind,
@@ -28,14 +30,29 @@ describe('choosing', () => {
   });
 
   it.each([
-    [1, 'judge'],
-    [2, 'single'],
-    ['2', 'single'],
-    [3, 'multiple'],
-    [0, 'multiple'],
-    [undefined, 'multiple'],
-  ])('type %p is %p', (type, kind) => {
+    [1, 'judge', ' (判断)'],
+    [2, 'single', ' (单选)'],
+    ['2', 'single', ' (单选)'],
+    [3, 'multiple', ' (多选)'],
+    [0, 'multiple', ' (多选)'],
+    [undefined, 'multiple', ' (多选)'],
+  ])('type %p is %p, titled with %p', (type, kind, suffix) => {
     expect(questionKind(type)).toBe(kind);
+    expect(KIND_SUFFIX[questionKind(type)]).toBe(suffix);
+  });
+
+  it.each([
+    ['审批机关', '审批机关'],
+    [3, '3'],
+    [0, '0'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ content: '对' }, ''],
+    [['对'], ''],
+  ])('the server value %p is shown as %p', (value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 
   it.each([
@@ -85,8 +102,14 @@ describe('scoring', () => {
     [6, true],
     [7, true],
     [8, false],
+    [0, true],
+    ['7', true],
+    ['8', false],
     [null, false],
     [undefined, false],
+    ['', false],
+    ['七', false],
+    [{}, false],
   ])('7 of 10 correct with pass %p: isPass %p', (pass, isPass) => {
     expect(scorePaper(right, answers, pass)).toEqual({ score: 7, isPass });
   });
