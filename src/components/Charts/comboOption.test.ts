@@ -63,6 +63,8 @@ describe('comboSeries', () => {
         { _id: 0, sum_video_second: 600 },
         { _id: 1.5, sum_video_second: 600 },
         { _id: 'x', sum_video_second: 600 },
+        { _id: true, sum_video_second: 600 } as unknown as BarEntry,
+        { _id: null, sum_video_second: 600 } as unknown as BarEntry,
       ],
       [
         { _id: ' 1 ', sum_score: 2 },
@@ -72,6 +74,14 @@ describe('comboSeries', () => {
       MARCH,
     );
     expect(series).toEqual({ months: ['1月', '2月', '3月'], minutes: [0, 0, 2], credits: [2, 0, 0] });
+  });
+
+  it.each([
+    [null, null],
+    [undefined, undefined],
+  ])('with no lists at all (%p) every slot is 0', (bar, line) => {
+    expect(comboSeries(bar, line, MARCH)).toEqual(zeroComboSeries(MARCH));
+    expect(comboSeries(bar, line, MARCH).minutes).toEqual([0, 0, 0]);
   });
 
   it('draws a missing or unreadable figure as 0 and survives malformed entries', () => {
@@ -95,15 +105,32 @@ describe('buildComboOption', () => {
   const [bars, line] = option.series as Record<string, unknown>[];
 
   it('has the month axis, light blue bars on the left axis and the blue line on the right one', () => {
-    expect(option.xAxis).toMatchObject({ type: 'category', data: ['1月', '2月', '3月'] });
+    // every month labelled, even the twelve of December on a narrow phone, each under its tick
+    expect(option.xAxis).toEqual({
+      type: 'category',
+      data: ['1月', '2月', '3月'],
+      axisTick: { alignWithLabel: true },
+      axisLabel: { interval: 0, fontSize: 10 },
+    });
+    expect(option.animation).toBe(false);
+    expect(option.grid).toEqual({ left: 8, right: 8, top: 36, bottom: 8 });
     expect(bars).toMatchObject({ type: 'bar', name: '学时(分钟)', yAxisIndex: 0, data: [0, 90.5, 0] });
     expect(bars.itemStyle).toEqual({ color: BAR_COLOR });
     expect(line).toMatchObject({ type: 'line', name: '学分', yAxisIndex: 1, data: [0, 6, 0] });
     expect(line.lineStyle).toEqual({ color: LINE_COLOR, width: 2 });
-    expect(line.showSymbol).toBe(false);
+    expect(line.itemStyle).toEqual({ color: LINE_COLOR });
+    expect(line).toMatchObject({ showSymbol: false, symbol: 'none' });
     expect(option.legend).toMatchObject({ data: ['学时(分钟)', '学分'] });
-    expect(left).toMatchObject({ min: 0, position: 'left', axisLabel: { color: BAR_COLOR } });
-    expect(right).toMatchObject({ min: 0, position: 'right', axisLabel: { color: LINE_COLOR } });
+    expect(left).toMatchObject({ type: 'value', min: 0, position: 'left', axisLabel: { color: BAR_COLOR } });
+    // whole credits on the right, and only the left axis draws grid lines
+    expect(right).toMatchObject({
+      type: 'value',
+      min: 0,
+      minInterval: 1,
+      position: 'right',
+      splitLine: { show: false },
+      axisLabel: { color: LINE_COLOR },
+    });
   });
 
   it.each([
