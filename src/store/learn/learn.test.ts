@@ -53,16 +53,48 @@ describe('choosing the categories', () => {
 });
 
 describe('learn reducer', () => {
+  it('a new slice holds nothing yet and every list is waiting', () => {
+    expect(learn(undefined, { type: '@@INIT' })).toEqual({
+      actionType: '',
+      slideList: [],
+      series_dictList: [],
+      course_series: {},
+      capacity_training: [],
+      sub_course_series: [],
+      current_course_series: null,
+      current_course_series_father: null,
+      finished_info: { finishLearnList: [], finishCount: 0 },
+      searchList: [],
+      work_notifications: [],
+      sys_notifications: [],
+      exam_notifications: [],
+      work_loading: true,
+      sys_loading: true,
+      exam_loading: true,
+      materials: [],
+      materials_loading: true,
+      learning_course_count: 0,
+      learning_training_count: 0,
+      material_count: 0,
+      notice_count: 0,
+      categoryList: [],
+      latest_notification_work: null,
+      latest_notification_sys: null,
+      latest_notification_exam: null,
+    });
+  });
+
   it('makes catalogue entries: picture address, top text, hide only when passed', () => {
     const state = learn(learnInitialState, {
       type: 'GET_COURSE_SERIES_LIST',
       dict_id: 'A',
-      course_seriesList: [course('1', 4), course('2', 3), course('3')],
+      course_seriesList: [course('1', 4), course('2', 3), course('3'), { _id: '4' }],
     } as never);
     expect(state.course_series.A.map((e) => [e.imgURI, e.topText, e.hide])).toEqual([
       [`${MEDIA_ROOT_URL}/img/1.png`, '课程1', true],
       [`${MEDIA_ROOT_URL}/img/2.png`, '课程2', false],
       [`${MEDIA_ROOT_URL}/img/3.png`, '课程3', false],
+      [MEDIA_ROOT_URL, '', false],
     ]);
     expect(state.actionType).toBe('GET_COURSE_SERIES_LIST');
   });
@@ -86,6 +118,9 @@ describe('learn reducer', () => {
     expect(state.capacity_training.map((e) => e._id)).toEqual(['t1', 't2']);
     state = learn(state, { type: 'GET_COURSE_SERIES_LIST', dict_id: 'A', course_seriesList: null } as never);
     expect(state.course_series.A).toEqual([]);
+    // a first page again (a refresh) replaces what was there
+    state = learn(state, { type: 'GET_COURSE_SERIES_LIST', course_seriesList: [course('t3')] } as never);
+    expect(state.capacity_training.map((e) => e._id)).toEqual(['t3']);
   });
 
   it.each([
@@ -99,6 +134,77 @@ describe('learn reducer', () => {
     expect(state[loading]).toBe(false);
     const others = (['work_loading', 'sys_loading', 'exam_loading'] as const).filter((f) => f !== loading);
     for (const f of others) expect(state[f]).toBe(true);
+  });
+
+  it.each([
+    [
+      'the library',
+      'GET_MATERIAL_LIST',
+      'LOADMORE_MATERIAL_LIST',
+      'materials',
+      {},
+      'materials',
+      'materials_loading',
+    ],
+    [
+      'work notices',
+      'GET_NOTICE_LIST',
+      'LOADMORE_NOTICE_LIST',
+      'notice_list',
+      { dict: 1 },
+      'work_notifications',
+      'work_loading',
+    ],
+    [
+      'exam notices by text',
+      'GET_NOTICE_LIST',
+      'LOADMORE_NOTICE_LIST',
+      'notice_list',
+      { dict: '3' },
+      'exam_notifications',
+      'exam_loading',
+    ],
+  ] as const)(
+    '%s: a first page replaces, a next page appends, each ends the waiting that SET_LOADING starts',
+    (_name, first, more, payload, extra, list, loading) => {
+      const page = (type: string, id: string) => ({ type, [payload]: [{ _id: id }], ...extra });
+      let state = learn(learnInitialState, page(more, '0'));
+      expect(state[list]).toEqual([{ _id: '0' }]);
+      expect(state[loading]).toBe(false);
+      state = learn(state, { type: 'SET_LOADING', loadingType: loading } as never);
+      expect(state[loading]).toBe(true);
+      state = learn(state, page(first, '1'));
+      expect(state[list]).toEqual([{ _id: '1' }]);
+      expect(state[loading]).toBe(false);
+      state = learn(learn(state, { type: 'SET_LOADING', loadingType: loading } as never), page(more, '2'));
+      expect(state[list]).toEqual([{ _id: '1' }, { _id: '2' }]);
+      expect(state[loading]).toBe(false);
+      expect(state.actionType).toBe(more);
+    },
+  );
+
+  it.each([
+    ['GET_SERIES_DICT', { payload: null }, (l: LearnState) => l.series_dictList, []],
+    [
+      'GET_FINISHED_INFO',
+      { finished_info: null },
+      (l: LearnState) => l.finished_info,
+      { finishLearnList: [], finishCount: 0 },
+    ],
+    [
+      'GET_FINISHED_INFO',
+      { finished_info: { finishLearnList: [{ _id: 'f1' }], finishCount: '3' } },
+      (l: LearnState) => l.finished_info,
+      { finishLearnList: [{ _id: 'f1' }], finishCount: 3 },
+    ],
+    [
+      'GET_FINISHED_INFO',
+      { finished_info: { finishLearnList: 'x', finishCount: 'x' } },
+      (l: LearnState) => l.finished_info,
+      { finishLearnList: [], finishCount: 0 },
+    ],
+  ])('%s with %p: the screen reads %p', (type, members, read, expected) => {
+    expect(read(learn(learnInitialState, { type, ...members } as never))).toEqual(expected);
   });
 
   it('notices of another kind change nothing', () => {
@@ -148,6 +254,8 @@ describe('learn reducer', () => {
     } as never);
     state = learn(state, { type: 'GET_CATEGORY_LIST', categoryList: [{ _id: 'l1' }] } as never);
     state = learn(state, { type: 'CLEAR_SEARCH_LIST' });
+    // an action of another slice leaves this one as it was
+    expect(learn(state, { type: 'GET_LIVE_LIST' })).toBe(state);
     expect(state.actionType).toBe('START_LEARN');
     expect(state.learning_course_count).toBe(3);
     expect(state.slideList).toEqual([{ img: '/s.png' }]);
@@ -193,6 +301,8 @@ describe('learn reducer', () => {
 
   it('SET_LOADING raises the named flag and reaches the personal slice too', () => {
     const store = makeStore();
+    store.dispatch({ type: 'GET_NOTICE_LIST', notice_list: [], dict: 2 });
+    expect(store.getState().learn.sys_loading).toBe(false);
     store.dispatch(setLoading('sys_loading'));
     expect(store.getState().learn.sys_loading).toBe(true);
     expect(store.getState().learn.actionType).toBe('SET_LOADING');
@@ -200,13 +310,21 @@ describe('learn reducer', () => {
     expect(store.getState().learn.sys_loading).toBe(false);
     store.dispatch(setLoading());
     expect(store.getState().myprofile.loading).toBe(true);
+    // a name that is no flag of the slice adds none
+    store.dispatch(setLoading('no_such_flag'));
+    expect(store.getState().learn).not.toHaveProperty('no_such_flag');
   });
 });
 
 /** Runs one action creator against a fake server and reports what was sent and dispatched. */
-async function run(thunk: ReturnType<typeof getSeries_dict>, routes: Record<string, unknown>) {
+async function run(
+  thunk: ReturnType<typeof getSeries_dict>,
+  routes: Record<string, unknown>,
+  preload: { type: string }[] = [],
+) {
   const sent: SentRequest[] = installFakeServer(routes);
   const store = makeStore();
+  preload.forEach((action) => store.dispatch(action));
   const seen: string[] = [];
   store.subscribe(() => seen.push(store.getState().learn.actionType));
   const before = store.getState().learn;
@@ -278,56 +396,74 @@ describe('learn action creators', () => {
       getSubCourseSeriesList({ series_id: 's1' }),
       'series_id: "s1"',
       'GET_SUB_COURSE_SERIES_LIST',
+      { sub_course_series: [course('k1')] },
     ],
     [
       'getCurrentCourseSeries',
       getCurrentCourseSeries({ _id: 'c1' }),
       'current_course_series(_id: "c1")',
       'GET_CURRENT_COURSE_SERIES',
+      { current_course_series: course('c1'), current_course_series_father: null },
     ],
     [
       'getCurrentCourseSeries_father',
       getCurrentCourseSeries_father({ _id: 's1' }),
       'current_course_series(_id: "s1")',
       'GET_CURRENT_COURSE_SERIES_FATHER',
+      { current_course_series_father: course('c1'), current_course_series: null },
     ],
     [
       'getFinishedInfo',
       getFinishedInfo({ course_id: 'c1' }),
       'finishCount(course_id: "c1")',
       'GET_FINISHED_INFO',
+      { finished_info: { finishLearnList: [{ _id: 'f1' }], finishCount: 2 } },
     ],
     [
       'getNoticeList',
       getNoticeList({ skip: 10, limit: 10, dict: 2, isLoadingMore: true }),
       'notice_list(limit: 10, skip: 10, dict: "2")',
       'LOADMORE_NOTICE_LIST',
+      { sys_notifications: [{ _id: 'n1' }], sys_loading: false, work_loading: true },
     ],
     [
       'getLearningCourseCount',
       getLearningCourseCount(),
       'latest_notification_exam {notify_time,}',
       'GET_LEARNING_COUNT',
+      {
+        learning_course_count: 1,
+        learning_training_count: 2,
+        material_count: 3,
+        notice_count: 4,
+        latest_notification_work: null,
+        latest_notification_sys: { notify_time: 5 },
+        latest_notification_exam: null,
+      },
     ],
-  ])('%s: its query, and nothing dispatched on failure', async (_name, thunk, fragment, type) => {
-    const ok = await run(
-      thunk,
-      gql({
-        course_seriesList: [],
-        current_course_series: course('c1'),
-        finishLearnList: [],
-        finishCount: 2,
-        notice_list: [],
-        ...FULL_COUNT,
-      }),
-    );
-    expect(String(ok.sent[0].body.query)).toContain(fragment);
-    if (type !== 'GET_LEARNING_COUNT') expect(ok.store.getState().learn.actionType).toBe(type);
-    else expect(ok.store.getState().learn.learning_course_count).toBe(1);
+  ])(
+    '%s: its query, the state the screen reads, and nothing dispatched on failure',
+    async (_name, thunk, fragment, type, shown) => {
+      const ok = await run(
+        thunk,
+        gql({
+          course_seriesList: [course('k1')],
+          current_course_series: course('c1'),
+          finishLearnList: [{ _id: 'f1' }],
+          finishCount: 2,
+          notice_list: [{ _id: 'n1' }],
+          ...FULL_COUNT,
+        }),
+      );
+      expect(String(ok.sent[0].body.query)).toContain(fragment);
+      expect(ok.store.getState().learn).toMatchObject(shown);
+      if (type !== 'GET_LEARNING_COUNT') expect(ok.store.getState().learn.actionType).toBe(type);
+      else expect(ok.store.getState().learn.learning_course_count).toBe(1);
 
-    const failed = await run(thunk, refusal);
-    expect(failed.store.getState().learn).toBe(failed.before);
-  });
+      const failed = await run(thunk, refusal);
+      expect(failed.store.getState().learn).toBe(failed.before);
+    },
+  );
 
   it('an answer without the asked root is a failure', async () => {
     const { store, before } = await run(getSeries_dict(), gql({}));
@@ -372,6 +508,7 @@ describe('learn action creators', () => {
       '/customer_learn/v1/startLearn',
       { course_id: 'c1', series_id: 's1', type: 2, video_second: 300 },
       'ADD_PLAN',
+      { _id: 'r-c1', state: 1 },
     ],
     [
       'startLearn without a series',
@@ -379,6 +516,7 @@ describe('learn action creators', () => {
       '/customer_learn/v1/startLearn',
       { course_id: 'c1', type: 2, video_second: 60 },
       'START_LEARN',
+      { _id: 'r-c1', state: 1 },
     ],
     [
       'changeState',
@@ -386,6 +524,7 @@ describe('learn action creators', () => {
       '/customer_learn/v1/changeState',
       { state: 2, _id: 'r1' },
       'UPDATE_LEARN_STATE',
+      { _id: 'r-c1', state: 2 },
     ],
     [
       'changeFavorite',
@@ -393,6 +532,7 @@ describe('learn action creators', () => {
       '/customer_learn/v1/changeFavorite',
       { favorite: false, _id: 'r1' },
       'CHANGE_FAVORITE',
+      { _id: 'r-c1', state: 1, favorite: false },
     ],
     [
       'saveNote',
@@ -400,6 +540,7 @@ describe('learn action creators', () => {
       '/customer_learn/v1/saveNote',
       { content: '要点', _id: 'r1' },
       'SAVE_NOTE',
+      { _id: 'r-c1', state: 1, notes: [{ content: '要点', time: 1700000000 }] },
     ],
     [
       'evaluateScore',
@@ -407,16 +548,24 @@ describe('learn action creators', () => {
       '/customer_learn/v1/evaluateScore',
       { evaluation: [5, 4, 5], customer_learn_id: 'r1', course_id: 'c1' },
       'EVALUATE_SCORE',
+      { _id: 'r-c1', state: 1, evaluation: [5, 4, 5], evaluation_score: true },
     ],
   ])(
     '%s posts its body and dispatches %s; a refusal dispatches nothing',
-    async (_name, thunk, path, body, type) => {
-      const ok = await run(thunk, { [path]: { code: 200, time: 1700000000 } });
+    async (_name, thunk, path, body, type, learnInfo) => {
+      // the course page is open on a course the user is learning
+      const open = [{ type: 'GET_CURRENT_COURSE_SERIES', current_course_series: course('c1', 1) }];
+      const ok = await run(thunk, { [path]: { code: 200, time: 1700000000 } }, open);
       expect(ok.sent.map((s) => [s.path, s.body])).toEqual([[path, body]]);
       expect(ok.store.getState().learn.actionType).toBe(type);
+      expect(ok.store.getState().learn.current_course_series?.learn_info).toEqual(learnInfo);
 
-      const failed = await run(thunk, { [path]: { code: 400, errMsg: '记录不存在' } });
+      const failed = await run(thunk, { [path]: { code: 400, errMsg: '记录不存在' } }, open);
       expect(failed.seen).toEqual([]);
+      expect(failed.store.getState().learn.current_course_series?.learn_info).toEqual({
+        _id: 'r-c1',
+        state: 1,
+      });
     },
   );
 });
