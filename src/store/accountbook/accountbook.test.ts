@@ -95,6 +95,39 @@ describe('query texts', () => {
   });
 });
 
+describe('a new slice', () => {
+  it('holds no paper, no clock and no lists, and the three plan lists are waiting', () => {
+    expect(accountbook(undefined, { type: '@@INIT' })).toEqual({
+      exam_rest_seconds: -1,
+      right_answer: null,
+      actionType: null,
+      current_paper: {},
+      questionList: [],
+      errMsg: '',
+      score: 0,
+      customerLearnList_unlearn: [],
+      customerLearnList_loading_unlearn: true,
+      customerLearnList_learning: [],
+      customerLearnList_loading_learning: true,
+      customerLearnList_learned: [],
+      customerLearnList_loading_learned: true,
+      personalRankList: [],
+      streetRankList: [],
+      communityRankList: {},
+      radarChart: [],
+      barChart: [],
+      lineChart: [],
+      course_examList: [],
+      train_examList: [],
+    });
+  });
+
+  it('an action of another slice leaves it as it was', () => {
+    const state = after({ type: 'SUBMIT_PAPER', errMsg: '提交失败', score: 2 });
+    expect(accountbook(state, { type: 'GET_LIVE_LIST' } as never)).toBe(state);
+  });
+});
+
 describe('the paper in the slice', () => {
   const loaded = after({
     type: 'GET_PAPER_QUESTIONS',
@@ -113,6 +146,7 @@ describe('the paper in the slice', () => {
     ['a number', 1, ['1']],
     ['blanks around the pieces', ' 0, 2 ', ['0', '2']],
     ['no answer', null, []],
+    ['an absent answer', undefined, []],
     ['an empty text', '', []],
   ])('an answer of %s', (_name, answer, expected) => {
     const state = after({
@@ -127,6 +161,8 @@ describe('the paper in the slice', () => {
     ['negative', -5, -1],
     ['fractional', 90.5, 90],
     ['zero', 0, 0],
+    ['infinite', Infinity, -1],
+    ['unreadable', NaN, -1],
   ])('a %s duration starts the clock at %p', (_name, duration, expected) => {
     const state = after({ type: 'GET_PAPER_QUESTIONS', data: { current_paper: { ...PAPER, duration } } });
     expect(state.exam_rest_seconds).toBe(expected);
@@ -160,6 +196,11 @@ describe('the paper in the slice', () => {
     });
   });
 
+  it('a submission without a message stores the score and no message', () => {
+    expect(after({ type: 'SUBMIT_PAPER', score: '3' })).toMatchObject({ errMsg: '', score: 3 });
+    expect(after({ type: 'SUBMIT_PAPER', score: 'x' })).toMatchObject({ errMsg: '', score: 0 });
+  });
+
   it('a failed submission keeps the paper and stores the message and the score', () => {
     const state = accountbook(loaded, {
       type: 'SUBMIT_PAPER',
@@ -182,6 +223,14 @@ describe('lists of the slice', () => {
     expect(state.communityRankList).toEqual({
       s1: [{ _id: 'm3', sum_score: 5 }],
       s2: [{ _id: 'm2', sum_score: 1 }],
+    });
+    // a ranking that names no street is kept under the empty key
+    expect(
+      accountbook(state, { type: 'COMMUNITY_RANK', communityRankList: [] } as never).communityRankList,
+    ).toEqual({
+      s1: [{ _id: 'm3', sum_score: 5 }],
+      s2: [{ _id: 'm2', sum_score: 1 }],
+      '': [],
     });
   });
 
@@ -288,6 +337,7 @@ describe('malformed lists reaching the slice', () => {
       {},
       1,
     ],
+    ['a text for a paper', { current_paper: '低保政策测验', questionList: [] }, {}, 0],
     [
       'a question without choices or answer',
       { current_paper: PAPER, questionList: [{ name: 'q' }] },
@@ -303,9 +353,10 @@ describe('malformed lists reaching the slice', () => {
 });
 
 /** Runs a thunk against the fake server and collects what it dispatched. */
-async function run<R>(thunk: AppThunk<R>, answer: unknown, path = '/graphql') {
+async function run<R>(thunk: AppThunk<R>, answer: unknown, path = '/graphql', preload: AnyAction[] = []) {
   const sent = installFakeServer({ [path]: answer });
   const store = makeStore();
+  preload.forEach((action) => store.dispatch(action));
   const dispatched: AnyAction[] = [];
   // the slice's thunks dispatch plain actions only
   const recording = ((action: AnyAction) => {
@@ -314,21 +365,30 @@ async function run<R>(thunk: AppThunk<R>, answer: unknown, path = '/graphql') {
   }) as AppDispatch;
   thunk(recording, store.getState, undefined);
   await flush();
-  return { sent, dispatched };
+  return { sent, dispatched, state: store.getState().accountbook };
 }
 
 const gql = (data: unknown) => ({ code: 200, data });
 const REFUSED = { code: 500, errMsg: '服务错误' };
+const SHOWN_FAILURE: AnyAction = { type: 'SUBMIT_PAPER', errMsg: '提交失败', score: 1 };
 
 describe('query action creators', () => {
   const list = [record('1')];
-  const cases: [string, AppThunk, string, object, AnyAction][] = [
+  // what the screen reads after each answer, a failed submission's message having been shown before
+  const cases: [string, AppThunk, string, object, AnyAction, Partial<AccountbookState>][] = [
     [
       'getPaperAndQuestions',
       getPaperAndQuestions({ paper_id: 'p103' }),
       paperAndQuestionsQuery('p103'),
       { current_paper: PAPER, questionList: QUESTIONS },
       { type: 'GET_PAPER_QUESTIONS', data: { current_paper: PAPER, questionList: QUESTIONS } },
+      {
+        current_paper: PAPER,
+        questionList: QUESTIONS,
+        right_answer: [['0'], ['1'], ['0', '2', '3']],
+        exam_rest_seconds: 600,
+        errMsg: '',
+      },
     ],
     [
       'getCustomerLearnList for the study plan',
@@ -336,6 +396,7 @@ describe('query action creators', () => {
       customerLearnListQuery({ limit: 50, skip: 0, isMine: true, type: 'learn_query', state: 'un_learn' }),
       { customerLearnList: list },
       { type: 'GET_CUSTOMER_LEARN_LIST', state: 'un_learn', customerLearnList: list },
+      { customerLearnList_unlearn: list, customerLearnList_loading_unlearn: false, errMsg: '' },
     ],
     [
       'getCustomerLearnList, more of the study plan',
@@ -350,6 +411,7 @@ describe('query action creators', () => {
       customerLearnListQuery({ limit: 50, skip: 50, isMine: true, type: 'learn_query', state: 'learned' }),
       { customerLearnList: list },
       { type: 'LOAD_MORE_CUSTOMER_LEARN_LIST', state: 'learned', customerLearnList: list },
+      { customerLearnList_learned: list, customerLearnList_loading_learned: true, errMsg: '' },
     ],
     [
       'getCustomerLearnList for course exams',
@@ -357,6 +419,7 @@ describe('query action creators', () => {
       customerLearnListQuery({ limit: 10, skip: 0, isMine: true, type: 'course', state: 'watched' }),
       { customerLearnList: list },
       { type: 'GET_COURSE_EXAM_LIST', state: 'watched', customerLearnList: list },
+      { course_examList: list, errMsg: '' },
     ],
     [
       'getCustomerLearnList, more course exams',
@@ -371,6 +434,7 @@ describe('query action creators', () => {
       customerLearnListQuery({ limit: 10, skip: 10, isMine: true, type: 'course', state: 'watched' }),
       { customerLearnList: list },
       { type: 'LOAD_MORE_COURSE_EXAM_LIST', state: 'watched', customerLearnList: list },
+      { course_examList: list, errMsg: '' },
     ],
     [
       'getCustomerLearnList for training exams',
@@ -378,6 +442,7 @@ describe('query action creators', () => {
       customerLearnListQuery({ limit: 10, skip: 0, isMine: true, type: 'training', state: 'watched' }),
       { customerLearnList: null },
       { type: 'GET_TRAIN_EXAM_LIST', state: 'watched', customerLearnList: [] },
+      { train_examList: [], errMsg: '' },
     ],
     [
       'getCustomerLearnList, more training exams',
@@ -392,6 +457,7 @@ describe('query action creators', () => {
       customerLearnListQuery({ limit: 10, skip: 10, isMine: true, type: 'training', state: 'watched' }),
       { customerLearnList: list },
       { type: 'LOAD_MORE_TRAIN_EXAM_LIST', state: 'watched', customerLearnList: list },
+      { train_examList: list, errMsg: '' },
     ],
     [
       'getRank',
@@ -399,6 +465,7 @@ describe('query action creators', () => {
       rankListQuery(),
       { rankList: [{ _id: 'c1', sum_score: 3, is_me: true }] },
       { type: 'PERSONAL_RANK', personalRankList: [{ _id: 'c1', sum_score: 3, is_me: true }] },
+      { personalRankList: [{ _id: 'c1', sum_score: 3, is_me: true }] },
     ],
     [
       'getStreetRank',
@@ -406,6 +473,7 @@ describe('query action creators', () => {
       streetRankListQuery(),
       { streetRankList: [{ _id: 's1', sum_score: 9 }] },
       { type: 'STREET_RANK', streetRankList: [{ _id: 's1', sum_score: 9 }] },
+      { streetRankList: [{ _id: 's1', sum_score: 9 }] },
     ],
     [
       'getCommunityRank',
@@ -413,6 +481,7 @@ describe('query action creators', () => {
       communityRankListQuery('s1'),
       { communityRankList: [{ _id: 'm1', sum_score: 2 }] },
       { type: 'COMMUNITY_RANK', street_id: 's1', communityRankList: [{ _id: 'm1', sum_score: 2 }] },
+      { communityRankList: { s1: [{ _id: 'm1', sum_score: 2 }] } },
     ],
     [
       'getRadar',
@@ -420,6 +489,7 @@ describe('query action creators', () => {
       radarChartQuery(),
       { radarChart: [{ _id: 'dict01', sum_score: 4 }] },
       { type: 'RADAR_CHART', radarChart: [{ _id: 'dict01', sum_score: 4 }] },
+      { radarChart: [{ _id: 'dict01', sum_score: 4 }] },
     ],
     [
       'getBar',
@@ -427,6 +497,7 @@ describe('query action creators', () => {
       barChartQuery(),
       { barChart: [{ _id: 2, sum_video_second: 5430 }] },
       { type: 'BAR_CHART', barChart: [{ _id: 2, sum_video_second: 5430 }] },
+      { barChart: [{ _id: 2, sum_video_second: 5430 }] },
     ],
     [
       'getLine',
@@ -434,17 +505,23 @@ describe('query action creators', () => {
       lineChartQuery(),
       { lineChart: [{ _id: 2, sum_score: 6 }] },
       { type: 'LINE_CHART', lineChart: [{ _id: 2, sum_score: 6 }] },
+      { lineChart: [{ _id: 2, sum_score: 6 }] },
     ],
   ];
 
-  it.each(cases)('%s sends its query and reports the answer', async (_name, thunk, text, data, action) => {
-    const { sent, dispatched } = await run(thunk, gql(data));
-    expect(sent).toEqual([{ path: '/graphql', body: { query: text }, token: 't' }]);
-    expect(dispatched).toEqual([action]);
-  });
+  it.each(cases)(
+    '%s sends its query and reports the answer',
+    async (_name, thunk, text, data, action, shown) => {
+      const { sent, dispatched, state } = await run(thunk, gql(data), '/graphql', [SHOWN_FAILURE]);
+      expect(sent).toEqual([{ path: '/graphql', body: { query: text }, token: 't' }]);
+      expect(dispatched).toEqual([action]);
+      expect(state).toMatchObject(shown);
+    },
+  );
 
   it.each(cases)('%s dispatches nothing on a refusal or without its list', async (_name, thunk) => {
     expect((await run(thunk, REFUSED)).dispatched).toEqual([]);
+    expect((await run(thunk, REFUSED)).state).toEqual(accountbookInitialState);
     expect((await run(thunk, gql({}))).dispatched).toEqual([]);
     expect((await run(thunk, { code: 200 })).dispatched).toEqual([]);
   });
