@@ -197,6 +197,7 @@ describe('logout', () => {
     expect(calls[0].url).toBe(`${ROOT_URL}/auth/v1/logout`);
     expect(calls[0].init.method).toBe('POST');
     expect((calls[0].init.headers as Record<string, string>).token).toBe('session-token');
+    expect(calls[0].init.body).toBe('{}');
   });
 
   it.each<[string, Answer | 'hangs' | 'throws']>([
