@@ -79,6 +79,7 @@ describe('scoring', () => {
     ['all deselected again', ['1'], [], false],
     ['nothing chosen where nothing is correct', [], [], false],
     ['position 10 is not 1 and 0', ['1', '0'], [10], false],
+    ['a question the paper gave no answer for', undefined, [0], false],
   ])('%s', (_name, right, selected, correct) => {
     expect(isCorrect(right, selected)).toBe(correct);
   });
