@@ -218,6 +218,10 @@ describe('learn reducer', () => {
   });
 
   it('changes to the learning record need one; a note creates the list', () => {
+    // no course open at all
+    expect(
+      learn(learnInitialState, { type: 'UPDATE_LEARN_STATE', state: 2 } as never).current_course_series,
+    ).toBeNull();
     const without = learn(learnInitialState, {
       type: 'GET_CURRENT_COURSE_SERIES',
       current_course_series: course('1'),
