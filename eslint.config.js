@@ -19,7 +19,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
-      '.stryker-tmp/*',
+      '.stryker-tmp*/*',
       'reports/*',
     ],
   },

@@ -19,5 +19,7 @@ export default {
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   htmlReporter: { fileName: 'reports/mutation/app.html' },
   tempDirName: '.stryker-tmp',
+  // the whole app suite runs once in one process before the mutants
+  dryRunTimeoutMinutes: 30,
   thresholds: { high: 90, low: 80, break: null },
 };
