@@ -18,6 +18,18 @@ export default {
   reporters: ['clear-text', 'html', 'progress'],
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   htmlReporter: { fileName: 'reports/mutation/app.html' },
+  // build output, data and reports stay out of the sandbox copy
+  ignorePatterns: [
+    'dist*',
+    'web-build',
+    'var',
+    'reports',
+    'test-results',
+    'playwright-report',
+    'e2e/.artifacts',
+    'bench/results',
+    '.stryker-tmp*',
+  ],
   tempDirName: '.stryker-tmp',
   // the whole app suite runs once in one process before the mutants
   dryRunTimeoutMinutes: 30,
