@@ -101,7 +101,10 @@ export const communicationResolvers: ResolverMap = {
           .map((id) => id.trim())
           .filter(Boolean);
       const page = ids ? ALL : pageOf(args);
-      return activeCustomers(ctx.db, ids, page).map((id) => findCustomerById(ctx.db, id));
+      return activeCustomers(ctx.db, ids, page).map((id) => {
+        const row = findCustomerById(ctx.db, id);
+        return row ? { ...row, selectable: true } : null;
+      });
     },
     movementList: (_root: unknown, args: PageArgs & { id?: Maybe<string> }, ctx: GraphQLContext) => {
       if (args.id !== undefined && args.id !== null) {

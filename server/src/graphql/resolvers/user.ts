@@ -27,7 +27,11 @@ export const userResolvers: ResolverMap = {
     wechat: ownOnly((c) => c.wechat),
     mail: ownOnly((c) => c.mail),
     sex: ownOnly((c) => c.sex),
-    english_name: ownOnly((c) => c.english_name),
+    // the member and addressee choices list people by it (their initials); other lists keep it private
+    english_name: (c, _args, ctx) =>
+      c.id === ctx.caller.id || (c as CustomerRow & { selectable?: boolean }).selectable
+        ? c.english_name
+        : null,
     duties: ownOnly((c) => c.duties),
     workplace: (c, _args, ctx) => departmentName(ctx.db, c.department_id),
     community_info: (c, _args, ctx) => communityById(ctx.db, c.community_id),
