@@ -186,7 +186,7 @@ export default function CommunicationHome() {
     (movement: MovementRecord) => {
       if (!movement._id) return;
       dispatch(setDetailLoading());
-      void dispatch(getMovementDetail({ id: movement._id }));
+      rememberDetailRequest({ id: movement._id, outcome: dispatch(getMovementDetail({ id: movement._id })) });
       navigation.navigate('MovementDetail');
     },
     [dispatch, navigation],

@@ -1,0 +1,219 @@
+import { Image } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
+import * as pickers from '@/platform/pickers';
+import { __setToken } from '@/platform/token/fake';
+import { nav, renderScreen, settle } from '@/screens/myprofile/testing';
+import { makeStore } from '@/store';
+import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
+
+import AddMovement from '../AddMovement';
+import Add from '.';
+import { questionBody, questionCheck } from './addRules';
+
+const fake = pickers as unknown as typeof import('@/platform/pickers/fake');
+
+const SAVE_QUESTION = '/communication/v1/saveQuestion';
+const SAVE_MOVEMENT = '/communication/v1/saveMovement';
+const DICT = [
+  { _id: 'qt01', name: '社会救助' },
+  { _id: 'qt02', name: '养老服务' },
+];
+const picturesMode = { selected: '1' as const, imglist: [], videoData: '' };
+
+function server(extra: Record<string, unknown> = {}) {
+  return installFakeServer({
+    '/graphql': (body: Record<string, unknown>) => {
+      const q = String(body.query);
+      if (q.includes('askdictList')) return { code: 200, data: { askdictList: DICT } };
+      if (q.includes('customerList'))
+        return { code: 200, data: { customerList: [{ _id: 'c002', name: '李娟' }] } };
+      return { code: 200, data: { askList: [], movementList: [] } };
+    },
+    [SAVE_QUESTION]: { code: 200, res: true },
+    [SAVE_MOVEMENT]: { code: 200, res: true },
+    ...extra,
+  });
+}
+
+const posted = (sent: SentRequest[], path: string) => sent.filter((r) => r.path === path).map((r) => r.body);
+const alertTexts = () => __alerts().map((a) => `${a.title} — ${a.message}`);
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function confirmCode(prefix: string, code: string) {
+  fireEvent.changeText(screen.getByTestId(`${prefix}.verification.input`), code);
+  await press(`${prefix}.verification.confirm`);
+}
+
+const picked = (...names: string[]) => ({
+  status: 'picked' as const,
+  images: names.map((n) => ({ path: `file:///${n}.jpg`, data: `data-${n}` })),
+});
+
+beforeEach(() => {
+  __clearAlerts();
+  fake.__reset();
+  __setToken('t');
+});
+
+describe('the question checks', () => {
+  const full = { title: 't', content: 'c', type: 'qt01', appoint: true, to_id: 'c002' };
+  it.each([
+    [
+      'an empty title first, whatever else is missing',
+      { title: '', content: '', type: '' },
+      '请输入问题标题',
+    ],
+    ['a title without a description', { content: ' ' }, '请输入问题描述'],
+    ['no type', { type: '' }, '请选择分类'],
+    ['the switch on without an addressee', { to_id: undefined }, '请选择指定人'],
+    ['the switch off without an addressee', { appoint: false, to_id: undefined }, null],
+    ['everything given', {}, null],
+  ])('%s', (_label, change, expected) => {
+    expect(questionCheck({ ...full, ...change })).toBe(expected);
+  });
+
+  it.each([
+    ['a consultation always to "1"', '1', true, 'c002', '1'],
+    ['a public question with the switch on to the addressee', '2', true, 'c002', 'c002'],
+    ['a public question with the switch off to nobody, even after a choice', '2', false, 'c002', ''],
+  ])('%s', (_label, tabState, appoint, to_id, expected) => {
+    const body = questionBody({ ...full, appoint, to_id }, tabState, picturesMode, '');
+    expect(body).toEqual({ title: 't', content: 'c', type: 'qt01', to_id: expected, password: '' });
+  });
+});
+
+describe('Add', () => {
+  it('refuses a missing type with the alert, then sends the question with an empty code', async () => {
+    const sent = server();
+    const store = makeStore();
+    await renderScreen('Add', Add, { below: 'Communication' as never }, store);
+    act(() => nav.setParams({ tabState: '2', adopt_time: 0, type: '' } as never));
+    fireEvent.changeText(screen.getByTestId('add.title'), '标题');
+    fireEvent.changeText(screen.getByTestId('add.content'), '描述');
+    await press('add.publish');
+    expect(alertTexts()).toEqual(['错误提示 — 请选择分类']);
+    __press('确定');
+    await press('add.type_qt02');
+    await press('add.publish');
+    await confirmCode('add', '');
+    expect(posted(sent, SAVE_QUESTION)).toEqual([
+      { title: '标题', content: '描述', type: 'qt02', to_id: '', password: '' },
+    ]);
+    // * the question list behind reloads and the screen closes
+    expect(screen.getByTestId('target.Communication')).toBeTruthy();
+  });
+
+  it('keeps every input when the server refuses, and the code for the next try', async () => {
+    const sent = server({ [SAVE_QUESTION]: { code: 401, errMsg: '身份验证码错误' } });
+    await renderScreen('Add', Add);
+    fireEvent.changeText(screen.getByTestId('add.title'), '标题');
+    fireEvent.changeText(screen.getByTestId('add.content'), '描述');
+    await press('add.type_qt01');
+    await press('add.publish');
+    await confirmCode('add', 'wrong');
+    expect(posted(sent, SAVE_QUESTION)).toHaveLength(1);
+    expect(__alerts().map((a) => a.message)).toEqual(['身份验证码错误']);
+    expect(screen.queryByTestId('add.spinner')).toBeNull();
+    expect(screen.getByTestId('add.title').props.value).toBe('标题');
+    expect(screen.getByTestId('add.content').props.value).toBe('描述');
+    __press('确定');
+    await press('add.publish');
+    expect(screen.getByTestId('add.verification.input').props.value).toBe('wrong');
+  });
+
+  it('never shows the addressee row for a consultation, which goes to "1"', async () => {
+    const sent = server();
+    await renderScreen('Add', Add);
+    act(() => nav.setParams({ tabState: '1' } as never));
+    await settle();
+    expect(screen.getByText('发布咨询提问')).toBeTruthy();
+    expect(screen.queryByTestId('add.appoint')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('add.title'), '标题');
+    fireEvent.changeText(screen.getByTestId('add.content'), '描述');
+    await press('add.type_qt01');
+    await press('add.publish');
+    await confirmCode('add', '123456');
+    expect(posted(sent, SAVE_QUESTION)[0]).toMatchObject({ to_id: '1', password: '123456' });
+  });
+});
+
+describe('the media panel in AddMovement', () => {
+  async function open() {
+    const sent = server();
+    await renderScreen('AddMovement', AddMovement);
+    return sent;
+  }
+
+  it('asks the picker for what is left: after five pictures four more; at nine no tile until one goes', async () => {
+    await open();
+    fake.__answer('pickImages', picked('a', 'b', 'c', 'd', 'e'), picked('f', 'g', 'h', 'i'));
+    await press('add_movement.media.add_picture');
+    await press('add_movement.media.add_picture');
+    expect(fake.__calls.filter((c) => c.op === 'pickImages')).toEqual([
+      { op: 'pickImages', max: 9 },
+      { op: 'pickImages', max: 4 },
+    ]);
+    expect(screen.getByTestId('add_movement.media.picture_8')).toBeTruthy();
+    expect(screen.queryByTestId('add_movement.media.add_picture')).toBeNull();
+    await press('add_movement.media.picture_0.delete');
+    expect(alertTexts()).toEqual(['删除图片 — 你确认要删除此图片吗？']);
+    __press('确定');
+    await settle();
+    expect(screen.queryByTestId('add_movement.media.picture_8')).toBeNull();
+    expect(screen.getByTestId('add_movement.media.add_picture')).toBeTruthy();
+  });
+
+  it('deleting the second of three removes the second thumbnail and the second text', async () => {
+    const sent = await open();
+    fake.__answer('pickImages', picked('one', 'two', 'three'));
+    await press('add_movement.media.add_picture');
+    await press('add_movement.media.picture_1.delete');
+    __press('取消');
+    await press('add_movement.media.picture_1.delete');
+    __press('确定');
+    await settle();
+    const sources = [0, 1].map(
+      (i) => screen.getByTestId(`add_movement.media.picture_${i}`).findByType(Image).props.source.uri,
+    );
+    expect(sources).toEqual(['file:///one.jpg', 'file:///three.jpg']);
+    await press('add_movement.publish');
+    await confirmCode('add_movement', '123456');
+    expect(posted(sent, SAVE_MOVEMENT)).toEqual([
+      { content: '', password: '123456', img: ['data-one', 'data-three'] },
+    ]);
+  });
+
+  it('counts only what the current mode holds: pictures do not make a video post', async () => {
+    const sent = await open();
+    fake.__answer('pickImages', picked('one'));
+    await press('add_movement.media.add_picture');
+    await press('add_movement.media.video_mode');
+    await press('add_movement.publish');
+    expect(alertTexts()).toEqual(['错误提示 — 发布内容为空']);
+    __press('确定');
+    // # a video, then back to pictures: only the pictures are sent
+    fake.__answer('pickOne', { status: 'picked', media: { uri: 'file:///v.mp4' } });
+    await press('add_movement.media.add_video');
+    __press('从相册中选择');
+    await settle();
+    expect(screen.getByTestId('add_movement.media.video')).toBeTruthy();
+    await press('add_movement.media.pictures_mode');
+    await press('add_movement.publish');
+    await confirmCode('add_movement', '');
+    expect(posted(sent, SAVE_MOVEMENT)).toEqual([{ content: '', password: '', img: ['data-one'] }]);
+  });
+
+  it('sends a text-only movement with neither pictures nor video', async () => {
+    const sent = await open();
+    fireEvent.changeText(screen.getByTestId('add_movement.content'), '只有文字');
+    await press('add_movement.publish');
+    await confirmCode('add_movement', '1');
+    expect(posted(sent, SAVE_MOVEMENT)).toEqual([{ content: '只有文字', password: '1' }]);
+  });
+});

@@ -1,0 +1,230 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Icon from '@/components/Icon';
+import { StatusList, useRequestState } from '@/components/RequestState';
+import UnreadDot from '@/components/UnreadDot';
+import { showAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
+import { getTimeStr } from '@/services/format';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { AskDict, AskRecord } from '@/store/communication/types';
+import { deleteAskByid, setLoading } from '@/store/myprofile/actions';
+import type { OwnListEntry } from '@/store/myprofile/types';
+import type { Outcome } from '@/store/requests';
+
+import { isSolved, typeName } from '../shared/askRules';
+import Avatar from '../shared/Avatar';
+import PostMedia from '../shared/PostMedia';
+import SolvedMark from '../shared/SolvedMark';
+import { questionOf, unreadMarks } from './entryRules';
+
+const DATE = { year: true, month: true, day: true } as const;
+
+export interface OwnQuestionListProps {
+  /** the list number: 1 own questions, 2 own answers, 3 addressed to the user, 4 own consultations */
+  segState: 1 | 2 | 3 | 4;
+  /** asks for the first page (`skip` 0) or a further page; answers the request's outcome */
+  load: (skip: number, more: boolean) => Promise<Outcome>;
+  /** opening an entry: the id of the question shown and the entry's position */
+  chenkInfo: (entry: { _id: string; index: number }) => void;
+  /** whether this list is the one shown (the others keep their rows and their `skip`) */
+  visible?: boolean;
+  testID: string;
+}
+
+const Entry = memo(function Entry({
+  entry,
+  index,
+  segState,
+  askdictList,
+  onOpen,
+  onDelete,
+  testID,
+}: {
+  entry: OwnListEntry;
+  index: number;
+  segState: number;
+  askdictList: AskDict[];
+  onOpen: (id: string, index: number) => void;
+  onDelete: (id: string) => void;
+  testID: string;
+}) {
+  const ask: AskRecord = questionOf(entry, segState);
+  const id = ask._id ?? '';
+  const open = () => id && onOpen(id, index);
+  const marks = unreadMarks(entry, segState);
+  const own = segState === 1 || segState === 4;
+  return (
+    <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID={`${testID}_${index}`}>
+      <View style={styles.head}>
+        <Avatar path={ask.from_info?.img} />
+        <Text style={styles.name} numberOfLines={1}>
+          {ask.from_info?.name ?? ''}
+        </Text>
+        {own ? (
+          <Pressable
+            onPress={() => id && onDelete(id)}
+            accessibilityRole="button"
+            hitSlop={8}
+            testID={`${testID}_${index}.delete`}
+          >
+            <Text style={styles.delete}>删除</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.fill} />
+        <Text style={styles.date}>{getTimeStr(ask.create_time, DATE)}</Text>
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {ask.title ?? ''}
+      </Text>
+      <View style={styles.tagRow}>
+        <Text style={styles.tag}>{typeName(askdictList, ask.type)}</Text>
+        {Array.from({ length: marks }, (_, i) => (
+          <UnreadDot key={i} style={styles.dot} testID={`${testID}_${index}.unread`} />
+        ))}
+      </View>
+      <PostMedia img={ask.img} video={ask.video} showVideo onPlayVideo={open} testID={`${testID}_${index}`} />
+      <View style={styles.bottom}>
+        <SolvedMark solved={isSolved(ask)} />
+        {segState !== 4 ? (
+          <>
+            <View style={styles.mark}>
+              <Icon name="message-processing-outline" size={14} color="#9B9B9B" />
+              <Text style={styles.markText}>{ask.answer_count ?? 0}</Text>
+            </View>
+            {ask.to_id ? (
+              <View style={styles.mark}>
+                <Icon name="hand-pointing-right" size={14} color="#9B9B9B" />
+                <Text style={styles.markText}>{ask.to_info?.name ?? ''}</Text>
+              </View>
+            ) : null}
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+/** One of the user's own question lists: paged by 10, pull to refresh, deletion of own questions. */
+export default function OwnQuestionList({
+  segState,
+  load,
+  chenkInfo,
+  visible = true,
+  testID,
+}: OwnQuestionListProps) {
+  const dispatch = useAppDispatch();
+  const list = useAppSelector((s) => s.myprofile.ask_list[segState]) ?? EMPTY;
+  const loading = useAppSelector((s) => s.myprofile.loading);
+  const dealContent = useAppSelector((s) => s.myprofile.dealContent);
+  const askdictList = useAppSelector((s) => s.communication.askdictList);
+  const request = useRequestState();
+  const { track } = request;
+  // the list length when a further page was last asked for; unset until then
+  const skip = useRef<number | undefined>(undefined);
+
+  const first = useCallback(() => {
+    skip.current = undefined;
+    return track(load(0, false));
+  }, [load, track]);
+
+  useEffect(() => {
+    void first();
+  }, [first]);
+
+  useEffect(() => {
+    if (dealContent !== 'deleteAsk' || !visible) return;
+    showToast('删除成功');
+    dispatch(setLoading());
+    void first();
+  }, [dealContent, dispatch, first, visible]);
+
+  const _refresh = () => {
+    if (loading && !request.errMsg) return;
+    dispatch(setLoading());
+    void first();
+  };
+
+  const loadMore = () => {
+    if (loading || list.length === skip.current) return;
+    dispatch(setLoading());
+    skip.current = list.length;
+    void track(load(list.length, true), { toast: true });
+  };
+
+  const deleteAsk = useCallback(
+    (_id: string) =>
+      showAlert('删除动态', '你确认要删除此提问吗？', [
+        { text: '取消', style: 'cancel' },
+        { text: '确定', onPress: () => void dispatch(deleteAskByid({ _id })) },
+      ]),
+    [dispatch],
+  );
+
+  const onOpen = useCallback((_id: string, index: number) => chenkInfo({ _id, index }), [chenkInfo]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: OwnListEntry; index: number }) => (
+      <Entry
+        entry={item}
+        index={index}
+        segState={segState}
+        askdictList={askdictList}
+        onOpen={onOpen}
+        onDelete={deleteAsk}
+        testID={testID}
+      />
+    ),
+    [segState, askdictList, onOpen, deleteAsk, testID],
+  );
+
+  return (
+    <StatusList
+      style={visible ? styles.list : styles.hidden}
+      data={list}
+      keyExtractor={(item, index) => item._id ?? `entry-${index}`}
+      renderItem={renderItem}
+      waiting={request.waiting}
+      errMsg={request.errMsg}
+      emptyText="暂无数据"
+      onRefresh={_refresh}
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.9}
+      statusTestID={`${testID}.status`}
+      testID={testID}
+    />
+  );
+}
+
+const EMPTY: OwnListEntry[] = [];
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  hidden: { display: 'none' },
+  row: {
+    padding: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E5E5',
+    backgroundColor: '#FFFFFF',
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  name: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
+  delete: { marginLeft: 8, fontSize: 12, color: '#E64340' },
+  fill: { flex: 1 },
+  date: { fontSize: 12, color: '#9B9B9B' },
+  title: { fontSize: 15, color: '#333333', marginTop: 8 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  tag: {
+    fontSize: 12,
+    color: '#2F82E5',
+    borderWidth: 1,
+    borderColor: '#2F82E5',
+    borderRadius: 3,
+    paddingHorizontal: 4,
+  },
+  dot: { marginLeft: 6 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 8 },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  markText: { fontSize: 12, color: '#9B9B9B' },
+});

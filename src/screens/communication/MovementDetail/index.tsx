@@ -1,0 +1,368 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import Header from '@/components/Header';
+import Icon from '@/components/Icon';
+import ImageViewer from '@/components/ImageViewer';
+import { LoadFailure } from '@/components/RequestState';
+import VerificationPrompt from '@/components/VerificationPrompt';
+import { showAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
+import type { RootStackParamList } from '@/navigation/routes';
+import { AVATAR_ROOT_URL, LIGHT_BLUE_COLOR } from '@/services/endpoints';
+import { getTimeStr } from '@/services/format';
+import { APP_BLUE } from '@/services/styles';
+import { useAppDispatch, useAppSelector } from '@/store';
+import {
+  delComment,
+  getMovementDetail,
+  getMovementList,
+  setLoading,
+  setVideoState,
+  subComment,
+  subLike,
+} from '@/store/communication/actions';
+import type { CommentRecord } from '@/store/communication/types';
+import type { Outcome } from '@/store/requests';
+import { getUserInfo } from '@/store/myprofile/actions';
+
+import { picturePaths } from '../shared/askRules';
+import Avatar from '../shared/Avatar';
+import { lastDetailRequest } from '../shared/detailRequest';
+import PostMedia from '../shared/PostMedia';
+import { canDeleteComment, DELETE_WINDOW_SECONDS, nowSeconds } from './commentRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MovementDetail'>;
+
+const DATE = { year: true, month: true, day: true } as const;
+const RELOADS = ['addComment', 'deleteComment', 'addLike'];
+const errorAlert = (message: string) => showAlert('错误提示', message, [{ text: '确定' }]);
+
+/** One movement with its likes and comments; liking, commenting and deleting an own fresh comment. */
+export default function MovementDetail({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const movement = useAppSelector((s) => s.communication.movement_info);
+  const comment_list = useAppSelector((s) => s.communication.comment_list);
+  const like_list = useAppSelector((s) => s.communication.like_list);
+  const detailLoading = useAppSelector((s) => s.communication.detailLoading);
+  const changeType = useAppSelector((s) => s.communication.changeType);
+  const userId = useAppSelector((s) => s.myprofile.user._id);
+  const [content, setContent] = useState('');
+  const [password, setPassword] = useState('');
+  const [openComment, setOpenComment] = useState(false);
+  const [openPasswdModal, setOpenPasswdModal] = useState(false);
+  const [viewer, setViewer] = useState({ show: false, index: 0 });
+  // the failure of the read the movement list asked for, with the id to ask again
+  const [readFailure, setReadFailure] = useState<{ id: string; errMsg: string } | null>(null);
+  const movementId = movement._id ?? '';
+
+  const follow = useCallback((id: string, outcome: Promise<Outcome>) => {
+    void outcome.then((o) => setReadFailure(o.ok ? null : { id, errMsg: o.errMsg }));
+  }, []);
+
+  useEffect(() => {
+    void dispatch(getUserInfo());
+    const request = lastDetailRequest();
+    if (request) follow(request.id, request.outcome);
+  }, [dispatch, follow]);
+
+  const reload = useCallback(
+    (id: string) => {
+      if (id) follow(id, dispatch(getMovementDetail({ id })));
+    },
+    [dispatch, follow],
+  );
+
+  useEffect(() => {
+    if (RELOADS.includes(changeType)) {
+      dispatch(setLoading());
+      reload(movementId);
+    } else if (changeType === 'nomovement') {
+      dispatch(setLoading());
+      void dispatch(getMovementList({ limit: 10, skip: 0 }));
+      void dispatch(getUserInfo());
+      navigation.goBack();
+      showToast('此动态已被删除');
+    }
+  }, [changeType, dispatch, movementId, navigation, reload]);
+
+  const goBack = () => {
+    dispatch(setVideoState());
+    void dispatch(getMovementList({ limit: 10, skip: 0 }));
+    navigation.goBack();
+  };
+
+  const like = () => {
+    if (movementId) void dispatch(subLike({ movement_id: movementId }));
+  };
+
+  const commit = () => {
+    if (content === '') {
+      errorAlert('回答内容不能为空');
+      return;
+    }
+    setOpenComment(false);
+    setOpenPasswdModal(true);
+  };
+
+  const submit = () => {
+    if (password === '') {
+      errorAlert('密码不能为空');
+      return;
+    }
+    void dispatch(subComment({ movement_id: movementId, content, password })).then((outcome) => {
+      // a saved comment leaves nothing held; a refused one keeps the text and the code
+      if (outcome.ok) {
+        setContent('');
+        setPassword('');
+      }
+    });
+    setOpenPasswdModal(false);
+  };
+
+  const deleteComment = (comment: CommentRecord) => {
+    const createTime = comment.create_time ?? 0;
+    if (nowSeconds() - createTime > DELETE_WINDOW_SECONDS) {
+      showAlert('删除评论', '评论的时间大于3分钟！', [{ text: '确定', onPress: () => reload(movementId) }]);
+      return;
+    }
+    showAlert('删除评论', '你确认要删除此评论吗？', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '确定',
+        onPress: () => void dispatch(delComment({ _id: comment._id ?? '', movement_id: movementId })),
+      },
+    ]);
+  };
+
+  const pictures = picturePaths(movement.img);
+  const likeColor = movement.my_like ? LIGHT_BLUE_COLOR : '#9B9B9B';
+  const now = nowSeconds();
+
+  let body;
+  if (readFailure && detailLoading) {
+    body = (
+      <LoadFailure
+        message={readFailure.errMsg}
+        onRetry={() => reload(readFailure.id)}
+        onBack={goBack}
+        testID="movement_detail.failure"
+      />
+    );
+  } else if (!detailLoading) {
+    body = (
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.block} testID="movement_detail.movement">
+          <View style={styles.head}>
+            <Text style={styles.author}>{movement.customer_info?.name ?? ''}</Text>
+            <Text style={styles.date}>{getTimeStr(movement.create_time, DATE)}</Text>
+          </View>
+          {movement.content ? (
+            <Text style={styles.content} testID="movement_detail.content">
+              {movement.content}
+            </Text>
+          ) : null}
+          <PostMedia
+            img={movement.img}
+            video={movement.video}
+            showVideo
+            onPressPicture={(index) => setViewer({ show: true, index })}
+            onPlayVideo={() =>
+              movement.video &&
+              navigation.navigate('SingleVideo', { video: AVATAR_ROOT_URL + movement.video })
+            }
+            testID="movement_detail"
+          />
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            style={styles.action}
+            onPress={() => {
+              setContent('');
+              setOpenComment(true);
+            }}
+            accessibilityRole="button"
+            testID="movement_detail.comment"
+          >
+            <Icon name="comment-processing-outline" size={16} color="#9B9B9B" />
+            <Text style={styles.actionText}>评论: {movement.comment_count ?? 0}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.action}
+            onPress={like}
+            accessibilityRole="button"
+            accessibilityState={{ selected: !!movement.my_like }}
+            testID="movement_detail.like"
+          >
+            <Icon name="thumb-up-outline" size={16} color={likeColor} />
+            <Text style={[styles.actionText, { color: likeColor }]}>点赞: {movement.like_count ?? 0}</Text>
+          </Pressable>
+        </View>
+        {like_list.length > 0 ? (
+          <View style={styles.likes} testID="movement_detail.likes">
+            <Icon name="thumb-up" size={16} color={LIGHT_BLUE_COLOR} />
+            <View style={styles.likeAvatars}>
+              {like_list.map((like, index) => (
+                <View key={like._id ?? index} accessibilityLabel={like.customer_info?.name ?? undefined}>
+                  <Avatar path={like.customer_info?.img} size={30} />
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        {comment_list.length > 0 ? (
+          <View style={styles.comments} testID="movement_detail.comments">
+            <Icon name="comment-processing" size={16} color={LIGHT_BLUE_COLOR} />
+            <View style={styles.commentRows}>
+              {comment_list.map((comment, index) => (
+                <View
+                  key={comment._id ?? index}
+                  style={styles.comment}
+                  testID={`movement_detail.comment_${index}`}
+                >
+                  <Avatar path={comment.customer_info?.img} size={30} />
+                  <View style={styles.commentBody}>
+                    <View style={styles.head}>
+                      <Text style={styles.commentName}>{comment.customer_info?.name ?? ''}</Text>
+                      {canDeleteComment(comment, userId, now) ? (
+                        <Pressable
+                          onPress={() => deleteComment(comment)}
+                          accessibilityRole="button"
+                          hitSlop={8}
+                          testID={`movement_detail.comment_${index}.delete`}
+                        >
+                          <Text style={styles.delete}>删除</Text>
+                        </Pressable>
+                      ) : null}
+                      <View style={styles.fill} />
+                      <Text style={styles.date}>{getTimeStr(comment.create_time, DATE)}</Text>
+                    </View>
+                    <Text style={styles.commentText}>{comment.content}</Text>
+                  </View>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.end} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="movement_detail">
+      <Header title="动态详情" onBack={goBack} />
+      {body}
+      <Modal
+        visible={openComment}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpenComment(false)}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.box} role="dialog" aria-modal aria-label="评论">
+            <TextInput
+              style={styles.input}
+              value={content}
+              onChangeText={setContent}
+              placeholder="请输入内容"
+              placeholderTextColor="#9B9B9B"
+              multiline
+              numberOfLines={6}
+              textAlignVertical="top"
+              accessibilityLabel="请输入内容"
+              testID={openComment ? 'movement_detail.comment_input' : undefined}
+            />
+            <View style={styles.buttons}>
+              <Pressable
+                style={[styles.button, styles.confirm]}
+                onPress={commit}
+                accessibilityRole="button"
+                testID={openComment ? 'movement_detail.comment_send' : undefined}
+              >
+                <Text style={styles.confirmText}>评论</Text>
+              </Pressable>
+              <Pressable
+                style={[styles.button, styles.cancel]}
+                onPress={() => {
+                  setOpenComment(false);
+                  setContent('');
+                }}
+                accessibilityRole="button"
+                testID={openComment ? 'movement_detail.comment_cancel' : undefined}
+              >
+                <Text style={styles.cancelText}>取消</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+      <VerificationPrompt
+        visible={openPasswdModal}
+        value={password}
+        onChangeText={setPassword}
+        onConfirm={submit}
+        onCancel={() => {
+          setOpenPasswdModal(false);
+          setPassword('');
+        }}
+        testID="movement_detail.verification"
+      />
+      <ImageViewer
+        imageData={pictures.map((p) => ({ url: AVATAR_ROOT_URL + p }))}
+        imageIndex={viewer.index}
+        showModal={viewer.show}
+        cancelAction={() => setViewer({ show: false, index: 0 })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingBottom: 0 },
+  block: { padding: 12 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  author: { flex: 1, fontSize: 15, color: '#333333', fontWeight: 'bold' },
+  date: { fontSize: 12, color: '#9B9B9B' },
+  content: { fontSize: 15, color: '#333333', marginTop: 8, lineHeight: 22 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 20,
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E5E5',
+  },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  actionText: { fontSize: 13, color: '#9B9B9B' },
+  likes: { flexDirection: 'row', padding: 12, gap: 8, backgroundColor: '#F7F7F7' },
+  likeAvatars: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  comments: { flexDirection: 'row', padding: 12, gap: 8, backgroundColor: '#F7F7F7' },
+  commentRows: { flex: 1, gap: 10 },
+  comment: { flexDirection: 'row', gap: 8 },
+  commentBody: { flex: 1 },
+  commentName: { fontSize: 13, color: APP_BLUE },
+  delete: { marginLeft: 8, fontSize: 12, color: '#9B9B9B' },
+  fill: { flex: 1 },
+  commentText: { fontSize: 14, color: '#333333', marginTop: 4 },
+  end: { height: 50 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 4,
+    padding: 8,
+    minHeight: 120,
+    fontSize: 15,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 16 },
+  button: { minWidth: 72, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, alignItems: 'center' },
+  confirm: { backgroundColor: APP_BLUE },
+  confirmText: { color: '#FFFFFF', fontSize: 15 },
+  cancel: { borderWidth: 1, borderColor: APP_BLUE },
+  cancelText: { color: APP_BLUE, fontSize: 15 },
+});
