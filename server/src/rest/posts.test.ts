@@ -247,6 +247,20 @@ describe('posting', () => {
     });
   });
 
+  it('answers the romanised names in the addressee list, and only there', async () => {
+    const people = await s.gql(
+      '{customerList(skip: 0, limit: 0, state: 1) {_id, english_name,}}',
+      tokens.c001,
+    );
+    expect(people.data.customerList).toContainEqual({ _id: 'c002', english_name: 'lijuan' });
+    const ranked = await s.gql('{rankList {customer_info {name, english_name,},}}', tokens.c001);
+    const others = ranked.data.rankList.filter(
+      (r: { customer_info: { name: string } }) => r.customer_info.name !== '王晓明',
+    );
+    expect(others.length).toBeGreaterThan(0);
+    for (const row of others) expect(row.customer_info.english_name ?? null).toBeNull();
+  });
+
   describe('saveLike', () => {
     it('likes, and a second press takes the like back', async () => {
       expect((await s.post(SAVE_LIKE, { movement_id: 'mv01' }, tokens.c003)).json).toEqual({

@@ -75,24 +75,24 @@ export default function AddMovement({ navigation }: Props) {
         right={<PostAction onPress={publish} testID="add_movement.publish" />}
       />
       <ScrollView
-        contentContainerStyle={[formStyles.body, { paddingBottom: 40 + keyboardHeight }]}
+        contentContainerStyle={[formStyles.body, styles.grow, { paddingBottom: 40 + keyboardHeight }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.free}>
-          <TextInput
-            style={formStyles.content}
-            value={content}
-            onChangeText={setContent}
-            placeholder="请输入动态描述"
-            placeholderTextColor="#9B9B9B"
-            multiline
-            numberOfLines={5}
-            textAlignVertical="top"
-            accessibilityLabel="请输入动态描述"
-            testID="add_movement.content"
-          />
-          <MediaPanel ref={panel} testID="add_movement.media" />
-        </Pressable>
+        <TextInput
+          style={formStyles.content}
+          value={content}
+          onChangeText={setContent}
+          placeholder="请输入动态描述"
+          placeholderTextColor="#9B9B9B"
+          multiline
+          numberOfLines={5}
+          textAlignVertical="top"
+          accessibilityLabel="请输入动态描述"
+          testID="add_movement.content"
+        />
+        <MediaPanel ref={panel} testID="add_movement.media" />
+        {/* the free area below: a tap there closes the keyboard (taps on the fields keep it) */}
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.free} />
       </ScrollView>
       {SpinnerLoading ? (
         <View style={formStyles.spinner} pointerEvents="none">
@@ -114,4 +114,4 @@ export default function AddMovement({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ free: { minHeight: 400 } });
+const styles = StyleSheet.create({ grow: { flexGrow: 1 }, free: { flexGrow: 1, minHeight: 200 } });
