@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { savePicture } from './savePicture';
-import ZoomablePicture from './ZoomablePicture';
+import { ZoomablePicture } from '@/components/Motion';
 
 export interface ImageViewerProps {
   /** the pictures, each with its complete address */
@@ -28,27 +28,30 @@ export default function ImageViewer({ imageData, imageIndex, showModal, cancelAc
     <Modal visible={showModal} transparent animationType="fade" onRequestClose={cancelAction}>
       <View style={styles.black} testID="image_viewer">
         {showModal ? (
-          <FlatList
-            data={imageData}
-            horizontal
-            pagingEnabled
-            initialScrollIndex={start}
-            getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
-            keyExtractor={(item, index) => `${item.url}-${index}`}
-            showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={(e) => setShown(Math.round(e.nativeEvent.contentOffset.x / width))}
-            onLayout={() => setShown(start)}
-            renderItem={({ item, index }) => (
-              <ZoomablePicture
-                uri={item.url}
-                width={width}
-                height={height}
-                onTap={cancelAction}
-                onLongPress={() => setMenuFor(item.url)}
-                testID={`image_viewer.picture_${index}`}
-              />
-            )}
-          />
+          // the zoom comes with the animation library, fetched when the gallery first opens
+          <Suspense fallback={null}>
+            <FlatList
+              data={imageData}
+              horizontal
+              pagingEnabled
+              initialScrollIndex={start}
+              getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
+              keyExtractor={(item, index) => `${item.url}-${index}`}
+              showsHorizontalScrollIndicator={false}
+              onMomentumScrollEnd={(e) => setShown(Math.round(e.nativeEvent.contentOffset.x / width))}
+              onLayout={() => setShown(start)}
+              renderItem={({ item, index }) => (
+                <ZoomablePicture
+                  uri={item.url}
+                  width={width}
+                  height={height}
+                  onTap={cancelAction}
+                  onLongPress={() => setMenuFor(item.url)}
+                  testID={`image_viewer.picture_${index}`}
+                />
+              )}
+            />
+          </Suspense>
         ) : null}
         {imageData.length > 1 ? (
           <Text style={styles.counter} testID="image_viewer.counter">

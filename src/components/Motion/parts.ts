@@ -3,3 +3,4 @@
 // the first screen, so these parts are reached only through this one module (index.tsx).
 export { default as SlideCarousel } from '@/screens/learn/LearnHome/SlideCarousel';
 export { default as CategoryGrid } from '@/screens/learn/DictSetting/CategoryGrid';
+export { default as ZoomablePicture } from '@/components/ImageViewer/ZoomablePicture';

@@ -1,0 +1,92 @@
+// The animation library and the gesture handler (with the libraries built on them) weigh more than the rest of
+// the first screen's code together. In the browser build a module that two lazily loaded chunks share goes
+// into a chunk loaded before the first screen; so every module of ours that imports one of them is imported by
+// parts.ts alone, and parts.ts only through the lazy loader (loadParts). This reads the sources and says
+// which file breaks that.
+import fs from 'fs';
+import path from 'path';
+
+const SRC = path.resolve(__dirname, '../..');
+const MOTION = path.join(SRC, 'components', 'Motion');
+const HEAVY = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+  'react-native-sortables',
+  'react-native-reanimated-carousel',
+];
+// The phone's gesture root: gesture-handler must load first there; the browser's variant (index.web.tsx) has none.
+const ALLOWED_DIRECT = new Set([path.join(SRC, 'platform', 'gestures', 'index.tsx')]);
+
+function* sources(dir: string): Generator<string> {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* sources(file);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) yield file;
+  }
+}
+
+/** The specifiers a file imports statically (`import … from 'x'`, `export … from 'x'`, `import 'x'`). */
+function staticImports(text: string): string[] {
+  const found: string[] = [];
+  const re = /(?:^|\n)\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
+  for (const m of text.matchAll(re)) {
+    if (!/^\s*(?:import|export)\s+type\s/.test(m[0].trim())) found.push(m[1]);
+  }
+  return found;
+}
+
+function resolveLocal(from: string, spec: string): string | null {
+  const base = spec.startsWith('@/')
+    ? path.join(SRC, spec.slice(2))
+    : spec.startsWith('.')
+      ? path.resolve(path.dirname(from), spec)
+      : null;
+  if (!base) return null;
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+const files = [...sources(SRC)];
+const importsOf = new Map(files.map((f) => [f, staticImports(fs.readFileSync(f, 'utf8'))]));
+const rel = (f: string) => path.relative(SRC, f);
+
+describe('the animated parts stay behind their lazy module', () => {
+  const direct = files.filter(
+    (f) =>
+      !ALLOWED_DIRECT.has(f) &&
+      importsOf.get(f)!.some((spec) => HEAVY.some((lib) => spec === lib || spec.startsWith(`${lib}/`))),
+  );
+
+  it('finds the parts that use the libraries (the check reads the imports)', () => {
+    expect(direct.map(rel)).toEqual(
+      expect.arrayContaining([
+        'screens/learn/LearnHome/SlideCarousel.tsx',
+        'screens/learn/DictSetting/CategoryGrid.tsx',
+      ]),
+    );
+  });
+
+  it('every module that imports them is imported by parts.ts alone', () => {
+    const parts = path.join(MOTION, 'parts.ts');
+    const offenders: string[] = [];
+    for (const heavy of direct) {
+      for (const [file, specs] of importsOf) {
+        if (file === parts) continue;
+        if (specs.some((spec) => resolveLocal(file, spec) === heavy))
+          offenders.push(`${rel(file)} imports ${rel(heavy)}`);
+      }
+      if (!importsOf.get(parts)!.some((spec) => resolveLocal(parts, spec) === heavy))
+        offenders.push(`${rel(heavy)} is not exported by components/Motion/parts.ts`);
+    }
+    expect(offenders).toEqual([]);
+  });
+
+  it('parts.ts is reached only through the lazy loader', () => {
+    const parts = path.join(MOTION, 'parts.ts');
+    const importers = files.filter((f) => importsOf.get(f)!.some((spec) => resolveLocal(f, spec) === parts));
+    expect(importers.map(rel)).toEqual([]);
+  });
+});
