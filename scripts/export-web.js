@@ -4,12 +4,14 @@
 // key: a build with other addresses than the last one could reuse files compiled with the old ones. So we
 // remember the settings of the last build and clear the cache when they change.
 //
-// After the export, the icon fonts are cut down to the glyphs in use (subset-icons.js) and every text and font
-// file gets its brotli and gzip copies (precompress.js) for serve-web.js.
+// After the export, the icon fonts are cut down to the glyphs in use (subset-icons.js), the chunk of modules the
+// lazy chunks share is left to load with the first of them (lazy-common-chunk.js), and every text and font file
+// gets its brotli and gzip copies (precompress.js) for serve-web.js.
 const fs = require('fs');
 const path = require('path');
 
 const { ROOT, run } = require('./children');
+const { deferCommonChunk } = require('./lazy-common-chunk');
 const { precompress } = require('./precompress');
 const { subsetIconFonts } = require('./subset-icons');
 
@@ -54,6 +56,7 @@ async function buildWeb(outDir, overrides = {}, onStart) {
       `icon font ${font.family}: ${font.glyphs} glyphs in use, ${kb(font.before)} → ${kb(font.after)}`,
     );
   }
+  deferCommonChunk(outDir);
   const packed = precompress(outDir);
   console.log(
     `precompressed ${packed.files} files: ${kb(packed.bytes)} → brotli ${kb(packed.br)}, gzip ${kb(packed.gz)}`,

@@ -3,7 +3,6 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import LoginScreen from '@/app/screens/Login';
-import PlaceholderScreen from '@/components/PlaceholderScreen';
 import { linking } from '@/navigation/linking';
 import { noteSignedIn } from '@/navigation/pendingRoute';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
@@ -69,6 +68,7 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
 };
 
 const NotFoundScreen = lazy(() => import('@/app/screens/NotFound'));
+const PlaceholderScreen = lazy(() => import('@/components/PlaceholderScreen'));
 
 const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
   CourseList: '课程学习',

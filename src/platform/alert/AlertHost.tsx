@@ -1,34 +1,30 @@
-import { useEffect, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Suspense, lazy, useEffect, useState } from 'react';
 
-import { pressAlertButton, subscribeAlerts } from './queue';
+import { subscribeAlerts } from './queue';
 import type { AlertRequest } from './types';
+
+// The dialog's code (the kit's dialog, buttons and modal) is fetched with the first alert, not before the first
+// screen; alerts raised meanwhile wait in the queue. Once drawn it stays, so that it closes as it always did.
+const AlertDialog = lazy(() => import('./AlertDialog'));
 
 /** Shows the oldest waiting alert as a dialog that neither the backdrop nor the back key closes. */
 export default function AlertHost() {
   const [current, setCurrent] = useState<AlertRequest | undefined>(undefined);
+  const [needed, setNeeded] = useState(false);
 
-  useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0])), []);
+  useEffect(
+    () =>
+      subscribeAlerts((queue) => {
+        setCurrent(queue[0]);
+        if (queue.length > 0) setNeeded(true);
+      }),
+    [],
+  );
 
+  if (!needed) return null;
   return (
-    <Portal>
-      <Dialog visible={!!current} dismissable={false} dismissableBackButton={false} testID="alert.dialog">
-        {current?.title ? <Dialog.Title testID="alert.title">{current.title}</Dialog.Title> : null}
-        {current?.message ? (
-          <Dialog.Content>
-            <Text testID="alert.message" variant="bodyMedium">
-              {current.message}
-            </Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current?.buttons.map((b, i) => (
-            <Button key={`${i}-${b.text}`} testID={`alert.button_${i}`} onPress={() => pressAlertButton(i)}>
-              {b.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Suspense fallback={null}>
+      <AlertDialog current={current} />
+    </Suspense>
   );
 }

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Suspense, lazy, useEffect, useState } from 'react';
 
 /** How long a toast stays up. */
 export const TOAST_DURATION = 1000;
@@ -13,17 +11,18 @@ export function showToast(text: string): void {
   for (const l of [...listeners]) l(text);
 }
 
+// The toast's code (the kit's snackbar) is fetched with the first toast, not before the first screen.
+const ToastView = lazy(() => import('./ToastView'));
+
 /** The one place toasts appear; mounted once at the root. */
 export function ToastHost() {
-  const [text, setText] = useState('');
+  const [toast, setToast] = useState<{ text: string; serial: number } | null>(null);
   const [visible, setVisible] = useState(false);
-  const [serial, setSerial] = useState(0);
 
   useEffect(() => {
     const listener: Listener = (next) => {
-      setText(next);
+      setToast((current) => ({ text: next, serial: (current?.serial ?? 0) + 1 }));
       setVisible(true);
-      setSerial((n) => n + 1);
     };
     listeners.add(listener);
     return () => {
@@ -31,22 +30,16 @@ export function ToastHost() {
     };
   }, []);
 
+  if (!toast) return null;
   return (
-    <Portal>
-      <Snackbar
-        key={serial}
+    <Suspense fallback={null}>
+      <ToastView
+        key={toast.serial}
+        text={toast.text}
         visible={visible}
         duration={TOAST_DURATION}
         onDismiss={() => setVisible(false)}
-        style={styles.toast}
-        testID="toast"
-      >
-        {text}
-      </Snackbar>
-    </Portal>
+      />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  toast: { alignSelf: 'center', marginBottom: 80 },
-});

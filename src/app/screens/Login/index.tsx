@@ -4,12 +4,12 @@ import {
   ImageBackground,
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -86,17 +86,18 @@ export default function LoginScreen({ navigation }: Props) {
             {errMsg}
           </Text>
         ) : null}
-        <Button
-          mode="contained"
+        {/* Drawn with the platform's own pressable, in the kit's contained look: the first screen then needs
+            none of the kit's buttons, ripples, surfaces or icon fonts. */}
+        <Pressable
           onPress={handleLogin}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-          buttonColor="#FFFFFF"
-          textColor="#2F82E5"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           testID="login.submit"
         >
-          {LOGIN_LABEL}
-        </Button>
+          <Text style={styles.buttonLabel} testID="login.submit-text" selectable={false}>
+            {LOGIN_LABEL}
+          </Text>
+        </Pressable>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.slogan}>
           尽 我 <Text style={styles.bold}>所 学</Text>
@@ -122,8 +123,26 @@ const styles = StyleSheet.create({
     color: '#222222',
   },
   error: { color: 'red', textAlign: 'center', marginTop: 12, fontSize: 14 },
-  button: { marginTop: 24, borderRadius: 24 },
-  buttonLabel: { fontSize: 18, lineHeight: 26, paddingVertical: 4 },
+  button: {
+    marginTop: 24,
+    minWidth: 64,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: '#E3EEFB' },
+  buttonLabel: {
+    marginVertical: 10,
+    marginHorizontal: 24,
+    paddingVertical: 4,
+    fontSize: 18,
+    lineHeight: 26,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+    color: '#2F82E5',
+  },
   logo: { width: 100, height: 100, alignSelf: 'center', marginTop: 40 },
   slogan: { textAlign: 'center', color: '#FFFFFF', fontSize: 16, marginTop: 16 },
   bold: { fontWeight: 'bold' },

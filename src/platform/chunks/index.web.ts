@@ -1,0 +1,17 @@
+import { commonFirst, type LoadChunk } from './commonFirst';
+
+// The export leaves the common chunk out of the page's scripts (scripts/lazy-common-chunk.js) and names it in a
+// prefetch hint; every lazily loaded chunk then comes with it. Imported right after 'expo', which installs the
+// loader, and before anything asks for a chunk. Without the hint (the dev server) the loader is left as it is.
+declare const __METRO_GLOBAL_PREFIX__: string | undefined;
+
+const hook = `${typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
+const slots = globalThis as unknown as Record<string, LoadChunk | undefined>;
+const hint =
+  typeof document !== 'undefined'
+    ? document.querySelector<HTMLLinkElement>('link[data-common-chunk]')?.getAttribute('href')
+    : null;
+const load = slots[hook];
+if (hint && load) slots[hook] = commonFirst(load, hint);
+
+export {};
