@@ -5,6 +5,7 @@ const COMMON = '/_expo/static/js/web/__common-0a1b.js';
 /** A loader whose loads the test settles by hand, in any order. */
 function fakeLoader() {
   const asked: string[] = [];
+  const preloaded: string[] = [];
   const settle = new Map<string, { resolve: () => void; reject: (e: Error) => void }[]>();
   const load = (path: string) =>
     new Promise<void>((resolve, reject) => {
@@ -16,44 +17,50 @@ function fakeLoader() {
     if (error) waiting?.reject(error);
     else waiting?.resolve();
   };
-  return { load, asked, finish };
+  const preload = (path: string) => preloaded.push(path);
+  return { load, asked, preloaded, finish, preload };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-describe('loading a lazy chunk with the common chunk', () => {
-  it('asks for both at once and is done only when both are, whichever comes last', async () => {
+describe('loading a lazy chunk after the common chunk', () => {
+  it('fetches the chunk beside the common one but evaluates it only after it', async () => {
     const loader = fakeLoader();
-    const load = commonFirst(loader.load, COMMON);
+    const load = commonFirst(loader.load, COMMON, loader.preload);
     let done = false;
     void load('/MainTabs-1.js').then(() => (done = true));
-    expect(loader.asked).toEqual([COMMON, '/MainTabs-1.js']);
-    loader.finish('/MainTabs-1.js');
-    await flush();
-    expect(done).toBe(false);
+    expect(loader.asked).toEqual([COMMON]);
+    expect(loader.preloaded).toEqual(['/MainTabs-1.js']);
     loader.finish(COMMON);
+    await flush();
+    expect(loader.asked).toEqual([COMMON, '/MainTabs-1.js']);
+    expect(done).toBe(false);
+    loader.finish('/MainTabs-1.js');
     await flush();
     expect(done).toBe(true);
   });
 
-  it('asks for the common chunk once for every later chunk', async () => {
+  it('loads the common chunk once; later chunks load at once, without a preload', async () => {
     const loader = fakeLoader();
-    const load = commonFirst(loader.load, COMMON);
+    const load = commonFirst(loader.load, COMMON, loader.preload);
     void load('/a.js');
     void load('/b.js');
+    loader.finish(COMMON);
+    await flush();
     void load('/c.js');
-    expect(loader.asked.filter((p) => p === COMMON)).toHaveLength(1);
+    await flush();
     expect(loader.asked).toEqual([COMMON, '/a.js', '/b.js', '/c.js']);
+    expect(loader.preloaded).toEqual(['/a.js', '/b.js']);
   });
 
   it('a failed common chunk fails the chunk asked for, and is asked again with the next one', async () => {
     const loader = fakeLoader();
     const load = commonFirst(loader.load, COMMON);
     const first = load('/a.js');
-    loader.finish('/a.js');
     loader.finish(COMMON, new Error('Loading module failed'));
     await expect(first).rejects.toThrow('Loading module failed');
+    expect(loader.asked).toEqual([COMMON]);
     void load('/b.js');
-    expect(loader.asked).toEqual([COMMON, '/a.js', COMMON, '/b.js']);
+    expect(loader.asked).toEqual([COMMON, COMMON]);
   });
 });

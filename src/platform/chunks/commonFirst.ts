@@ -2,20 +2,32 @@
 export type LoadChunk = (path: string) => Promise<void>;
 
 /**
- * A chunk loader that fetches the common chunk (the modules the lazy chunks share) beside the first chunk asked
- * for, and waits for both: a lazy chunk's modules may need the common ones the moment they run. Loading a
- * chunk only defines its modules, so the two may arrive in either order. A failed common chunk is asked for
- * again with the next chunk.
+ * A chunk loader that loads the common chunk (the modules the lazy chunks share) before the first chunk asked
+ * for. Order matters: a chunk defined before the common one could be run at once by the bundler's runtime (it
+ * tries a module synchronously first) and fail for good on a module not yet there. While the common chunk is
+ * on its way the chunk asked for is fetched beside it (`preload`), and only evaluated after it. A failed common
+ * chunk is asked for again with the next chunk.
  */
-export function commonFirst(load: LoadChunk, commonPath: string): LoadChunk {
+export function commonFirst(
+  load: LoadChunk,
+  commonPath: string,
+  preload: (path: string) => void = () => {},
+): LoadChunk {
   let common: Promise<void> | null = null;
+  let commonLoaded = false;
   return (path) => {
     if (!common) {
-      common = load(commonPath).catch((error: unknown) => {
-        common = null;
-        throw error;
-      });
+      common = load(commonPath).then(
+        () => {
+          commonLoaded = true;
+        },
+        (error: unknown) => {
+          common = null;
+          throw error;
+        },
+      );
     }
-    return Promise.all([common, load(path)]).then(() => undefined);
+    if (!commonLoaded) preload(path);
+    return common.then(() => load(path));
   };
 }

@@ -1,7 +1,7 @@
 import { commonFirst, type LoadChunk } from './commonFirst';
 
 // The export leaves the common chunk out of the page's scripts (scripts/lazy-common-chunk.js) and names it in a
-// prefetch hint; every lazily loaded chunk then comes with it. Imported right after 'expo', which installs the
+// prefetch hint; every lazily loaded chunk then comes after it. Imported right after 'expo', which installs the
 // loader, and before anything asks for a chunk. Without the hint (the dev server) the loader is left as it is.
 declare const __METRO_GLOBAL_PREFIX__: string | undefined;
 
@@ -12,6 +12,16 @@ const hint =
     ? document.querySelector<HTMLLinkElement>('link[data-common-chunk]')?.getAttribute('href')
     : null;
 const load = slots[hook];
-if (hint && load) slots[hook] = commonFirst(load, hint);
+
+/** Starts fetching a chunk that is to be evaluated later (the script tag then finds it in the cache). */
+function preload(path: string) {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
+if (hint && load) slots[hook] = commonFirst(load, hint, preload);
 
 export {};
