@@ -1,16 +1,25 @@
 // Discussion groups on the web build against the seed: dg01 "春节前困难群众走访慰问工作安排讨论" of 王晓明 with
 // 李娟 and 张伟, dg02 "社区养老服务站运营经验交流" of 李娟 with 王晓明 and 陈静. The code is the account password.
+import path from 'node:path';
+
 import { expect, test, USERS } from './fixtures';
 import { LoginPage } from './pages/LoginPage';
 import { MainTabsPage } from './pages/MainTabsPage';
-import { AddDiscussionPage, DetailDiscussionPage, DiscussionListPage } from './pages/DiscussionPages';
+import {
+  AddDiscussionPage,
+  AddExchangePage,
+  DetailDiscussionPage,
+  DiscussionListPage,
+} from './pages/DiscussionPages';
 
 const DG01 = '春节前困难群众走访慰问工作安排讨论';
 const DG02 = '社区养老服务站运营经验交流';
 const TOPIC = '防汛物资储备情况交流';
+const EXCHANGE = '沙袋和救生衣已清点入库';
+const PICTURE = path.join(__dirname, '..', 'server', 'media', 'upload', 'movement', 'm1.png');
 
 test.describe('discussion groups', () => {
-  test('a group created with a second user is seen by that user, who leaves it', async ({
+  test('a group created with a second user, who sees its exchange and leaves it', async ({
     page,
     browser,
   }) => {
@@ -34,6 +43,21 @@ test.describe('discussion groups', () => {
     // * back on the list, the new group first with two members
     await groups.expectTopics([TOPIC, DG01, DG02]);
     await expect(groups.rows.first()).toContainText('人数: 2');
+    // # open it and write an exchange with a picture from the file chooser
+    await groups.openGroup(TOPIC);
+    const detail = new DetailDiscussionPage(page);
+    await expect(detail.exchanges).toHaveCount(0);
+    await detail.addExchange();
+    const reply = new AddExchangePage(page);
+    await reply.content.fill(EXCHANGE);
+    await reply.media.choosePictures([PICTURE]);
+    await expect(reply.media.picture(0)).toBeVisible();
+    await reply.publish.click();
+    await reply.code.send(owner.password);
+    // * back on the group, the exchange first with its picture
+    await expect(reply.screen).toHaveCount(0);
+    await expect(detail.content(0)).toHaveText(EXCHANGE);
+    await expect(detail.picture(0, 0)).toBeVisible();
 
     // # sign in as 陈静 elsewhere
     const { baseURL, viewport, locale } = test.info().project.use;
@@ -48,8 +72,15 @@ test.describe('discussion groups', () => {
     // * she sees the new group beside her own
     await hers.expectTopics([TOPIC, DG02]);
     await hers.openGroup(TOPIC);
+    // * she sees 王晓明's exchange with its picture, without "删除"
+    const herDetail = new DetailDiscussionPage(other);
+    await expect(herDetail.exchanges).toHaveCount(1);
+    await expect(herDetail.content(0)).toHaveText(EXCHANGE);
+    await expect(herDetail.exchanges.first()).toContainText(owner.name);
+    await expect(herDetail.picture(0, 0)).toBeVisible();
+    await expect(other.getByTestId('detail_discussion.delete_0')).toHaveCount(0);
     // # "设置": a member sees no choice, only "退 出 讨 论"
-    await new DetailDiscussionPage(other).settings();
+    await herDetail.settings();
     const settings = new AddDiscussionPage(other);
     await expect(other.getByTestId('add_discussion.choose')).toHaveCount(0);
     await expect(settings.end).toHaveText('退 出 讨 论');

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { CodePrompt, MediaPanelPart } from './AddPages';
 import { AlertDialog } from './AlertDialog';
 import { CommunicationPage } from './CommunicationPage';
 
@@ -84,5 +85,37 @@ export class DetailDiscussionPage {
   async settings() {
     await this.page.getByTestId('detail_discussion.settings').click();
     await expect(this.page.getByTestId('add_discussion.screen')).toBeVisible();
+  }
+
+  /** "添加讨论内容": the reply screen. */
+  async addExchange() {
+    await this.page.getByTestId('detail_discussion.add').click();
+    await expect(this.page.getByTestId('add_exchange')).toBeVisible();
+  }
+
+  /** The text of the exchange at a position of the list. */
+  content(index: number): Locator {
+    return this.page.getByTestId(`detail_discussion.content_${index}`);
+  }
+
+  picture(exchange: number, index: number): Locator {
+    return this.page.getByTestId(`detail_discussion.exchange_${exchange}.picture_${index}`);
+  }
+}
+
+/** `AddExchange`: a text, the media panel, "发布". */
+export class AddExchangePage {
+  readonly screen: Locator;
+  readonly content: Locator;
+  readonly publish: Locator;
+  readonly media: MediaPanelPart;
+  readonly code: CodePrompt;
+
+  constructor(page: Page) {
+    this.screen = page.getByTestId('add_exchange');
+    this.content = page.getByTestId('add_exchange.content');
+    this.publish = page.getByTestId('add_exchange.publish');
+    this.media = new MediaPanelPart(page, 'add_exchange.media');
+    this.code = new CodePrompt(page, 'add_exchange');
   }
 }

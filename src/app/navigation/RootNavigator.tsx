@@ -65,6 +65,7 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
   DetailDiscussion: lazy(() => import('@/screens/communication/DetailDiscussion')),
   AddDiscussion: lazy(() => import('@/screens/communication/AddDiscussion')),
   DiscussionUserList: lazy(() => import('@/screens/communication/DiscussionUserList')),
+  AddExchange: lazy(() => import('@/screens/communication/AddExchange')),
 };
 
 const NotFoundScreen = lazy(() => import('@/app/screens/NotFound'));

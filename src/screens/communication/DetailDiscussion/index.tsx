@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import ImageViewer from '@/components/ImageViewer';
@@ -53,11 +53,26 @@ export default function DetailDiscussion() {
   const skip = useRef<number | null>(null);
   const groupId = typeof info._id === 'string' ? info._id : (lastDiscussionRequest()?.id ?? '');
 
+  // the read handed over by the screen that opened this one, or by the reply screen after a save
+  const handedOver = useRef<ReturnType<typeof lastDiscussionRequest>>(null);
+  const first = useRef(true);
+
   useEffect(() => {
     dispatch(getUserInfo());
-    const request = lastDiscussionRequest();
-    if (request) void track('detail', request.outcome);
-  }, [dispatch, track]);
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const request = lastDiscussionRequest();
+      const opening = first.current;
+      first.current = false;
+      if (!request || request === handedOver.current) return;
+      handedOver.current = request;
+      // a read after a save replaces the list: the paging guard starts anew, a failure shows over the old list
+      if (!opening) skip.current = null;
+      void track('detail', request.outcome, { toast: !opening });
+    }, [track]),
+  );
 
   const reload = useCallback(() => {
     if (!groupId) return;
@@ -82,8 +97,11 @@ export default function DetailDiscussion() {
       closeGroup();
     } else if (dealContent === 'deleteExchange') {
       reload();
+    } else if (dealContent === 'saveExchange' && navigation.isFocused()) {
+      // a reply saved after its screen was left: the reply screen is gone, so this one shows the new exchange
+      reload();
     }
-  }, [dealContent, dispatch, closeGroup, reload]);
+  }, [dealContent, dispatch, closeGroup, reload, navigation]);
 
   const busy = () =>
     store.getState().myprofile.loading && (stateOf('detail').waiting || stateOf('more').waiting);
