@@ -15,7 +15,16 @@ import { onSessionEnded } from '@/services/session';
 import RootNavigator from './navigation/RootNavigator';
 import { store } from '@/store';
 import { paperThemeFor, readStoredTheme, setAppTheme, type ThemeName } from '@/theme';
+import Icon, { type IconProps } from '@/components/Icon';
 import UpdateGate from './UpdateGate';
+
+// The kit's own icons (back arrows, icon buttons) are drawn by the app's Icon, hidden from screen readers: the
+// button around one carries the name.
+const PAPER_SETTINGS = {
+  icon: (props: { name: string; color?: string; size: number; testID?: string }) => (
+    <Icon {...props} name={props.name as IconProps['name']} />
+  ),
+};
 
 // The push client hears of notices from the API server (in the browser) and stops with each session.
 configurePush(ROOT_URL);
@@ -34,11 +43,14 @@ function ThemeRoot() {
 
   if (!theme) return <View style={styles.fill} />;
   return (
-    <PaperProvider theme={paperThemeFor(theme)}>
+    <PaperProvider theme={paperThemeFor(theme)} settings={PAPER_SETTINGS}>
       <StoreProvider store={store}>
-        <UpdateGate>
-          <RootNavigator />
-        </UpdateGate>
+        {/* the one landmark of the page: every screen is the app's main content */}
+        <View role="main" style={styles.fill}>
+          <UpdateGate>
+            <RootNavigator />
+          </UpdateGate>
+        </View>
       </StoreProvider>
       <AlertHost />
       <PushBanner />

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import Icon from '@/components/Icon';
 import { APP_VARIABLES } from '@/theme';
+
+/** The back arrow, drawn by the app's Icon so that the glyph stays out of the accessibility tree. */
+function BackArrow({ size, color }: { size: number; color?: string }) {
+  return <Icon name="arrow-left" size={size} color={color} />;
+}
 
 export interface HeaderProps {
   title: string;
@@ -27,7 +33,8 @@ export default function Header({ title, onBack, right, testID, backTestID = 'hea
       testID={testID}
     >
       {onBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BackArrow}
           color={APP_VARIABLES.toolbarTextColor}
           onPress={onBack}
           accessibilityLabel="返回"

@@ -107,6 +107,9 @@ export default function SeekBar({ clock, onSeekStart, onSeekEnd, onSeekCancel }:
           accessibilityRole="adjustable"
           accessibilityLabel="播放进度"
           accessibilityValue={{ min: 0, max: 100, now: trackPercent(position, trackWidth) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={trackPercent(position, trackWidth)}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
