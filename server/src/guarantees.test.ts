@@ -130,6 +130,68 @@ describe('what the server guarantees', () => {
       for (let i = 0; i < 5000; i++) throttle.attempt(`n${i}`, i);
       expect(throttle.size).toBeLessThanOrEqual(100);
     });
+
+    it('below the 10,000 numbers a failure on a new number keeps every other count; beyond, the oldest goes', () => {
+      const throttle = new LoginThrottle();
+      for (let i = 0; i < 9; i++) throttle.attempt('victim', 100);
+      for (let i = 1; i < 10000; i++) expect(throttle.attempt(`n${i}`, 101)).toBe(true);
+      expect(throttle.size).toBe(10000);
+      expect(throttle.attempt('victim', 102)).toBe(true);
+      expect(throttle.attempt('victim', 102)).toBe(false);
+      // the block left room for one; a number more than that pushes out the oldest count, n1's at 9
+      for (let i = 0; i < 8; i++) throttle.attempt('n1', 103);
+      throttle.attempt('n10000', 103);
+      throttle.attempt('n10001', 103);
+      expect(throttle.size).toBe(10001);
+      for (let i = 0; i < 10; i++) expect(throttle.attempt('n1', 104)).toBe(true);
+      expect(throttle.attempt('n1', 104)).toBe(false);
+    });
+
+    it('keeps up to ten times as many blocked numbers as counted ones, the oldest block going first', () => {
+      const throttle = new LoginThrottle(2, 900, 100);
+      throttle.attempt('once', 100);
+      for (let i = 0; i < 1001; i++) {
+        throttle.attempt(`b${i}`, 100);
+        throttle.attempt(`b${i}`, 100);
+      }
+      expect(throttle.size).toBe(1001);
+      expect(throttle.isBlocked('b0', 100)).toBe(false);
+      expect(throttle.isBlocked('b1', 100)).toBe(true);
+      expect(throttle.isBlocked('b1000', 100)).toBe(true);
+      // the first attempt once their window is over lets go of the counted and the blocked alike
+      throttle.attempt('next', 1000);
+      expect(throttle.size).toBe(1);
+    });
+
+    it('a window lasts 15 minutes from its first attempt, for counts and blocks, whatever order the clock gives', () => {
+      const throttle = new LoginThrottle();
+      for (let i = 0; i < 9; i++) throttle.attempt('a', 1000);
+      // a clock set back: this count starts before the one above and ends first
+      for (let i = 0; i < 9; i++) throttle.attempt('b', 0);
+      expect(throttle.attempt('b', 900)).toBe(true);
+      expect(throttle.attempt('a', 1899)).toBe(true);
+      expect(throttle.isBlocked('a', 1899)).toBe(true);
+      expect(throttle.isBlocked('b', 901)).toBe(false);
+      expect(throttle.isBlocked('a', 1900)).toBe(false);
+      expect(throttle.size).toBe(1);
+    });
+
+    it('counts failures reported after the check; a success or a reset forgets counts and blocks', () => {
+      const throttle = new LoginThrottle();
+      for (let i = 0; i < 9; i++) throttle.recordFailure('a', 100);
+      expect(throttle.isBlocked('a', 100)).toBe(false);
+      throttle.recordFailure('a', 100);
+      expect(throttle.isBlocked('a', 100)).toBe(true);
+      throttle.recordSuccess('a');
+      for (let i = 0; i < 9; i++) throttle.attempt('a', 100);
+      throttle.recordSuccess('a');
+      for (let i = 0; i < 10; i++) expect(throttle.attempt('a', 100)).toBe(true);
+      for (let i = 0; i < 5; i++) throttle.attempt('b', 100);
+      expect(throttle.size).toBe(2);
+      throttle.clear();
+      expect(throttle.size).toBe(0);
+      expect(throttle.attempt('a', 100)).toBe(true);
+    });
   });
 
   describe('query cost counts list sizes', () => {

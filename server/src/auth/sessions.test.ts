@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
+
 import { M1_QUERY, startTestServers, type TestServers } from '../../test/helpers';
+import { revokeSession } from './sessions';
 
 const TTL = 3600;
 const START = Date.parse('2025-03-01T08:00:00Z');
@@ -38,9 +41,10 @@ describe('session-expiry codes', () => {
       '登录已过期，请重新登录',
     ],
     [
-      'a token expired through /test/expire',
+      'a token in its last second expired through /test/expire',
       async () => {
         const token = await s.login('13800000001');
+        clock += (TTL - 1) * 1000;
         await s.post('/test/expire', { tel: '13800000001' });
         return token;
       },
@@ -126,6 +130,38 @@ describe('session-expiry codes', () => {
     expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(10007);
     await s.post('/test/disable', { tel: '13800000003', disabled: false });
     expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(200);
+  });
+
+  it("a login forgets the user's sessions that ended more than 30 days before, and no one else's", async () => {
+    const ended = START / 1000 + TTL;
+    const rows = (id: string) =>
+      s.db
+        .prepare('SELECT expires_at FROM sessions WHERE customer_id = ? ORDER BY expires_at')
+        .all(id)
+        .map((r) => (r as { expires_at: number }).expires_at);
+    await s.login('13800000001');
+    await s.login('13800000002');
+    clock = (ended + 30 * 86400) * 1000;
+    await s.login('13800000001');
+    // ended exactly 30 days ago: still kept
+    expect(rows('c001')).toEqual([ended, ended + 30 * 86400 + TTL]);
+    clock += 1000;
+    const token = await s.login('13800000001');
+    expect(rows('c001')).toEqual([ended + 30 * 86400 + TTL, ended + 30 * 86400 + 1 + TTL]);
+    expect(rows('c002')).toEqual([ended]);
+    expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(200);
+  });
+
+  it('stores only the SHA-256 digest of a token; a sign-out ends that one session, once', async () => {
+    const [token, other] = [await s.login('13800000001'), await s.login('13800000001')];
+    const stored = s.db.prepare('SELECT token_hash FROM sessions').all();
+    expect(stored).toContainEqual({ token_hash: createHash('sha256').update(token).digest('hex') });
+    expect(JSON.stringify(stored)).not.toContain(token);
+    const now = START / 1000;
+    expect(revokeSession(s.db, ` ${token.toUpperCase()} `, now)).toBe(true);
+    expect(revokeSession(s.db, token, now)).toBe(false);
+    expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(10006);
+    expect((await s.post('/pub/echo/', {}, other)).json.code).toBe(200);
   });
 
   it('never takes the token from the body', async () => {
