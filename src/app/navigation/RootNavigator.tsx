@@ -15,7 +15,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type Screen = ComponentType<any>;
 
 // The tab shell with the Learn home comes in a chunk of its own: signed out, the login screen needs none of it.
+// Signed in, its code is asked for as soon as the app starts, while the stored theme and the token are read.
 const loadMainTabs = () => import('./MainTabs');
+void getToken()
+  .then((token) => (token ? loadMainTabs() : undefined))
+  .catch(() => {});
 
 /*
  * Registering a screen. Only the first screen (Login) is imported here; every other screen is loaded when it is first opened, so its code (and the libraries it alone uses)
