@@ -8,6 +8,7 @@ import { noteSignedIn } from '@/navigation/pendingRoute';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { getToken } from '@/platform/token';
 
+import { preloadable } from './preloadable';
 import { suspenseLayout } from './suspenseLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -15,10 +16,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type Screen = ComponentType<any>;
 
 // The tab shell with the Learn home comes in a chunk of its own: signed out, the login screen needs none of it.
-// Signed in, its code is asked for as soon as the app starts, while the stored theme and the token are read.
-const loadMainTabs = () => import('./MainTabs');
+// Signed in, its code is asked for as soon as the app starts, while the stored theme and the token are read,
+// and the shell draws at once once it is there.
+const mainTabs = preloadable(() => import('./MainTabs'));
 void getToken()
-  .then((token) => (token ? loadMainTabs() : undefined))
+  .then((token) => (token ? mainTabs.preload() : undefined))
   .catch(() => {});
 
 /*
@@ -34,7 +36,7 @@ void getToken()
 const SCREENS: Partial<Record<RouteName, Screen>> = {
   Example: lazy(() => import('@/app/screens/Example')),
   Login: LoginScreen,
-  Main: lazy(loadMainTabs),
+  Main: mainTabs.Component,
   CourseList: lazy(() => import('@/screens/learn/CourseList')),
   CourseSeries: lazy(() => import('@/screens/learn/CourseSeries')),
   CourseDetail: lazy(() => import('@/screens/learn/CourseDetail')),
@@ -133,8 +135,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** The one stack of screens the whole app lives in. No stack header: each screen draws its own. */
 export default function RootNavigator() {
   // The address the app was opened at is read at once; whether it may open its screen depends on the token.
-  // Signed out, the login screen is the first and only screen; signed in, the tab shell's code is fetched
-  // at once.
+  // Signed out, the login screen is the first and only screen; signed in, the map is drawn once the tab
+  // shell's code is there (if it cannot be fetched, the screen's layout shows the waiting spinner meanwhile).
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
   useEffect(() => {
     let alive = true;
@@ -142,7 +144,9 @@ export default function RootNavigator() {
       .catch(() => null)
       .then((token) => {
         noteSignedIn(!!token);
-        if (token) void loadMainTabs();
+        return (token ? mainTabs.preload().then(() => token) : Promise.resolve(token)).catch(() => token);
+      })
+      .then((token) => {
         if (alive) setSignedIn(!!token);
       });
     return () => {
