@@ -14,25 +14,8 @@ const user = USERS.wang;
 const GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 const HAN = /\p{Script=Han}/u;
 
-/**
- * Violations found and not mended yet, by screen and rule (the others fail the test):
- */
-// - 学习: the carousel's slides carry aria-label on a plain view (aria-prohibited-attr);
-// - 交流: a question row is a button holding other buttons (nested-interactive);
-// - 我的, 收藏, 历史: rows named by a part of what they show (label-content-name-mismatch);
-// - 试卷: an option's glyph drawn without the app's Icon (role-img-alt), options named by their text "A. 3%";
-// - 直播详情: tabs outside a tab list (aria-required-parent);
-// - 设置: the theme choices are named "default", "darcula", "bright".
-const KNOWN: Record<string, string[]> = {
-  学习: ['aria-prohibited-attr'],
-  交流: ['nested-interactive'],
-  我的: ['label-content-name-mismatch'],
-  收藏: ['label-content-name-mismatch'],
-  历史: ['label-content-name-mismatch'],
-  试卷: ['role-img-alt', 'chinese-name'],
-  直播详情: ['aria-required-parent'],
-  设置: ['chinese-name'],
-};
+/** Violations found and not mended yet, by screen and rule (the others fail the test). */
+const KNOWN: Record<string, string[]> = {};
 
 interface Finding {
   rule: string;

@@ -6,7 +6,7 @@ import Icon from '@/components/Icon';
 import { APP_VARIABLES } from '@/theme';
 
 /** The back arrow, drawn by the app's Icon so that the glyph stays out of the accessibility tree. */
-function BackArrow({ size, color }: { size: number; color?: string }) {
+export function BackArrow({ size, color }: { size: number; color?: string }) {
   return <Icon name="arrow-left" size={size} color={color} />;
 }
 

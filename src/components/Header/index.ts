@@ -1,2 +1,2 @@
-export { default } from './Header';
+export { default, BackArrow } from './Header';
 export type { HeaderProps } from './Header';

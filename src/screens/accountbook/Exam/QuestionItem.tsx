@@ -53,6 +53,7 @@ export default memo(function QuestionItem({ question, index, selected, onChoose 
             onPress={() => onChoose(index, position)}
             role={role}
             aria-checked={chosen}
+            accessibilityLabel={`选项${letter || position + 1}：${textOf(choice?.content)}`}
             style={[styles.choice, chosen && styles.choiceChosen]}
             testID={`exam.choice_${index}_${position}`}
           >

@@ -7,7 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { APP_VARIABLES } from '@/theme';
-import Header from '@/components/Header';
+import Header, { BackArrow } from '@/components/Header';
 import { LoadFailure, useRequestState } from '@/components/RequestState';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
@@ -207,7 +207,8 @@ export default function Exam({ navigation, route }: Props) {
         {/* The shared header names its back arrow for every screen alike; this one is drawn over the header's
             empty left slot so that the exam's own test id and warning go with it. */}
         <View style={styles.backSlot}>
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={BackArrow}
             color={APP_VARIABLES.toolbarTextColor}
             onPress={handleBack}
             accessibilityLabel="返回"

@@ -84,7 +84,7 @@ const Entry = memo(function Entry({
           <UnreadDot key={i} style={styles.dot} testID={`${testID}_${index}.unread`} />
         ))}
       </View>
-      <PostMedia img={ask.img} video={ask.video} showVideo onPlayVideo={open} testID={`${testID}_${index}`} />
+      <PostMedia img={ask.img} video={ask.video} showVideo testID={`${testID}_${index}`} />
       <View style={styles.bottom}>
         <SolvedMark solved={isSolved(ask)} />
         {segState !== 4 ? (

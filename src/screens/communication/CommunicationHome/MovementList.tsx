@@ -78,7 +78,6 @@ const MovementRow = memo(function MovementRow({
         img={movement.img}
         video={movement.video}
         showVideo={videoState}
-        onPlayVideo={open}
         testID={`communication.movement_${index}`}
       />
       <View style={rowStyles.bottom}>

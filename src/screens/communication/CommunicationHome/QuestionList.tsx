@@ -67,7 +67,6 @@ const QuestionRow = memo(function QuestionRow({
         img={ask.img}
         video={ask.video}
         showVideo={videoState}
-        onPlayVideo={open}
         testID={`communication.ask_${index}`}
       />
       <View style={styles.bottom}>

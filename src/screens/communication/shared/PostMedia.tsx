@@ -13,6 +13,7 @@ export interface PostMediaProps {
   showVideo: boolean;
   /** A tap on a thumbnail, with its position; the lists do not open pictures. */
   onPressPicture?: (index: number) => void;
+  /** A tap on the play mark; without it the mark is only drawn and a tap on it goes to the row around it. */
   onPlayVideo?: () => void;
   testID: string;
 }
@@ -54,15 +55,21 @@ export default function PostMedia({
             style={styles.video}
             testID={`${testID}.video`}
           />
-          <Pressable
-            style={styles.play}
-            onPress={onPlayVideo}
-            accessibilityRole="button"
-            accessibilityLabel="播放视频"
-            testID={`${testID}.play`}
-          >
-            <Icon name="play-circle-outline" size={40} color="#FFFFFF" />
-          </Pressable>
+          {onPlayVideo ? (
+            <Pressable
+              style={styles.play}
+              onPress={onPlayVideo}
+              accessibilityRole="button"
+              accessibilityLabel="播放视频"
+              testID={`${testID}.play`}
+            >
+              <Icon name="play-circle-outline" size={40} color="#FFFFFF" />
+            </Pressable>
+          ) : (
+            <View style={styles.play} testID={`${testID}.play`}>
+              <Icon name="play-circle-outline" size={40} color="#FFFFFF" />
+            </View>
+          )}
         </View>
       ) : null}
     </>

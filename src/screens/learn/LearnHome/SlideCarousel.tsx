@@ -57,7 +57,7 @@ export default function SlideCarousel({ slides, playing, onPress }: SlideCarouse
         }}
         renderItem={({ item, index }) => (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`轮播图${index + 1}`}
             onPress={() => onPress(item)}
             style={styles.slide}

@@ -195,7 +195,7 @@ export default function LiveDetail({ navigation, route }: Props) {
         <Text style={styles.status} testID="live_detail.status">
           {live.live_status ?? ''}
         </Text>
-        <View style={sharedStyles.segment}>
+        <View style={sharedStyles.segment} role="tablist">
           {(
             [
               [1, '直播简介'],

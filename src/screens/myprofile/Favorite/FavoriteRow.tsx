@@ -22,7 +22,6 @@ function FavoriteRow({ record, onPress }: FavoriteRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={course.name ?? ''}
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`favorite.item_${record._id}`}

@@ -69,7 +69,6 @@ const HistoryRow = memo(function HistoryRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`history.item_${record._id}`}

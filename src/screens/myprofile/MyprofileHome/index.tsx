@@ -110,7 +110,7 @@ export default function MyprofileHome() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="个人资料"
+            accessibilityHint="打开个人资料"
             onPress={() => navigation.navigate('UserProfile')}
             style={styles.who}
             testID="myprofile_home.profile"

@@ -16,6 +16,9 @@ import { changeTheme } from './changeTheme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
+/** What a screen reader says for each theme, whose stored name is shown as it is. */
+const THEME_SPOKEN: Record<ThemeName, string> = { default: '默认', darcula: '深色', bright: '明亮' };
+
 /** The settings: the password change, the course categories, the theme, the version and the sign-out. */
 export default function Setting({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -58,7 +61,7 @@ export default function Setting({ navigation }: Props) {
                 <Pressable
                   key={name}
                   accessibilityRole="radio"
-                  accessibilityLabel={name}
+                  accessibilityLabel={THEME_SPOKEN[name]}
                   accessibilityState={{ checked: chosen, disabled: storing }}
                   aria-checked={chosen}
                   disabled={storing}
