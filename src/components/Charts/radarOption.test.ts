@@ -22,8 +22,18 @@ describe('radarSpokes', () => {
   });
 
   it('draws unreadable credits as 0 and survives malformed entries', () => {
-    const radar = [null, { _id: 'd2', sum_score: 'x' }, { _id: 'd1' }] as unknown as RadarEntry[];
+    const radar = [
+      null,
+      { _id: 'd2', sum_score: 'x' },
+      { _id: 'd1' },
+      { _id: 'd3', sum_score: Number.NaN },
+    ] as unknown as RadarEntry[];
     expect(radarSpokes(CATEGORIES, radar).values).toEqual([0, 0, 0]);
+    const categories = [null, { name: '无编号' }, { _id: 'd5' }, ...CATEGORIES] as typeof CATEGORIES;
+    expect(radarSpokes(categories, [{ _id: 'd5', sum_score: 2 }])).toEqual({
+      names: ['', '社会救助', '养老服务', '社区治理'],
+      values: [2, 0, 0, 0],
+    });
     expect(radarSpokes(CATEGORIES, null).values).toEqual([0, 0, 0]);
   });
 });
@@ -50,6 +60,8 @@ describe('buildRadarOption', () => {
 
   it('an orange area over a blue web, spokes named in blue, no values, no axis labels, no legend', () => {
     const option = buildRadarOption(CATEGORIES, [{ _id: 'd1', sum_score: 6 }]);
+    expect(option).toMatchObject({ animation: false });
+    expect([AREA_COLOR, WEB_COLOR]).toEqual(['#FF9800', '#2F82E5']);
     const radar = option?.radar as Record<string, unknown>;
     expect(radar.indicator).toEqual([
       { name: '社会救助', max: 10, min: 0 },
@@ -61,13 +73,17 @@ describe('buildRadarOption', () => {
       axisLine: { show: true, lineStyle: { color: WEB_COLOR, width: 1, opacity: 1 } },
       splitLine: { show: true, lineStyle: { color: WEB_COLOR, width: 1, opacity: 1 } },
       axisLabel: { show: false },
+      radius: '62%',
     });
     const [series] = option?.series as Record<string, unknown>[];
     expect(series).toMatchObject({
       type: 'radar',
       data: [{ value: [6, 0, 0] }],
+      symbol: 'none',
+      itemStyle: { color: AREA_COLOR },
+      emphasis: { disabled: true },
       lineStyle: { color: AREA_COLOR, width: 2 },
-      areaStyle: { color: AREA_COLOR },
+      areaStyle: { color: AREA_COLOR, opacity: 0.6 },
       label: { show: false },
       silent: true,
     });

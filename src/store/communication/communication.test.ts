@@ -21,6 +21,7 @@ import {
   subLike,
   subQuestion,
 } from './actions';
+import communication, { communicationInitialState } from './reducer';
 
 const ask = (id: string, over: Record<string, unknown> = {}) => ({
   _id: id,
@@ -224,5 +225,226 @@ describe('saves and their markers', () => {
     installFakeServer(gql({ askdictList: [{ _id: 'qt01', name: '社会救助' }, null] }));
     await store.dispatch(getAskdict());
     expect(store.getState().communication.askdictList).toEqual([{ _id: 'qt01', name: '社会救助' }]);
+  });
+});
+
+describe('what each action leaves in the slice', () => {
+  const BUSY = {
+    ...communicationInitialState,
+    asks_list: { '2': [ask('p1')] },
+    movement_list: [{ _id: 'm1' }],
+    customer_info: { _id: 'c1' },
+    changeType: 'x',
+    loading: true,
+    detailLoading: true,
+    videoState: true,
+    SpinnerLoading: true,
+  } as typeof communicationInitialState;
+  const IDLE = { ...BUSY, loading: false, detailLoading: false, videoState: false, SpinnerLoading: false };
+
+  it('starts empty, loading, the video allowed', () => {
+    expect(communication(undefined, { type: '@@INIT' })).toEqual({
+      asks_list: {},
+      ask_info: {},
+      answer_list: [],
+      customer_list: [],
+      movement_list: [],
+      customer_info: {},
+      movement_info: {},
+      comment_list: [],
+      like_list: [],
+      askdictList: [],
+      changeType: '',
+      loading: true,
+      detailLoading: false,
+      videoState: true,
+      SpinnerLoading: false,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, typeof BUSY?]>([
+    ['loading', { type: 'SET_LOADINGS' }, { loading: true, changeType: '' }, IDLE],
+    ['the video allowed', { type: 'SET_VIDEO_STATE' }, { videoState: true }, IDLE],
+    ['detail loading', { type: 'SET_DETAIL_LOADING' }, { detailLoading: true }, IDLE],
+    ['spinner', { type: 'SET_SPINNER_LOADINGS' }, { SpinnerLoading: true }, IDLE],
+    ['spinner hidden', { type: 'HiDE_SPINNER_LOADINGS' }, { SpinnerLoading: false }],
+    [
+      'questions of a filter read again',
+      { type: 'GET_ASKS_INFO', value: '2', ask_info: [ask('p9')] },
+      { asks_list: { '2': [ask('p9')] }, loading: false },
+    ],
+    [
+      'questions of a filter',
+      { type: 'GET_ASKS_INFO', value: 1, ask_info: [ask('c1')] },
+      { asks_list: { '2': [ask('p1')], '1': [ask('c1')] }, loading: false },
+    ],
+    [
+      'a further page',
+      { type: 'GET_MORE_ASKS_INFO', value: 2, ask_info: [ask('p2')] },
+      { asks_list: { '2': [ask('p1'), ask('p2')] }, loading: false },
+    ],
+    [
+      'a further page of a filter not read yet',
+      { type: 'GET_MORE_ASKS_INFO', value: 3, ask_info: [ask('q3')] },
+      { asks_list: { '2': [ask('p1')], '3': [ask('q3')] }, loading: false },
+    ],
+    ['an empty further page', { type: 'GET_MORE_ASKS_INFO', value: 2, ask_info: [] }, { loading: false }],
+    [
+      'a question with its answers',
+      { type: 'GET_ASKS_DETAIL_INFO', ask_info: ask('q'), answer_list: [{ _id: 'a' }] },
+      {
+        ask_info: ask('q'),
+        answer_list: [{ _id: 'a' }],
+        loading: false,
+        videoState: false,
+        detailLoading: false,
+      },
+    ],
+    [
+      'a question answer without records',
+      { type: 'GET_ASKS_DETAIL_INFO', ask_info: [ask('q')], answer_list: 'a' },
+      { ask_info: {}, answer_list: [], loading: false, videoState: false, detailLoading: false },
+    ],
+    ['a question that is gone', { type: 'GET_NO_ASKS_DETAIL_INFO' }, { changeType: 'noask' }],
+    [
+      'the addressees',
+      { type: 'GET_CUSTOMER_LIST_INFO', customer_info: [{ _id: 'c2' }] },
+      { customer_list: [{ _id: 'c2' }], loading: false },
+    ],
+    [
+      'one addressee',
+      { type: 'GET_CUSTOMER_INFO', customer_info: { _id: 'c2' } },
+      { customer_info: { _id: 'c2' }, loading: false },
+    ],
+    [
+      'an addressee answer without a record',
+      { type: 'GET_CUSTOMER_INFO', customer_info: null },
+      { customer_info: {}, loading: false },
+    ],
+    ['the addressee cleared', { type: 'CLEAR_CUSTOMER' }, { customer_info: {} }],
+    [
+      'a question saved',
+      { type: 'SAVE_QUESTION_INFO', result: true },
+      { changeType: 'addAsk', loading: false, SpinnerLoading: false },
+    ],
+    [
+      'a question not saved',
+      { type: 'SAVE_QUESTION_INFO', result: 'true' },
+      { changeType: '', loading: false, SpinnerLoading: false },
+    ],
+    [
+      'a movement saved',
+      { type: 'SAVE_MOVEMENT_INFO', result: true },
+      { changeType: 'addMovement', loading: false, SpinnerLoading: false },
+    ],
+    [
+      'a movement not saved',
+      { type: 'SAVE_MOVEMENT_INFO', result: false },
+      { changeType: '', loading: false, SpinnerLoading: false },
+    ],
+    [
+      'an answer saved',
+      { type: 'SAVE_ANSWER_INFO', result: true },
+      { changeType: 'addAnswer', loading: false },
+    ],
+    [
+      'an answer not saved',
+      { type: 'SAVE_ANSWER_INFO', result: false },
+      { changeType: 'noask', loading: false },
+    ],
+    [
+      'movements',
+      { type: 'GET_MOVEMENT_INFO', movement_info: [{ _id: 'm9' }] },
+      { movement_list: [{ _id: 'm9' }], loading: false },
+    ],
+    [
+      'more movements',
+      { type: 'GET_MORE_MOVEMENT_INFO', movement_info: [{ _id: 'm2' }] },
+      { movement_list: [{ _id: 'm1' }, { _id: 'm2' }], loading: false },
+    ],
+    [
+      'an empty page of movements',
+      { type: 'GET_MORE_MOVEMENT_INFO', movement_info: null },
+      { loading: false },
+    ],
+    [
+      'a movement with its comments and likes',
+      {
+        type: 'GET_MOVEMENT_DETAIL_INFO',
+        movement_info: { _id: 'm1' },
+        comment_list: [{ _id: 'k' }],
+        like_list: [{ _id: 'l' }],
+      },
+      {
+        movement_info: { _id: 'm1' },
+        comment_list: [{ _id: 'k' }],
+        like_list: [{ _id: 'l' }],
+        loading: false,
+        videoState: false,
+        detailLoading: false,
+      },
+    ],
+    [
+      'a movement answer without records',
+      { type: 'GET_MOVEMENT_DETAIL_INFO', movement_info: 'm1' },
+      {
+        movement_info: {},
+        comment_list: [],
+        like_list: [],
+        loading: false,
+        videoState: false,
+        detailLoading: false,
+      },
+    ],
+    ['a movement that is gone', { type: 'GET_NO_MOVEMENT_DETAIL_INFO' }, { changeType: 'nomovement' }],
+    [
+      'a comment saved',
+      { type: 'SAVE_COMMENT_INFO', result: true },
+      { changeType: 'addComment', loading: false },
+    ],
+    [
+      'a comment not saved',
+      { type: 'SAVE_COMMENT_INFO', result: false },
+      { changeType: 'nomovement', loading: false },
+    ],
+    [
+      'a comment deleted',
+      { type: 'DELETE_COMMENT_INFO', result: true },
+      { changeType: 'deleteComment', loading: false },
+    ],
+    [
+      'a comment not deleted',
+      { type: 'DELETE_COMMENT_INFO', result: false },
+      { changeType: 'nomovement', loading: false },
+    ],
+    ['a like saved', { type: 'SAVE_LIKE_INFO', result: true }, { changeType: 'addLike', loading: false }],
+    [
+      'a like not saved',
+      { type: 'SAVE_LIKE_INFO', result: false },
+      { changeType: 'nomovement', loading: false },
+    ],
+    [
+      'a movement deleted',
+      { type: 'DELETE_MOVEMENT_INFO', result: true },
+      { changeType: 'deleteMove', loading: false },
+    ],
+    [
+      'a movement not deleted',
+      { type: 'DELETE_MOVEMENT_INFO', result: false },
+      { changeType: '', loading: false },
+    ],
+    [
+      'the question types',
+      { type: 'GET_ASK_DICT', payload: { askdictList: [{ _id: 't1' }] } },
+      { askdictList: [{ _id: 't1' }], loading: false },
+    ],
+    [
+      'a question-type answer without a record',
+      { type: 'GET_ASK_DICT', payload: [{ askdictList: [{ _id: 't1' }] }] },
+      { askdictList: [], loading: false },
+    ],
+    ['an action of another slice', { type: 'GET_LIVE_LIST' }, {}],
+  ])('%s', (_label, action, changes, start = BUSY) => {
+    expect(communication(start, action as never)).toEqual({ ...start, ...changes });
   });
 });

@@ -89,6 +89,140 @@ describe('live reducer', () => {
   });
 });
 
+describe('what each action leaves in the slice', () => {
+  // a lecture row as the list screens read it, written out
+  const row = (id: string) => ({
+    ...lecture(id),
+    imgURI: `${MEDIA_ROOT_URL}/img/live/${id}.png`,
+    topText: `直播${id}`,
+    bottomText: '2025-06-15 09:05:07',
+    imgTitle: '未直播',
+    hide: false,
+  });
+  const START = {
+    ...liveInitialState,
+    liveList: [row('l1')],
+    liveListLoading: false,
+    watchBackList: [row('w1')],
+    watchBackListLoading: false,
+    customerLiveList: [{ ...row('a1'), _id: 'ap1' }],
+    customerLiveListLoading: false,
+    current_live: lecture('x'),
+    current_customer_live: { _id: 'cl', live_id: 'x', state: 0 },
+    liveqaList: ['1', '2'].map(question),
+    liveqaLoading: false,
+  } as typeof liveInitialState;
+
+  it('starts empty and loading', () => {
+    expect(live(undefined, { type: '@@INIT' })).toEqual({
+      liveList: [],
+      liveListLoading: true,
+      watchBackList: [],
+      watchBackListLoading: true,
+      customerLiveList: [],
+      customerLiveListLoading: true,
+      current_live: null,
+      current_customer_live: null,
+      liveqaList: [],
+      liveqaLoading: true,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'more running lectures',
+      { type: 'LOADMORE_LIVE_LIST', live_status: 'playing', liveList: [lecture('b')] },
+      { liveList: [row('l1'), row('b')] },
+    ],
+    [
+      'more recordings',
+      { type: 'LOADMORE_LIVE_LIST', live_status: 'after', liveList: [lecture('b')] },
+      { watchBackList: [row('w1'), row('b')] },
+    ],
+    [
+      'more of an unknown filter',
+      { type: 'LOADMORE_LIVE_LIST', live_status: 'later', liveList: [lecture('b')] },
+      {},
+    ],
+    [
+      'recordings that are no list',
+      { type: 'GET_LIVE_LIST', live_status: 'after', liveList: 'b' },
+      { watchBackList: [], watchBackListLoading: false },
+    ],
+    [
+      'an appointment without its lecture',
+      { type: 'GET_CUSTOMER_LIVE_LIST', customerLiveList: [{ _id: 'ap2', live_info: null }] },
+      {
+        customerLiveList: [
+          {
+            _id: 'ap2',
+            live_info: null,
+            imgURI: MEDIA_ROOT_URL,
+            topText: '',
+            bottomText: '',
+            imgTitle: '',
+            hide: false,
+          },
+        ],
+        customerLiveListLoading: false,
+      },
+    ],
+    [
+      'more appointments, one of a lecture ended',
+      {
+        type: 'LOADMORE_CUSTOMER_LIVE_LIST',
+        customerLiveList: [{ _id: 'ap2', live_info: lecture('y', { state: 1, live_status: '已结束' }) }],
+      },
+      {
+        customerLiveList: [
+          { ...row('a1'), _id: 'ap1' },
+          {
+            _id: 'ap2',
+            live_info: lecture('y', { state: 1, live_status: '已结束' }),
+            imgURI: `${MEDIA_ROOT_URL}/img/live/y.png`,
+            topText: '直播y',
+            bottomText: '2025-06-15 09:05:07',
+            imgTitle: '已结束',
+            hide: true,
+          },
+        ],
+      },
+    ],
+    [
+      'a lecture and its appointment',
+      { type: 'GET_CURRENT_LIVE', current_live: lecture('z'), current_customer_live: { _id: 'cz' } },
+      { current_live: lecture('z'), current_customer_live: { _id: 'cz' } },
+    ],
+    [
+      'a lecture answer without either',
+      { type: 'GET_CURRENT_LIVE' },
+      { current_live: null, current_customer_live: null },
+    ],
+    [
+      'an appointment made',
+      { type: 'MAKE_APPOINTMENT', current_customer_live: { _id: 'cz' } },
+      { current_customer_live: { _id: 'cz' } },
+    ],
+    ['an appointment answer without one', { type: 'MAKE_APPOINTMENT' }, { current_customer_live: null }],
+    ['questions that are no list', { type: 'GET_LIVEQA_LIST', liveqaList: null }, { liveqaList: [] }],
+    [
+      'more questions',
+      { type: 'LOADMORE_LIVEQA_LIST', liveqaList: [question('3')] },
+      { liveqaList: ['1', '2', '3'].map(question) },
+    ],
+    ['an asked question that did not come back', { type: 'ASK_QUESTION' }, {}],
+    ['question loading', { type: 'SET_LIVEQA_LOADING' }, { liveqaLoading: true }],
+    ['the first question deleted', { type: 'DELETE_ASK', index: '0' }, { liveqaList: [question('2')] }],
+    ['the last question deleted', { type: 'DELETE_ASK', index: 1 }, { liveqaList: [question('1')] }],
+    ['a deletion before the list', { type: 'DELETE_ASK', index: -1 }, {}],
+    ['a deletion just past the list', { type: 'DELETE_ASK', index: 2 }, {}],
+    ['a deletion at no whole index', { type: 'DELETE_ASK', index: 0.5 }, {}],
+    ['an action of another slice', { type: 'GET_ASK_INFO' }, {}],
+  ])('%s', (_label, action, changes) => {
+    expect(live(START, action as never)).toEqual({ ...START, ...changes });
+  });
+});
+
 describe('live requests', () => {
   it('pages the "after" lectures: skip 50 appends, skip 0 replaces', async () => {
     const pages: Record<number, unknown[]> = { 0: [lecture('a'), lecture('b')], 50: [lecture('c')] };

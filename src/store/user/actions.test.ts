@@ -40,6 +40,14 @@ describe('login and logout', () => {
     expect(aliases).toEqual(['13800000001', 'null', '13800000002']);
     expect(nav.popToTop).toHaveBeenCalledTimes(1);
     expect(__peekToken()).toBe('tok-c002');
+    expect(store.getState().user).toEqual({ islogin: true, user: USER_2, errMsg: '', finish_logout: false });
+  });
+
+  it('starts signed out, and a login dispatched without a message stores none', () => {
+    const store = makeStore();
+    expect(store.getState().user).toEqual({ islogin: false, user: {}, errMsg: '', finish_logout: false });
+    store.dispatch({ type: 'LOGIN', islogin: true, user: USER_1 });
+    expect(store.getState().user).toEqual({ islogin: true, user: USER_1, errMsg: '', finish_logout: false });
   });
 
   it.each([

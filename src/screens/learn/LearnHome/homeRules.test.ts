@@ -31,7 +31,7 @@ describe('mergeLastWatch', () => {
     ],
     [
       'members that are not numbers are ignored',
-      { LAST_WATCH_TIME_WORK: '80', LAST_WATCH_TIME_SYS: null },
+      { LAST_WATCH_TIME_WORK: '80', LAST_WATCH_TIME_SYS: null, LAST_WATCH_TIME_EXAM: Number.NaN },
       current,
     ],
     ['a stored text instead of a record', 'LAST', current],
@@ -91,6 +91,12 @@ describe('hasUnreadNotice', () => {
       NO_LAST_WATCH,
       false,
     ],
+    [
+      'a latest notice whose time is a text',
+      { ...none, latest_notification_work: { notify_time: '600' as never } },
+      watched(500, 0, 0),
+      false,
+    ],
   ])('%s', (_case, latest, lastWatch, unread) => {
     expect(hasUnreadNotice(latest, lastWatch)).toBe(unread);
   });
@@ -126,6 +132,11 @@ describe('slideTarget', () => {
       { table: 'course_series', jump_id: 'c3' },
       { name: 'CourseDetail', params: { _id: 'c3' } },
     ],
+    [
+      { table: 'article', jump_id: 12 as unknown as string },
+      { name: 'WebView', params: { _id: '12', type: 'article', title: '通知公告' } },
+    ],
+    [{ table: 'article', jump_id: Number.NaN as unknown as string }, null],
     [{ table: 'article' }, null],
     [{ table: 'course_series', jump_id: null, type: 1 }, null],
     [{ table: 'material', jump_id: '' }, null],
