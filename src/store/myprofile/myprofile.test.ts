@@ -171,3 +171,295 @@ it('SET_LOADING with a field name reaches the learn slice too, and only sets tha
   store.dispatch({ type: 'SET_LOADING', loadingType: 'history_loading' });
   expect(store.getState().myprofile).toMatchObject({ history_loading: true, dealContent: '' });
 });
+
+describe('what each action leaves in the slice', () => {
+  const q1 = { _id: 'q1', from_id: 'x', to_id: '' };
+  const BUSY = {
+    ...myprofileInitialState,
+    user: { _id: ME, name: '我', avatar: '' },
+    ask_list: { 1: [q1] },
+    dealContent: 'x',
+    loading: true,
+    detailLoading: true,
+    askLoading: true,
+    favorite_course: [{ _id: 'f1' }],
+    favorite_training: [{ _id: 't1' }],
+    history: [{ _id: 'h1' }],
+    have_notes_learn: [{ _id: 'n1' }],
+    notes_loading: true,
+    errMsg: 'old',
+    myState: true,
+    adminState: true,
+    customer_list: [{ _id: 'c1' }, { _id: 'c2', selected: true }],
+    customer_list_info: [{ _id: ME }, { name: '无编号' }],
+    discussion_list: [{ _id: 'd1' }],
+    exchange_list: [{ _id: 'e1' }],
+    SpinnerLoading: true,
+  } as typeof myprofileInitialState;
+  const IDLE = {
+    ...BUSY,
+    loading: false,
+    detailLoading: false,
+    askLoading: false,
+    history_loading: false,
+    SpinnerLoading: false,
+  };
+
+  it('starts with nothing read, the lists loading', () => {
+    expect(myprofile(undefined, { type: '@@INIT' })).toEqual({
+      user: { name: '', avatar: '', _id: '' },
+      myScore: 0,
+      ask_list: {},
+      ask_info: {},
+      answer_list: [],
+      dealContent: '',
+      loading: true,
+      detailLoading: false,
+      askLoading: false,
+      favorite_course: [],
+      favorite_training: [],
+      favorite_course_loading: true,
+      favorite_training_loading: true,
+      history: [],
+      history_loading: true,
+      have_notes_learn: [],
+      notes_loading: false,
+      errMsg: null,
+      myState: false,
+      appointState: false,
+      adminState: false,
+      customer_list: [],
+      customer_list_info: [],
+      discussion_list: [],
+      discussion_info: {},
+      exchange_list: [],
+      SpinnerLoading: false,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<typeof myprofileInitialState>, typeof BUSY?]>([
+    [
+      'the user and the score as a number',
+      { type: 'GET_USER_INFO', user_info: { _id: 'c1' }, myScore: '7' },
+      { user: { _id: 'c1' } as never, myScore: 7 },
+    ],
+    [
+      'no user record and an unreadable score',
+      { type: 'GET_USER_INFO', user_info: ['x'], myScore: 'x' },
+      { user: {} as never, myScore: 0 },
+    ],
+    ['a changed user', { type: 'CHANGE_USER', user: { _id: 'c2' } }, { user: { _id: 'c2' } as never }],
+    ['a changed user without a record', { type: 'CHANGE_USER', user: null }, { user: {} as never }],
+    ['loading without a field name', { type: 'SET_LOADING' }, { loading: true, dealContent: '' }, IDLE],
+    [
+      'loading with an empty field name',
+      { type: 'SET_LOADING', loadingType: '' },
+      { loading: true, dealContent: '' },
+      IDLE,
+    ],
+    [
+      'loading of one field',
+      { type: 'SET_LOADING', loadingType: 'history_loading' },
+      { history_loading: true },
+      IDLE,
+    ],
+    ['loading of a field it does not have', { type: 'SET_LOADING', loadingType: 'video_loading' }, {}, IDLE],
+    ['detail loading', { type: 'SET_DETAIL_LOADINGS' }, { detailLoading: true }, IDLE],
+    ['list loading', { type: 'SET_ASK_LOADINGS' }, { askLoading: true }, IDLE],
+    ['spinner', { type: 'SET_SPINNER_LOADING' }, { SpinnerLoading: true }, IDLE],
+    ['spinner hidden', { type: 'HiDE_SPINNER_LOADING' }, { SpinnerLoading: false }],
+    [
+      'an own list read again',
+      { type: 'GET_ASK_INFO', index: 1, ask_info: [{ _id: 'q9' }] },
+      { ask_list: { 1: [{ _id: 'q9' }] } as never, loading: false, askLoading: false },
+    ],
+    [
+      'an own list',
+      { type: 'GET_ASK_INFO', index: '3', ask_info: [{ _id: 'a' }] },
+      { ask_list: { 1: [q1], 3: [{ _id: 'a' }] } as never, loading: false, askLoading: false },
+    ],
+    [
+      'a further page of an own list',
+      { type: 'GET_MORE_ASK_INFO', index: 1, ask_info: [{ _id: 'q2' }] },
+      { ask_list: { 1: [q1, { _id: 'q2' }] } as never, loading: false, askLoading: false },
+    ],
+    [
+      'a further page of a list not read yet',
+      { type: 'GET_MORE_ASK_INFO', index: 5, ask_info: [{ _id: 'q5' }] },
+      { ask_list: { 1: [q1], 5: [{ _id: 'q5' }] } as never, loading: false, askLoading: false },
+    ],
+    [
+      'a question with its answers',
+      { type: 'GET_ASK_DETAIL_INFO', ask_info: { _id: 'q' }, answer_list: [{ _id: 'x' }] },
+      { ask_info: { _id: 'q' }, answer_list: [{ _id: 'x' }] as never, loading: false, detailLoading: false },
+    ],
+    [
+      'a question answer without records',
+      { type: 'GET_ASK_DETAIL_INFO', ask_info: 'q', answer_list: null },
+      { ask_info: {}, answer_list: [], loading: false, detailLoading: false },
+    ],
+    ['a question that is gone', { type: 'GET_NO_ASK_DETAIL_INFO' }, { dealContent: 'noask' }],
+    [
+      'read states, only true counting',
+      { type: 'GET_READ_STATE_INFO', mystate: true, appointstate: true, adminstate: 1 },
+      { myState: true, appointState: true, adminState: false },
+    ],
+    [
+      'read states missing',
+      { type: 'GET_READ_STATE_INFO' },
+      { myState: false, appointState: false, adminState: false },
+    ],
+    ['an adoption', { type: 'DEAL_ANSWER_INFO', result: true }, { dealContent: 'dealAnswer' }],
+    ['an adoption not done', { type: 'DEAL_ANSWER_INFO', result: 'true' }, { dealContent: '' }],
+    [
+      'an answer saved',
+      { type: 'SAVE_MYPROFILE_ANSWER_INFO', result: true },
+      { dealContent: 'addAnswer', loading: false },
+    ],
+    [
+      'an answer not saved',
+      { type: 'SAVE_MYPROFILE_ANSWER_INFO', result: false },
+      { dealContent: '', loading: false },
+    ],
+    ['a question deleted', { type: 'SAVE_DELETE_ASK_INFO', result: true }, { dealContent: 'deleteAsk' }],
+    ['a question not deleted', { type: 'SAVE_DELETE_ASK_INFO', result: false }, { dealContent: '' }],
+    ['an answer deleted', { type: 'SAVE_DELETE_ANSWER_INFO', result: true }, { dealContent: 'deleteAnswer' }],
+    ['an answer not deleted', { type: 'SAVE_DELETE_ANSWER_INFO', result: false }, { dealContent: '' }],
+    [
+      'favourite courses',
+      { type: 'GET_FAVORITE_COURSE', customerLearnList: [{ _id: 'f9' }] },
+      { favorite_course: [{ _id: 'f9' }] as never, favorite_course_loading: false },
+    ],
+    [
+      'favourite trainings',
+      { type: 'GET_FAVORITE_TRAINING', customerLearnList: [{ _id: 't9' }] },
+      { favorite_training: [{ _id: 't9' }] as never, favorite_training_loading: false },
+    ],
+    [
+      'more favourite courses',
+      { type: 'LOADMORE_FAVORITE_COURSE', customerLearnList: [{ _id: 'f2' }] },
+      { favorite_course: [{ _id: 'f1' }, { _id: 'f2' }] as never, favorite_course_loading: false },
+    ],
+    [
+      'more favourite trainings',
+      { type: 'LOADMORE_FAVORITE_TRAINING', customerLearnList: [{ _id: 't2' }] },
+      { favorite_training: [{ _id: 't1' }, { _id: 't2' }] as never, favorite_training_loading: false },
+    ],
+    [
+      'the history',
+      { type: 'GET_HISTORY', customerLearnList: [{ _id: 'h9' }] },
+      { history: [{ _id: 'h9' }] as never, history_loading: false },
+    ],
+    [
+      'more history',
+      { type: 'LOADMORE_HISTORY', customerLearnList: [{ _id: 'h2' }] },
+      { history: [{ _id: 'h1' }, { _id: 'h2' }] as never, history_loading: false },
+    ],
+    [
+      'the notes',
+      { type: 'GET_NOTES', customerLearnList: [{ _id: 'n9' }] },
+      { have_notes_learn: [{ _id: 'n9' }] as never, notes_loading: false },
+    ],
+    [
+      'more notes',
+      { type: 'LOADMORE_NOTES', customerLearnList: [{ _id: 'n2' }] },
+      { have_notes_learn: [{ _id: 'n1' }, { _id: 'n2' }] as never, notes_loading: false },
+    ],
+    ['a password refusal', { type: 'CHANGE_PWD', errMsg: '旧密码错误' }, { errMsg: '旧密码错误' }],
+    ['a password change without a text', { type: 'CHANGE_PWD', errMsg: 5 }, { errMsg: '' }],
+    ['the password message cleared', { type: 'CLEAR_ERR_MSG' }, { errMsg: null }],
+    [
+      'members with the chosen ones marked',
+      {
+        type: 'GET_CUSTOMERLIST',
+        customer_list: [{ _id: 'c9', selected: true }, { _id: ME }, { name: '无编号' }],
+      },
+      { customer_list: [{ _id: 'c9' }, { _id: ME, selected: true }, { name: '无编号' }] as never },
+    ],
+    [
+      'a member chosen no more',
+      { type: 'SELECT_USER', id: '1' },
+      { customer_list: [{ _id: 'c1' }, { _id: 'c2', selected: false }] as never },
+    ],
+    ['a member choice past the list', { type: 'SELECT_USER', id: 2 }, {}],
+    [
+      'the chosen members',
+      { type: 'GET_CUSTOMER_DETAIL_INFO', customer_list_info: [{ _id: 'c3' }] },
+      { customer_list_info: [{ _id: 'c3' }] as never },
+    ],
+    ['no chosen members', { type: 'CLEAR_CUSTOMER_INFO' }, { customer_list_info: [] }],
+    [
+      'the user as the one chosen member',
+      { type: 'INIT_CUSTOMER_INFO' },
+      { customer_list_info: [{ _id: ME, name: '我' }] as never },
+    ],
+    [
+      'discussions',
+      { type: 'GET_DISCUSSION_INFO', discussion_list: [{ _id: 'd9' }] },
+      { discussion_list: [{ _id: 'd9' }] as never, loading: false },
+    ],
+    [
+      'more discussions',
+      { type: 'GET_MORE_DISCUSSION_INFO', discussion_more_list: [{ _id: 'd2' }] },
+      { discussion_list: [{ _id: 'd1' }, { _id: 'd2' }] as never, loading: false },
+    ],
+    [
+      'a discussion with its exchanges',
+      {
+        type: 'GET_DISCUSSION_DETAIL_INFO',
+        discussion_list: [{ _id: 'd9' }],
+        exchange_list: [{ _id: 'e9' }],
+      },
+      {
+        discussion_info: { _id: 'd9' },
+        exchange_list: [{ _id: 'e9' }] as never,
+        loading: false,
+        detailLoading: false,
+      },
+    ],
+    [
+      'a discussion answer without records',
+      { type: 'GET_DISCUSSION_DETAIL_INFO', discussion_list: [] },
+      { discussion_info: {}, exchange_list: [], loading: false, detailLoading: false },
+    ],
+    ['a discussion that is gone', { type: 'GET_NO_DISCUSSION_DETAIL_INFO' }, { dealContent: 'noDiscussion' }],
+    [
+      'more exchanges',
+      { type: 'GET_MORE_EXCHANGE_INFO', exchange_more_list: [{ _id: 'e2' }] },
+      { exchange_list: [{ _id: 'e1' }, { _id: 'e2' }] as never, loading: false },
+    ],
+    ['a discussion saved', { type: 'SAVE_DISCUSSION_INFO', result: true }, { dealContent: 'saveDiscussion' }],
+    ['a discussion not saved', { type: 'SAVE_DISCUSSION_INFO', result: false }, { dealContent: '' }],
+    [
+      'a discussion updated',
+      { type: 'UPDATE_DISCUSSION_INFO', result: true },
+      { dealContent: 'updateDiscussion' },
+    ],
+    [
+      'a discussion not updated',
+      { type: 'UPDATE_DISCUSSION_INFO', result: false },
+      { dealContent: 'noDiscussion' },
+    ],
+    [
+      'a discussion dissolved',
+      { type: 'DISSOLVE_DISCUSSION', result: true },
+      { dealContent: 'noDiscussion' },
+    ],
+    ['a discussion not left', { type: 'SIGNOUT_DISCUSSION', result: false }, { dealContent: '' }],
+    [
+      'an exchange saved',
+      { type: 'SAVE_EXCHANGE', result: true },
+      { dealContent: 'saveExchange', SpinnerLoading: false },
+    ],
+    [
+      'an exchange not saved',
+      { type: 'SAVE_EXCHANGE', result: false },
+      { dealContent: 'noDiscussion', SpinnerLoading: false },
+    ],
+    ['an exchange deleted', { type: 'DELETE_EXCHANGE', result: true }, { dealContent: 'deleteExchange' }],
+    ['an exchange not deleted', { type: 'DELETE_EXCHANGE', result: false }, { dealContent: 'noDiscussion' }],
+    ['an action of another slice', { type: 'GET_LIVE_LIST' }, {}],
+  ])('%s', (_label, action, changes, start = BUSY) => {
+    expect(myprofile(start, action as never)).toEqual({ ...start, ...changes });
+  });
+});
