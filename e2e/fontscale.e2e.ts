@@ -13,23 +13,13 @@ const user = USERS.wang;
 /**
  * Clipped at 1.3× and not mended yet, by screen and by the text's first characters (the others fail the test):
  */
-// the tab bar's labels (a bar of fixed height) on every tab, the header's user name, long titles cut to one
-// line (course, series, live teacher, exam question, note source), a category tab, the plan button.
-const TAB_LABELS = ['学习', '直播', '账本', '交流', '我的'];
+// long titles cut to one line in the header (course, exam question), the live teacher's text and the course
+// summary folded to two lines, the plan button.
 const KNOWN: Record<string, string[]> = {
-  学习: ['王晓明', ...TAB_LABELS],
-  直播: TAB_LABELS,
-  台账: TAB_LABELS,
-  交流: TAB_LABELS,
-  我的: TAB_LABELS,
-  课程目录: ['政策法规'],
-  系列: ['社会救助经办实务'],
   课程详情: ['"十四五"民政事', '本课程讲解十四五', '已加入学习计划'],
   课程学习: ['"十四五"民政事'],
-  通知: ['工作通知'],
   试卷: ['城乡低保标准上调'],
   直播详情: ['社会工作师，从事'],
-  笔记: ['记录于: 《社会'],
 };
 
 async function scaleText(page: Page, scale: number) {

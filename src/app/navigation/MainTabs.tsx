@@ -128,7 +128,9 @@ export default function MainTabs({ navigation }: Props) {
         tabBarInactiveTintColor: INACTIVE_LABEL,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
         tabBarStyle: {
-          height: 60,
+          // grows with a larger font setting
+          height: 'auto',
+          minHeight: 60,
           paddingTop: 4,
           backgroundColor: barStyle?.backgroundColor,
           borderTopWidth: 0,

@@ -66,7 +66,7 @@ export default function ScrollableTabBar({
   };
 
   return (
-    <View style={[styles.bar, { height, backgroundColor }, style]}>
+    <View style={[styles.bar, { minHeight: height, backgroundColor }, style]}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -83,7 +83,7 @@ export default function ScrollableTabBar({
               key={tab.key}
               onPress={() => onChangeTab(index)}
               onLayout={handleTabLayout(index)}
-              style={[styles.tab, { height }]}
+              style={[styles.tab, { minHeight: height }]}
               role="tab"
               aria-selected={active}
               testID={tabTestIDPrefix ? `${tabTestIDPrefix}_${index}` : undefined}

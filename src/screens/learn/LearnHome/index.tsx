@@ -211,7 +211,7 @@ export default function LearnHome() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   // who is signed in, small at the header's end
-  userName: { width: 48, paddingRight: 6, fontSize: 12, textAlign: 'right', opacity: 0.9 },
+  userName: { minWidth: 48, maxWidth: 96, paddingRight: 6, fontSize: 12, textAlign: 'right', opacity: 0.9 },
   content: { paddingBottom: 16 },
   status: {
     flexDirection: 'row',

@@ -41,7 +41,7 @@ export default function NoticeTabBar({ active, onChangeTab }: NoticeTabBarProps)
 const BAR_HEIGHT = 30;
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row' },
+  bar: { minHeight: BAR_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
   activeLabel: { fontSize: 20, lineHeight: 26, fontWeight: 'bold' },

@@ -52,7 +52,7 @@ function renderCard({ item }: { item: NoteCard }) {
     <View style={styles.card} testID="notes.card">
       <Text style={styles.content_text}>{item.content}</Text>
       <View style={styles.footer}>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={styles.small} numberOfLines={2}>
           记录于: {item.courseName}
         </Text>
         <Text style={styles.small}>{getTimeStr(item.time, DATE_PARTS)}</Text>
