@@ -1,4 +1,4 @@
-// `npm run bench [-- web|render|server|lighthouse ...]`: builds what it needs, measures the app against its
+// `npm run bench [-- web|render|server|lighthouse|attack ...]`: builds what it needs, measures the app against its
 // floor side by side, prints the table and writes it to bench/results/latest.json. See bench/README.md.
 // Nothing here is a test: no figure fails the run.
 const fs = require('fs');
@@ -8,7 +8,7 @@ const path = require('path');
 const { OUT, ROOT, startReferenceServer, stopAll } = require('./lib/procs');
 const { printTable } = require('./lib/table');
 
-const PARTS = ['web', 'render', 'server', 'lighthouse'];
+const PARTS = ['web', 'render', 'server', 'lighthouse', 'attack'];
 const env = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
 
 const OPTIONS = {
@@ -58,7 +58,7 @@ async function main() {
       builds = { app: APP_DIR, blank: BLANK_DIR };
     } else builds = await buildBoth({ log });
   }
-  if (needsWeb || parts.includes('server')) {
+  if (needsWeb || parts.includes('server') || parts.includes('attack')) {
     log('starting the reference server on a fresh database');
     await startReferenceServer();
   }
@@ -80,6 +80,13 @@ async function main() {
         maxMs: OPTIONS.maxMs,
         log,
       }),
+    );
+  }
+
+  if (parts.includes('attack')) {
+    const { attackFigures } = require('./attack');
+    results.attack = await part('attack', () =>
+      attackFigures({ concurrency: OPTIONS.concurrency, maxMs: OPTIONS.maxMs, log }),
     );
   }
 
