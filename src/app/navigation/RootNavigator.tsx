@@ -30,10 +30,10 @@ void getToken()
  *   MovementDetail: lazy(() => import('@/screens/communication/MovementDetail')),
  *
  * with a literal path (the bundler splits at each literal `import()`) to a module whose default export is the
- * screen. While its code arrives the navigator's layout shows the waiting spinner (ScreenWaiting). Routes not
- * in SCREENS show a placeholder with their title until they are built.
+ * screen. While its code arrives the navigator's layout shows the waiting spinner (ScreenWaiting). Every route of
+ * the route table must have its screen here (the type says so).
  */
-const SCREENS: Partial<Record<RouteName, Screen>> = {
+const SCREENS: Record<RouteName, Screen> = {
   Example: lazy(() => import('@/app/screens/Example')),
   Login: LoginScreen,
   Main: mainTabs.Component,
@@ -75,59 +75,6 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
 };
 
 const NotFoundScreen = lazy(() => import('@/app/screens/NotFound'));
-const PlaceholderScreen = lazy(() => import('@/components/PlaceholderScreen'));
-
-const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
-  CourseList: '课程学习',
-  CourseSeries: '系列课程',
-  CourseDetail: '课程详情',
-  CourseLearn: '课程学习',
-  Notification: '通知公告',
-  Libraries: '资料库',
-  AskTab: '我的提问',
-  MyManage: '问题详情',
-  Consult: '我的咨询',
-  Exam: '考试',
-  ExamList: '考试中心',
-  LearnPlan: '学习计划',
-  ScoreList: '学分排名',
-  WebView: '详情',
-  UserList: '选择指定人',
-  AskDetail: '问题详情',
-  MovementDetail: '动态详情',
-  Add: '提问',
-  AddMovement: '发布动态',
-  Setting: '设置',
-  Favorite: '我的收藏',
-  History: '学习历史',
-  Notes: '我的笔记',
-  Changepwd: '修改密码',
-  AppointmentList: '我的预约',
-  LiveDetail: '直播详情',
-  LibrariesCategory: '资料库',
-  Discussion: '讨论组',
-  AddDiscussion: '讨论组',
-  DiscussionUserList: '选择群成员',
-  DetailDiscussion: '讨论组',
-  AddExchange: '添加讨论内容',
-  DictSetting: '课程分类设置',
-  SingleVideo: '视频',
-  UserProfile: '个人资料',
-};
-
-function placeholderFor(name: RouteName) {
-  function Placeholder({ route }: { route: { params?: { title?: unknown } } }) {
-    const title =
-      typeof route.params?.title === 'string' ? route.params.title : (PLACEHOLDER_TITLES[name] ?? '');
-    return <PlaceholderScreen title={title} />;
-  }
-  Placeholder.displayName = `${name}Placeholder`;
-  return Placeholder;
-}
-
-const COMPONENTS = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, SCREENS[name] ?? placeholderFor(name)]),
-) as Record<RouteName, Screen>;
 
 /** The navigation map's handle, for code outside the screens (and tests). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -167,7 +114,7 @@ export default function RootNavigator() {
         screenLayout={suspenseLayout}
       >
         {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={COMPONENTS[name]} />
+          <Stack.Screen key={name} name={name} component={SCREENS[name]} />
         ))}
         <Stack.Screen name="NotFound" component={NotFoundScreen} />
       </Stack.Navigator>
