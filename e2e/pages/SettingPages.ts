@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+const THEME_SPOKEN = { default: '默认', darcula: '深色', bright: '明亮' } as const;
+
 /** The settings screen. */
 export class SettingPage {
   readonly screen: Locator;
@@ -14,8 +16,11 @@ export class SettingPage {
     this.logout = page.getByRole('button', { name: '退出登录' });
   }
 
+  /** A theme's choice: it shows the theme's name and is spoken in Chinese. */
   theme(name: 'default' | 'darcula' | 'bright'): Locator {
-    return this.screen.getByRole('radio', { name });
+    return this.screen
+      .getByRole('radio', { name: THEME_SPOKEN[name], exact: true })
+      .filter({ hasText: name });
   }
 
   /** The background colour of the screen's header bar. */
