@@ -36,11 +36,11 @@ function staticImports(text: string): string[] {
   return found;
 }
 
-function resolveLocal(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/')
-    ? path.join(SRC, spec.slice(2))
-    : spec.startsWith('.')
-      ? path.resolve(path.dirname(from), spec)
+function resolveLocal(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/')
+    ? path.join(SRC, specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
       : null;
   if (!base) return null;
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
@@ -57,7 +57,7 @@ describe('the animated parts stay behind their lazy module', () => {
   const direct = files.filter(
     (f) =>
       !ALLOWED_DIRECT.has(f) &&
-      importsOf.get(f)!.some((spec) => HEAVY.some((lib) => spec === lib || spec.startsWith(`${lib}/`))),
+      importsOf.get(f)!.some((specifier) => HEAVY.some((lib) => specifier === lib || specifier.startsWith(`${lib}/`))),
   );
 
   it('finds the parts that use the libraries (the check reads the imports)', () => {
@@ -73,12 +73,12 @@ describe('the animated parts stay behind their lazy module', () => {
     const parts = path.join(MOTION, 'parts.ts');
     const offenders: string[] = [];
     for (const heavy of direct) {
-      for (const [file, specs] of importsOf) {
+      for (const [file, specifiers] of importsOf) {
         if (file === parts) continue;
-        if (specs.some((spec) => resolveLocal(file, spec) === heavy))
+        if (specifiers.some((specifier) => resolveLocal(file, specifier) === heavy))
           offenders.push(`${rel(file)} imports ${rel(heavy)}`);
       }
-      if (!importsOf.get(parts)!.some((spec) => resolveLocal(parts, spec) === heavy))
+      if (!importsOf.get(parts)!.some((specifier) => resolveLocal(parts, specifier) === heavy))
         offenders.push(`${rel(heavy)} is not exported by components/Motion/parts.ts`);
     }
     expect(offenders).toEqual([]);
@@ -86,7 +86,7 @@ describe('the animated parts stay behind their lazy module', () => {
 
   it('parts.ts is reached only through the lazy loader', () => {
     const parts = path.join(MOTION, 'parts.ts');
-    const importers = files.filter((f) => importsOf.get(f)!.some((spec) => resolveLocal(f, spec) === parts));
+    const importers = files.filter((f) => importsOf.get(f)!.some((specifier) => resolveLocal(f, specifier) === parts));
     expect(importers.map(rel)).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
-import ImageViewer from '@/components/ImageViewer';
 import { LoadFailure } from '@/components/RequestState';
-import VerificationPrompt from '@/components/VerificationPrompt';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
 import { APP_BLUE } from '@/services/styles';
@@ -19,7 +17,7 @@ import {
 } from '@/store/communication/actions';
 import { getUserInfo } from '@/store/myprofile/actions';
 
-import AnswerBox from '../shared/AnswerBox';
+import AnswerDialogs from '../shared/AnswerDialogs';
 import { canAnswer } from '../shared/askRules';
 import { rememberDetailRequest } from '../shared/detailRequest';
 import QuestionDetailView from '../shared/QuestionDetailView';
@@ -121,49 +119,16 @@ export default function AskDetail({ navigation, route }: Props) {
     <View style={styles.page} testID="ask_detail.screen">
       <Header title="处理答案" onBack={goBack} />
       {body}
-      {!detailLoading && canAnswer(ask_info, userId) ? (
-        <Pressable
-          style={styles.footer}
-          onPress={() => q.setOpenNoteModal(true)}
-          disabled={q.sending}
-          accessibilityRole="button"
-          accessibilityState={{ busy: q.sending, disabled: q.sending }}
-          testID="ask_detail.answer_button"
-        >
-          {q.sending ? (
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="正在提交" />
-          ) : (
-            <Text style={styles.footerText}>{'回   答'}</Text>
-          )}
-        </Pressable>
-      ) : null}
-      <AnswerBox
-        visible={q.openNoteModal}
-        value={q.content}
+      <AnswerDialogs
+        q={q}
+        button={
+          !detailLoading && canAnswer(ask_info, userId)
+            ? { text: '回   答', testID: 'ask_detail.answer_button' }
+            : null
+        }
         placeholder="请输入回答的内容"
-        onChangeText={setContent}
-        onAnswer={q.addAnswer}
-        onCancel={() => {
-          q.setOpenNoteModal(false);
-          setContent('');
-        }}
-      />
-      <VerificationPrompt
-        visible={q.openPasswdModal}
-        value={q.password}
-        onChangeText={setPassword}
-        onConfirm={submit}
-        onCancel={() => {
-          q.setOpenPasswdModal(false);
-          setPassword('');
-        }}
-        testID="ask_detail.code"
-      />
-      <ImageViewer
-        imageData={q.viewer.imageData}
-        imageIndex={q.viewer.imageIndex}
-        showModal={q.showModal}
-        cancelAction={() => q.setShowModal(false)}
+        onSubmit={submit}
+        codeTestID="ask_detail.code"
       />
     </View>
   );
@@ -172,8 +137,6 @@ export default function AskDetail({ navigation, route }: Props) {
 export const questionScreenStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { backgroundColor: APP_BLUE, paddingVertical: 14, alignItems: 'center' },
-  footerText: { color: '#FFFFFF', fontSize: 16 },
 });
 
 const styles = questionScreenStyles;

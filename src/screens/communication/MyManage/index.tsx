@@ -3,9 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
-import ImageViewer from '@/components/ImageViewer';
 import { LoadFailure } from '@/components/RequestState';
-import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -26,7 +24,7 @@ import {
 } from '@/store/myprofile/actions';
 
 import { questionScreenStyles as styles } from '../AskDetail';
-import AnswerBox from '../shared/AnswerBox';
+import AnswerDialogs from '../shared/AnswerDialogs';
 import { isSolved } from '../shared/askRules';
 import { rememberDetailRequest } from '../shared/detailRequest';
 import QuestionDetailView from '../shared/QuestionDetailView';
@@ -51,7 +49,7 @@ export default function MyManage({ navigation, route }: Props) {
   const userId = useAppSelector((s) => s.myprofile.user._id);
   const askdictList = useAppSelector((s) => s.communication.askdictList);
   const q = useQuestionScreen(ask_info);
-  const { setContent, setPassword, watchRead } = q;
+  const { watchRead } = q;
 
   useEffect(() => {
     dispatch(getUserInfo());
@@ -170,49 +168,14 @@ export default function MyManage({ navigation, route }: Props) {
     <View style={styles.page} testID="my_manage.screen">
       <Header title="详情" onBack={goBack} />
       {body}
-      {!detailLoading && title === 3 ? (
-        <Pressable
-          style={styles.footer}
-          onPress={() => q.setOpenNoteModal(true)}
-          disabled={q.sending}
-          accessibilityRole="button"
-          accessibilityState={{ busy: q.sending, disabled: q.sending }}
-          testID="my_manage.reply_button"
-        >
-          {q.sending ? (
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="正在提交" />
-          ) : (
-            <Text style={styles.footerText}>{'回      复'}</Text>
-          )}
-        </Pressable>
-      ) : null}
-      <AnswerBox
-        visible={q.openNoteModal}
-        value={q.content}
+      <AnswerDialogs
+        q={q}
+        button={
+          !detailLoading && title === 3 ? { text: '回      复', testID: 'my_manage.reply_button' } : null
+        }
         placeholder="请输入内容"
-        onChangeText={setContent}
-        onAnswer={q.addAnswer}
-        onCancel={() => {
-          q.setOpenNoteModal(false);
-          setContent('');
-        }}
-      />
-      <VerificationPrompt
-        visible={q.openPasswdModal}
-        value={q.password}
-        onChangeText={setPassword}
-        onConfirm={submit}
-        onCancel={() => {
-          q.setOpenPasswdModal(false);
-          setPassword('');
-        }}
-        testID="my_manage.code"
-      />
-      <ImageViewer
-        imageData={q.viewer.imageData}
-        imageIndex={q.viewer.imageIndex}
-        showModal={q.showModal}
-        cancelAction={() => q.setShowModal(false)}
+        onSubmit={submit}
+        codeTestID="my_manage.code"
       />
     </View>
   );
