@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import Header from '@/components/Header';
 import Icon, { type IconName } from '@/components/Icon';
-import { showToast } from '@/platform/toast';
+import { ListStatus, useRequestState, useRetryOnFocus } from '@/components/RequestState';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
 import { getUserInfo } from '@/store/myprofile/actions';
 import type { Customer } from '@/store/myprofile/types';
@@ -40,11 +40,11 @@ export default function UserProfile({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.myprofile.user);
 
-  useEffect(() => {
-    void dispatch(getUserInfo()).then((outcome) => {
-      if (!outcome.ok) showToast(outcome.errMsg);
-    });
-  }, [dispatch]);
+  const request = useRequestState();
+  const { track } = request;
+  const load = useCallback(() => void track(dispatch(getUserInfo())), [dispatch, track]);
+  useEffect(load, [load]);
+  useRetryOnFocus(!request.waiting && !!request.errMsg, load);
 
   return (
     <View style={styles.page} testID="user_profile.screen">
@@ -61,6 +61,15 @@ export default function UserProfile({ navigation }: Props) {
             {user.name ?? ''}
           </Text>
         </View>
+        {request.errMsg ? (
+          <ListStatus
+            waiting={false}
+            errMsg={request.errMsg}
+            emptyText=""
+            onRetry={load}
+            testID="user_profile.status"
+          />
+        ) : null}
         <View style={styles.list}>
           {PROFILE_ROWS.map((row) => (
             <View key={row.key} style={styles.row} testID={`user_profile.${row.key}`}>
