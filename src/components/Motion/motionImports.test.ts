@@ -57,7 +57,9 @@ describe('the animated parts stay behind their lazy module', () => {
   const direct = files.filter(
     (f) =>
       !ALLOWED_DIRECT.has(f) &&
-      importsOf.get(f)!.some((specifier) => HEAVY.some((lib) => specifier === lib || specifier.startsWith(`${lib}/`))),
+      importsOf
+        .get(f)!
+        .some((specifier) => HEAVY.some((lib) => specifier === lib || specifier.startsWith(`${lib}/`))),
   );
 
   it('finds the parts that use the libraries (the check reads the imports)', () => {
@@ -86,7 +88,9 @@ describe('the animated parts stay behind their lazy module', () => {
 
   it('parts.ts is reached only through the lazy loader', () => {
     const parts = path.join(MOTION, 'parts.ts');
-    const importers = files.filter((f) => importsOf.get(f)!.some((specifier) => resolveLocal(f, specifier) === parts));
+    const importers = files.filter((f) =>
+      importsOf.get(f)!.some((specifier) => resolveLocal(f, specifier) === parts),
+    );
     expect(importers.map(rel)).toEqual([]);
   });
 });
