@@ -22,6 +22,15 @@ import myprofile, { myprofileInitialState } from './reducer';
 const ME = 'me';
 const gql = (data: unknown) => ({ '/graphql': { code: 200, data } });
 
+/** `value` frozen all the way down: a reducer that writes into the state it was given throws. */
+function frozen<V>(value: V): V {
+  if (value !== null && typeof value === 'object') {
+    Object.values(value).forEach(frozen);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 beforeEach(() => {
   __setToken('t');
   __clearAlerts();
@@ -42,28 +51,60 @@ describe('read flags', () => {
         { _id: 'consult', from_id: ME, to_id: '1', my_read: 2, admin_read: 2 },
         { _id: 'addressed', from_id: 'x', to_id: ME, appoint_read: 2, my_read: 2 },
         { _id: 'seen', from_id: ME, to_id: '', my_read: 1 },
+        { _id: 'own, no addressee member', from_id: ME, my_read: 2 },
+        { _id: 'addressed, no asker member', to_id: ME, appoint_read: 2 },
+        { _id: 'own, no flag', from_id: ME, to_id: '' },
+        { _id: 'consult, no admin flag', from_id: ME, to_id: '1', my_read: 2 },
+        { _id: 'addressed to another', from_id: 'x', to_id: 'y', appoint_read: 2, my_read: 2 },
+        { _id: 'addressed, no flag', from_id: 'x', to_id: ME },
       ],
     } as never,
   );
-  const answers = myprofile(withLists, {
-    type: 'GET_ASK_INFO',
-    index: 2,
-    ask_info: [{ _id: 'ans', ask_info: { from_id: ME, my_read: 2 }, adopt_time: 0 }],
-  } as never);
+  const answers = frozen(
+    myprofile(withLists, {
+      type: 'GET_ASK_INFO',
+      index: 2,
+      ask_info: [{ _id: 'ans', ask_info: { from_id: ME, my_read: 2 }, adopt_time: 0 }],
+    } as never),
+  );
 
   it.each([
     ['own public question: my_read', 0, { my_read: 1, admin_read: 2 }],
     ['own consultation: admin_read only', 1, { my_read: 2, admin_read: 1 }],
     ['addressed to me: appoint_read only', 2, { appoint_read: 1, my_read: 2 }],
+    ['own question without a to_id member: my_read', 4, { my_read: 1 }],
+    ['addressed to me without a from_id member: appoint_read', 5, { appoint_read: 1 }],
   ])('%s', (_name, index, flags) => {
     const state = myprofile(answers, updateAskState({ index, value: 1 }) as never);
     expect(state.ask_list[1][index]).toMatchObject(flags);
+    expect(state.ask_list[1].map((e) => e._id)).toEqual(answers.ask_list[1].map((e) => e._id));
+    expect(answers.ask_list[1][index]).not.toMatchObject(flags);
   });
 
-  it('leaves a seen entry and an entry of the answers list as they were', () => {
-    expect(myprofile(answers, updateAskState({ index: 3, value: 1 }) as never)).toBe(answers);
-    expect(myprofile(answers, updateAskState({ index: 0, value: 2 }) as never)).toBe(answers);
-    expect(myprofile(answers, updateAskState({ index: 9, value: 1 }) as never)).toBe(answers);
+  it.each([
+    ['a seen entry', 3, 1],
+    ['an entry of the answers list', 0, 2],
+    ['a place past the list', 99, 1],
+    ['a list not read yet', 0, 7],
+    ['an own question without flags', 6, 1],
+    ['an own consultation without admin_read, whatever its my_read', 7, 1],
+    ['a question addressed to someone else', 8, 1],
+    ['a question addressed to me without flags', 9, 1],
+  ])('leaves %s as it was', (_name, index, value) => {
+    expect(myprofile(answers, updateAskState({ index, value }) as never)).toBe(answers);
+  });
+
+  it('lowers nothing while the user is not known', () => {
+    const anonymous = frozen(
+      myprofile(myprofileInitialState, {
+        type: 'GET_ASK_INFO',
+        index: 1,
+        ask_info: [{ _id: 'q', from_id: 'x', my_read: 2, appoint_read: 2, admin_read: 2 }],
+      } as never),
+    );
+    expect(myprofile(anonymous, updateAskState({ index: 0, value: 1 }) as never)).toBe(anonymous);
+    const noId = frozen(myprofile(anonymous, { type: 'CHANGE_USER', user: { name: '我' } } as never));
+    expect(myprofile(noId, updateAskState({ index: 0, value: 1 }) as never)).toBe(noId);
   });
 });
 
@@ -174,7 +215,7 @@ it('SET_LOADING with a field name reaches the learn slice too, and only sets tha
 
 describe('what each action leaves in the slice', () => {
   const q1 = { _id: 'q1', from_id: 'x', to_id: '' };
-  const BUSY = {
+  const BUSY = frozen({
     ...myprofileInitialState,
     user: { _id: ME, name: '我', avatar: '' },
     ask_list: { 1: [q1] },
@@ -195,15 +236,15 @@ describe('what each action leaves in the slice', () => {
     discussion_list: [{ _id: 'd1' }],
     exchange_list: [{ _id: 'e1' }],
     SpinnerLoading: true,
-  } as typeof myprofileInitialState;
-  const IDLE = {
+  } as typeof myprofileInitialState);
+  const IDLE = frozen({
     ...BUSY,
     loading: false,
     detailLoading: false,
     askLoading: false,
     history_loading: false,
     SpinnerLoading: false,
-  };
+  });
 
   it('starts with nothing read, the lists loading', () => {
     expect(myprofile(undefined, { type: '@@INIT' })).toEqual({
@@ -251,6 +292,12 @@ describe('what each action leaves in the slice', () => {
     ['a changed user', { type: 'CHANGE_USER', user: { _id: 'c2' } }, { user: { _id: 'c2' } as never }],
     ['a changed user without a record', { type: 'CHANGE_USER', user: null }, { user: {} as never }],
     ['loading without a field name', { type: 'SET_LOADING' }, { loading: true, dealContent: '' }, IDLE],
+    [
+      'loading with a field name that is no text',
+      { type: 'SET_LOADING', loadingType: 1 },
+      { loading: true, dealContent: '' },
+      IDLE,
+    ],
     [
       'loading with an empty field name',
       { type: 'SET_LOADING', loadingType: '' },
@@ -375,6 +422,12 @@ describe('what each action leaves in the slice', () => {
         customer_list: [{ _id: 'c9', selected: true }, { _id: ME }, { name: '无编号' }],
       },
       { customer_list: [{ _id: 'c9' }, { _id: ME, selected: true }, { name: '无编号' }] as never },
+    ],
+    [
+      'members without an id are never marked, an empty id included',
+      { type: 'GET_CUSTOMERLIST', customer_list: [{ _id: '' }, { name: '无编号' }] },
+      { customer_list: [{ _id: '' }, { name: '无编号' }] as never },
+      frozen({ ...BUSY, customer_list_info: [{ _id: '' }, { name: '无编号' }] }),
     ],
     [
       'a member chosen no more',
