@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -121,7 +121,10 @@ export default function CourseList({ navigation, route }: Props) {
     [dispatch],
   );
 
-  const tabs = series_dictList.map((dict) => ({ key: dict._id, label: dict.name ?? '' }));
+  const tabs = useMemo(
+    () => series_dictList.map((dict) => ({ key: dict._id, label: dict.name ?? '' })),
+    [series_dictList],
+  );
   const chosenIndex = chosenTab === null ? -1 : tabs.findIndex((tab) => tab.key === chosenTab);
   const activeIndex = Math.max(0, chosenIndex);
   const activeKey: string | undefined = tabs[activeIndex]?.key;
@@ -152,33 +155,46 @@ export default function CourseList({ navigation, route }: Props) {
       void track('search', dispatch(searchCourses({ keyword: searched, type })), { toast: true });
   }, [dispatch, searched, track, type]);
 
-  const changeTab = (index: number) => {
-    const dict = series_dictList[index];
-    if (!dict || dict._id === activeKey) return;
-    setChosenTab(dict._id);
-    if ((course_series[dict._id]?.length ?? 0) > 0) requests.getCourseSeriesList(dict._id);
-  };
+  // The handlers below keep their identity while the lists change, so that an answer redraws the lists and
+  // leaves the header, the sort row, the tab bar and the search dialog as they are.
+  const changeTab = useCallback(
+    (index: number) => {
+      const dict = series_dictList[index];
+      if (!dict || dict._id === activeKey) return;
+      setChosenTab(dict._id);
+      const held = store.getState().learn.course_series[dict._id];
+      if ((held?.length ?? 0) > 0) requests.getCourseSeriesList(dict._id);
+    },
+    [series_dictList, activeKey, store, requests],
+  );
 
-  const changeSort = (next: Sort) => requests.changeSort(next, capacity ? '' : (activeKey ?? null));
+  const changeSort = useCallback(
+    (next: Sort) => requests.changeSort(next, capacity ? '' : (activeKey ?? null)),
+    [requests, capacity, activeKey],
+  );
 
-  const changeVisable = (flag: boolean) => setHide(flag);
+  const changeVisable = setHide;
 
-  const toggleFilter = () => setShowFilter((open) => !open);
+  const toggleFilter = useCallback(() => setShowFilter((open) => !open), []);
 
-  const showSearch = () => {
+  const showSearch = useCallback(() => {
     setKeyword('');
     setSearchModal(true);
-  };
+  }, []);
 
-  const search = () => {
+  const search = useCallback(() => {
     setSearchModal(false);
     if (keyword === '') return;
     void track('search', dispatch(searchCourses({ keyword, type })), { toast: true });
     setSearched(keyword);
     setSearchMode(true);
-  };
+  }, [keyword, track, dispatch, type]);
 
-  const leaveSearch = () => setSearchMode(false);
+  const leaveSearch = useCallback(() => setSearchMode(false), []);
+
+  const closeSearchDialog = useCallback(() => setSearchModal(false), []);
+
+  const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
 
   const renderCatalogue = (tabId: string, active: boolean) => {
     const shown = active && !searchMode;
@@ -200,42 +216,88 @@ export default function CourseList({ navigation, route }: Props) {
     );
   };
 
-  const sortRow = <SortRow sort={sort} hide={hide} onChangeSort={changeSort} onChangeHide={changeVisable} />;
+  const sortRow = useMemo(
+    () => <SortRow sort={sort} hide={hide} onChangeSort={changeSort} onChangeHide={changeVisable} />,
+    [sort, hide, changeSort, changeVisable],
+  );
 
-  const headerRight = searchMode ? (
-    <Appbar.Action
-      icon="close"
-      color={APP_VARIABLES.toolbarTextColor}
-      onPress={leaveSearch}
-      accessibilityLabel="关闭搜索"
-      testID="course_list.search_cancel"
-    />
-  ) : (
-    <Appbar.Action
-      icon="magnify"
-      color={APP_VARIABLES.toolbarTextColor}
-      onPress={showSearch}
-      accessibilityLabel="搜索"
-      testID="course_list.search_button"
-    />
+  const header = useMemo(
+    () => (
+      <Header
+        title={title}
+        onBack={goBack}
+        right={
+          searchMode ? (
+            <Appbar.Action
+              icon="close"
+              color={APP_VARIABLES.toolbarTextColor}
+              onPress={leaveSearch}
+              accessibilityLabel="关闭搜索"
+              testID="course_list.search_cancel"
+            />
+          ) : (
+            <Appbar.Action
+              icon="magnify"
+              color={APP_VARIABLES.toolbarTextColor}
+              onPress={showSearch}
+              accessibilityLabel="搜索"
+              testID="course_list.search_button"
+            />
+          )
+        }
+      />
+    ),
+    [title, goBack, searchMode, leaveSearch, showSearch],
   );
 
   // The funnel at the end of the tab bar opens and closes the sort drop-down.
-  const tabBarEnd = (
-    <Pressable
-      style={[styles.endButton, { backgroundColor: APP_VARIABLES.tabDefaultBg }]}
-      onPress={toggleFilter}
-      accessibilityRole="button"
-      accessibilityLabel="排序"
-      testID="course_list.sort_button"
-    >
-      <MaterialCommunityIcons name="filter" size={18} color="#FFFFFF" {...HIDDEN_ICON} />
-    </Pressable>
+  const tabBar = useMemo(
+    () =>
+      capacity ? null : (
+        <ScrollableTabBar
+          tabs={tabs}
+          activeIndex={activeIndex}
+          onChangeTab={changeTab}
+          backgroundColor={APP_VARIABLES.tabBgColor}
+          underlineColor={APP_VARIABLES.tabBgColor}
+          height={TAB_BAR_HEIGHT}
+          end={
+            <Pressable
+              style={[styles.endButton, { backgroundColor: APP_VARIABLES.tabDefaultBg }]}
+              onPress={toggleFilter}
+              accessibilityRole="button"
+              accessibilityLabel="排序"
+              testID="course_list.sort_button"
+            >
+              <MaterialCommunityIcons name="filter" size={18} color="#FFFFFF" {...HIDDEN_ICON} />
+            </Pressable>
+          }
+          tabTestIDPrefix="course_list.tab"
+        />
+      ),
+    [capacity, tabs, activeIndex, changeTab, toggleFilter],
+  );
+
+  const searchDialog = useMemo(
+    () => (
+      <SearchDialog
+        visible={searchModal}
+        value={keyword}
+        onChangeText={setKeyword}
+        onSubmit={search}
+        onCancel={closeSearchDialog}
+        testID="course_list.search_dialog"
+        inputTestID="course_list.search_input"
+        submitTestID="course_list.search_submit"
+        cancelTestID="course_list.search_cancel"
+      />
+    ),
+    [searchModal, keyword, search, closeSearchDialog],
   );
 
   return (
     <View style={styles.page} testID="course_list.screen">
-      <Header title={title} onBack={() => leaveScreen(navigation)} right={headerRight} />
+      {header}
       {searchMode ? (
         <View style={styles.body}>
           <SearchBar
@@ -270,16 +332,7 @@ export default function CourseList({ navigation, route }: Props) {
           </>
         ) : (
           <>
-            <ScrollableTabBar
-              tabs={tabs}
-              activeIndex={activeIndex}
-              onChangeTab={changeTab}
-              backgroundColor={APP_VARIABLES.tabBgColor}
-              underlineColor={APP_VARIABLES.tabBgColor}
-              height={TAB_BAR_HEIGHT}
-              end={tabBarEnd}
-              tabTestIDPrefix="course_list.tab"
-            />
+            {tabBar}
             {tabs.length > 0 ? (
               <TabPages
                 keys={tabs.map((tab) => tab.key)}
@@ -307,17 +360,7 @@ export default function CourseList({ navigation, route }: Props) {
           onClose={toggleFilter}
         />
       ) : null}
-      <SearchDialog
-        visible={searchModal}
-        value={keyword}
-        onChangeText={setKeyword}
-        onSubmit={search}
-        onCancel={() => setSearchModal(false)}
-        testID="course_list.search_dialog"
-        inputTestID="course_list.search_input"
-        submitTestID="course_list.search_submit"
-        cancelTestID="course_list.search_cancel"
-      />
+      {searchDialog}
     </View>
   );
 }
