@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { SAMLL_FONT_SIZE } from '@/services/endpoints';
 import { DATE_PARTS, formatSecond, getTimeStr, transLearnState } from '@/services/format';
@@ -23,7 +23,11 @@ export function creditsText(score: number | null | undefined): string {
   return `${typeof score === 'number' && Number.isFinite(score) ? score : 0}学分`;
 }
 
-/** One course of a catalogue list: picture, name, date, length, learning state and credits. */
+/**
+ * One course of a catalogue list: picture, name, date, length, learning state and credits. A list draws only
+ * the rows in sight, so the texts are formatted here, for the rows drawn, and the row holds no more views than
+ * its layout needs; what is the same in every row (the divider, the badge styles) is made once.
+ */
 function CourseRow({ entry, onPress, testID }: CourseRowProps) {
   const state = transLearnState(entry.learn_info);
   return (
@@ -35,10 +39,10 @@ function CourseRow({ entry, onPress, testID }: CourseRowProps) {
         </Text>
         <Text style={styles.date}>{getTimeStr(entry.update_time, DATE_PARTS)}</Text>
         <View style={styles.bottomLine}>
-          <Text style={styles.length}>时长: {formatSecond(entry.video_second)}</Text>
-          <View style={styles.divider} />
-          <Text style={[styles.badge, { backgroundColor: STATE_COLORS[state] }]}>{state}</Text>
-          <Text style={[styles.badge, styles.credits]}>{creditsText(entry.score)}</Text>
+          <Text style={styles.length}>{`时长: ${formatSecond(entry.video_second)}`}</Text>
+          {DIVIDER}
+          <Text style={stateBadges[state] ?? styles.badge}>{state}</Text>
+          <Text style={styles.credits}>{creditsText(entry.score)}</Text>
         </View>
       </View>
     </Pressable>
@@ -46,6 +50,16 @@ function CourseRow({ entry, onPress, testID }: CourseRowProps) {
 }
 
 export default memo(CourseRow);
+
+const BADGE: TextStyle = {
+  marginRight: 6,
+  paddingHorizontal: 5,
+  borderRadius: 3,
+  overflow: 'hidden',
+  fontSize: SAMLL_FONT_SIZE,
+  lineHeight: 16,
+  color: '#FFFFFF',
+};
 
 const styles = StyleSheet.create({
   row: {
@@ -63,14 +77,15 @@ const styles = StyleSheet.create({
   bottomLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   length: { fontSize: 12, lineHeight: 16, color: '#666666' },
   divider: { width: 1, height: 12, marginHorizontal: 6, backgroundColor: '#CCCCCC' },
-  badge: {
-    marginRight: 6,
-    paddingHorizontal: 5,
-    borderRadius: 3,
-    overflow: 'hidden',
-    fontSize: SAMLL_FONT_SIZE,
-    lineHeight: 16,
-    color: '#FFFFFF',
-  },
-  credits: { backgroundColor: '#F5A623' },
+  badge: BADGE,
+  credits: { ...BADGE, backgroundColor: '#F5A623' },
 });
+
+/** The state badge of each learning state text, in its colour. */
+const stateBadges: Record<string, TextStyle> = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(STATE_COLORS).map(([state, backgroundColor]) => [state, { ...BADGE, backgroundColor }]),
+  ),
+);
+
+const DIVIDER = <View style={styles.divider} />;

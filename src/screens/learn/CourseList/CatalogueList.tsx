@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -14,6 +15,8 @@ import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 import CourseRow from '@/components/CourseListView/CourseRow';
 import { APP_BLUE } from '@/services/styles';
 import type { CourseEntry } from '@/store/learn/types';
+
+const WEB = Platform.OS === 'web';
 
 /** The next page is asked when less than this share of the visible height remains below. */
 const END_THRESHOLD = 0.9;
@@ -134,7 +137,10 @@ export default function CatalogueList({
       onRefresh={handleRefresh}
       onScroll={handleScroll}
       scrollEventThrottle={100}
-      ListHeaderComponent={<WebRefreshSpinner refreshing={refreshing && rows.length > 0} />}
+      ListHeaderComponent={
+        // only a browser draws a spinner above the rows; on the phone the list has no header cell at all
+        WEB ? <WebRefreshSpinner refreshing={refreshing && rows.length > 0} /> : null
+      }
       ListFooterComponent={footer}
       ListEmptyComponent={
         <ListStatus
