@@ -1,7 +1,7 @@
 import { __peekToken, __setToken } from '@/platform/token/fake';
 
 import { ROOT_URL } from './endpoints';
-import request, { isFailure, type Envelope } from './request';
+import request, { AHEAD_MS, isFailure, type Envelope } from './request';
 import { onSessionEnded } from './session';
 
 type Answer = { status: number; body: string } | 'offline';
@@ -289,6 +289,104 @@ describe('post', () => {
     const calls = fakeFetch(json({ code: 200 }));
     await request._fetch('/pub/echo/', { a: 1 }, undefined, 'GET');
     expect(calls.map((c) => [c.init.method, c.init.body])).toEqual([['GET', undefined]]);
+  });
+});
+
+describe('a request sent ahead', () => {
+  const COUNTS = { query: '{learning_course_count,}' };
+
+  it('is taken by the same request later: one exchange, and the caller hears the server', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200, data: { learning_course_count: 4 } }));
+    request.sendAhead('/graphql', COUNTS);
+    await flush();
+    expect(calls).toHaveLength(1);
+    expect((calls[0].init.headers as Record<string, string>).token).toBe('t');
+    expect(await send('/graphql', COUNTS)).toEqual([{ code: 200, data: { learning_course_count: 4 } }]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('is taken once: the next same request goes out', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200, data: {} }));
+    request.sendAhead('/graphql', COUNTS);
+    await send('/graphql', COUNTS);
+    await send('/graphql', COUNTS);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('stands in only for the same body; another request goes out with its own', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200, data: {} }));
+    request.sendAhead('/graphql', COUNTS);
+    await send('/graphql', { query: '{customer {_id,},}' });
+    expect(calls.map((c) => c.init.body)).toEqual([JSON.stringify(COUNTS), '{"query":"{customer {_id,},}"}']);
+    await send('/graphql', COUNTS);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('sent with another token than the one stored now, it is not used', async () => {
+    __setToken('old');
+    const calls = fakeFetch(json({ code: 200, data: {} }));
+    request.sendAhead('/graphql', COUNTS);
+    await flush();
+    __setToken('new');
+    await send('/graphql', COUNTS);
+    expect(calls.map((c) => (c.init.headers as Record<string, string>).token)).toEqual(['old', 'new']);
+  });
+
+  it('without a stored token sends nothing', async () => {
+    const calls = fakeFetch(json({ code: 200 }));
+    request.sendAhead('/graphql', COUNTS);
+    await flush();
+    expect(calls).toHaveLength(0);
+    __setToken('t');
+    expect(await send('/graphql', COUNTS)).toEqual([{ code: 200 }]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('too old to stand in, the request goes out anew', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200, data: {} }));
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    request.sendAhead('/graphql', COUNTS);
+    now.mockReturnValue(1_000_000 + AHEAD_MS + 1);
+    await send('/graphql', COUNTS);
+    now.mockRestore();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('an expired session in the answer is read when the request takes it: Login opens, nobody is called back', async () => {
+    __setToken('t');
+    fakeFetch(json({ code: 10005, errMsg: '登录已过期' }));
+    request.sendAhead('/graphql', COUNTS);
+    await flush();
+    // still signed in until the screen's request reads the answer
+    expect(__peekToken()).toBe('t');
+    const navigate = jest.fn();
+    request.setGlobalNavigation({ navigate });
+    expect(await send('/graphql', COUNTS)).toEqual([]);
+    await flush();
+    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(__peekToken()).toBeNull();
+  });
+
+  it('no answer ahead reaches the caller as the network failure', async () => {
+    __setToken('t');
+    fakeFetch('offline');
+    request.sendAhead('/graphql', COUNTS);
+    expect(await send('/graphql', COUNTS)).toEqual([{ code: 502, errMsg: '网络错误，请稍后再试！' }]);
+  });
+
+  it('a session that ends drops what was sent ahead', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200, data: {} }));
+    request.sendAhead('/graphql', COUNTS);
+    request.logout();
+    await flush();
+    __setToken('t');
+    await send('/graphql', COUNTS);
+    expect(calls.filter((c) => c.url.endsWith('/graphql'))).toHaveLength(2);
   });
 });
 

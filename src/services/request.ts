@@ -30,8 +30,18 @@ export const NETWORK_ERROR: Envelope = { code: 502, errMsg: '网络错误，请�
 
 type Fetch = typeof fetch;
 
+/** How long an answer asked for ahead may stand in for the request it foresaw. */
+export const AHEAD_MS = 30_000;
+
+/** A request sent before anyone asked for it, with the token it went out with (`null`: none was stored). */
+interface Ahead {
+  sentAt: number;
+  answer: Promise<{ token: string; envelope: Envelope } | null>;
+}
+
 class RequestClient {
   private navigation: NavigationHandle | null = null;
+  private ahead = new Map<string, Ahead>();
 
   /** Remembers the navigation handle through which an ended session opens the login screen. */
   setGlobalNavigation(navigation: NavigationHandle | null): void {
@@ -41,6 +51,35 @@ class RequestClient {
   /** Sends `body` as JSON to ROOT_URL + `path`; `callback` hears exactly one envelope, or nothing (see below). */
   post(path: string, body: object, callback?: Callback): void {
     void this._fetch(path, body, callback, 'POST');
+  }
+
+  /**
+   * Sends a request that a screen about to be drawn will make, before it makes it: the screen's own request
+   * (same path, same body, same stored token) then takes this answer instead of going out again, once and
+   * within AHEAD_MS. Only the exchange is moved earlier: the answer is read (failure, session expiry) when the
+   * screen's request takes it, as if it had been answered then. Without a stored token nothing is sent.
+   */
+  sendAhead(path: string, body: object): void {
+    const key = aheadKey(path, body);
+    if (TOKEN_EXEMPT_PATHS.has(path) || this.ahead.has(key)) return;
+    const answer = getToken()
+      .catch(() => null)
+      .then(async (token) => {
+        if (!token) return null;
+        return { token, envelope: await exchange(path, body, { ...baseHeaders(), token }, 'POST') };
+      });
+    this.ahead.set(key, { sentAt: Date.now(), answer });
+  }
+
+  /** The answer sent ahead for this request with this token, if one is still fresh; each is taken once. */
+  private async takeAhead(path: string, body: object, token: string): Promise<Envelope | null> {
+    const key = aheadKey(path, body);
+    const ahead = this.ahead.get(key);
+    if (!ahead) return null;
+    this.ahead.delete(key);
+    if (Date.now() - ahead.sentAt > AHEAD_MS) return null;
+    const sent = await ahead.answer;
+    return sent && sent.token === token ? sent.envelope : null;
   }
 
   /**
@@ -54,28 +93,15 @@ class RequestClient {
     method: 'POST' | 'GET' = 'POST',
   ): Promise<void> {
     const headers = baseHeaders();
+    let early: Envelope | null = null;
     if (!TOKEN_EXEMPT_PATHS.has(path)) {
       const token = await getToken();
       if (!token) return;
       headers.token = token;
+      if (method === 'POST') early = await this.takeAhead(path, body, token);
     }
 
-    let envelope: Envelope;
-    try {
-      const fetchImpl: Fetch = globalThis.fetch;
-      const response = await fetchImpl(ROOT_URL + path, {
-        method,
-        headers,
-        body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-      });
-      if (response.status !== 200) {
-        envelope = { code: response.status, errMsg: SERVER_ERROR_MSG };
-      } else {
-        envelope = parseEnvelope(await response.text());
-      }
-    } catch {
-      envelope = { ...NETWORK_ERROR };
-    }
+    const envelope = early ?? (await exchange(path, body, headers, method));
 
     if (path === LOGIN_PATH && envelope.code === 200) {
       if (typeof envelope.token === 'string' && envelope.token) await saveToken(envelope.token);
@@ -108,11 +134,37 @@ class RequestClient {
 
   /** Deletes the stored token; then the session's data is dropped and `callback` runs. */
   private forgetSession(callback?: () => void): void {
+    this.ahead.clear();
     void deleteToken().then(() => {
       announceSessionEnded();
       callback?.();
     });
   }
+}
+
+/** One exchange with the server: its answer as an envelope, or one made up for a failed exchange. */
+async function exchange(
+  path: string,
+  body: object,
+  headers: Record<string, string>,
+  method: 'POST' | 'GET',
+): Promise<Envelope> {
+  try {
+    const fetchImpl: Fetch = globalThis.fetch;
+    const response = await fetchImpl(ROOT_URL + path, {
+      method,
+      headers,
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+    });
+    if (response.status !== 200) return { code: response.status, errMsg: SERVER_ERROR_MSG };
+    return parseEnvelope(await response.text());
+  } catch {
+    return { ...NETWORK_ERROR };
+  }
+}
+
+function aheadKey(path: string, body: object): string {
+  return `${path} ${JSON.stringify(body ?? {})}`;
 }
 
 function baseHeaders(): Record<string, string> {

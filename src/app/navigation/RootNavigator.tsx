@@ -7,6 +7,7 @@ import { linking } from '@/navigation/linking';
 import { noteSignedIn } from '@/navigation/pendingRoute';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { getToken } from '@/platform/token';
+import { askLearnHomeAhead } from '@/screens/learn/LearnHome/ahead';
 
 import { preloadable } from './preloadable';
 import { suspenseLayout } from './suspenseLayout';
@@ -17,10 +18,15 @@ type Screen = ComponentType<any>;
 
 // The tab shell with the Learn home comes in a chunk of its own: signed out, the login screen needs none of it.
 // Signed in, its code is asked for as soon as the app starts, while the stored theme and the token are read,
-// and the shell draws at once once it is there.
+// and the shell draws at once once it is there. The Learn home's requests go out at the same moment, beside
+// the chunk, instead of after it has loaded and drawn.
 const mainTabs = preloadable(() => import('./MainTabs'));
 void getToken()
-  .then((token) => (token ? mainTabs.preload() : undefined))
+  .then((token) => {
+    if (!token) return;
+    askLearnHomeAhead();
+    return mainTabs.preload();
+  })
   .catch(() => {});
 
 /*
