@@ -11,7 +11,7 @@ import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { getToken } from '@/platform/token';
 import LearnHome from '@/screens/learn/LearnHome';
-import { BOTTOM_NAVIGATOR_STYLES, readStoredTheme, type BottomNavigatorStyle } from '@/theme';
+import { APP_THEME, BOTTOM_NAVIGATOR_STYLES, readStoredTheme, type BottomNavigatorStyle } from '@/theme';
 
 import { suspenseLayout } from './suspenseLayout';
 
@@ -68,7 +68,8 @@ const INACTIVE_ICON = 'gray';
 
 /** The tab shell: five tabs, the session check on every focus, and the handlers of opened notices. */
 export default function MainTabs({ navigation }: Props) {
-  const [barStyle, setBarStyle] = useState<BottomNavigatorStyle | null>(null);
+  // Drawn at once in the theme the app started with; a theme stored since (the settings) is read below.
+  const [barStyle, setBarStyle] = useState<BottomNavigatorStyle>(() => BOTTOM_NAVIGATOR_STYLES[APP_THEME]);
 
   // Stable handlers, so that removing and adding them again keeps exactly one of each.
   const [handlers] = useState(() => ({

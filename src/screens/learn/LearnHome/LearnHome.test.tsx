@@ -13,6 +13,7 @@ import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 
 import LearnHome from '.';
+import { askLearnHomeAhead } from './ahead';
 
 const { __lastCarouselProps } = jest.requireMock('react-native-reanimated-carousel');
 
@@ -199,6 +200,42 @@ describe('the session', () => {
     const { current } = renderHome();
     await waitFor(() => expect(current().name).toBe('Login'));
     expect(__peekToken()).toBeNull();
+  });
+});
+
+describe('the answers sent ahead at start-up', () => {
+  it('are taken by the first showing: the counts and the user show, and no count request goes out again', async () => {
+    const sent = serve();
+    askLearnHomeAhead();
+    renderHome();
+    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+    expect(screen.getByTestId('learn_home.count_library')).toHaveTextContent('5');
+    await waitFor(() => expect(screen.getByTestId('learn_home.user_name')).toHaveTextContent('王晓明'));
+    expect(countRequests(sent)).toBe(1);
+    expect(sent.filter((r) => r.path === '/graphql')).toHaveLength(2);
+  });
+
+  it('an expired session among them opens Login, with no failure shown', async () => {
+    const sent = serve(() => ({ code: 10005, errMsg: '登录已过期' }));
+    askLearnHomeAhead();
+    const { current } = renderHome();
+    await waitFor(() => expect(current().name).toBe('Login'));
+    expect(__peekToken()).toBeNull();
+    expect(screen.queryByText('登录已过期')).toBeNull();
+    expect(countRequests(sent)).toBe(1);
+  });
+
+  it('a server out of reach shows its message once, and "重新加载" brings the counts', async () => {
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as never;
+    askLearnHomeAhead();
+    renderHome();
+    expect(await screen.findAllByText('网络错误，请稍后再试！')).toHaveLength(1);
+    serve();
+    fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+    expect(screen.queryByTestId('learn_home.failed')).toBeNull();
   });
 });
 

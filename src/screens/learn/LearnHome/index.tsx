@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
@@ -78,9 +78,22 @@ export default function LearnHome() {
     });
   }, [dispatch, track]);
 
+  // The first showing asks as the screen is put in place, before it is first painted: the counts sent ahead at
+  // start-up are usually there already, and then the first frame shows them. The focus that follows at once
+  // does not ask again.
+  const askedAtMount = useRef(false);
+  useLayoutEffect(() => {
+    if (!navigation.isFocused()) return;
+    askedAtMount.current = true;
+    void askCounts();
+    // the first showing only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
-      void askCounts();
+      if (askedAtMount.current) askedAtMount.current = false;
+      else void askCounts();
       void getItem(LAST_WATCH_TIME_KEY).then((stored) => {
         if (mounted.current) setLastWatch((current) => mergeLastWatch(current, stored));
       });
