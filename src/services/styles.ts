@@ -5,6 +5,22 @@ import { ScreenWidth } from './endpoints';
 export const APP_BLUE = '#2F82E5';
 export const INACTIVE_COLOR = '#BBBBBB';
 
+// Text colours that read at 4.5:1 or more on white and on the pages' #F5F5F5 ground (on the chosen filters'
+// #EAF5FB too), and the grounds of badges and bands that carry white text at 4.5:1 or more. Each keeps the hue
+// of the lighter colour it stands for, darkened only as far as the small texts need.
+/** Dates, captions, hints, counts, empty-list texts and placeholders (GRAY_COLOR is the lighter tone). */
+export const CAPTION_GRAY = '#6F6F6F';
+/** Texts, outlines and chosen grounds of the communication screens' controls (LIGHT_BLUE_COLOR's hue). */
+export const LIGHT_BLUE_TEXT = '#2676A0';
+/** Running, learned and solved. */
+export const STATUS_GREEN = '#2E7D32';
+/** A passed exam. */
+export const STATUS_TEAL = '#2A8266';
+/** Waiting: a lecture to come, an exam not taken, the credits of a course. */
+export const STATUS_AMBER = '#A86400';
+/** Ended, failed, credits of a favourite; error texts and delete links. */
+export const STATUS_RED = '#D32F2F';
+
 /** Layout proportions and looks shared by several screens. */
 const styles = StyleSheet.create({
   /** The Learn home's slide area. */

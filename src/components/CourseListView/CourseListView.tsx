@@ -5,6 +5,7 @@ import type { CourseEntry } from '@/store/learn/types';
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
 import CourseRow from './CourseRow';
+import { CAPTION_GRAY } from '@/services/styles';
 
 export interface CourseListViewProps {
   data: readonly CourseEntry[];
@@ -98,5 +99,5 @@ const keyOf = (entry: CourseEntry, index: number) => `${entry._id}:${index}`;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#F5F5F5' },
-  empty: { paddingVertical: 40, textAlign: 'center', color: '#9B9B9B', fontSize: 14 },
+  empty: { paddingVertical: 40, textAlign: 'center', color: CAPTION_GRAY, fontSize: 14 },
 });

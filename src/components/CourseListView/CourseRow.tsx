@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 import { SAMLL_FONT_SIZE } from '@/services/endpoints';
 import { DATE_PARTS, formatSecond, getTimeStr, transLearnState } from '@/services/format';
 import type { CourseEntry } from '@/store/learn/types';
+import { CAPTION_GRAY, STATUS_AMBER } from '@/services/styles';
 
 export interface CourseRowProps {
   entry: CourseEntry;
@@ -73,12 +74,12 @@ const styles = StyleSheet.create({
   picture: { width: 128, height: 72, borderRadius: 4, backgroundColor: '#E4E4E4' },
   info: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   name: { fontSize: 15, lineHeight: 20, color: '#333333', fontWeight: 'bold' },
-  date: { fontSize: 12, lineHeight: 16, color: '#9B9B9B' },
+  date: { fontSize: 12, lineHeight: 16, color: CAPTION_GRAY },
   bottomLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   length: { fontSize: 12, lineHeight: 16, color: '#666666' },
   divider: { width: 1, height: 12, marginHorizontal: 6, backgroundColor: '#CCCCCC' },
   badge: BADGE,
-  credits: { ...BADGE, backgroundColor: '#F5A623' },
+  credits: { ...BADGE, backgroundColor: STATUS_AMBER },
 });
 
 /** The state badge of each learning state text, in its colour. */

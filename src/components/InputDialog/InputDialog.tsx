@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 
 export interface InputDialogProps {
   visible: boolean;
@@ -81,7 +81,7 @@ export default function InputDialog({
             value={value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor="#9B9B9B"
+            placeholderTextColor={CAPTION_GRAY}
             multiline={multiline}
             numberOfLines={numberOfLines}
             textAlignVertical="top"
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     color: '#333333',
   },
-  warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: '#FF0000' },
+  warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: STATUS_RED },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
   button: { minWidth: 72, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, alignItems: 'center' },
   confirm: { backgroundColor: APP_BLUE },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Icon from '@/components/Icon';
 import { showAlert } from '@/platform/alert';
 import { VideoView } from '@/platform/video';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import * as MultiImagePicker from '@/utils/MultiImagePicker';
 import * as VideoPicker from '@/utils/VideoPicker';
 
@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addVideo: { fontSize: 12, color: '#9B9B9B' },
+  addVideo: { fontSize: 12, color: CAPTION_GRAY },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 
 export interface ListStatusProps {
   /** Waiting for the list (its first page, or a refresh of an empty list). */
@@ -57,6 +57,6 @@ export default function ListStatus({
 
 const styles = StyleSheet.create({
   box: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
-  text: { textAlign: 'center', color: '#9B9B9B', fontSize: 14, paddingHorizontal: 24 },
+  text: { textAlign: 'center', color: CAPTION_GRAY, fontSize: 14, paddingHorizontal: 24 },
   retry: { marginTop: 12, borderColor: APP_BLUE },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Icon from '@/components/Icon';
+import { CAPTION_GRAY } from '@/services/styles';
 
 export interface SearchBarProps {
   value: string;
@@ -28,14 +29,14 @@ export default function SearchBar({
   return (
     <View style={[styles.bar, style]}>
       <View style={styles.field}>
-        <Icon name="magnify" size={18} color="#9B9B9B" />
+        <Icon name="magnify" size={18} color={CAPTION_GRAY} />
         <TextInput
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder={placeholder}
-          placeholderTextColor="#9B9B9B"
+          placeholderTextColor={CAPTION_GRAY}
           returnKeyType="search"
           autoFocus={autoFocus}
           autoCorrect={false}

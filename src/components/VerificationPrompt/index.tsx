@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 
 export interface VerificationPromptProps {
   visible: boolean;
@@ -32,7 +32,7 @@ export default function VerificationPrompt({
             value={value}
             onChangeText={onChangeText}
             placeholder="请输入身份验证码"
-            placeholderTextColor="#9B9B9B"
+            placeholderTextColor={CAPTION_GRAY}
             secureTextEntry
             autoFocus
             autoComplete="off"

@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 import { subscribePushBanner } from './banner';
 import { hub } from './hub';
 import type { PushMessage } from './types';
+import { CAPTION_GRAY } from '@/services/styles';
 
 /** How long a banner stays when nobody touches it; the notice is still in the notice lists after that. */
 export const BANNER_DURATION_MS = 8000;
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold', color: '#222222' },
   body: { marginTop: 2, fontSize: 13, color: '#666666' },
   close: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 20, color: '#9B9B9B' },
+  closeText: { fontSize: 20, color: CAPTION_GRAY },
 });

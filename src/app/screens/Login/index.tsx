@@ -17,6 +17,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { hideSplash } from '@/platform/splash';
 import { login } from '@/store/user/actions';
+import { CAPTION_GRAY } from '@/services/styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -64,7 +65,7 @@ export default function LoginScreen({ navigation }: Props) {
             value={tel}
             onChangeText={setTel}
             placeholder="请输入手机号"
-            placeholderTextColor="#9B9B9B"
+            placeholderTextColor={CAPTION_GRAY}
             keyboardType="phone-pad"
             autoComplete="tel"
             testID="login.tel"
@@ -74,7 +75,7 @@ export default function LoginScreen({ navigation }: Props) {
             value={password}
             onChangeText={setPassword}
             placeholder="请输入密码"
-            placeholderTextColor="#9B9B9B"
+            placeholderTextColor={CAPTION_GRAY}
             secureTextEntry
             autoComplete="password"
             onSubmitEditing={handleLogin}

@@ -17,7 +17,7 @@ import {
 } from '@/components/Charts';
 import Header from '@/components/Header';
 import { useRequestStates } from '@/components/RequestState';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import { ScreenHeight, ScreenWidth } from '@/services/endpoints';
 import { getBar, getLine, getRadar } from '@/store/accountbook/actions';
 import { getSeries_dict } from '@/store/learn/actions';
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
     paddingTop: 72,
     textAlign: 'center',
-    color: '#9B9B9B',
+    color: CAPTION_GRAY,
     fontSize: 14,
   },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GRAY_COLOR, MEDIA_ROOT_URL, SAMLL_FONT_SIZE } from '@/services/endpoints';
+import { MEDIA_ROOT_URL, SAMLL_FONT_SIZE } from '@/services/endpoints';
 import { DATE_TIME_PARTS, getTimeStr } from '@/services/format';
-import { APP_BLUE, INACTIVE_COLOR } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, INACTIVE_COLOR } from '@/services/styles';
 import type { LearnRecord } from '@/store/accountbook/types';
 
 import { bandOf } from './examRules';
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   bandText: { color: '#FFFFFF', fontSize: 11, lineHeight: 16, textAlign: 'center' },
   info: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   title: { fontSize: 15, lineHeight: 20, color: '#333333' },
-  time: { fontSize: SAMLL_FONT_SIZE, lineHeight: 14, color: GRAY_COLOR },
+  time: { fontSize: SAMLL_FONT_SIZE, lineHeight: 14, color: CAPTION_GRAY },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   score: { fontSize: 13, color: '#666666' },
   button: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 3, backgroundColor: APP_BLUE },

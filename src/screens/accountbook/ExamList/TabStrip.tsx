@@ -46,8 +46,8 @@ export default function TabStrip({ tabs, active, onChangeTab }: TabStripProps) {
 const styles = StyleSheet.create({
   bar: { height: 40, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, opacity: 0.85 },
-  activeLabel: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', opacity: 1 },
+  label: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  activeLabel: { fontSize: 16, lineHeight: 22, fontWeight: 'bold' },
   underline: {
     position: 'absolute',
     left: '30%',

@@ -1,4 +1,5 @@
 import type { LearnRecord } from '@/store/accountbook/types';
+import { STATUS_AMBER, STATUS_RED, STATUS_TEAL } from '@/services/styles';
 
 export type ExamKind = 'course' | 'training';
 
@@ -20,9 +21,9 @@ export interface Band {
 }
 
 const BANDS: Record<number, Band> = {
-  2: { text: '未参加', color: '#F5A623' },
-  3: { text: '未通过', color: '#E64340' },
-  4: { text: '已通过', color: '#3DBB94' },
+  2: { text: '未参加', color: STATUS_AMBER },
+  3: { text: '未通过', color: STATUS_RED },
+  4: { text: '已通过', color: STATUS_TEAL },
 };
 
 /** The band across a record's picture: watched, failed or passed; none for any other state. */

@@ -16,7 +16,7 @@ import MediaPanel, { type MediaPanelHandle } from '@/components/MediaPanel';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import type { RootStackParamList } from '@/navigation/routes';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   clearCustomerInfo,
@@ -105,7 +105,7 @@ export default function Add({ navigation, route }: Props) {
           value={title}
           onChangeText={setTitle}
           placeholder="请输入问题标题"
-          placeholderTextColor="#9B9B9B"
+          placeholderTextColor={CAPTION_GRAY}
           accessibilityLabel="请输入问题标题"
           testID="add.title"
         />
@@ -114,7 +114,7 @@ export default function Add({ navigation, route }: Props) {
           value={content}
           onChangeText={setContent}
           placeholder="请输入问题描述"
-          placeholderTextColor="#9B9B9B"
+          placeholderTextColor={CAPTION_GRAY}
           multiline
           numberOfLines={5}
           textAlignVertical="top"

@@ -8,7 +8,7 @@ import { useRequestStates } from '@/components/RequestState';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   clearCustomerInfo,
@@ -133,7 +133,7 @@ export default function AddDiscussion() {
             value={content}
             onChangeText={setContent}
             placeholder="请输入讨论主题"
-            placeholderTextColor="#9B9B9B"
+            placeholderTextColor={CAPTION_GRAY}
             multiline
             numberOfLines={5}
             textAlignVertical="top"
@@ -205,6 +205,6 @@ const styles = StyleSheet.create({
   members: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
   member: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 4, backgroundColor: '#EAF5FB' },
   memberText: { fontSize: 13, color: '#333333' },
-  end: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E54D42' },
+  end: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: STATUS_RED },
   endText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -7,7 +7,7 @@ import MediaPanel, { hasMedia, mediaFields, type MediaPanelHandle } from '@/comp
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import type { RootStackParamList } from '@/navigation/routes';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getDiscussionDetail, setLoading, setSpinnerLoading, subExchange } from '@/store/myprofile/actions';
 
@@ -87,7 +87,7 @@ export default function AddExchange({ navigation, route }: Props) {
           value={content}
           onChangeText={setContent}
           placeholder="请输入问题描述"
-          placeholderTextColor="#9B9B9B"
+          placeholderTextColor={CAPTION_GRAY}
           multiline
           numberOfLines={5}
           textAlignVertical="top"

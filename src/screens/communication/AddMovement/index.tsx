@@ -15,7 +15,7 @@ import MediaPanel, { hasMedia, mediaFields, type MediaPanelHandle } from '@/comp
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import type { RootStackParamList } from '@/navigation/routes';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getMovementList, setLoading, setSpinnerLoading, subMovement } from '@/store/communication/actions';
 
@@ -83,7 +83,7 @@ export default function AddMovement({ navigation }: Props) {
           value={content}
           onChangeText={setContent}
           placeholder="请输入动态描述"
-          placeholderTextColor="#9B9B9B"
+          placeholderTextColor={CAPTION_GRAY}
           multiline
           numberOfLines={5}
           textAlignVertical="top"

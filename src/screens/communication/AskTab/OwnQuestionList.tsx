@@ -18,6 +18,7 @@ import Avatar from '../shared/Avatar';
 import PostMedia from '../shared/PostMedia';
 import SolvedMark from '../shared/SolvedMark';
 import { questionOf, unreadMarks } from './entryRules';
+import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 
 const DATE = { year: true, month: true, day: true } as const;
 
@@ -90,12 +91,12 @@ const Entry = memo(function Entry({
         {segState !== 4 ? (
           <>
             <View style={styles.mark}>
-              <Icon name="message-processing-outline" size={14} color="#9B9B9B" />
+              <Icon name="message-processing-outline" size={14} color={CAPTION_GRAY} />
               <Text style={styles.markText}>{ask.answer_count ?? 0}</Text>
             </View>
             {ask.to_id ? (
               <View style={styles.mark}>
-                <Icon name="hand-pointing-right" size={14} color="#9B9B9B" />
+                <Icon name="hand-pointing-right" size={14} color={CAPTION_GRAY} />
                 <Text style={styles.markText}>{ask.to_info?.name ?? ''}</Text>
               </View>
             ) : null}
@@ -210,9 +211,9 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   name: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
-  delete: { marginLeft: 8, fontSize: 12, color: '#E64340' },
+  delete: { marginLeft: 8, fontSize: 12, color: STATUS_RED },
   fill: { flex: 1 },
-  date: { fontSize: 12, color: '#9B9B9B' },
+  date: { fontSize: 12, color: CAPTION_GRAY },
   title: { fontSize: 15, color: '#333333', marginTop: 8 },
   tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   tag: {
@@ -226,5 +227,5 @@ const styles = StyleSheet.create({
   dot: { marginLeft: 6 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 8 },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  markText: { fontSize: 12, color: '#9B9B9B' },
+  markText: { fontSize: 12, color: CAPTION_GRAY },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LIGHT_BLUE_COLOR } from '@/services/endpoints';
 import type { AskDict } from '@/store/communication/types';
+import { LIGHT_BLUE_TEXT } from '@/services/styles';
 
 export const SOLVED_CHOICES = [
   { value: 0, label: '全部' },
@@ -119,13 +119,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     margin: 4,
   },
-  chosen: { borderColor: LIGHT_BLUE_COLOR, backgroundColor: '#EAF5FB' },
+  chosen: { borderColor: LIGHT_BLUE_TEXT, backgroundColor: '#EAF5FB' },
   choiceText: { fontSize: 13, color: '#666666' },
-  chosenText: { color: LIGHT_BLUE_COLOR },
+  chosenText: { color: LIGHT_BLUE_TEXT },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { width: '50%', paddingVertical: 12, alignItems: 'center' },
   reset: { backgroundColor: '#F5F5F5' },
-  submit: { backgroundColor: LIGHT_BLUE_COLOR },
+  submit: { backgroundColor: LIGHT_BLUE_TEXT },
   resetText: { color: '#333333', fontSize: 15 },
   submitText: { color: '#FFFFFF', fontSize: 15 },
 });

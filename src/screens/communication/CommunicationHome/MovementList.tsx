@@ -3,13 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
 import { ListStatus } from '@/components/RequestState';
-import { LIGHT_BLUE_COLOR } from '@/services/endpoints';
 import { getTimeStr } from '@/services/format';
 import type { MovementRecord } from '@/store/communication/types';
 
 import Avatar from '../shared/Avatar';
 import PostMedia from '../shared/PostMedia';
 import { rowStyles } from './QuestionList';
+import { CAPTION_GRAY, LIGHT_BLUE_TEXT, STATUS_RED } from '@/services/styles';
 
 const DATE = { year: true, month: true, day: true } as const;
 
@@ -43,7 +43,7 @@ const MovementRow = memo(function MovementRow({
   index: number;
 }) {
   const open = () => onOpen(movement);
-  const likeColor = movement.my_like ? LIGHT_BLUE_COLOR : '#9B9B9B';
+  const likeColor = movement.my_like ? LIGHT_BLUE_TEXT : CAPTION_GRAY;
   return (
     <Pressable
       style={rowStyles.row}
@@ -132,7 +132,7 @@ export default function MovementList(props: MovementListProps) {
 
 const styles = StyleSheet.create({
   name: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
-  delete: { marginLeft: 8, fontSize: 12, color: '#E64340' },
+  delete: { marginLeft: 8, fontSize: 12, color: STATUS_RED },
   fill: { flex: 1 },
   content: { fontSize: 14, color: '#333333', marginTop: 8 },
 });

@@ -10,6 +10,7 @@ import Avatar from '../shared/Avatar';
 import PostMedia from '../shared/PostMedia';
 import SolvedMark from '../shared/SolvedMark';
 import { isSolved, typeName } from '../shared/askRules';
+import { CAPTION_GRAY, LIGHT_BLUE_TEXT } from '@/services/styles';
 
 const DATE = { year: true, month: true, day: true } as const;
 
@@ -73,13 +74,13 @@ const QuestionRow = memo(function QuestionRow({
         <SolvedMark solved={isSolved(ask)} />
         {kind === '2' ? (
           <View style={styles.mark}>
-            <Icon name="comment-processing-outline" size={14} color="#9B9B9B" />
+            <Icon name="comment-processing-outline" size={14} color={CAPTION_GRAY} />
             <Text style={styles.markText}>{ask.answer_count ?? 0}</Text>
           </View>
         ) : null}
         {kind === '2' && (ask.to_id ?? '') !== '' ? (
           <View style={styles.mark}>
-            <Icon name="hand-pointing-right" size={14} color="#9B9B9B" />
+            <Icon name="hand-pointing-right" size={14} color={CAPTION_GRAY} />
             <Text style={styles.markText}>{ask.to_info?.name ?? ''}</Text>
           </View>
         ) : null}
@@ -131,10 +132,10 @@ export const rowStyles = StyleSheet.create({
   row: { backgroundColor: '#FFFFFF', padding: 12, marginBottom: 8 },
   head: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginLeft: 8, fontSize: 14, color: '#333333' },
-  date: { fontSize: 12, color: '#9B9B9B' },
+  date: { fontSize: 12, color: CAPTION_GRAY },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 16 },
   mark: { flexDirection: 'row', alignItems: 'center' },
-  markText: { fontSize: 12, color: '#9B9B9B', marginLeft: 2 },
+  markText: { fontSize: 12, color: CAPTION_GRAY, marginLeft: 2 },
 });
 
 const styles = StyleSheet.create({
@@ -143,8 +144,8 @@ const styles = StyleSheet.create({
   tagRow: { flexDirection: 'row', marginTop: 6 },
   tag: {
     borderWidth: 1,
-    borderColor: '#58B2DC',
-    color: '#58B2DC',
+    borderColor: LIGHT_BLUE_TEXT,
+    color: LIGHT_BLUE_TEXT,
     fontSize: 11,
     paddingHorizontal: 6,
     minHeight: 16,

@@ -32,6 +32,7 @@ import { rememberDetailRequest } from '../shared/detailRequest';
 import FilterPanel from './FilterPanel';
 import MovementList from './MovementList';
 import QuestionList from './QuestionList';
+import { LIGHT_BLUE_TEXT } from '@/services/styles';
 
 const PAGE = 10;
 const KINDS = [
@@ -338,10 +339,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 28,
     borderWidth: 1,
-    borderColor: LIGHT_BLUE_COLOR,
+    borderColor: LIGHT_BLUE_TEXT,
   },
-  segmentActive: { backgroundColor: LIGHT_BLUE_COLOR },
-  segmentText: { color: LIGHT_BLUE_COLOR, fontSize: 14 },
+  segmentActive: { backgroundColor: LIGHT_BLUE_TEXT },
+  segmentText: { color: LIGHT_BLUE_TEXT, fontSize: 14 },
   segmentTextActive: { color: '#FFFFFF' },
   kinds: {
     flexDirection: 'row',
@@ -355,6 +356,6 @@ const styles = StyleSheet.create({
   kind: { paddingVertical: 4, paddingHorizontal: 10, marginRight: 8, borderRadius: 12 },
   kindActive: { backgroundColor: '#EAF5FB' },
   kindText: { fontSize: 14, color: '#666666' },
-  kindTextActive: { color: LIGHT_BLUE_COLOR, fontWeight: 'bold' },
+  kindTextActive: { color: LIGHT_BLUE_TEXT, fontWeight: 'bold' },
   add: { position: 'absolute', right: 16, bottom: 24, width: 64, height: 64, zIndex: 20 },
 });

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import {
   delExchange,
@@ -274,9 +274,9 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, marginLeft: 10 },
   rowTop: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 15, color: '#333333' },
-  delete: { fontSize: 12, color: '#999999', marginLeft: 10 },
+  delete: { fontSize: 12, color: CAPTION_GRAY, marginLeft: 10 },
   fill: { flex: 1 },
-  date: { fontSize: 12, color: '#999999' },
+  date: { fontSize: 12, color: CAPTION_GRAY },
   content: { marginTop: 6, fontSize: 15, color: '#333333', lineHeight: 22 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: APP_BLUE },
   footerText: { color: '#FFFFFF', fontSize: 16 },

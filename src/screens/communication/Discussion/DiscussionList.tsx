@@ -19,6 +19,7 @@ import {
 
 import Avatar from '../shared/Avatar';
 import { rememberDiscussionRequest } from './detailRequest';
+import { CAPTION_GRAY } from '@/services/styles';
 
 const PAGE = 10;
 
@@ -114,11 +115,11 @@ export default function DiscussionList() {
             {item.content ?? ''}
           </Text>
           <View style={styles.bottom}>
-            <Icon name="account-multiple" size={16} color="#999999" />
+            <Icon name="account-multiple" size={16} color={CAPTION_GRAY} />
             <Text style={styles.count} testID={`discussion_list.members_${index}`}>
               人数: {Array.isArray(item.member_id) ? item.member_id.length : 0}
             </Text>
-            <Icon name="comment-processing-outline" size={16} color="#999999" />
+            <Icon name="comment-processing-outline" size={16} color={CAPTION_GRAY} />
             <Text style={styles.count}>评论: {item.exchange_count ?? 0}</Text>
           </View>
         </Pressable>
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginLeft: 8, fontSize: 15, color: '#333333' },
-  date: { fontSize: 12, color: '#999999' },
+  date: { fontSize: 12, color: CAPTION_GRAY },
   content: { marginTop: 8, fontSize: 15, color: '#333333', lineHeight: 22 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  count: { fontSize: 13, color: '#999999', marginRight: 16 },
+  count: { fontSize: 13, color: CAPTION_GRAY, marginRight: 16 },
 });

@@ -12,7 +12,7 @@ import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
 import { AVATAR_ROOT_URL, LIGHT_BLUE_COLOR } from '@/services/endpoints';
 import { getTimeStr } from '@/services/format';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, LIGHT_BLUE_TEXT } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   delComment,
@@ -137,7 +137,7 @@ export default function MovementDetail({ navigation }: Props) {
   };
 
   const pictures = picturePaths(movement.img);
-  const likeColor = movement.my_like ? LIGHT_BLUE_COLOR : '#9B9B9B';
+  const likeColor = movement.my_like ? LIGHT_BLUE_TEXT : CAPTION_GRAY;
   const now = nowSeconds();
 
   let body;
@@ -185,7 +185,7 @@ export default function MovementDetail({ navigation }: Props) {
             accessibilityRole="button"
             testID="movement_detail.comment"
           >
-            <Icon name="comment-processing-outline" size={16} color="#9B9B9B" />
+            <Icon name="comment-processing-outline" size={16} color={CAPTION_GRAY} />
             <Text style={styles.actionText}>评论: {movement.comment_count ?? 0}</Text>
           </Pressable>
           <Pressable
@@ -267,7 +267,7 @@ export default function MovementDetail({ navigation }: Props) {
               value={content}
               onChangeText={setContent}
               placeholder="请输入内容"
-              placeholderTextColor="#9B9B9B"
+              placeholderTextColor={CAPTION_GRAY}
               multiline
               numberOfLines={6}
               textAlignVertical="top"
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
   block: { padding: 12 },
   head: { flexDirection: 'row', alignItems: 'center' },
   author: { flex: 1, fontSize: 15, color: '#333333', fontWeight: 'bold' },
-  date: { fontSize: 12, color: '#9B9B9B' },
+  date: { fontSize: 12, color: CAPTION_GRAY },
   content: { fontSize: 15, color: '#333333', marginTop: 8, lineHeight: 22 },
   actions: {
     flexDirection: 'row',
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     borderColor: '#E5E5E5',
   },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  actionText: { fontSize: 13, color: '#9B9B9B' },
+  actionText: { fontSize: 13, color: CAPTION_GRAY },
   likes: { flexDirection: 'row', padding: 12, gap: 8, backgroundColor: '#F7F7F7' },
   likeAvatars: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   comments: { flexDirection: 'row', padding: 12, gap: 8, backgroundColor: '#F7F7F7' },
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
   comment: { flexDirection: 'row', gap: 8 },
   commentBody: { flex: 1 },
   commentName: { fontSize: 13, color: APP_BLUE },
-  delete: { marginLeft: 8, fontSize: 12, color: '#9B9B9B' },
+  delete: { marginLeft: 8, fontSize: 12, color: CAPTION_GRAY },
   fill: { flex: 1 },
   commentText: { fontSize: 14, color: '#333333', marginTop: 4 },
   end: { height: 50 },

@@ -7,7 +7,7 @@ import { LoadFailure } from '@/components/RequestState';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, STATUS_RED } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getAskdict } from '@/store/communication/actions';
 import type { AnswerRecord } from '@/store/communication/types';
@@ -117,7 +117,7 @@ export default function MyManage({ navigation, route }: Props) {
           testID={`my_manage.delete_${id}`}
           hitSlop={8}
         >
-          <Text style={{ color: '#E64340', marginLeft: 8, fontSize: 13 }}>删除</Text>
+          <Text style={{ color: STATUS_RED, marginLeft: 8, fontSize: 13 }}>删除</Text>
         </Pressable>
       );
     }

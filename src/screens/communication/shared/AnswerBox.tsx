@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 
 export interface AnswerBoxProps {
   visible: boolean;
@@ -45,7 +45,7 @@ export default function AnswerBox({
             value={value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor="#9B9B9B"
+            placeholderTextColor={CAPTION_GRAY}
             multiline
             numberOfLines={6}
             textAlignVertical="top"

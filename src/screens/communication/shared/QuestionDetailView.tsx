@@ -9,6 +9,7 @@ import Avatar from './Avatar';
 import PostMedia from './PostMedia';
 import SolvedMark from './SolvedMark';
 import { adoptedBlock, bottomLine, isSolved, otherAnswers, typeName } from './askRules';
+import { CAPTION_GRAY, LIGHT_BLUE_TEXT, STATUS_RED } from '@/services/styles';
 
 const adminPicture = require('../../../../assets/icon.png');
 
@@ -82,13 +83,13 @@ export default function QuestionDetailView(props: QuestionDetailViewProps) {
             <SolvedMark solved={isSolved(ask)} testID="ask_detail.solved" />
             {line.count ? (
               <View style={styles.mark}>
-                <Icon name="comment-processing-outline" size={14} color="#9B9B9B" />
+                <Icon name="comment-processing-outline" size={14} color={CAPTION_GRAY} />
                 <Text style={styles.markText}>{ask.answer_count ?? 0}</Text>
               </View>
             ) : null}
             {line.addressee ? (
               <View style={styles.mark}>
-                <Icon name="hand-pointing-right" size={14} color="#9B9B9B" />
+                <Icon name="hand-pointing-right" size={14} color={CAPTION_GRAY} />
                 <Text style={styles.markText}>{ask.to_info?.name ?? ''}</Text>
               </View>
             ) : null}
@@ -150,13 +151,13 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   name: { fontSize: 14, color: '#333333', marginLeft: 8 },
-  date: { fontSize: 12, color: '#9B9B9B' },
+  date: { fontSize: 12, color: CAPTION_GRAY },
   title: { fontSize: 16, fontWeight: 'bold', color: '#222222', marginTop: 8 },
   tagRow: { flexDirection: 'row', marginTop: 6 },
   tag: {
     borderWidth: 1,
-    borderColor: '#58B2DC',
-    color: '#58B2DC',
+    borderColor: LIGHT_BLUE_TEXT,
+    color: LIGHT_BLUE_TEXT,
     fontSize: 11,
     paddingHorizontal: 6,
     minHeight: 16,
@@ -166,11 +167,11 @@ const styles = StyleSheet.create({
   content: { fontSize: 14, color: '#333333', marginTop: 8, lineHeight: 20 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 16 },
   mark: { flexDirection: 'row', alignItems: 'center' },
-  markText: { fontSize: 12, color: '#9B9B9B', marginLeft: 2 },
-  band: { textAlign: 'center', color: '#9B9B9B', fontSize: 13, marginVertical: 12 },
+  markText: { fontSize: 12, color: CAPTION_GRAY, marginLeft: 2 },
+  band: { textAlign: 'center', color: CAPTION_GRAY, fontSize: 13, marginVertical: 12 },
   answer: { backgroundColor: '#FFFFFF', padding: 12, marginBottom: 1 },
-  none: { textAlign: 'center', color: '#9B9B9B', fontSize: 13, paddingVertical: 8 },
-  deleted: { textAlign: 'center', color: '#FF0000', fontSize: 13, paddingVertical: 8 },
+  none: { textAlign: 'center', color: CAPTION_GRAY, fontSize: 13, paddingVertical: 8 },
+  deleted: { textAlign: 'center', color: STATUS_RED, fontSize: 13, paddingVertical: 8 },
   adminPicture: { width: 32, height: 32, borderRadius: 16 },
   spacer: { height: 80 },
 });

@@ -12,9 +12,9 @@ import Header from '@/components/Header';
 import InfoRow from '@/components/InfoRow';
 import { LoadFailure, useRequestStates } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
-import { GRAY_COLOR, MEDIA_ROOT_URL } from '@/services/endpoints';
+import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
-import sharedStyles, { APP_BLUE } from '@/services/styles';
+import sharedStyles, { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import { getCurrentCourseSeries, startLearn as sendStartLearn } from '@/store/learn/actions';
 import { ADD_PLAN, GET_CURRENT_COURSE_SERIES, START_LEARN, type CourseRecord } from '@/store/learn/types';
 
@@ -196,7 +196,7 @@ export default function CourseDetail({ navigation, route }: Props) {
           mode="outlined"
           onPress={() => startLearn({ addPlan: true })}
           style={styles.button}
-          textColor={inPlan ? GRAY_COLOR : APP_BLUE}
+          textColor={inPlan ? CAPTION_GRAY : APP_BLUE}
           testID="course_detail.add_plan"
         >
           {inPlan ? '已加入学习计划' : '加入学习计划'}
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   teacherLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   avatar: { width: 36, height: 36, borderRadius: 18, marginRight: 10 },
   teacherName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  date: { fontSize: 13, color: GRAY_COLOR, marginLeft: 8 },
+  date: { fontSize: 13, color: CAPTION_GRAY, marginLeft: 8 },
   heading: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 8 },
   descText: { color: '#555555' },
   footer: {

@@ -1,9 +1,9 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { GRAY_COLOR } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
 import { ListStatus, type RequestState } from '@/components/RequestState';
 import type { FinishedInfo } from '@/store/learn/types';
+import { CAPTION_GRAY } from '@/services/styles';
 
 // The finishers query carries no picture of the user: every row shows the same neutral one.
 const placeholder = require('../../../../assets/avatar-placeholder.png');
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 10 },
   name: { flex: 1, fontSize: 15, color: '#333333' },
-  time: { marginLeft: 8, fontSize: 12, color: GRAY_COLOR },
+  time: { marginLeft: 8, fontSize: 12, color: CAPTION_GRAY },
 });

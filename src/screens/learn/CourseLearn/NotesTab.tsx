@@ -2,9 +2,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
-import { GRAY_COLOR } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
-import { APP_BLUE, INACTIVE_COLOR } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, INACTIVE_COLOR } from '@/services/styles';
 import type { Note } from '@/store/learn/types';
 
 export interface NotesTabProps {
@@ -64,9 +63,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E4E4E4',
   },
-  empty: { paddingVertical: 40, textAlign: 'center', color: GRAY_COLOR, fontSize: 14 },
+  empty: { paddingVertical: 40, textAlign: 'center', color: CAPTION_GRAY, fontSize: 14 },
   content: { fontSize: 15, lineHeight: 21, color: '#333333' },
-  time: { marginTop: 4, fontSize: 12, color: GRAY_COLOR, textAlign: 'right' },
+  time: { marginTop: 4, fontSize: 12, color: CAPTION_GRAY, textAlign: 'right' },
   add: {
     position: 'absolute',
     right: 20,

@@ -13,7 +13,7 @@ import { Button } from 'react-native-paper';
 import { ListStatus } from '@/components/RequestState';
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 import CourseRow from '@/components/CourseListView/CourseRow';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import type { CourseEntry } from '@/store/learn/types';
 
 const WEB = Platform.OS === 'web';
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 4,
   },
-  footerText: { color: '#9B9B9B', fontSize: 13 },
+  footerText: { color: CAPTION_GRAY, fontSize: 13 },
 });

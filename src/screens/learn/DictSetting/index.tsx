@@ -11,7 +11,7 @@ import { getItem, saveItem } from '@/platform/storage';
 import { showToast } from '@/platform/toast';
 import { leaveScreen } from '@/screens/learn/shared/leave';
 import { GRAY_COLOR } from '@/services/endpoints';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 import { seriesDictQuery } from '@/store/learn/queries';
 import { query } from '@/store/requests';
 
@@ -226,9 +226,9 @@ const styles = StyleSheet.create({
   section: { marginTop: 8 },
   sectionHead: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 12 },
   sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  hint: { marginLeft: 8, fontSize: 12, color: GRAY_COLOR },
+  hint: { marginLeft: 8, fontSize: 12, color: CAPTION_GRAY },
   failure: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 8 },
-  error: { flexShrink: 1, color: '#E53935', fontSize: 13 },
+  error: { flexShrink: 1, color: STATUS_RED, fontSize: 13 },
   waiting: { paddingVertical: 16 },
   editButton: { minWidth: 48, height: '100%', paddingHorizontal: 12, justifyContent: 'center' },
   editText: { fontSize: 16 },

@@ -177,7 +177,7 @@ export default function LearnHome() {
           <HomeCard
             title="课程学习"
             icon="book-open-page-variant"
-            color="#4A90E2"
+            color="#3475C4"
             note="正在学习课程"
             count={learningCourseCount}
             onPress={() => navigation.navigate('CourseList', { title: '课程学习' })}
@@ -187,7 +187,7 @@ export default function LearnHome() {
           <HomeCard
             title="能力培训"
             icon="school"
-            color="#F5A623"
+            color="#A86400"
             note="正在进行培训"
             count={learningTrainingCount}
             onPress={() => navigation.navigate('CourseList', { title: '能力培训' })}
@@ -197,7 +197,7 @@ export default function LearnHome() {
           <HomeCard
             title="通知公告"
             icon="bullhorn"
-            color="#F2726F"
+            color="#C44A47"
             note="本月通知公告"
             count={noticeCount}
             mark={unread ? <UnreadDot size={10} testID="learn_home.unread" /> : null}
@@ -208,7 +208,7 @@ export default function LearnHome() {
           <HomeCard
             title="资料库"
             icon="bookshelf"
-            color="#3DBB94"
+            color="#2A8266"
             note="本月资料库内容"
             count={materialCount}
             onPress={() => navigation.navigate('LibrariesCategory')}
@@ -224,7 +224,7 @@ export default function LearnHome() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   // who is signed in, small at the header's end
-  userName: { minWidth: 48, maxWidth: 96, paddingRight: 6, fontSize: 12, textAlign: 'right', opacity: 0.9 },
+  userName: { minWidth: 48, maxWidth: 96, paddingRight: 6, fontSize: 12, textAlign: 'right' },
   content: { paddingBottom: 16 },
   status: {
     flexDirection: 'row',

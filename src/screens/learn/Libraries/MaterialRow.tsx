@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GRAY_COLOR } from '@/services/endpoints';
 import { DATE_TIME_PARTS, getTimeStr } from '@/services/format';
 import type { Material } from '@/store/learn/types';
 
 import { categoryNames } from './materialRules';
+import { CAPTION_GRAY } from '@/services/styles';
 
 export interface MaterialRowProps {
   material: Material;
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, lineHeight: 22, color: '#333333' },
   line: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
   categories: { flex: 1, marginRight: 8, fontSize: 12, fontWeight: 'bold', color: '#666666' },
-  time: { fontSize: 12, color: GRAY_COLOR },
+  time: { fontSize: 12, color: CAPTION_GRAY },
 });

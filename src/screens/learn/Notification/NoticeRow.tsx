@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import UnreadDot from '@/components/UnreadDot';
-import { GRAY_COLOR, SAMLL_FONT_SIZE } from '@/services/endpoints';
+import { SAMLL_FONT_SIZE } from '@/services/endpoints';
 import { DATE_TIME_PARTS, getTimeStr } from '@/services/format';
 import type { Notice } from '@/store/learn/types';
 
 import { isExamRow } from './noticeRules';
+import { CAPTION_GRAY } from '@/services/styles';
 
 export interface NoticeRowProps {
   notice: Notice;
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, lineHeight: 22, color: '#333333' },
   examTime: { marginTop: 4, fontSize: 13, color: '#666666' },
   timeLine: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  notifyTime: { fontSize: SAMLL_FONT_SIZE, color: GRAY_COLOR },
+  notifyTime: { fontSize: SAMLL_FONT_SIZE, color: CAPTION_GRAY },
   dot: { marginLeft: 6 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 
 export interface LiveDialogProps {
   visible: boolean;
@@ -68,7 +68,7 @@ export default function LiveDialog({
               if (warning) setWarning('');
             }}
             placeholder={placeholder}
-            placeholderTextColor="#9B9B9B"
+            placeholderTextColor={CAPTION_GRAY}
             multiline={multiline}
             numberOfLines={multiline ? ROWS : 1}
             textAlignVertical="top"
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     color: '#333333',
   },
   multiline: { height: ROWS * LINE_HEIGHT + 16 },
-  warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: '#FF0000' },
+  warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: STATUS_RED },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, paddingVertical: 9, borderRadius: 4, alignItems: 'center' },
   ok: { backgroundColor: APP_BLUE },

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ListStatus } from '@/components/RequestState';
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
-import { APP_BLUE } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 import type { LiveQuestion } from '@/store/live/types';
 
 export interface QuestionListProps {
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
   avatar: { width: 30, height: 30, borderRadius: 15, marginRight: 8 },
   noAvatar: { backgroundColor: '#DDDDDD' },
   name: { flex: 1, fontWeight: 'bold', color: APP_BLUE, fontSize: 14 },
-  time: { color: '#9B9B9B', fontSize: 12 },
+  time: { color: CAPTION_GRAY, fontSize: 12 },
   content: { marginTop: 6, fontSize: 14, color: '#333333', lineHeight: 20 },
   answer: { marginTop: 6, fontSize: 14, color: '#333333', lineHeight: 20 },
   answerLabel: { color: APP_BLUE },
   delete: { alignSelf: 'flex-end', marginTop: 4, paddingHorizontal: 8, paddingVertical: 2 },
-  deleteText: { color: '#E53935', fontSize: 12 },
+  deleteText: { color: STATUS_RED, fontSize: 12 },
 });

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
-import sharedStyles, { APP_BLUE } from '@/services/styles';
+import sharedStyles, { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import {
   ask,
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   teacher: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   teacherImg: { width: 36, height: 36, borderRadius: 18, marginRight: 8 },
   teacherName: { flex: 1, fontWeight: 'bold', color: APP_BLUE, fontSize: 15 },
-  date: { color: '#9B9B9B', fontSize: 12 },
+  date: { color: CAPTION_GRAY, fontSize: 12 },
   heading: { fontWeight: 'bold', fontSize: 15, color: '#333333', marginTop: 14, marginBottom: 6 },
   bottomButton: { borderRadius: 0 },
   askButton: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -100,9 +100,9 @@ beforeEach(() => {
 
 describe('status bands', () => {
   it.each([
-    ['已结束', '#E53935'],
-    ['未直播', '#F5A623'],
-    ['直播中', '#43A047'],
+    ['已结束', '#D32F2F'],
+    ['未直播', '#A86400'],
+    ['直播中', '#2E7D32'],
   ])('%s', (status, colour) => expect(statusColor(status)).toBe(colour));
 });
 
@@ -146,7 +146,7 @@ describe('Live tab', () => {
     await renderScreen('Live');
     const row = screen.getByTestId('live_home.list_playing.row_0');
     expect(screen.getByTestId('live_home.list_playing.row_0.band')).toHaveStyle({
-      backgroundColor: '#43A047',
+      backgroundColor: '#2E7D32',
     });
     expect(screen.getByText('直播中')).toBeTruthy();
     fireEvent.press(row);
@@ -186,7 +186,7 @@ describe('AppointmentList', () => {
     expect(skips('appointments')).toEqual([0]);
     expect(screen.queryByText('直播l1')).toBeNull();
     expect(screen.getByTestId('appointment_list.list.row_0.band')).toHaveStyle({
-      backgroundColor: '#E53935',
+      backgroundColor: '#D32F2F',
     });
     expect(screen.getByText('直播l3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('appointment_list.list.row_0'));

@@ -2,13 +2,14 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LIVE_COMING, LIVE_ENDED, LIVE_RUNNING, type LiveRowFields } from '@/store/live/types';
+import { CAPTION_GRAY, STATUS_AMBER, STATUS_GREEN, STATUS_RED } from '@/services/styles';
 
 /** The band colour of a lecture's status: red ended, yellow to come, green running, grey otherwise. */
 export function statusColor(status: string): string {
-  if (status === LIVE_ENDED) return '#E53935';
-  if (status === LIVE_COMING) return '#F5A623';
-  if (status === LIVE_RUNNING) return '#43A047';
-  return '#9B9B9B';
+  if (status === LIVE_ENDED) return STATUS_RED;
+  if (status === LIVE_COMING) return STATUS_AMBER;
+  if (status === LIVE_RUNNING) return STATUS_GREEN;
+  return CAPTION_GRAY;
 }
 
 export interface LiveRowProps<T extends LiveRowFields> {
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   bandText: { color: '#FFFFFF', fontSize: 10 },
   texts: { flex: 1, height: 70, marginLeft: 12, justifyContent: 'space-between' },
   top: { fontSize: 15, color: '#333333' },
-  bottom: { fontSize: 12, color: '#9B9B9B' },
+  bottom: { fontSize: 12, color: CAPTION_GRAY },
 });

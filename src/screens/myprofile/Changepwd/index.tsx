@@ -11,6 +11,7 @@ import { changePwdByOldPwd, clearErrMsg } from '@/store/myprofile/actions';
 import { APP_VARIABLES } from '@/theme';
 
 import { passwordProblem, type PasswordForm } from './passwordRules';
+import { STATUS_RED } from '@/services/styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Changepwd'>;
 
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   form: { backgroundColor: '#FFFFFF', marginTop: 10 },
   field: { backgroundColor: '#FFFFFF' },
-  error: { color: '#E53935', textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
+  error: { color: STATUS_RED, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
   submit: { marginHorizontal: 16, marginTop: 24, borderRadius: 4 },
 });

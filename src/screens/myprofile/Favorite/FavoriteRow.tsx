@@ -5,8 +5,13 @@ import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, formatSecond, getTimeStr, transLearnState } from '@/services/format';
 
 import type { FavoriteRecord } from '../records';
+import { CAPTION_GRAY, STATUS_GREEN, STATUS_RED } from '@/services/styles';
 
-const STATE_COLOURS: Record<string, string> = { 未学习: '#9E9E9E', 学习中: '#2F82E5', 已学习: '#43A047' };
+const STATE_COLOURS: Record<string, string> = {
+  未学习: CAPTION_GRAY,
+  学习中: '#2F82E5',
+  已学习: STATUS_GREEN,
+};
 
 export interface FavoriteRowProps {
   record: FavoriteRecord;
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   name: { fontSize: 15, color: '#333333', fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  small: { fontSize: 12, color: '#888888' },
+  small: { fontSize: 12, color: CAPTION_GRAY },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 6,
@@ -75,5 +80,5 @@ const styles = StyleSheet.create({
     fontSize: 11,
     color: '#FFFFFF',
   },
-  score: { backgroundColor: '#E53935' },
+  score: { backgroundColor: STATUS_RED },
 });

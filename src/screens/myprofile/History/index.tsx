@@ -10,6 +10,7 @@ import { StatusList } from '@/components/RequestState';
 
 import { usePersonalLists, useRetryKindOnFocus } from '../personalLists';
 import type { HistoryRecord } from '../records';
+import { CAPTION_GRAY } from '@/services/styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'History'>;
 
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#F0F0F0' },
   name: { flex: 1, fontSize: 15, color: '#2F82E5' },
-  when: { marginHorizontal: 8, fontSize: 12, color: '#999999' },
+  when: { marginHorizontal: 8, fontSize: 12, color: CAPTION_GRAY },
 });

@@ -16,6 +16,7 @@ import { APP_VARIABLES } from '@/theme';
 
 import { pickAvatar } from './avatarChange';
 import { nameLine, unreadMarks } from './profileRules';
+import { CAPTION_GRAY } from '@/services/styles';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -215,11 +216,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noAvatarText: { fontSize: 12, color: '#888888' },
+  noAvatarText: { fontSize: 12, color: CAPTION_GRAY },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
   whoText: { flex: 1 },
   name: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
-  place: { marginTop: 4, fontSize: 12, color: '#888888', minHeight: 16 },
+  place: { marginTop: 4, fontSize: 12, color: CAPTION_GRAY, minHeight: 16 },
   pill: {
     marginHorizontal: 6,
     paddingHorizontal: 10,

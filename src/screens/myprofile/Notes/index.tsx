@@ -10,6 +10,7 @@ import { DATE_PARTS, getTimeStr } from '@/services/format';
 
 import { usePersonalLists, useRetryKindOnFocus } from '../personalLists';
 import { noteCards, type NoteCard, type NotesRecord } from '../records';
+import { CAPTION_GRAY } from '@/services/styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Notes'>;
 
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   },
   content_text: { fontSize: 15, color: '#2F82E5', lineHeight: 21 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  small: { flexShrink: 1, fontSize: 12, color: '#999999' },
+  small: { flexShrink: 1, fontSize: 12, color: CAPTION_GRAY },
 });

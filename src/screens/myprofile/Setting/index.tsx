@@ -13,6 +13,7 @@ import { logout } from '@/store/user/actions';
 import { APP_THEME, APP_VARIABLES, THEME_NAMES, type ThemeName } from '@/theme';
 
 import { changeTheme } from './changeTheme';
+import { CAPTION_GRAY } from '@/services/styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
@@ -133,6 +134,6 @@ const styles = StyleSheet.create({
   themeChosen: { borderColor: APP_VARIABLES.brandPrimary, backgroundColor: APP_VARIABLES.brandPrimary },
   themeText: { color: '#666666', fontSize: 13 },
   themeChosenText: { color: '#FFFFFF' },
-  version: { marginTop: 60, textAlign: 'center', color: '#999999', fontSize: 12 },
+  version: { marginTop: 60, textAlign: 'center', color: CAPTION_GRAY, fontSize: 12 },
   logout: { marginHorizontal: 16, marginTop: 20, borderRadius: 4 },
 });
