@@ -8,6 +8,8 @@ export const INACTIVE_COLOR = '#BBBBBB';
 // Text colours that read at 4.5:1 or more on white and on the pages' #F5F5F5 ground (on the chosen filters'
 // #EAF5FB too), and the grounds of badges and bands that carry white text at 4.5:1 or more. Each keeps the hue
 // of the lighter colour it stands for, darkened only as far as the small texts need.
+/** The brand blue deepened for texts on tinted and grey grounds (the light look of a choice, comment names). */
+export const DEEP_BLUE = '#1E6BC4';
 /** Dates, captions, hints, counts, empty-list texts and placeholders (GRAY_COLOR is the lighter tone). */
 export const CAPTION_GRAY = '#6F6F6F';
 /** Texts, outlines and chosen grounds of the communication screens' controls (LIGHT_BLUE_COLOR's hue). */

@@ -16,7 +16,7 @@ import MediaPanel, { type MediaPanelHandle } from '@/components/MediaPanel';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import type { RootStackParamList } from '@/navigation/routes';
-import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, DEEP_BLUE } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   clearCustomerInfo,
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   typeOn: { backgroundColor: APP_BLUE },
   typeOff: { backgroundColor: '#EAF2FC', borderColor: '#EAF2FC' },
   typeTextOn: { color: '#FFFFFF', fontSize: 13 },
-  typeTextOff: { color: APP_BLUE, fontSize: 13 },
+  typeTextOff: { color: DEEP_BLUE, fontSize: 13 },
   appoint: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   label: { fontSize: 15, color: '#333333' },
   choose: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 4, backgroundColor: APP_BLUE },

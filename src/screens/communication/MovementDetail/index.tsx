@@ -12,7 +12,7 @@ import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
 import { AVATAR_ROOT_URL, LIGHT_BLUE_COLOR } from '@/services/endpoints';
 import { getTimeStr } from '@/services/format';
-import { APP_BLUE, CAPTION_GRAY, LIGHT_BLUE_TEXT } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY, DEEP_BLUE, LIGHT_BLUE_TEXT } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   delComment,
@@ -344,7 +344,7 @@ const styles = StyleSheet.create({
   commentRows: { flex: 1, gap: 10 },
   comment: { flexDirection: 'row', gap: 8 },
   commentBody: { flex: 1 },
-  commentName: { fontSize: 13, color: APP_BLUE },
+  commentName: { fontSize: 13, color: DEEP_BLUE },
   delete: { marginLeft: 8, fontSize: 12, color: CAPTION_GRAY },
   fill: { flex: 1 },
   commentText: { fontSize: 14, color: '#333333', marginTop: 4 },
