@@ -3,8 +3,8 @@ import { Suspense, lazy, useEffect, useState } from 'react';
 import { subscribeAlerts } from './queue';
 import type { AlertRequest } from './types';
 
-// The dialog's code (the kit's dialog, buttons and modal) is fetched with the first alert, not before the first
-// screen; alerts raised meanwhile wait in the queue. Once drawn it stays, so that it closes as it always did.
+// The dialog's code (the kit's dialog and buttons) is fetched with the first alert, not before the first screen;
+// alerts raised meanwhile wait in the queue. Once fetched it stays mounted and draws each alert in turn.
 const AlertDialog = lazy(() => import('./AlertDialog'));
 
 /** Shows the oldest waiting alert as a dialog that neither the backdrop nor the back key closes. */

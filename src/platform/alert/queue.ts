@@ -4,6 +4,9 @@ import type { AlertButton, AlertRequest } from './types';
 
 type Listener = (queue: readonly AlertRequest[]) => void;
 let queue: AlertRequest[] = [];
+// Each alert's number in the order they were raised, which tells two alerts of the same texts apart.
+const numbers = new WeakMap<AlertRequest, number>();
+let lastNumber = 0;
 const listeners = new Set<Listener>();
 
 function emit() {
@@ -12,7 +15,10 @@ function emit() {
 
 export function enqueueAlert(title: string, message: string | undefined, buttons?: AlertButton[]): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
-  queue = [...queue, { title, message, buttons: shown }];
+  const request: AlertRequest = { title, message, buttons: shown };
+  lastNumber += 1;
+  numbers.set(request, lastNumber);
+  queue = [...queue, request];
   emit();
 }
 
@@ -23,6 +29,11 @@ export function pressAlertButton(index: number): void {
   queue = rest;
   emit();
   first.buttons[index]?.onPress?.();
+}
+
+/** The alert's number in the order alerts were raised (0 for one not raised here). */
+export function alertNumber(request: AlertRequest): number {
+  return numbers.get(request) ?? 0;
 }
 
 export function subscribeAlerts(listener: Listener): () => void {
