@@ -95,8 +95,8 @@ export default function DictSetting({ navigation }: Props) {
     [navigation, retry],
   );
 
-  // "完成" leaves edit mode once the choice is stored: the store is read back, and a choice it does not hold
-  // is told, with the order the user made still there to store again.
+  // "完成" leaves edit mode once the choice is stored; a choice the store could not take is told, with the
+  // order the user made still there to store again.
   const finish = () => {
     if (!editable) {
       setEditable(true);
@@ -105,14 +105,12 @@ export default function DictSetting({ navigation }: Props) {
     if (saving) return;
     const ids = idsToStore(lists.myList);
     setSaving(true);
-    void saveItem(MY_DICT_KEY, ids)
-      .then(() => getItem(MY_DICT_KEY))
-      .then((back) => {
-        if (!alive.current) return;
-        setSaving(false);
-        if (JSON.stringify(back) === JSON.stringify(ids)) setEditable(false);
-        else showToast(SAVE_FAILED);
-      });
+    void saveItem(MY_DICT_KEY, ids).then((stored) => {
+      if (!alive.current) return;
+      setSaving(false);
+      if (stored) setEditable(false);
+      else showToast(SAVE_FAILED);
+    });
   };
 
   const _delete = useCallback((block: DictBlock, position: number) => {

@@ -228,6 +228,24 @@ describe('the Notification screen', () => {
     expect(await stored()).toEqual({ LAST_WATCH_TIME_WORK: NOW + 60 });
   });
 
+  it('a last-watch time the phone cannot store changes nothing shown: the marks stay, no message', async () => {
+    await AsyncStorage.setItem('LAST_WATCH_TIME', JSON.stringify({ LAST_WATCH_TIME_WORK: NOW - 100 }));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // the showing and the tab change each write once
+    jest
+      .spyOn(AsyncStorage, 'mergeItem')
+      .mockRejectedValueOnce(new Error('disk full'))
+      .mockRejectedValueOnce(new Error('disk full'));
+    serve({ 1: [[notice('old', 1, NOW - 200), notice('new', 1, NOW - 50)]], 2: [[notice('s', 2, 5)]] });
+    await renderNotices();
+    expect(marked().sort()).toEqual(['new', 's']);
+    expect(screen.getByText('通知new')).toBeVisible();
+    await changeTab(2);
+    expect(tab(2)).toBeSelected();
+    expect(await stored()).toEqual({ LAST_WATCH_TIME_WORK: NOW - 100 });
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   it('a notice published at the very last-watch time carries no mark', async () => {
     await AsyncStorage.setItem(
       'LAST_WATCH_TIME',

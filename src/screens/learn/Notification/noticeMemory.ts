@@ -24,9 +24,15 @@ export function readLastWatchRecord(): Promise<unknown> {
   return serial(() => getItem(LAST_WATCH_TIME_KEY));
 }
 
-/** Stores `now` as the kind's last-watch time, the other kinds' members staying as they were. */
+/**
+ * Stores `now` as the kind's last-watch time, the other kinds' members staying as they were. A time that could
+ * not be stored is let go without a word: it only marks which notices were seen, and the worst it leaves is a
+ * notice shown as unread once more; the user asked for nothing to be saved.
+ */
 export function setNowTimeStamp(kind: NoticeKind, now: number = nowSeconds()): Promise<void> {
-  return serial(() => mergeItem(LAST_WATCH_TIME_KEY, { [kindInfo(kind).stored]: now }));
+  return serial(async () => {
+    await mergeItem(LAST_WATCH_TIME_KEY, { [kindInfo(kind).stored]: now });
+  });
 }
 
 const remembered = new Map<NoticeKind, number>();

@@ -2,11 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { __peekToken, __setToken } from '@/platform/token/fake';
+import { ToastHost } from '@/platform/toast';
 import { __calls, __reset } from '@/platform/updates/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
 import { nav, renderScreen, settle } from '../testing';
 import Setting from '.';
+
+/** The screen with the toasts it raises. */
+function SettingWithToasts(props: Parameters<typeof Setting>[0]) {
+  return (
+    <>
+      <Setting {...props} />
+      <ToastHost />
+    </>
+  );
+}
 
 describe('Setting', () => {
   beforeEach(async () => {
@@ -35,6 +46,25 @@ describe('Setting', () => {
     fireEvent.press(screen.getByTestId('setting.theme_default'));
     await settle();
     expect(__calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('setting.theme_darcula'));
+    await settle();
+    expect(await AsyncStorage.getItem('THEME')).toBe('"darcula"');
+    expect(__calls).toEqual(['reload']);
+  });
+
+  it('a theme the phone cannot store is told; the app goes on with the chosen theme unchanged', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderScreen('Setting', SettingWithToasts);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByTestId('setting.theme_darcula'));
+    await settle();
+    expect(await screen.findByText('主题保存失败，请重试')).toBeTruthy();
+    expect(__calls).toEqual([]);
+    expect(await AsyncStorage.getItem('THEME')).toBeNull();
+    expect(screen.getByTestId('setting.theme_default')).toBeChecked();
+    expect(screen.getByTestId('setting.theme_darcula')).not.toBeChecked();
+
+    // # the store works again: the same choice is taken
     fireEvent.press(screen.getByTestId('setting.theme_darcula'));
     await settle();
     expect(await AsyncStorage.getItem('THEME')).toBe('"darcula"');
