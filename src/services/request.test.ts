@@ -1,3 +1,4 @@
+import * as tokenStore from '@/platform/token';
 import { __peekToken, __setToken } from '@/platform/token/fake';
 
 import { ROOT_URL } from './endpoints';
@@ -109,6 +110,15 @@ describe('login', () => {
     const seenToken: (string | null)[] = [];
     await request._fetch('/auth/v1/login', { tel: '1', password: '2' }, () => seenToken.push(__peekToken()));
     expect(seenToken).toEqual(['new-token']);
+  });
+
+  it('a token the phone cannot keep turns the answer into a failure the caller is told of', async () => {
+    jest.spyOn(tokenStore, 'saveToken').mockRejectedValueOnce(new Error('keychain unavailable'));
+    fakeFetch(json({ code: 200, token: 'new-token', user: { tel: '13800000001' } }));
+    expect(await send('/auth/v1/login', {})).toEqual([
+      { code: 500, errMsg: '登录状态保存失败，请稍后再试！' },
+    ]);
+    expect(__peekToken()).toBeNull();
   });
 
   it.each<Envelope>([

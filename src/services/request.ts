@@ -27,6 +27,8 @@ export const SESSION_EXPIRY_CODES = new Set([10004, 10005, 10006, 10007]);
 export const PARSE_ERROR: Envelope = { code: 500, errMsg: '服务解析错误，请稍后再试！' };
 export const SERVER_ERROR_MSG = '服务错误，请稍后再试！';
 export const NETWORK_ERROR: Envelope = { code: 502, errMsg: '网络错误，请稍后再试！' };
+/** A login the server accepted whose token the phone could not keep: the user is not signed in. */
+export const TOKEN_SAVE_ERROR: Envelope = { code: 500, errMsg: '登录状态保存失败，请稍后再试！' };
 
 type Fetch = typeof fetch;
 
@@ -101,10 +103,17 @@ class RequestClient {
       if (method === 'POST') early = await this.takeAhead(path, body, token);
     }
 
-    const envelope = early ?? (await exchange(path, body, headers, method));
+    let envelope = early ?? (await exchange(path, body, headers, method));
 
     if (path === LOGIN_PATH && envelope.code === 200) {
-      if (typeof envelope.token === 'string' && envelope.token) await saveToken(envelope.token);
+      if (typeof envelope.token === 'string' && envelope.token) {
+        try {
+          await saveToken(envelope.token);
+        } catch {
+          // signed in on the server but not on the phone: every next request would go without a token
+          envelope = { ...TOKEN_SAVE_ERROR };
+        }
+      }
     } else if (
       typeof envelope.code === 'number' &&
       SESSION_EXPIRY_CODES.has(envelope.code) &&

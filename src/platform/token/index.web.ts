@@ -15,8 +15,11 @@ export async function getToken(): Promise<string | null> {
   return raw ? raw : null;
 }
 
+/** Rejects when the browser keeps no web storage or refuses the write (a full or blocked store). */
 export async function saveToken(token: string): Promise<void> {
-  storage()?.setItem(TOKEN_KEY, token);
+  const store = storage();
+  if (!store) throw new Error('token: no web storage');
+  store.setItem(TOKEN_KEY, token);
 }
 
 export async function deleteToken(): Promise<void> {

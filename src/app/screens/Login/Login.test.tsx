@@ -2,6 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-libra
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __hub } from '@/platform/push/fake';
+import * as tokenStore from '@/platform/token';
 import { __peekToken, __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
@@ -93,6 +94,22 @@ describe('login answers', () => {
     fireEvent.changeText(screen.getByTestId('login.password'), '2');
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(await screen.findByText('网络错误，请稍后再试！')).toBeTruthy();
+  });
+
+  it('a token the phone cannot keep is told under the form; the user stays signed out with both fields', async () => {
+    jest.spyOn(tokenStore, 'saveToken').mockRejectedValueOnce(new Error('keychain unavailable'));
+    const user = { _id: 'c001', name: '王晓明', tel: '13800000001' };
+    installFakeServer({ '/auth/v1/login': { code: 200, token: 'tok', user } });
+    const { navigation, store } = renderLogin();
+    fireEvent.changeText(screen.getByTestId('login.tel'), '13800000001');
+    fireEvent.changeText(screen.getByTestId('login.password'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(await screen.findByText('登录状态保存失败，请稍后再试！')).toBeTruthy();
+    expect(screen.getByTestId('login.tel')).toHaveDisplayValue('13800000001');
+    expect(screen.getByTestId('login.password')).toHaveDisplayValue('123456');
+    expect(__peekToken()).toBeNull();
+    expect(store.getState().user.islogin).toBe(false);
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('success stores the token, sets the alias to the phone number and closes the screen', async () => {
