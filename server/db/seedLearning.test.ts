@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MEDIA_DIR } from '../src/config';
-import { materialCountThisMonth, noticeCountThisMonth } from '../src/data/content';
+import {
+  listMaterials,
+  listNotices,
+  materialCountThisMonth,
+  NoticeKind,
+  noticeCountThisMonth,
+} from '../src/data/content';
 import { openDatabase, type Db } from './index';
 import { LEARN_IDS, learningPictures, SEED_DICTS } from './seedLearning';
 
@@ -117,4 +123,27 @@ describe('learning demo data seeded early on the first of a month', () => {
     const latest = rows<{ t: number }>(db, 'SELECT MAX(notify_time) AS t FROM notices')[0].t;
     expect(latest).toBeLessThanOrEqual(now);
   });
+});
+
+describe('learning demo data in the same order whatever the day it is seeded', () => {
+  // Shanghai times: mid-June; 00:10 on 1 July, when "a few days ago" lies in June; 00:10 on 1 January, when it
+  // lies in the year before. The lists newest first read the same each time.
+  it.each([['2025-06-15T08:00:00Z'], ['2025-06-30T16:10:00Z'], ['2024-12-31T16:10:00Z']])(
+    'seeded at %s',
+    (iso) => {
+      const db = open(iso);
+      const now = Date.parse(iso) / 1000;
+      try {
+        const page = { limit: 50, skip: 0 };
+        const notices = listNotices(db, '13800000001', NoticeKind.WORK, now, page).map((n) => n.id);
+        const materials = listMaterials(db, { title: '', category: 'lc02' }, page).map((m) => m.id);
+        expect({ notices, materials }).toEqual({
+          notices: ['a101', 'a102', 'a103', 'a104'],
+          materials: ['mt01', 'mt02', 'mt03'],
+        });
+      } finally {
+        db.close();
+      }
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { seedClock, type SeedWhen } from './seedTime';
+import { notBefore, seedClock, type SeedWhen } from './seedTime';
 
 /*
  * Demo data of the Learn tab: course categories, teachers, courses and series, the demo users' learning
@@ -940,7 +940,7 @@ export function seedLearning(db: Database.Database, nowSeconds: number): void {
   const monthStart = Math.floor(new Date(date.getFullYear(), date.getMonth(), 1).getTime() / 1000);
   const ago = (days: number) => nowSeconds - Math.round(days * DAY);
   const inMonth = (days: number, thisMonth?: boolean) =>
-    thisMonth ? Math.max(monthStart, ago(days)) : ago(days);
+    thisMonth ? notBefore(monthStart, nowSeconds, ago(days)) : ago(days);
   const ahead = (days: number | null) => (days === null ? null : nowSeconds + days * DAY);
   const at = seedClock(nowSeconds);
 

@@ -14,6 +14,17 @@ const DAY = 86400;
  */
 export type SeedWhen = { daysAgo: number } | { thisMonth: number } | { monthsAgo: number; day: number };
 
+/**
+ * `t` kept at or after `floor`: a moment before it moves into the floor's first minute, the earlier the nearer
+ * the floor, so moments moved forward keep their order — a list sorted newest first reads the same on the
+ * first day of a month or a year as on any other.
+ */
+export function notBefore(floor: number, nowSeconds: number, t: number): number {
+  if (t >= floor) return t;
+  const room = Math.min(59, Math.max(0, nowSeconds - floor));
+  return floor + Math.floor(room / (1 + (floor - t) / DAY));
+}
+
 /** Turns seeded moments into Unix seconds for a seed taken at `nowSeconds` (local time). */
 export function seedClock(nowSeconds: number): (when: SeedWhen) => number {
   const now = new Date(nowSeconds * 1000);
@@ -22,11 +33,12 @@ export function seedClock(nowSeconds: number): (when: SeedWhen) => number {
   return (when) => {
     let t: number;
     if ('daysAgo' in when) t = nowSeconds - Math.round(when.daysAgo * DAY);
-    else if ('thisMonth' in when) t = Math.max(monthStart, nowSeconds - Math.round(when.thisMonth * DAY));
+    else if ('thisMonth' in when)
+      t = notBefore(monthStart, nowSeconds, nowSeconds - Math.round(when.thisMonth * DAY));
     else
       t = Math.floor(
         new Date(now.getFullYear(), now.getMonth() - when.monthsAgo, when.day, 10).getTime() / 1000,
       );
-    return Math.min(nowSeconds, Math.max(yearStart, t));
+    return Math.min(nowSeconds, notBefore(yearStart, nowSeconds, t));
   };
 }
