@@ -9,6 +9,9 @@ import { notificationTarget } from '@/navigation/notifications';
 import { rememberPendingRoute, takePendingRoute } from '@/navigation/pendingRoute';
 import RootNavigator, { navigationRef } from './RootNavigator';
 import { ROUTE_NAMES, TAB_NAMES } from '@/navigation/routes';
+import { chartTexts } from '@/components/Charts/testing';
+import { barChartQuery, lineChartQuery, radarChartQuery } from '@/store/accountbook/queries';
+import { seriesDictQuery } from '@/store/learn/queries';
 
 const USER = { _id: 'c001', name: '王晓明', tel: '13800000001' };
 
@@ -180,6 +183,73 @@ describe('the tab shell focus', () => {
     await waitFor(() => expect(__hub.listenerCounts()).toEqual({ opened: 1, received: 1 }));
     unmount();
     expect(__hub.listenerCounts()).toEqual({ opened: 0, received: 0 });
+  });
+});
+
+describe('tabs while another tab is shown', () => {
+  const LEDGER: Record<string, Record<string, unknown>> = {
+    [radarChartQuery()]: { radarChart: [{ _id: 'd2', sum_score: 4 }] },
+    [barChartQuery()]: { barChart: [{ _id: 1, sum_video_second: 600 }] },
+    [lineChartQuery()]: { lineChart: [{ _id: 1, sum_score: 4 }] },
+    [seriesDictQuery()]: {
+      series_dictList: [
+        { _id: 'd1', name: '社会救助' },
+        { _id: 'd2', name: '养老服务' },
+      ],
+    },
+  };
+
+  /** The ledger's four queries answered, or refused once `failing` is set; the rest as the tab shell needs. */
+  function serveLedger() {
+    const server = { failing: false };
+    const sent = installFakeServer({
+      '/graphql': (body: { query: string }) => {
+        const ledger = LEDGER[body.query];
+        if (!ledger) return { code: 200, data: { customer: USER, myScore: 12 } };
+        return server.failing ? { code: 500, errMsg: '服务错误，请稍后再试！' } : { code: 200, data: ledger };
+      },
+    });
+    const ledgerAsked = () => sent.filter((r) => LEDGER[r.body.query as string]).length;
+    return { server, ledgerAsked };
+  }
+
+  const hidden = { includeHiddenElements: true };
+  const radarTexts = () => chartTexts(screen.getByTestId('accountbook_home.radar_chart', hidden));
+
+  it('the Accountbook tab is dropped when left and drawn again from the store when shown', async () => {
+    const { server, ledgerAsked } = serveLedger();
+    __setToken('t');
+    await renderMap();
+    fireEvent.press(await screen.findByTestId('main.tab_accountbook'));
+    // the tab's code arrives first
+    await screen.findByTestId('accountbook_home.screen', hidden, { timeout: 5000 });
+    await waitFor(() => expect(radarTexts()).toEqual(['社会救助', '养老服务']));
+    expect(ledgerAsked()).toBe(4);
+
+    fireEvent.press(screen.getByTestId('main.tab_learn'));
+    await waitFor(() => expect(screen.queryByTestId('accountbook_home.screen', hidden)).toBeNull());
+
+    // back with the server refusing: the charts show what the store holds, and the failure is said
+    server.failing = true;
+    fireEvent.press(screen.getByTestId('main.tab_accountbook'));
+    expect(await screen.findByText('服务错误，请稍后再试！')).toBeTruthy();
+    expect(radarTexts()).toEqual(['社会救助', '养老服务']);
+    // the three charts asked again, the categories not (they are held)
+    expect(ledgerAsked()).toBe(7);
+  });
+
+  it('the other tabs keep their screens while hidden', async () => {
+    serveLedger();
+    __setToken('t');
+    await renderMap();
+    for (const tab of ['live', 'communication', 'myprofile']) {
+      fireEvent.press(await screen.findByTestId(`main.tab_${tab}`));
+      expect(await screen.findByTestId(`${tab}_home.screen`)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('main.tab_learn'));
+    await waitFor(() => expect(currentRoute()).toBe('LearnHome'));
+    for (const tab of ['learn', 'live', 'communication', 'myprofile'])
+      expect(screen.getByTestId(`${tab}_home.screen`, hidden)).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import { lazy, useCallback, useEffect, useState } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions, useFocusEffect } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Icon, { type IconName } from '@/components/Icon';
@@ -25,10 +25,24 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// Each tab is a stack of its own with one root screen and no header.
-function tabStack<Name extends string>(name: Name, component: React.ComponentType) {
+/** Whether this tab is the one the bar shows, known in the same render that switches to it. */
+function useTabShown() {
+  const { key } = useRoute();
+  return useNavigationState((state) => state.routes[state.index]?.key === key);
+}
+
+// Each tab is a stack of its own with one root screen and no header. A tab made with `dropWhenHidden` holds
+// nothing while another tab is shown: its root is made anew each time it is shown (for a screen whose data
+// live in the store and are asked for again at every showing).
+function tabStack<Name extends string>(
+  name: Name,
+  component: React.ComponentType,
+  { dropWhenHidden = false } = {},
+) {
   const Stack = createNativeStackNavigator();
   function TabStack() {
+    const shown = useTabShown();
+    if (dropWhenHidden && !shown) return null;
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={suspenseLayout}>
         <Stack.Screen name={name} component={component} />
@@ -51,7 +65,8 @@ const TABS: {
     name: 'Accountbook',
     label: '账本',
     icon: 'format-list-bulleted',
-    component: tabStack('AccountbookHome', AccountbookHome),
+    // its charts (two ECharts instances and their SVG) are drawn again from the store when it comes back
+    component: tabStack('AccountbookHome', AccountbookHome, { dropWhenHidden: true }),
   },
   {
     name: 'Communication',
