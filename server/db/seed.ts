@@ -13,6 +13,8 @@ export interface SeedOptions {
   now: () => number;
   /** the password of every demo account */
   demoPassword: string;
+  /** "scheme://host[:port]" of the media server as phones reach it; the live streams point there */
+  liveStreamOrigin?: string;
 }
 
 export const SEED_STREETS = [
@@ -227,7 +229,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
     });
     seedLearning(db, nowSeconds);
     seedPapers(db, nowSeconds);
-    seedLive(db, nowSeconds);
+    seedLive(db, nowSeconds, options.liveStreamOrigin);
     seedCommunication(db, nowSeconds);
     seedDiscussion(db, nowSeconds);
     setMeta.run('seeded_at', String(nowSeconds));

@@ -10,8 +10,9 @@ const HOUR = 3600;
 const DAY = 86400;
 
 /**
- * Where the running lecture's stream comes from: a complete address, as a stream server would hand out. The
- * demo "stream" is a lesson video of this repository's media server on its default address.
+ * Where the lectures' streams come from unless the seed is told otherwise: the media server's default address.
+ * A stream is stored as a complete address, as a stream server would hand out; the demo "stream" is a lesson
+ * video of this repository's media server, so its origin must be one the phones reach (MEDIA_PUBLIC_ORIGIN).
  */
 export const LIVE_STREAM_ORIGIN = 'http://127.0.0.1:10086';
 
@@ -21,8 +22,8 @@ export interface SeedLive {
   desc: string;
   img: string;
   teacher_id: string;
-  /** the stream's complete address (running lectures) */
-  video: string | null;
+  /** the stream's path under the stream origin (lectures to come and running); stored as a complete address */
+  stream: string | null;
   /** the recording's path on the media distribution server (ended lectures) */
   video_path: string | null;
   video_second: number | null;
@@ -40,7 +41,7 @@ export const SEED_LIVES: readonly SeedLive[] = [
     desc: '解读最低生活保障与临时救助的最新政策，现场答疑。',
     img: '/img/live/lv01.png',
     teacher_id: 't01',
-    video: `${LIVE_STREAM_ORIGIN}/video/lesson1.mp4`,
+    stream: '/video/lesson1.mp4',
     video_path: null,
     video_second: null,
     state: 0,
@@ -54,7 +55,7 @@ export const SEED_LIVES: readonly SeedLive[] = [
     desc: '居家与社区养老服务的组织方式、常见问题与案例分享。',
     img: '/img/live/lv02.png',
     teacher_id: 't02',
-    video: `${LIVE_STREAM_ORIGIN}/video/lesson1.mp4`,
+    stream: '/video/lesson1.mp4',
     video_path: null,
     video_second: null,
     state: 0,
@@ -68,7 +69,7 @@ export const SEED_LIVES: readonly SeedLive[] = [
     desc: '困境儿童的发现、报告与帮扶流程。',
     img: '/img/live/lv03.png',
     teacher_id: 't03',
-    video: null,
+    stream: null,
     video_path: '/video/lesson2.mp4',
     video_second: 1080,
     state: 0,
@@ -82,7 +83,7 @@ export const SEED_LIVES: readonly SeedLive[] = [
     desc: '各街道婚俗改革的做法与经验交流。',
     img: '/img/live/lv04.png',
     teacher_id: 't05',
-    video: null,
+    stream: null,
     video_path: '/video/lesson3.mp4',
     video_second: 840,
     state: 1,
@@ -143,8 +144,15 @@ export const SEED_LIVE_QUESTIONS: readonly SeedQuestion[] = [
   },
 ];
 
-/** Adds the live lectures, appointments and questions; runs inside the seed's transaction. */
-export function seedLive(db: Database.Database, nowSeconds: number): void {
+/**
+ * Adds the live lectures, appointments and questions; runs inside the seed's transaction. `streamOrigin` is
+ * "scheme://host[:port]" without a trailing "/".
+ */
+export function seedLive(
+  db: Database.Database,
+  nowSeconds: number,
+  streamOrigin: string = LIVE_STREAM_ORIGIN,
+): void {
   const insertLive = db.prepare(
     `INSERT INTO lives (id, name, description, img, video, video_path, video_second, teacher_id, state, qa_state,
        start_time, end_time, create_time)
@@ -159,9 +167,10 @@ export function seedLive(db: Database.Database, nowSeconds: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const live of SEED_LIVES) {
-    const { start, end, ...row } = live;
+    const { start, end, stream, ...row } = live;
     insertLive.run({
       ...row,
+      video: stream === null ? null : `${streamOrigin}${stream}`,
       start_time: nowSeconds + start,
       end_time: nowSeconds + end,
       create_time: nowSeconds + Math.min(start, 0) - 20 * DAY,

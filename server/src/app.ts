@@ -33,6 +33,8 @@ export interface ServerOptions {
   bodyLimitBytes?: number;
   /** password of the demo accounts; default "123456" */
   demoPassword?: string;
+  /** the media server's origin as phones reach it, for the seeded live streams; default http://127.0.0.1:10086 */
+  mediaPublicOrigin?: string;
   /** where diagnostic lines go; default nowhere */
   log?: (line: string) => void;
   /** the key the /admin/ paths want in the `x-admin-key` header; default the demo key; null turns them off */
@@ -63,7 +65,11 @@ function closeServer(server: http.Server): Promise<void> {
 export function createServers(options: ServerOptions): Servers {
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
-  const seed: SeedOptions = { now, demoPassword: options.demoPassword ?? DEFAULTS.DEMO_PASSWORD };
+  const seed: SeedOptions = {
+    now,
+    demoPassword: options.demoPassword ?? DEFAULTS.DEMO_PASSWORD,
+    liveStreamOrigin: options.mediaPublicOrigin,
+  };
   const db = openDatabase(options.dbFile, seed);
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const push = new PushHub();
@@ -147,6 +153,7 @@ export async function startServers(
     sessionTtlSeconds: config.sessionTtlSeconds,
     uploadDir: config.uploadDir,
     demoPassword: config.demoPassword,
+    mediaPublicOrigin: config.mediaPublicOrigin,
     adminKey: config.adminKey,
     log,
   });

@@ -16,8 +16,24 @@ describe('loadConfig', () => {
       testMode: false,
       reset: false,
       adminKey: 'quillmere-demo-admin',
+      mediaPublicOrigin: 'http://127.0.0.1:10086',
       help: false,
     });
+  });
+
+  it.each([
+    [{ MEDIA_PUBLIC_ORIGIN: 'http://192.168.1.20:10086' }, 'http://192.168.1.20:10086'],
+    [{ MEDIA_PUBLIC_ORIGIN: ' http://192.168.1.20:10086/ ' }, 'http://192.168.1.20:10086'],
+    [{ MEDIA_PUBLIC_ORIGIN: 'https://Media.Example.org' }, 'https://media.example.org'],
+    [{ MEDIA_PUBLIC_ORIGIN: 'http://[fd00::20]:10086' }, 'http://[fd00::20]:10086'],
+    [{ MEDIA_PUBLIC_ORIGIN: '' }, 'http://127.0.0.1:10086'],
+    [{ MEDIA_PORT: '5001' }, 'http://127.0.0.1:5001'],
+    [
+      { SERVER_HOST: '0.0.0.0', MEDIA_PORT: '5001', MEDIA_PUBLIC_ORIGIN: 'http://10.0.0.5:5001' },
+      'http://10.0.0.5:5001',
+    ],
+  ])('the media server as phones reach it, from %j, is %s', (env, expected) => {
+    expect(loadConfig(env, []).mediaPublicOrigin).toBe(expected);
   });
 
   it('takes settings from the environment and flags', () => {
@@ -71,6 +87,11 @@ describe('loadConfig', () => {
     [{ SESSION_TTL_SECONDS: '0' }, []],
     [{ SESSION_TTL_SECONDS: '1.5' }, []],
     [{ MIN_VERSION: 'latest' }, []],
+    [{ MEDIA_PUBLIC_ORIGIN: '192.168.1.20:10086' }, []],
+    [{ MEDIA_PUBLIC_ORIGIN: 'ftp://192.168.1.20' }, []],
+    [{ MEDIA_PUBLIC_ORIGIN: 'http://192.168.1.20:10086/video' }, []],
+    [{ MEDIA_PUBLIC_ORIGIN: 'http://192.168.1.20:10086/?x=1' }, []],
+    [{ MEDIA_PUBLIC_ORIGIN: 'http://user:pw@192.168.1.20:10086' }, []],
     [{}, ['--rest']],
   ])('refuses %j %j', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);

@@ -18,6 +18,8 @@ export interface ServerConfig {
   reset: boolean;
   /** the key of the /admin/ paths; null: they are off */
   adminKey: string | null;
+  /** scheme, host and port by which phones reach the media server; the seeded live streams point there */
+  mediaPublicOrigin: string;
 }
 
 export class ConfigError extends Error {}
@@ -44,7 +46,9 @@ Environment (defaults in brackets):
   API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
   DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]   (relative to the repository root)
   MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]
-  ADMIN_KEY [a demo key; required when SERVER_HOST is not a loopback address]   (npm run notice uses it too)`;
+  ADMIN_KEY [a demo key; required when SERVER_HOST is not a loopback address]   (npm run notice uses it too)
+  MEDIA_PUBLIC_ORIGIN [http://127.0.0.1:MEDIA_PORT]   (the media server as phones reach it, e.g.
+    http://192.168.1.20:10086; the demo live streams are seeded with it: use --reset after a change)`;
 
 type Env = Record<string, string | undefined>;
 
@@ -75,6 +79,34 @@ function port(env: Env, name: 'API_PORT' | 'MEDIA_PORT'): number {
   if (!/^\d+$/.test(text) || value > 65535)
     throw new ConfigError(`${name} must be a port number 0-65535, got "${text}"`);
   return value;
+}
+
+/**
+ * MEDIA_PUBLIC_ORIGIN as "scheme://host[:port]" (a trailing "/" is dropped); by default this computer's
+ * loopback address on the media port.
+ */
+function publicOrigin(env: Env, mediaPort: number): string {
+  const text = env.MEDIA_PUBLIC_ORIGIN?.trim() ?? '';
+  if (text === '') return `http://127.0.0.1:${mediaPort}`;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  const plain =
+    url !== null &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.username === '' &&
+    url.password === '' &&
+    !/[?#]/.test(text);
+  if (!plain || url === null) {
+    throw new ConfigError(`MEDIA_PUBLIC_ORIGIN must look like http://192.168.1.20:10086, got "${text}"`);
+  }
+  return `${url.protocol}//${url.host}`;
 }
 
 function flag(text: string | undefined): boolean {
@@ -115,6 +147,7 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     testMode: argv.includes('--test') || flag(env.TEST_MODE),
     reset: argv.includes('--reset'),
     adminKey: adminKeyOf(env, host),
+    mediaPublicOrigin: publicOrigin(env, mediaPort),
     help: argv.includes('--help') || argv.includes('-h'),
   };
 }
