@@ -169,6 +169,32 @@ describe('AddExchange', () => {
     expect(screen.getByTestId('add_exchange.verification.input').props.value).toBe('wrong');
   });
 
+  it('while a save is under way "发布" opens no second prompt; one exchange is sent', async () => {
+    const sent = serve();
+    // the save's answer is held back until `answer` is called
+    const served = globalThis.fetch;
+    let answer = () => {};
+    globalThis.fetch = ((url: string, init: RequestInit) =>
+      url.endsWith(SUB_EXCHANGE)
+        ? new Promise<Response>((resolve) => {
+            answer = () => resolve(served(url, init));
+          })
+        : served(url, init)) as typeof fetch;
+    await openReply();
+    await steps.text();
+    await press('add_exchange.publish');
+    await press('add_exchange.verification.confirm');
+    expect(screen.getByTestId('add_exchange.spinner')).toBeTruthy();
+    await press('add_exchange.publish');
+    expect(screen.queryByTestId('add_exchange.verification.input')).toBeNull();
+    expect(__alerts()).toEqual([]);
+    answer();
+    await settle();
+    expect(posted(sent)).toEqual([{ content: '已走访三户', password: '', discussion_id: 'dg01' }]);
+    expect(screen.queryByTestId('add_exchange')).toBeNull();
+    expect(screen.getByTestId('detail_discussion.content_0')).toHaveTextContent('已走访三户');
+  });
+
   it('a saved exchange returns to the group, which shows it first', async () => {
     const sent = serve();
     await openReply();
