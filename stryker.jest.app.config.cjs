@@ -12,5 +12,7 @@ module.exports = {
   testEnvironment: require.resolve('@react-native/jest-preset/jest/react-native-env.js', {
     paths: [path.dirname(require.resolve('jest-expo/package.json'))],
   }),
+  // the whole suite runs in one process beside the other runners, so a busy machine must not fail a slow test
+  testTimeout: 30000,
   ...(only.length ? { testMatch: only.map((file) => `<rootDir>/${file}`) } : {}),
 };

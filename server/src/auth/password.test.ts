@@ -1,4 +1,18 @@
-import { hashPassword, hashPasswordSync, verifyPassword } from './password';
+import { scryptSync } from 'node:crypto';
+
+import { dummyPasswordHash, hashPassword, hashPasswordSync, verifyPassword } from './password';
+
+/** A stored value written by hand: `scrypt$N$r$p$salt$digest` with the true digest of `password`. */
+function handMade(
+  password: string,
+  cost: { N: string; r: number; p: number },
+  salt = 'c2FsdA==',
+  scheme = 'scrypt',
+) {
+  const N = Number(cost.N.replace(/^\+/, ''));
+  const key = scryptSync(password, Buffer.from(salt, 'base64'), 32, { N, r: cost.r, p: cost.p });
+  return [scheme, cost.N, cost.r, cost.p, salt, key.toString('base64')].join('$');
+}
 
 describe('password hashing', () => {
   it('verifies the right password and refuses others', async () => {
@@ -34,5 +48,34 @@ describe('password hashing', () => {
     const [a, b] = [hashPasswordSync('one'), hashPasswordSync('two')];
     const mixed = [...a.split('$').slice(0, 5), b.split('$')[5]].join('$');
     await expect(verifyPassword('two', mixed)).resolves.toBe(false);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the lowest costs it accepts', true, handMade('123456', { N: '16', r: 1, p: 1 })],
+    ['the highest block size it accepts', true, handMade('123456', { N: '16', r: 32, p: 1 })],
+    ['the highest parallelism it accepts', true, handMade('123456', { N: '16', r: 1, p: 16 })],
+    ['a block size of 0', false, handMade('123456', { N: '16', r: 0, p: 1 })],
+    ['a block size above 32', false, handMade('123456', { N: '16', r: 33, p: 1 })],
+    ['a parallelism of 0', false, handMade('123456', { N: '16', r: 1, p: 0 })],
+    ['a parallelism above 16', false, handMade('123456', { N: '16', r: 1, p: 17 })],
+    ['a cost written with a sign', false, handMade('123456', { N: '+16', r: 1, p: 1 })],
+    ['a cost followed by a blank', false, handMade('123456', { N: '16 ', r: 1, p: 1 })],
+    // within the accepted costs, but too large a cost for so small a block: the hashing itself refuses it
+    ['a cost of 65536 with a block size of 1', false, 'scrypt$65536$1$1$c2FsdA==$aGFzaA=='],
+    ['an empty salt', false, handMade('123456', { N: '16', r: 1, p: 1 }, '')],
+    [
+      'a true digest under another scheme name',
+      false,
+      handMade('123456', { N: '16', r: 1, p: 1 }, 'c2FsdA==', 'Scrypt'),
+    ],
+  ])('a stored value with %s verifies: %s', async (_label, verified, stored) => {
+    await expect(verifyPassword('123456', stored)).resolves.toBe(verified);
+  });
+
+  it('checks unknown numbers against one fixed hash that no password typed matches', async () => {
+    const dummy = dummyPasswordHash();
+    expect(dummy).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(dummyPasswordHash()).toBe(dummy);
+    for (const typed of ['', '123456']) await expect(verifyPassword(typed, dummy)).resolves.toBe(false);
   });
 });

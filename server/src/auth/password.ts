@@ -50,9 +50,15 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
   const parsed = parse(stored);
   if (!parsed) return Promise.resolve(false);
   return new Promise((resolve) => {
-    scrypt(password, parsed.salt, parsed.hash.length, parsed.options, (err, key) => {
-      resolve(!err && key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash));
-    });
+    try {
+      scrypt(password, parsed.salt, parsed.hash.length, parsed.options, (err, key) => {
+        resolve(!err && key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash));
+      });
+    } catch {
+      // costs that pass the bounds above but that the hashing refuses outright (a cost of 2^16 or more with a
+      // block size of 1) throw at once instead of calling back
+      resolve(false);
+    }
   });
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { M1_QUERY, startTestServers, type TestServers } from '../../test/helpers';
-import { revokeSession } from './sessions';
+import { authenticate, revokeSession } from './sessions';
 
 const TTL = 3600;
 const START = Date.parse('2025-03-01T08:00:00Z');
@@ -162,6 +162,13 @@ describe('session-expiry codes', () => {
     expect(revokeSession(s.db, token, now)).toBe(false);
     expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(10006);
     expect((await s.post('/pub/echo/', {}, other)).json.code).toBe(200);
+  });
+
+  it('reads a token header without the blanks around it and in either case', async () => {
+    const token = await s.login('13800000001');
+    const now = START / 1000;
+    expect(authenticate(s.db, ` ${token}\t`, now).tel).toBe('13800000001');
+    expect(authenticate(s.db, token.toUpperCase(), now).tel).toBe('13800000001');
   });
 
   it('never takes the token from the body', async () => {
