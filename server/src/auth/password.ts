@@ -49,10 +49,11 @@ export function hashPassword(password: string): Promise<string> {
 export function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return Promise.resolve(false);
+  const { salt, hash, options } = parsed;
   return new Promise((resolve) => {
     try {
-      scrypt(password, parsed.salt, parsed.hash.length, parsed.options, (err, key) => {
-        resolve(!err && key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash));
+      scrypt(password, salt, hash.length, options, (err, key) => {
+        resolve(!err && key.length === hash.length && timingSafeEqual(key, hash));
       });
     } catch {
       // costs that pass the bounds above but that the hashing refuses outright (a cost of 2^16 or more with a
