@@ -82,4 +82,28 @@ describe('AddMovement', () => {
     expect(screen.getByTestId('add_movement.verification.input').props.value).toBe('');
     expect(posted(sent)).toEqual([]);
   });
+
+  it('while a save is under way "发布" opens no second prompt; one movement is sent', async () => {
+    const sent = serve({ code: 200, res: true });
+    // the save's answer is held back until `answer` is called
+    const served = globalThis.fetch;
+    let answer = () => {};
+    globalThis.fetch = ((url: string, init: RequestInit) =>
+      url.endsWith(SAVE_MOVEMENT)
+        ? new Promise<Response>((resolve) => {
+            answer = () => resolve(served(url, init));
+          })
+        : served(url, init)) as typeof fetch;
+    await renderScreen('AddMovement', AddMovement, { below: 'Main' });
+    fireEvent.changeText(screen.getByTestId('add_movement.content'), '社区义诊现场');
+    await press('add_movement.publish');
+    await press('add_movement.verification.confirm');
+    expect(screen.getByTestId('add_movement.spinner')).toBeTruthy();
+    await press('add_movement.publish');
+    expect(screen.queryByTestId('add_movement.verification.input')).toBeNull();
+    answer();
+    await settle();
+    expect(posted(sent)).toEqual([{ content: '社区义诊现场', password: '' }]);
+    expect(nav.getCurrentRoute()?.name).toBe('Main');
+  });
 });

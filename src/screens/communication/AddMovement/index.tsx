@@ -36,6 +36,7 @@ export default function AddMovement({ navigation }: Props) {
       onBack={() => navigation.goBack()}
       saving={SpinnerLoading}
       tapAwayKeyboard
+      oncePerSave
       send={send}
     />
   );
