@@ -21,14 +21,19 @@ export interface HeaderProps {
   backTestID?: string;
 }
 
-/** The header every screen draws itself: back arrow, title, optional right action. */
+/**
+ * The header every screen draws itself: back arrow, title, optional right action. The title stays on one line
+ * and ends in an ellipsis when it is longer than the bar (a long course or paper name); the cut is drawn only,
+ * so the heading read out is always the whole title. The bar is `toolbarHeight` high and grows only when a
+ * larger font setting needs more room for the line.
+ */
 export default function Header({ title, onBack, right, testID, backTestID = 'header.back' }: HeaderProps) {
   return (
     <Appbar.Header
       statusBarHeight={0}
       style={[
         styles.bar,
-        { height: APP_VARIABLES.toolbarHeight, backgroundColor: APP_VARIABLES.brandPrimary },
+        { minHeight: APP_VARIABLES.toolbarHeight, backgroundColor: APP_VARIABLES.brandPrimary },
       ]}
       testID={testID}
     >
@@ -54,7 +59,8 @@ export default function Header({ title, onBack, right, testID, backTestID = 'hea
 }
 
 const styles = StyleSheet.create({
-  bar: { elevation: 0 },
+  // `height: 'auto'` replaces the kit's fixed bar height, so that `minHeight` is the one that counts.
+  bar: { elevation: 0, height: 'auto' },
   content: { alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold' },
   side: { width: 48 },

@@ -272,7 +272,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 4,
     top: 0,
-    height: APP_VARIABLES.toolbarHeight,
+    // as high as the header, which grows with a larger font setting
+    bottom: 0,
     width: 48,
     alignItems: 'center',
     justifyContent: 'center',
