@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -21,10 +28,11 @@ import { ADD_PLAN, GET_CURRENT_COURSE_SERIES, START_LEARN, type CourseRecord } f
 import { leaveScreen } from '@/screens/learn/shared/leave';
 
 import { courseInfoRows, coverPath } from './courseInfo';
+import FooterButton from './FooterButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CourseDetail'>;
 
-/** Wide enough for the longest label, "考试通过后获得". */
+/** Wide enough for the longest label, "考试通过后获得", at the normal font size; it grows with the font setting. */
 const INFO_LABEL_WIDTH = 110;
 
 /** One course: teacher, description, learning state and facts; add it to the plan or start learning it. */
@@ -36,6 +44,7 @@ export default function CourseDetail({ navigation, route }: Props) {
   // `init`: this screen has received its course; answers left in the slice from before it are ignored
   const init = useRef(false);
   const [addPlanSuccess, setAddPlanSuccess] = useState(false);
+  const { fontScale } = useWindowDimensions();
   const { stateOf, track } = useRequestStates<'course' | 'start'>();
   const read = stateOf('course');
   /** The course was asked and answered at least once on this screen. */
@@ -185,32 +194,26 @@ export default function CourseDetail({ navigation, route }: Props) {
               key={row.key}
               label={row.label}
               value={row.value}
-              labelWidth={INFO_LABEL_WIDTH}
+              labelWidth={INFO_LABEL_WIDTH * fontScale}
               testID={`course_detail.row_${row.key}`}
             />
           ))}
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <Button
-          mode="outlined"
+        <FooterButton
+          label={inPlan ? '已加入学习计划' : '加入学习计划'}
           onPress={() => startLearn({ addPlan: true })}
-          style={styles.button}
           textColor={inPlan ? CAPTION_GRAY : APP_BLUE}
           testID="course_detail.add_plan"
-        >
-          {inPlan ? '已加入学习计划' : '加入学习计划'}
-        </Button>
-        <Button
-          mode="contained"
+        />
+        <FooterButton
+          label="开始学习"
           onPress={() => startLearn({ addPlan: false })}
-          style={styles.button}
-          buttonColor={APP_BLUE}
+          fill={APP_BLUE}
           textColor="#FFFFFF"
           testID="course_detail.start"
-        >
-          开始学习
-        </Button>
+        />
       </View>
     </View>
   );
@@ -238,5 +241,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E4E4E4',
   },
-  button: { flex: 1, borderRadius: 4 },
 });
