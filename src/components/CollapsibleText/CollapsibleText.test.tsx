@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import CollapsibleText, { isTallerThan } from './CollapsibleText';
@@ -26,18 +27,36 @@ async function report(name: 'textLayout' | 'layout', event: object) {
 
 describe('isTallerThan', () => {
   it.each([
-    [40, 2, false],
-    [45, 2, false],
-    [46, 2, true],
-    [60, 2, true],
-    [60, 3, false],
-    [0, 2, false],
-  ])('a text %i high over %i lines: %s', (height, lines, taller) => {
-    expect(isTallerThan(height, lines)).toBe(taller);
+    [40, 2, 1, false],
+    [45, 2, 1, false],
+    [46, 2, 1, true],
+    [60, 2, 1, true],
+    [60, 3, 1, false],
+    [0, 2, 1, false],
+    // a larger font setting: two lines of 26 are 52 high, the limit is 57
+    [52, 2, 1.3, false],
+    [57, 2, 1.3, false],
+    [58, 2, 1.3, true],
+  ])('a text %i high over %i lines at font scale %d: %s', (height, lines, fontScale, taller) => {
+    expect(isTallerThan(height, lines, fontScale)).toBe(taller);
+  });
+
+  it('counts in lines of 20 when no font scale is given', () => {
+    expect(isTallerThan(46, 2)).toBe(true);
+    expect(isTallerThan(45, 2)).toBe(false);
   });
 });
 
+/** The phone's font setting; the test renderer's window starts at 2, these tests at the normal 1. */
+const window0 = Dimensions.get('window');
+function setFontScale(fontScale: number) {
+  act(() => Dimensions.set({ window: { ...window0, fontScale }, screen: { ...window0, fontScale } }));
+}
+
 describe('CollapsibleText', () => {
+  beforeEach(() => setFontScale(1));
+  afterAll(() => setFontScale(window0.fontScale));
+
   it.each([
     ['line count', 'textLayout', linesEvent(2)],
     ['height', 'layout', heightEvent(40)],
@@ -80,6 +99,20 @@ describe('CollapsibleText', () => {
     fireEvent.press(toggle()!);
     expect(text().props.numberOfLines).toBe(2);
     expect(toggle()).toHaveProp('accessibilityState', { expanded: false });
+  });
+
+  describe('with the phone set to a larger font', () => {
+    beforeEach(() => setFontScale(1.3));
+
+    it.each([
+      ['two lines, 52 high', 52, false],
+      ['three lines, 78 high', 78, true],
+    ])('a text of %s is cut with an arrow: %s', async (_what, height, cut) => {
+      await show(<CollapsibleText text={TEXT} testID="desc" />);
+      await report('layout', heightEvent(height));
+      expect(text().props.numberOfLines).toBe(cut ? 2 : undefined);
+      expect(toggle() !== null).toBe(cut);
+    });
   });
 
   it('follows the number of lines it is given', async () => {

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -17,9 +18,12 @@ import { GRAY_COLOR } from '@/services/endpoints';
 /** The line height every collapsible text is drawn with; the overflow test counts in it. */
 export const LINE_HEIGHT = 20;
 
-/** Whether a text drawn in full, `height` high, is taller than `lines` lines (with 5 of slack for rounding). */
-export function isTallerThan(height: number, lines: number): boolean {
-  return height > LINE_HEIGHT * lines + 5;
+/**
+ * Whether a text drawn in full, `height` high, is taller than `lines` lines (with 5 of slack for rounding). A
+ * larger font setting of the phone draws the lines `fontScale` times as high.
+ */
+export function isTallerThan(height: number, lines: number, fontScale = 1): boolean {
+  return height > LINE_HEIGHT * fontScale * lines + 5;
 }
 
 export interface CollapsibleTextProps {
@@ -42,11 +46,13 @@ export default function CollapsibleText({
 }: CollapsibleTextProps) {
   const [scalable, setScalable] = useState(false);
   const [open, setOpen] = useState(false);
+  const { fontScale } = useWindowDimensions();
 
   // Measured only while the text is drawn in full; once cut it stays cuttable, so the measure of the cut text
   // never counts.
   const handleLayout = (event: LayoutChangeEvent) => {
-    if (!scalable && isTallerThan(event.nativeEvent.layout.height, numberOfLines)) setScalable(true);
+    if (!scalable && isTallerThan(event.nativeEvent.layout.height, numberOfLines, fontScale))
+      setScalable(true);
   };
 
   // The phones report the lines as laid out; the browser reports only the height above.
@@ -78,6 +84,8 @@ export default function CollapsibleText({
           accessibilityRole="button"
           accessibilityLabel={open ? '收起' : '展开'}
           accessibilityState={{ expanded: open }}
+          // the browser build reads only the aria form of the state
+          aria-expanded={open}
           testID={testID ? `${testID}_toggle` : undefined}
         >
           <Icon name={open ? 'chevron-up' : 'chevron-down'} size={25} color={GRAY_COLOR} />
