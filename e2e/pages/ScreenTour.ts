@@ -40,6 +40,20 @@ export const TOUR: TourStop[] = [
   { name: '笔记', path: '/notes', screen: 'notes.screen' },
   { name: '栏目设置', path: '/dict-setting', screen: 'dict_setting.screen' },
   { name: '讨论组', path: '/discussion', screen: 'discussion.screen' },
+  {
+    name: '资料',
+    path: `/libraries/lc01?title=${encodeURIComponent('政策文件')}`,
+    screen: 'libraries.screen',
+  },
+  {
+    name: '网页',
+    path: `/page/article/a001?title=${encodeURIComponent('我区启动2025年度民政干部能力提升行动')}`,
+    screen: 'web_view.screen',
+  },
+  { name: '发布提问', path: '/add-question', screen: 'add' },
+  { name: '发布动态', path: '/add-movement', screen: 'add_movement' },
+  { name: '选择用户', path: '/user-list', screen: 'user_list' },
+  { name: '新建讨论组', path: '/add-discussion?command=add', screen: 'add_discussion.screen' },
 ];
 
 /** Signs the demo user in from the start address and waits for the Learn home. */
