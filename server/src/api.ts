@@ -11,6 +11,7 @@ import {
   parseJsonObject,
   readBody,
 } from './http/body';
+import { ADDRESS_LIMITS, FairTurns, USER_LIMITS } from './http/fairness';
 import { requestPath, sendEmpty, sendJson } from './http/respond';
 import { sendAboutPage } from './http/about';
 import { serveFile } from './http/static';
@@ -26,6 +27,8 @@ export interface ApiOptions {
   /** the shipped media; its upload/ folder holds the demo avatars */
   mediaDir: string;
   bodyLimitBytes: number;
+  /** the lanes the requests take turns in; default a new set */
+  turns?: FairTurns;
 }
 
 /** Stored files (avatars, pictures and videos of posts) live under this path prefix. */
@@ -60,6 +63,7 @@ function parseBody(bytes: Buffer): Record<string, unknown> {
 export function createApiHandler(app: AppContext, options: ApiOptions): RequestListener {
   const routes = routeTable(options.routes);
   const fileRoots = [options.uploadDir, path.join(options.mediaDir, 'upload')];
+  const turns = options.turns ?? new FairTurns();
 
   async function handle(
     req: IncomingMessage,
@@ -112,9 +116,13 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
         sendJson(res, 413, { code: 413, errMsg: Messages.TOO_LARGE }, { ...cors, Connection: 'close' });
         return 413;
       }
-      const body = parseBody(bytes);
-      const base = { app, req, body, nowSeconds };
-      payload = route.auth ? await route.handle({ ...base, caller: caller! }) : await route.handle(base);
+      // a user's turns by account, anyone else's by address; the body is read before, so a slow upload
+      // holds up no other request of its sender
+      const lane = caller ? `user:${caller.id}` : `address:${req.socket.remoteAddress ?? ''}`;
+      payload = await turns.run(lane, caller ? USER_LIMITS : ADDRESS_LIMITS, () => {
+        const base = { app, req, body: parseBody(bytes), nowSeconds, pause: () => turns.pause(lane) };
+        return route.auth ? route.handle({ ...base, caller: caller! }) : route.handle(base);
+      });
     } catch (err) {
       req.resume();
       if (err instanceof ApiError) {

@@ -8,6 +8,11 @@ export interface GraphQLContext {
   db: Db;
   caller: CustomerRow;
   nowSeconds: number;
+  /**
+   * Gives the request's turn to others' waiting requests and resolves when it is its turn again; a long query
+   * calls it between slices of its work. Absent outside the API's lanes: the query then runs in one go.
+   */
+  pause?: () => Promise<void>;
 }
 
 export type FieldResolver<TSource = unknown, TArgs = Record<string, unknown>> = (

@@ -4,8 +4,8 @@ import type { Route } from './types';
 const graphqlRoute: Route = {
   path: '/graphql',
   auth: true,
-  async handle({ app, body, caller, nowSeconds }) {
-    const data = await runQuery(app.schema, body.query, { db: app.db, caller, nowSeconds }, app.log);
+  async handle({ app, body, caller, nowSeconds, pause }) {
+    const data = await runQuery(app.schema, body.query, { db: app.db, caller, nowSeconds, pause }, app.log);
     return { data };
   },
 };

@@ -35,6 +35,8 @@ export interface RequestContext {
   body: Record<string, unknown>;
   /** the request's time in Unix seconds, taken once */
   nowSeconds: number;
+  /** lets others' waiting requests go first; resolves when it is this request's turn again */
+  pause?: () => Promise<void>;
 }
 
 export interface AuthedRequestContext extends RequestContext {
