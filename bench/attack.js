@@ -7,99 +7,15 @@
 //
 // Settings: ATTACK_CONCURRENCY (8), ATTACK_SECONDS (10, most time under attack), ATTACK_SAMPLES (300, most
 // timed requests per phase).
-const { Buffer } = require('buffer');
-const http = require('http');
 const path = require('path');
 const { execFileSync } = require('child_process');
 
+const { attackRun } = require('./lib/attack');
 const { API_URL, ROOT, login, startReferenceServer, stopAll } = require('./lib/procs');
 
 const env = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
 
-/** One POST of a GraphQL text; resolves with the ms taken and the envelope. */
-function timedQuery(agent, token, query) {
-  const target = new URL(`${API_URL}/graphql`);
-  const payload = Buffer.from(JSON.stringify({ query }));
-  const t0 = process.hrtime.bigint();
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname,
-        method: 'POST',
-        agent,
-        headers: {
-          'Content-Type': 'application/json',
-          'user-agent': 'Tarnex',
-          token,
-          'Content-Length': payload.length,
-        },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          const ms = Number(process.hrtime.bigint() - t0) / 1e6;
-          let envelope = null;
-          try {
-            envelope = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-          } catch {
-            // counted as an error below
-          }
-          resolve({ ms, status: res.statusCode, envelope, bytes: Buffer.concat(chunks).length });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-/** The costliest shapes a caller may send: a wide entry of a list at its largest counted size, aliased k times. */
-const SHAPES = {
-  catalogue: (k) =>
-    `{${Array.from(
-      { length: k },
-      (_, i) =>
-        `a${i}: course_seriesList(limit: 100, skip: ${i % 3}) { _id name desc img score type create_time ` +
-        `teacher_info { _id name } dict_info { _id name } learn_info { _id state notes { content time } } }`,
-    ).join(' ')}}`,
-  series: (k) =>
-    `{${Array.from(
-      { length: k },
-      (_, i) =>
-        `a${i}: course_seriesList(keyword: "${'的课程'[i % 3]}") { _id name desc img video score ` +
-        `series_info { _id name } paper_info { _id } learn_info { _id state } }`,
-    ).join(' ')}}`,
-  ranks: (k) =>
-    `{${Array.from({ length: k }, (_, i) => `a${i}: rankList { _id sum_score is_me customer_info { name img workplace } }`).join(' ')}}`,
-};
-
-/** The largest alias count of `shape` the server answers without an error, by halving the interval. */
-async function largestAccepted(agent, token, shape) {
-  let lo = 0;
-  let hi = 200;
-  let best = null;
-  while (lo < hi) {
-    const k = Math.ceil((lo + hi) / 2);
-    const answer = await timedQuery(agent, token, shape(k));
-    if (answer.status === 200 && answer.envelope && !answer.envelope.errMsg) {
-      lo = k;
-      best = { k, ms: answer.ms, bytes: answer.bytes };
-    } else hi = k - 1;
-  }
-  return best;
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/**
- * @param {{ concurrency?: number, maxMs?: number, samples?: number, log: (line: string) => void }} options
- */
+/** The run on the server at API_URL, as `npm run bench -- attack` asks for it. */
 async function attackFigures({ concurrency = 8, maxMs = 10000, samples = 300, log }) {
   const attacker = await login('13800000001');
   const victim = await login('13800000002');
@@ -110,75 +26,7 @@ async function attackFigures({ concurrency = 8, maxMs = 10000, samples = 300, lo
       { cwd: ROOT, encoding: 'utf8' },
     ),
   );
-  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency + 1 });
-
-  // the costliest accepted text: of each shape the most aliases answered, then the slowest of them
-  let attack = null;
-  for (const [name, shape] of Object.entries(SHAPES)) {
-    const found = await largestAccepted(agent, attacker, shape);
-    if (!found) continue;
-    const times = [];
-    for (let i = 0; i < 5; i++) times.push((await timedQuery(agent, attacker, shape(found.k))).ms);
-    const ms = percentile(times, 50);
-    log(
-      `attack shape ${name}: ${found.k} aliases, ${shape(found.k).length} chars, ${found.bytes} bytes, ${ms.toFixed(1)} ms alone`,
-    );
-    if (!attack || ms > attack.ms) attack = { name, query: shape(found.k), ms, k: found.k };
-  }
-  if (!attack) throw new Error('the server accepted none of the attack shapes');
-
-  const timeCounts = async (deadline) => {
-    const times = [];
-    let errors = 0;
-    while (times.length < samples && Date.now() < deadline) {
-      const answer = await timedQuery(agent, victim, homeCounts);
-      if (answer.status !== 200 || !answer.envelope || answer.envelope.errMsg) errors++;
-      times.push(answer.ms);
-    }
-    return { times, errors };
-  };
-
-  // unloaded, after a warm-up
-  await timeCounts(Date.now() + 1000);
-  const unloaded = await timeCounts(Date.now() + maxMs);
-
-  let stop = false;
-  let attacks = 0;
-  let refused = 0;
-  const attackers = Array.from({ length: concurrency }, async () => {
-    while (!stop) {
-      const answer = await timedQuery(agent, attacker, attack.query);
-      attacks++;
-      if (answer.status !== 200 || !answer.envelope || answer.envelope.errMsg) refused++;
-    }
-  });
-  // let the attack fill the server first
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  const loaded = await timeCounts(Date.now() + maxMs);
-  stop = true;
-  await Promise.all(attackers);
-  agent.destroy();
-
-  const p50 = percentile(unloaded.times, 50);
-  const p99 = percentile(loaded.times, 99);
-  const figures = {
-    attackShape: attack.name,
-    attackAliases: attack.k,
-    attackAloneMs: attack.ms,
-    attacks,
-    attacksRefused: refused,
-    concurrency,
-    unloaded: { n: unloaded.times.length, errors: unloaded.errors, p50, p99: percentile(unloaded.times, 99) },
-    loaded: { n: loaded.times.length, errors: loaded.errors, p50: percentile(loaded.times, 50), p99 },
-    ratio: p99 / p50,
-  };
-  log(
-    `attack: counts query unloaded p50 ${p50.toFixed(2)} ms (n=${unloaded.times.length}), under attack p99 ` +
-      `${p99.toFixed(2)} ms (p50 ${figures.loaded.p50.toFixed(2)}, n=${loaded.times.length}); ratio ` +
-      `${figures.ratio.toFixed(2)}× (goal < 5×) — ${figures.ratio < 5 ? 'within' : 'MISSED'}; ` +
-      `${attacks} attack queries (${attack.name} ×${attack.k}, ${attack.ms.toFixed(1)} ms alone, ${refused} refused)`,
-  );
-  return figures;
+  return attackRun({ apiUrl: API_URL, attacker, victim, homeCounts, concurrency, maxMs, samples, log });
 }
 
 module.exports = { attackFigures };

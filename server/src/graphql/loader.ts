@@ -51,9 +51,11 @@ function byId<V extends { id: string }>(rows: V[]): Iterable<[string, V]> {
 }
 
 /**
- * What one GraphQL request has read so far. A query runs in one synchronous pass over data nobody changes
- * meanwhile, so rows read once are good for the rest of it. The caller's own learning records only: `learn`
- * is keyed by course for the signed-in user.
+ * What one GraphQL request has read so far. Rows read once are good for the rest of the query, even when a
+ * long one gives its turn to other requests between slices: courses, teachers and categories change only with
+ * the demo data, and the caller's records and notes only by the caller's own requests, which wait until this
+ * one is answered (a user's requests run one at a time). The caller's own learning records only: `learn` is
+ * keyed by course for the signed-in user.
  */
 export class RequestLoader {
   readonly courses: Batch<string, CourseRow>;

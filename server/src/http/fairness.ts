@@ -135,7 +135,7 @@ export class FairTurns {
     } catch (err) {
       done = Promise.reject(err);
     }
-    done.then(job.resolve, job.reject).finally(() => this.finish(lane));
+    done.finally(() => this.finish(lane)).then(job.resolve, job.reject);
   }
 
   private finish(lane: Lane): void {
