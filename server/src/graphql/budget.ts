@@ -21,7 +21,7 @@ export const MAX_REQUEST_MS = 1500;
  * so a short request of someone else waits for a slice of a long one, not the whole of it.
  */
 export const SLICE_MS = 1;
-/** The clock is read once in this many fields. */
+/** The clock is read once in this many fields, and after every list. */
 const CLOCK_EVERY = 64;
 
 export const TOO_MUCH_WORK = '查询结果过多，请缩小查询范围后重试';
@@ -53,7 +53,8 @@ function charge(work: Work, ctx: Partial<GraphQLContext>, result: unknown): void
   if (work.fields > MAX_RESOLVED_FIELDS || work.entries > MAX_LIST_ENTRIES) {
     throw new ApiError(Codes.BAD_REQUEST, TOO_MUCH_WORK);
   }
-  if (work.fields % CLOCK_EVERY !== 0) return;
+  // a list may have cost a statement over many rows: the clock is read after each one too
+  if (work.fields % CLOCK_EVERY !== 0 && !Array.isArray(result)) return;
   const now = performance.now();
   if (work.busy + (now - work.sliceStarted) > MAX_REQUEST_MS)
     throw new ApiError(Codes.BAD_REQUEST, TOO_MUCH_WORK);
