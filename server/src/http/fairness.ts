@@ -2,13 +2,14 @@ import { ApiError, Codes } from '../errors';
 
 /*
  * Fair turns for the handlers of the API. A handler's work is synchronous (SQLite and GraphQL run on the
- * event loop), so the server runs requests in the order it reads them, and whoever sends the most at once
- * holds everyone else behind their whole batch. Instead each caller has a lane: a signed-in user by account,
- * anyone else by address. A request joins its lane's queue, and once per turn of the event loop every lane
- * with a request waiting starts one, the lanes in rotation, before the server reads what came in meanwhile.
- * So a caller with one request waits for at most one request of each other caller, however many they sent.
- * A lane also has a bound on its requests in progress (a request waiting for a password hash or a file write
- * holds its place) and on its queue: past that, requests are refused at once.
+ * event loop), so the server would run requests in the order it reads them, and whoever sends the most at once
+ * would hold everyone else behind their whole batch. Instead each caller has a lane: a signed-in user by
+ * account, anyone else by address. A request joins its lane's queue; each turn of the event loop, after the
+ * server has read what came in, starts one request: the next of the lane served longest ago (a caller new to
+ * the queue goes first). So a caller with one request waits for at most one request, or one slice of a long
+ * one (`pause`), of each other caller, however many they sent. A lane also has a bound on its requests in
+ * progress (a request waiting for a password hash or a file write keeps its place) and on its queue: past
+ * that, requests are refused at once.
  */
 
 export interface LaneLimits {
