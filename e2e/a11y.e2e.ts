@@ -40,6 +40,11 @@ const DESIGNED_PAIRS: readonly { fg: string; bg: string; drawnBy: string }[] = [
     bg: '#ffffff',
     drawnBy: 'rgb(142,142,143) on the white tab bar (labels of the tabs not shown)',
   },
+  {
+    fg: '#ffffff',
+    bg: '#f5a623',
+    drawnBy: 'white on the waiting yellow (the bands of a lecture to come and of an exam not taken)',
+  },
   { fg: '#ffffff', bg: '#9b9b9b', drawnBy: "white on #9B9B9B (the catalogue row's 未学习 badge)" },
   { fg: '#ffffff', bg: '#22bd2a', drawnBy: "white on #22BD2A (the catalogue row's 已学习 badge)" },
   { fg: '#2f82e5', bg: '#bbd7f8', drawnBy: "#2F82E5 on #BBD7F8 (the catalogue's chosen sort button)" },

@@ -18,8 +18,13 @@ export const LIGHT_BLUE_TEXT = '#2676A0';
 export const STATUS_GREEN = '#2E7D32';
 /** A passed exam. */
 export const STATUS_TEAL = '#2A8266';
-/** Waiting: a lecture to come, an exam not taken, the credits of a course. */
+/** The credits of a course. */
 export const STATUS_AMBER = '#A86400';
+/**
+ * Waiting: the bands of a lecture to come and of an exam not taken, yellow by design; their white letters read
+ * below 4.5:1 on it.
+ */
+export const STATUS_YELLOW = '#F5A623';
 /** Ended, failed, credits of a favourite; error texts and delete links. */
 export const STATUS_RED = '#D32F2F';
 

@@ -171,7 +171,7 @@ describe('the exam center opening', () => {
 
 describe('the exam rows', () => {
   it.each([
-    [2, '未参加', '#A86400'],
+    [2, '未参加', '#F5A623'],
     [3, '未通过', '#D32F2F'],
     [4, '已通过', '#2A8266'],
   ])('state %d shows the band "%s"', async (state, text, color) => {

@@ -8,7 +8,7 @@ it('has the course exams first, then the training exams', () => {
 });
 
 it.each<[unknown, unknown]>([
-  [2, { text: '未参加', color: '#A86400' }],
+  [2, { text: '未参加', color: '#F5A623' }],
   [3, { text: '未通过', color: '#D32F2F' }],
   [4, { text: '已通过', color: '#2A8266' }],
   [1, null],

@@ -1,5 +1,5 @@
 import type { LearnRecord } from '@/store/accountbook/types';
-import { STATUS_AMBER, STATUS_RED, STATUS_TEAL } from '@/services/styles';
+import { STATUS_RED, STATUS_TEAL, STATUS_YELLOW } from '@/services/styles';
 
 export type ExamKind = 'course' | 'training';
 
@@ -21,7 +21,7 @@ export interface Band {
 }
 
 const BANDS: Record<number, Band> = {
-  2: { text: '未参加', color: STATUS_AMBER },
+  2: { text: '未参加', color: STATUS_YELLOW },
   3: { text: '未通过', color: STATUS_RED },
   4: { text: '已通过', color: STATUS_TEAL },
 };

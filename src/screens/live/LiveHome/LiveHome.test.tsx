@@ -101,7 +101,7 @@ beforeEach(() => {
 describe('status bands', () => {
   it.each([
     ['已结束', '#D32F2F'],
-    ['未直播', '#A86400'],
+    ['未直播', '#F5A623'],
     ['直播中', '#2E7D32'],
   ])('%s', (status, colour) => expect(statusColor(status)).toBe(colour));
 });
