@@ -60,6 +60,17 @@ describe('password hashing', () => {
     ['a parallelism above 16', false, handMade('123456', { N: '16', r: 1, p: 17 })],
     ['a cost written with a sign', false, handMade('123456', { N: '+16', r: 1, p: 1 })],
     ['a cost followed by a blank', false, handMade('123456', { N: '16 ', r: 1, p: 1 })],
+    // true digests of "123456" with the salt "salt", written down once: the highest cost accepted, and twice it
+    [
+      'the highest cost it accepts',
+      true,
+      'scrypt$1048576$2$1$c2FsdA==$pYwuRmg8Asxzfm5d5/xWvbKC7LKCFwe9CPC21QTjhiw=',
+    ],
+    [
+      'twice the highest cost',
+      false,
+      'scrypt$2097152$2$1$c2FsdA==$Qo1VQPvTs3X23vAhirzRIlRuENmuD6OQw6vPLPazRRk=',
+    ],
     // within the accepted costs, but too large a cost for so small a block: the hashing itself refuses it
     ['a cost of 65536 with a block size of 1', false, 'scrypt$65536$1$1$c2FsdA==$aGFzaA=='],
     ['an empty salt', false, handMade('123456', { N: '16', r: 1, p: 1 }, '')],
