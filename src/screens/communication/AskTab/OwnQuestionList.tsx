@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
 import { StatusList, useRequestState } from '@/components/RequestState';
@@ -16,6 +16,7 @@ import type { Outcome } from '@/store/requests';
 import { isSolved, typeName } from '../shared/askRules';
 import Avatar from '../shared/Avatar';
 import PostMedia from '../shared/PostMedia';
+import RowWithAction from '../shared/RowWithAction';
 import SolvedMark from '../shared/SolvedMark';
 import { questionOf, unreadMarks } from './entryRules';
 import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
@@ -57,25 +58,32 @@ const Entry = memo(function Entry({
   const marks = unreadMarks(entry, segState);
   const own = segState === 1 || segState === 4;
   return (
-    <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID={`${testID}_${index}`}>
-      <View style={styles.head}>
-        <Avatar path={ask.from_info?.img} />
-        <Text style={styles.name} numberOfLines={1}>
-          {ask.from_info?.name ?? ''}
-        </Text>
-        {own ? (
-          <Pressable
-            onPress={() => id && onDelete(id)}
-            accessibilityRole="button"
-            hitSlop={8}
-            testID={`${testID}_${index}.delete`}
-          >
-            <Text style={styles.delete}>删除</Text>
-          </Pressable>
-        ) : null}
-        <View style={styles.fill} />
-        <Text style={styles.date}>{getTimeStr(ask.create_time, DATE)}</Text>
-      </View>
+    <RowWithAction
+      style={styles.row}
+      onOpen={open}
+      action={
+        own
+          ? {
+              label: '删除',
+              onPress: () => id && onDelete(id),
+              textStyle: styles.delete,
+              testID: `${testID}_${index}.delete`,
+            }
+          : null
+      }
+      head={(slot) => (
+        <View style={styles.head}>
+          <Avatar path={ask.from_info?.img} />
+          <Text style={styles.name} numberOfLines={1}>
+            {ask.from_info?.name ?? ''}
+          </Text>
+          {slot}
+          <View style={styles.fill} />
+          <Text style={styles.date}>{getTimeStr(ask.create_time, DATE)}</Text>
+        </View>
+      )}
+      testID={`${testID}_${index}`}
+    >
       <Text style={styles.title} numberOfLines={2}>
         {ask.title ?? ''}
       </Text>
@@ -103,7 +111,7 @@ const Entry = memo(function Entry({
           </>
         ) : null}
       </View>
-    </Pressable>
+    </RowWithAction>
   );
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
 import { ListStatus } from '@/components/RequestState';
@@ -8,6 +8,7 @@ import type { MovementRecord } from '@/store/communication/types';
 
 import Avatar from '../shared/Avatar';
 import PostMedia from '../shared/PostMedia';
+import RowWithAction from '../shared/RowWithAction';
 import { rowStyles } from './QuestionList';
 import { CAPTION_GRAY, LIGHT_BLUE_TEXT, STATUS_RED } from '@/services/styles';
 
@@ -45,30 +46,32 @@ const MovementRow = memo(function MovementRow({
   const open = () => onOpen(movement);
   const likeColor = movement.my_like ? LIGHT_BLUE_TEXT : CAPTION_GRAY;
   return (
-    <Pressable
+    <RowWithAction
       style={rowStyles.row}
-      onPress={open}
+      onOpen={open}
+      action={
+        own
+          ? {
+              label: '删除',
+              onPress: () => onDelete(movement),
+              textStyle: styles.delete,
+              testID: `communication.movement_${index}.delete`,
+            }
+          : null
+      }
+      head={(slot) => (
+        <View style={rowStyles.head}>
+          <Avatar path={movement.customer_info?.img} />
+          <Text style={styles.name} numberOfLines={1}>
+            {movement.customer_info?.name ?? ''}
+          </Text>
+          {slot}
+          <View style={styles.fill} />
+          <Text style={rowStyles.date}>{getTimeStr(movement.create_time, DATE)}</Text>
+        </View>
+      )}
       testID={`communication.movement_${index}`}
-      accessibilityRole="button"
     >
-      <View style={rowStyles.head}>
-        <Avatar path={movement.customer_info?.img} />
-        <Text style={styles.name} numberOfLines={1}>
-          {movement.customer_info?.name ?? ''}
-        </Text>
-        {own ? (
-          <Pressable
-            onPress={() => onDelete(movement)}
-            accessibilityRole="button"
-            testID={`communication.movement_${index}.delete`}
-            hitSlop={8}
-          >
-            <Text style={styles.delete}>删除</Text>
-          </Pressable>
-        ) : null}
-        <View style={styles.fill} />
-        <Text style={rowStyles.date}>{getTimeStr(movement.create_time, DATE)}</Text>
-      </View>
       {movement.content ? (
         <Text style={styles.content} numberOfLines={2}>
           {movement.content}
@@ -87,7 +90,7 @@ const MovementRow = memo(function MovementRow({
           <Text style={[rowStyles.markText, { color: likeColor }]}>点赞: {movement.like_count ?? 0}</Text>
         </View>
       </View>
-    </Pressable>
+    </RowWithAction>
   );
 });
 
