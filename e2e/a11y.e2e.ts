@@ -6,7 +6,15 @@ import { createRequire } from 'module';
 import type { Page } from '@playwright/test';
 
 import { expect, test, USERS } from './fixtures';
+import { AskDetailPage } from './pages/AskDetailPage';
+import { CommunicationPage } from './pages/CommunicationPage';
+import { CourseLearnPage } from './pages/CourseLearnPage';
+import { CourseListPage } from './pages/CourseListPage';
+import { DiscussionListPage } from './pages/DiscussionPages';
+import { LoginPage } from './pages/LoginPage';
+import { MovementDetailPage, MovementListPage } from './pages/MovementPages';
 import { TOUR, signIn, visit } from './pages/ScreenTour';
+import { MEDIA_URL, SingleVideoPage } from './pages/SingleVideoPage';
 
 const AXE_PATH = createRequire(__filename).resolve('axe-core/axe.min.js');
 const user = USERS.wang;
@@ -53,6 +61,149 @@ const DESIGNED_PAIRS: readonly { fg: string; bg: string; drawnBy: string }[] = [
     fg: '#bbbbbb',
     bg: '#ffffff',
     drawnBy: '#BBBBBB on white (inactive controls of the course learning screen)',
+  },
+];
+
+/** A screen reached only through another one, or a dialog: how a user opens it from the screen before. */
+interface Opened {
+  name: string;
+  open: (page: Page) => Promise<void>;
+}
+
+const PICTURED_QUESTION = '低保家庭子女考上大学后还能继续享受低保吗？';
+
+async function openQuestion(page: Page) {
+  const tab = new CommunicationPage(page);
+  await page.goto('/communication');
+  await expect(tab.screen).toBeVisible();
+  await tab.ask('2', PICTURED_QUESTION).click();
+  await new AskDetailPage(page).expectQuestion(PICTURED_QUESTION);
+}
+
+async function openMovement(page: Page) {
+  await page.goto('/communication');
+  const list = new MovementListPage(page);
+  await list.segment.click();
+  await list.row(0).click();
+  await expect(new MovementDetailPage(page).content).toBeVisible();
+}
+
+async function openCourseLearn(page: Page) {
+  const learn = new CourseLearnPage(page);
+  await learn.open('k102');
+  await expect(learn.screen).toBeVisible();
+  return learn;
+}
+
+/** The screens and dialogs the tour cannot open by an address, each opened as a user does. */
+const OPENED: Opened[] = [
+  {
+    // a video keeps the network busy: opened without waiting for it to fall quiet
+    name: '视频',
+    open: async (page) => {
+      const video = new SingleVideoPage(page);
+      await video.open(`${MEDIA_URL}/video/lesson1.mp4`);
+      await expect(video.video).toBeVisible();
+    },
+  },
+  {
+    name: '筛选',
+    open: async (page) => {
+      await page.goto('/communication');
+      await new CommunicationPage(page).openFilter();
+    },
+  },
+  {
+    name: '动态',
+    open: async (page) => {
+      await page.goto('/communication');
+      await new MovementListPage(page).segment.click();
+      await expect(new MovementListPage(page).row(0)).toBeVisible();
+    },
+  },
+  { name: '问题详情', open: openQuestion },
+  {
+    name: '图片查看',
+    open: async (page) => {
+      await openQuestion(page);
+      const detail = new AskDetailPage(page);
+      await detail.thumbnail(0).click();
+      await expect(detail.viewer).toBeVisible();
+    },
+  },
+  {
+    name: '回答',
+    open: async (page) => {
+      await openQuestion(page);
+      const detail = new AskDetailPage(page);
+      await detail.answerButton.click();
+      await expect(detail.answerInput).toBeVisible();
+    },
+  },
+  {
+    name: '验证码',
+    open: async (page) => {
+      await openQuestion(page);
+      const detail = new AskDetailPage(page);
+      await detail.answerButton.click();
+      await detail.answerInput.fill('可以，需每年复核一次。');
+      await detail.answerSubmit.click();
+      await expect(detail.codeInput).toBeVisible();
+    },
+  },
+  { name: '动态详情', open: openMovement },
+  {
+    name: '评论',
+    open: async (page) => {
+      await openMovement(page);
+      const detail = new MovementDetailPage(page);
+      await detail.commentAction.click();
+      await expect(detail.commentInput).toBeVisible();
+    },
+  },
+  {
+    name: '讨论组详情',
+    open: async (page) => {
+      await page.goto('/communication');
+      const groups = new DiscussionListPage(page);
+      await groups.open();
+      await groups.rows.first().click();
+      await expect(page.getByTestId('detail_discussion.topic')).toBeVisible();
+    },
+  },
+  {
+    name: '搜索课程',
+    open: async (page) => {
+      await page.goto(TOUR.find((s) => s.screen === 'course_list.screen')?.path ?? '/');
+      const list = new CourseListPage(page);
+      await list.searchButton.click();
+      await expect(list.searchInput).toBeVisible();
+    },
+  },
+  {
+    name: '笔记输入',
+    open: async (page) => {
+      const learn = await openCourseLearn(page);
+      await learn.addNote.click();
+      await expect(learn.noteDialog).toBeVisible();
+    },
+  },
+  {
+    name: '评分',
+    open: async (page) => {
+      const learn = await openCourseLearn(page);
+      await learn.rating.click();
+      await expect(learn.ratingDialog).toBeVisible();
+    },
+  },
+  {
+    name: '直播提问',
+    open: async (page) => {
+      await page.goto('/live/lv02');
+      await page.getByTestId('live_detail.tab_2').click();
+      await page.getByTestId('live_detail.ask').click();
+      await expect(page.getByTestId('live_detail.question_dialog')).toBeVisible();
+    },
   },
 ];
 
@@ -116,16 +267,19 @@ async function badNames(page: Page): Promise<string[]> {
   return [...new Set(bad)];
 }
 
-test('every screen passes axe and names its controls in Chinese without glyphs', async ({ page }) => {
-  test.setTimeout(300_000);
-  await signIn(page, user.tel, user.password);
+test('every screen and dialog passes axe and names its controls in Chinese without glyphs', async ({
+  page,
+}) => {
+  test.setTimeout(600_000);
+  page.setDefaultTimeout(15_000);
   const report: string[] = [];
   const unexpected: string[] = [];
   // the accepted contrast nodes: designed pair → screen → count
   const accepted = new Map<string, Map<string, number>>();
   let total = 0;
-  for (const stop of TOUR) {
-    await visit(page, stop);
+  let checked = 0;
+
+  async function check(name: string, where: string) {
     const { found, contrast } = await axeViolations(page);
     const names = await badNames(page);
     if (names.length) found.push({ rule: 'chinese-name', nodes: names.slice(0, 6) });
@@ -137,22 +291,43 @@ test('every screen passes axe and names its controls in Chinese without glyphs',
         continue;
       }
       const screens = accepted.get(pair.drawnBy) ?? new Map<string, number>();
-      screens.set(stop.name, (screens.get(stop.name) ?? 0) + 1);
+      screens.set(name, (screens.get(name) ?? 0) + 1);
       accepted.set(pair.drawnBy, screens);
     }
     if (stray.length) found.push({ rule: 'color-contrast', nodes: stray });
+    checked += 1;
     total += found.length;
     const designed = contrast.length - stray.length;
-    report.push(
-      `${stop.name} ${stop.path}: ${found.length ? found.map((f) => f.rule).join(', ') : 'none'}` +
-        (designed ? ` (${designed} contrast nodes of designed pairs)` : ''),
-    );
+    const line =
+      `${name} ${where}: ${found.length ? found.map((f) => f.rule).join(', ') : 'none'}` +
+      (designed ? ` (${designed} contrast nodes of designed pairs)` : '');
+    report.push(line);
+    console.log(`a11y: ${checked}. ${line}`);
+    for (const f of found) console.log(`  ${f.rule}: ${f.nodes.join(' | ')}`);
     for (const f of found) {
-      if (!(KNOWN[stop.name] ?? []).includes(f.rule))
-        unexpected.push(`${stop.name} ${f.rule}: ${f.nodes.join(' | ')}`);
+      if (!(KNOWN[name] ?? []).includes(f.rule)) unexpected.push(`${name} ${f.rule}: ${f.nodes.join(' | ')}`);
     }
   }
-  console.log(`a11y: ${TOUR.length} screens, ${total} violations (screen × rule)\n${report.join('\n')}`);
+
+  // signed out: the login screen
+  const login = new LoginPage(page);
+  await login.open();
+  await login.expectShown();
+  await check('登录', '/');
+  await signIn(page, user.tel, user.password);
+  for (const stop of TOUR) {
+    await visit(page, stop);
+    await check(stop.name, stop.path);
+  }
+  for (const opened of OPENED) {
+    await opened.open(page);
+    await page.waitForTimeout(500);
+    await check(opened.name, '(opened)');
+  }
+  console.log(
+    `a11y: ${TOUR.length + 1} screens by address, ${OPENED.length} screens and dialogs opened, ` +
+      `${checked} checked, ${total} violations (screen × rule)\n${report.join('\n')}`,
+  );
   let acceptedTotal = 0;
   const acceptedLines: string[] = [];
   for (const [drawnBy, screens] of accepted) {

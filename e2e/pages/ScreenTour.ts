@@ -54,6 +54,13 @@ export const TOUR: TourStop[] = [
   { name: '发布动态', path: '/add-movement', screen: 'add_movement' },
   { name: '选择用户', path: '/user-list', screen: 'user_list' },
   { name: '新建讨论组', path: '/add-discussion?command=add', screen: 'add_discussion.screen' },
+  // screens opened from a list or a form, here by their addresses
+  { name: '我的提问', path: '/my-questions', screen: 'ask_tab' },
+  { name: '我的咨询', path: '/consult', screen: 'consult' },
+  { name: '我的管理', path: '/my-manage?title=1', screen: 'my_manage.screen' },
+  { name: '选择成员', path: '/discussion-users', screen: 'discussion_user_list.screen' },
+  { name: '发言', path: '/add-exchange/dg01', screen: 'add_exchange' },
+  { name: '未知地址', path: '/no/such/page', screen: 'not_found.screen' },
 ];
 
 /** Signs the demo user in from the start address and waits for the Learn home. */

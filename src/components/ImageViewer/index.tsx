@@ -25,7 +25,13 @@ export default function ImageViewer({ imageData, imageIndex, showModal, cancelAc
   const start = Math.min(Math.max(0, imageIndex), Math.max(0, imageData.length - 1));
 
   return (
-    <Modal visible={showModal} transparent animationType="fade" onRequestClose={cancelAction}>
+    <Modal
+      visible={showModal}
+      transparent
+      animationType="fade"
+      onRequestClose={cancelAction}
+      aria-label="查看图片"
+    >
       <View style={styles.black} testID="image_viewer">
         {showModal ? (
           // the zoom comes with the animation library, fetched when the gallery first opens
@@ -34,6 +40,7 @@ export default function ImageViewer({ imageData, imageIndex, showModal, cancelAc
               data={imageData}
               horizontal
               pagingEnabled
+              focusable
               initialScrollIndex={start}
               getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
               keyExtractor={(item, index) => `${item.url}-${index}`}

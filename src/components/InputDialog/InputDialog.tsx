@@ -68,7 +68,13 @@ export default function InputDialog({
   const multiline = numberOfLines > 1;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose ?? onCancel}
+      aria-label={title || placeholder}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

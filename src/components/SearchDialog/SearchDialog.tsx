@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackArrow } from '@/components/Header';
 import { APP_VARIABLES } from '@/theme';
 
 import SearchBar from './SearchBar';
@@ -39,7 +40,7 @@ export default function SearchDialog({
   cancelTestID,
 }: SearchDialogProps) {
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View
         style={[styles.page, { backgroundColor: APP_VARIABLES.containerBgColor }]}
         testID={visible ? testID : undefined}
@@ -51,7 +52,9 @@ export default function SearchDialog({
             { height: APP_VARIABLES.toolbarHeight, backgroundColor: APP_VARIABLES.brandPrimary },
           ]}
         >
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={BackArrow}
+            isLeading
             color={APP_VARIABLES.toolbarTextColor}
             onPress={onCancel}
             accessibilityLabel="返回"

@@ -24,7 +24,13 @@ export default function VerificationPrompt({
 }: VerificationPromptProps) {
   const id = (name: string) => (visible ? `${testID}.${name}` : undefined);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="身份验证码"
+    >
       <View style={styles.backdrop} testID={visible ? testID : undefined}>
         <View style={styles.box} role="dialog" aria-modal aria-label="身份验证码">
           <TextInput

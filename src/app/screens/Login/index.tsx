@@ -77,7 +77,7 @@ export default function LoginScreen({ navigation }: Props) {
             placeholder="请输入密码"
             placeholderTextColor={CAPTION_GRAY}
             secureTextEntry
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={handleLogin}
             testID="login.password"
           />

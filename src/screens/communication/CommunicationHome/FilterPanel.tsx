@@ -100,7 +100,12 @@ export default function FilterPanel(props: FilterPanelProps) {
           </Pressable>
         </View>
       </View>
-      <Pressable style={styles.backdrop} onPress={props.onClose} accessibilityLabel="关闭筛选" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={props.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭筛选"
+      />
     </View>
   );
 }

@@ -204,7 +204,11 @@ export default function MovementDetail({ navigation }: Props) {
             <Icon name="thumb-up" size={16} color={LIGHT_BLUE_COLOR} />
             <View style={styles.likeAvatars}>
               {like_list.map((like, index) => (
-                <View key={like._id ?? index} accessibilityLabel={like.customer_info?.name ?? undefined}>
+                <View
+                  key={like._id ?? index}
+                  accessibilityRole={like.customer_info?.name ? 'image' : undefined}
+                  accessibilityLabel={like.customer_info?.name || undefined}
+                >
                   <Avatar path={like.customer_info?.img} size={30} />
                 </View>
               ))}
@@ -259,6 +263,7 @@ export default function MovementDetail({ navigation }: Props) {
         transparent
         animationType="fade"
         onRequestClose={() => setOpenComment(false)}
+        aria-label="评论"
       >
         <View style={styles.backdrop}>
           <View style={styles.box} role="dialog" aria-modal aria-label="评论">

@@ -37,7 +37,7 @@ export default function PostMedia({
               key={`${path}-${index}`}
               disabled={!onPressPicture}
               onPress={() => onPressPicture?.(index)}
-              accessibilityRole={onPressPicture ? 'imagebutton' : 'image'}
+              accessibilityRole={onPressPicture ? 'button' : 'image'}
               accessibilityLabel={`图片${index + 1}`}
               testID={`${testID}.picture_${index}`}
             >

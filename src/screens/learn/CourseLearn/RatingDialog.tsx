@@ -38,7 +38,13 @@ export default function RatingDialog({
   const id = (name: string) => (visible ? name : undefined);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      aria-label="课程评分"
+    >
       <View style={styles.backdrop} testID={id('course_learn.rating_dialog')}>
         <View style={styles.box}>
           <Text style={styles.title}>课程评分</Text>

@@ -44,6 +44,7 @@ export default function SortRow({ sort, hide, onChangeSort, onChangeHide }: Sort
           value={hide}
           onValueChange={onChangeHide}
           color={APP_BLUE}
+          accessibilityLabel="仅显示未通过课程"
           testID="course_list.only_unpassed"
         />
       </View>

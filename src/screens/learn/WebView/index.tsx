@@ -38,7 +38,8 @@ export default function WebView({ navigation, route }: Props) {
   return (
     <View style={styles.page} testID="web_view.screen">
       <Header title={title} onBack={() => leaveScreen(navigation)} />
-      <ScrollView style={styles.content}>
+      {/* focusable, so that the page's text scrolls by the keyboard too */}
+      <ScrollView style={styles.content} focusable>
         <LoadingBar visible={loading} testID="web_view.progress" />
         <PageView
           uri={pageAddress(type, _id)}

@@ -57,7 +57,13 @@ export default function LiveDialog({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={placeholder}
+    >
       <View style={styles.veil} testID={visible ? testID : undefined}>
         <View style={styles.box}>
           <TextInput
