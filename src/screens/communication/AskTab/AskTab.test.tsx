@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
@@ -77,6 +77,18 @@ describe('AskTab', () => {
     expect(sent.filter((r) => r.path === '/communication/v1/deleteAskByid').map((r) => r.body)).toEqual([
       { _id: 'q1' },
     ]);
+  });
+
+  it('an own question is one button holding its texts, and "删除" a second button beside it', async () => {
+    server({ 1: [ask('q1')] });
+    await renderScreen('AskTab', AskTab, { targets: ['MyManage'] });
+    const entry = screen.getByRole('button', { name: /问题q1/ });
+    expect(within(entry).getByText('王晓明')).toBeTruthy();
+    expect(within(entry).queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(1);
+    fireEvent.press(entry);
+    await settle();
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'MyManage', params: { title: 1 } });
   });
 
   it('back sends getReadState', async () => {

@@ -23,12 +23,16 @@ interface Point {
 }
 
 const at = (e: LayoutChangeEvent): Point => ({ x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y });
+const sizeOf = (e: LayoutChangeEvent) => ({
+  width: e.nativeEvent.layout.width,
+  height: e.nativeEvent.layout.height,
+});
 
 /**
  * A list entry that opens on a tap anywhere and may carry one action of its own in its head line. The entry is one
  * button (its texts are what a screen reader reads), and the action a second button beside it, not inside it: the
- * head line keeps an empty slot of the action's size, and the action is laid over that slot. Until the slot is
- * measured the action is drawn transparent at the entry's corner, still pressable.
+ * head line keeps an empty slot of the action's measured size, and the action is laid over that slot. Until both
+ * are measured the action is drawn transparent at the entry's corner, still pressable.
  */
 export default function RowWithAction({
   style,
@@ -48,18 +52,9 @@ export default function RowWithAction({
 }) {
   const [headAt, setHeadAt] = useState<Point | null>(null);
   const [slotAt, setSlotAt] = useState<Point | null>(null);
-  const slot = action ? (
-    <View
-      onLayout={(e) => setSlotAt(at(e))}
-      style={{ opacity: 0 }}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
-      <Text style={action.textStyle}>{action.label}</Text>
-    </View>
-  ) : null;
-  const placed = headAt && slotAt ? { left: headAt.x + slotAt.x, top: headAt.y + slotAt.y } : null;
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const slot = action ? <View onLayout={(e) => setSlotAt(at(e))} style={size ?? { width: 0 }} /> : null;
+  const placed = headAt && slotAt && size ? { left: headAt.x + slotAt.x, top: headAt.y + slotAt.y } : null;
   return (
     // the whole entry takes a tap; only the button inside it is a control for a screen reader and the keyboard
     <Pressable onPress={onOpen} accessible={false} focusable={false} testID={testID}>
@@ -70,6 +65,10 @@ export default function RowWithAction({
       {action ? (
         <Pressable
           onPress={action.onPress}
+          onLayout={(e) => {
+            const next = sizeOf(e);
+            if (next.width !== size?.width || next.height !== size?.height) setSize(next);
+          }}
           accessibilityRole="button"
           hitSlop={8}
           style={[{ position: 'absolute' }, placed ?? { left: 0, top: 0, opacity: 0 }]}
