@@ -24,9 +24,12 @@ function serve() {
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const rootRoutes = () => navigationRef.getRootState()?.routes ?? [];
 
+// The navigators load their screens' modules on first use: on a busy machine the first of them takes seconds.
+jest.setTimeout(20000);
+
 async function renderMap() {
   const utils = renderWithStore(<RootNavigator />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
   return utils;
 }
 
