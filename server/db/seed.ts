@@ -13,7 +13,10 @@ export interface SeedOptions {
   now: () => number;
   /** the password of every demo account */
   demoPassword: string;
-  /** "scheme://host[:port]" of the media server as phones reach it; the live streams point there */
+  /**
+   * "scheme://host[:port]" of the media server as phones reach it; the live streams and the lesson played
+   * from a complete address point there
+   */
   liveStreamOrigin?: string;
 }
 
@@ -227,7 +230,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
       });
       for (const g of c.credits) insertCredit.run(c.id, g.course ?? null, g.score, at(g.at));
     });
-    seedLearning(db, nowSeconds);
+    seedLearning(db, nowSeconds, options.liveStreamOrigin);
     seedPapers(db, nowSeconds);
     seedLive(db, nowSeconds, options.liveStreamOrigin);
     seedCommunication(db, nowSeconds);

@@ -147,3 +147,29 @@ describe('learning demo data in the same order whatever the day it is seeded', (
     },
   );
 });
+
+describe('the seeded lesson played from a complete address', () => {
+  it.each<[string, string | undefined, string]>([
+    ['the media server on this computer by default', undefined, 'http://127.0.0.1:10086/video/lesson3.mp4'],
+    [
+      'the address phones reach when one is given',
+      'http://192.168.1.20:10086',
+      'http://192.168.1.20:10086/video/lesson3.mp4',
+    ],
+  ])('points to %s', (_label, liveStreamOrigin, address) => {
+    const db = openDatabase(':memory:', {
+      now: () => Date.parse('2025-06-15T08:00:00Z'),
+      demoPassword: '123456',
+      liveStreamOrigin,
+    });
+    try {
+      const stored = rows<{ id: string; video_type: number; address: string | null }>(
+        db,
+        'SELECT id, video_type, address FROM course_series WHERE address IS NOT NULL',
+      );
+      expect(stored).toEqual([{ id: 'k402', video_type: 2, address }]);
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { LIVE_STREAM_ORIGIN } from './seedLive';
 import { notBefore, seedClock, type SeedWhen } from './seedTime';
 
 /*
@@ -79,6 +80,10 @@ export interface SeedCourse {
   img?: string | null;
   video?: string;
   video_type?: number;
+  /**
+   * the lesson's path on the media server when it is played from a complete address (video_type 2); stored as
+   * that address under the media origin the seed is given
+   */
   address?: string;
   format?: string;
   paper_id?: string;
@@ -355,7 +360,7 @@ export const SEED_COURSES: readonly SeedCourse[] = [
     teacher_id: 't05',
     score: 0.5,
     video_type: 2,
-    address: 'http://127.0.0.1:10086/video/lesson3.mp4',
+    address: '/video/lesson3.mp4',
     video_second: 900,
     evaluation: [5, 1],
     created: 25,
@@ -934,8 +939,15 @@ export function learningPictures(): string[] {
   ].filter((img): img is string => img !== null);
 }
 
-/** Inserts the learning demo data; runs inside the seed's transaction. */
-export function seedLearning(db: Database.Database, nowSeconds: number): void {
+/**
+ * Inserts the learning demo data; runs inside the seed's transaction. `mediaOrigin` is the media server as
+ * phones reach it: the lesson played from a complete address is stored under it.
+ */
+export function seedLearning(
+  db: Database.Database,
+  nowSeconds: number,
+  mediaOrigin: string = LIVE_STREAM_ORIGIN,
+): void {
   const date = new Date(nowSeconds * 1000);
   const monthStart = Math.floor(new Date(date.getFullYear(), date.getMonth(), 1).getTime() / 1000);
   const ago = (days: number) => nowSeconds - Math.round(days * DAY);
@@ -971,7 +983,7 @@ export function seedLearning(db: Database.Database, nowSeconds: number): void {
       img: courseImg(c),
       video: c.video ?? null,
       video_type: c.video_type ?? 1,
-      address: c.address ?? null,
+      address: c.address === undefined ? null : `${mediaOrigin}${c.address}`,
       format: c.format ?? (c.video || c.address ? 'mp4' : null),
       paper_id: c.paper_id ?? null,
       // 2: no exam of its own, not listed in the exam center

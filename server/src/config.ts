@@ -48,7 +48,8 @@ Environment (defaults in brackets):
   MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]
   ADMIN_KEY [a demo key; required when SERVER_HOST is not a loopback address]   (npm run notice uses it too)
   MEDIA_PUBLIC_ORIGIN [http://127.0.0.1:MEDIA_PORT]   (the media server as phones reach it, e.g.
-    http://192.168.1.20:10086; the demo live streams are seeded with it: use --reset after a change)`;
+    http://192.168.1.20:10086; the demo live streams and the demo lesson played from a complete address are
+    seeded with it: use --reset after a change)`;
 
 type Env = Record<string, string | undefined>;
 
