@@ -1,9 +1,10 @@
 // Push notices in the browser: the server's test hook publishes a notice (stored like any other and pushed
 // to the addressees' open streams); the signed-in app shows it as a banner (Chromium under test has no
 // notification permission), and opening it leads where the phone's notification would.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { API_URL, expect, test as base, USERS } from './fixtures';
+import { MovementDetailPage, MovementListPage } from './pages/MovementPages';
 import { NotificationPage } from './pages/NotificationPage';
 
 const test = base.extend<{ notices: NotificationPage }>({
@@ -45,6 +46,15 @@ async function signInWithStream(page: Page, loginPage: { open(): Promise<void> }
 }
 
 const banner = (page: Page) => page.getByTestId('push.banner');
+
+/** True when the middle of the element is the element itself (or inside it), not something drawn over it. */
+function middleIsOwn(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && el.contains(hit);
+  });
+}
 
 test.beforeEach(async ({ page, loginPage, mainTabs }) => {
   // # sign in: the Learn home is shown and the push stream connected
@@ -124,4 +134,42 @@ test("another user's notice does not reach this browser; the cross closes a bann
   await expect(banner(page)).toHaveCount(0);
   await expect(page.getByTestId('learn_home.screen')).toBeVisible();
   await expect(page.getByTestId('notification.screen')).toHaveCount(0);
+});
+
+test('a notice that arrives while a dialog is open is shown above it, and opening it shows the notice', async ({
+  page,
+  request,
+  mainTabs,
+  notices,
+}) => {
+  const list = new MovementListPage(page);
+  const detail = new MovementDetailPage(page);
+
+  // # open the first movement and send a comment: the code prompt opens
+  await mainTabs.open('communication');
+  await list.segment.click();
+  await list.row(0).click();
+  await detail.commentAction.click();
+  await detail.commentInput.fill('楼道灯已经修好了');
+  await detail.commentSend.click();
+  await expect(detail.code.input).toBeVisible();
+
+  // # a system notice arrives
+  const title = '防汛值班提醒（推送测试）';
+  const { _id } = await publish(request, { kind: 2, title, content: '今晚请留意值班安排。', to: user.tel });
+
+  // * the banner is drawn above the prompt and takes the press, its cross too
+  await expect(banner(page)).toContainText(title);
+  await expect.poll(() => middleIsOwn(banner(page))).toBe(true);
+  await expect.poll(() => middleIsOwn(page.getByTestId('push.banner_close'))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('banner-over-code-prompt.png') });
+
+  // # open it
+  await banner(page).click();
+  // * the system notices with the new one first; the prompt has gone with the movement
+  await expect(notices.screen).toBeVisible();
+  await notices.expectTabSelected(2);
+  expect((await notices.shownIds(2))[0]).toBe(_id);
+  await expect(detail.code.input).toHaveCount(0);
+  await expect(banner(page)).toHaveCount(0);
 });
