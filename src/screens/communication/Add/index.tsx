@@ -80,6 +80,8 @@ export default function Add({ navigation, route }: Props) {
   const form = { title, content, type, appoint, to_id };
 
   const publish = () => {
+    // a question under way is sent once: no second prompt until its answer has come
+    if (SpinnerLoading) return;
     const failure = questionCheck(form);
     if (failure) errorAlert(failure);
     else setOpenNoteModal(true);

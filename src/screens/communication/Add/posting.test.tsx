@@ -127,6 +127,35 @@ describe('Add', () => {
     expect(screen.getByTestId('add.verification.input').props.value).toBe('wrong');
   });
 
+  it('while a save is under way "发布" opens no second prompt; one question is sent', async () => {
+    const sent = server();
+    // the save's answer is held back until `answer` is called
+    const served = globalThis.fetch;
+    let answer = () => {};
+    globalThis.fetch = ((url: string, init: RequestInit) =>
+      url.endsWith(SAVE_QUESTION)
+        ? new Promise<Response>((resolve) => {
+            answer = () => resolve(served(url, init));
+          })
+        : served(url, init)) as typeof fetch;
+    await renderScreen('Add', Add, { below: 'Communication' as never });
+    fireEvent.changeText(screen.getByTestId('add.title'), '路灯报修');
+    fireEvent.changeText(screen.getByTestId('add.content'), '三号楼前路灯不亮');
+    await press('add.type_qt01');
+    await press('add.publish');
+    await confirmCode('add', '123456');
+    expect(screen.getByTestId('add.spinner')).toBeTruthy();
+    // # press "发布" again while the question is being saved
+    await press('add.publish');
+    expect(screen.queryByTestId('add.verification.input')).toBeNull();
+    answer();
+    await settle();
+    expect(posted(sent, SAVE_QUESTION)).toEqual([
+      { title: '路灯报修', content: '三号楼前路灯不亮', type: 'qt01', to_id: '', password: '123456' },
+    ]);
+    expect(screen.getByTestId('target.Communication')).toBeTruthy();
+  });
+
   it('never shows the addressee row for a consultation, which goes to "1"', async () => {
     const sent = server();
     await renderScreen('Add', Add);
