@@ -26,31 +26,40 @@ export function creditsText(score: number | null | undefined): string {
 
 /**
  * One course of a catalogue list: picture, name, date, length, learning state and credits. A list draws only
- * the rows in sight, so the texts are formatted here, for the rows drawn, and the row holds no more views than
- * its layout needs; what is the same in every row (the divider, the badge styles) is made once.
+ * the rows in sight, so the texts are formatted here, for the rows drawn, and the row draws as few elements as
+ * its look allows: the pressable root is the column of texts itself, with the picture laid in its left padding;
+ * the divider after the length is the length text's right border; what is the same in every row (the badge
+ * styles) is made once.
  */
 function CourseRow({ entry, onPress, testID }: CourseRowProps) {
   const state = transLearnState(entry.learn_info);
   return (
     <Pressable style={styles.row} onPress={() => onPress(entry)} testID={testID}>
       <Image source={{ uri: entry.imgURI }} style={styles.picture} resizeMode="cover" />
-      <View style={styles.info}>
-        <Text style={styles.name} numberOfLines={2}>
-          {entry.topText}
-        </Text>
-        <Text style={styles.date}>{getTimeStr(entry.update_time, DATE_PARTS)}</Text>
-        <View style={styles.bottomLine}>
-          <Text style={styles.length}>{`时长: ${formatSecond(entry.video_second)}`}</Text>
-          {DIVIDER}
-          <Text style={stateBadges[state] ?? styles.badge}>{state}</Text>
-          <Text style={styles.credits}>{creditsText(entry.score)}</Text>
-        </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {entry.topText}
+      </Text>
+      <Text style={styles.date}>{getTimeStr(entry.update_time, DATE_PARTS)}</Text>
+      <View style={styles.bottomLine}>
+        <Text style={styles.length}>{`时长: ${formatSecond(entry.video_second)}`}</Text>
+        <Text style={stateBadges[state] ?? styles.badge}>{state}</Text>
+        <Text style={styles.credits}>{creditsText(entry.score)}</Text>
       </View>
     </Pressable>
   );
 }
 
 export default memo(CourseRow);
+
+const PAD_X = 12;
+const PAD_Y = 10;
+const PICTURE_WIDTH = 128;
+const PICTURE_HEIGHT = 72;
+/** Between the picture and the texts. */
+const PICTURE_GAP = 10;
+/** The divider after the length: as tall as the length text's box, with this much room on either side. */
+const DIVIDER_HEIGHT = 12;
+const DIVIDER_GAP = 6;
 
 const BADGE: TextStyle = {
   marginRight: 6,
@@ -63,21 +72,40 @@ const BADGE: TextStyle = {
 };
 
 const styles = StyleSheet.create({
+  // The texts fill the height beside the picture, the name at the top and the bottom line at the bottom, and
+  // grow the row when they need more than the picture (two-line names under large fonts).
   row: {
-    flexDirection: 'row',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    minHeight: PICTURE_HEIGHT + 2 * PAD_Y + StyleSheet.hairlineWidth,
+    justifyContent: 'space-between',
+    paddingLeft: PAD_X + PICTURE_WIDTH + PICTURE_GAP,
+    paddingRight: PAD_X,
+    paddingVertical: PAD_Y,
     backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E4E4E4',
   },
-  picture: { width: 128, height: 72, borderRadius: 4, backgroundColor: '#E4E4E4' },
-  info: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  picture: {
+    position: 'absolute',
+    top: PAD_Y,
+    left: PAD_X,
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 4,
+    backgroundColor: '#E4E4E4',
+  },
   name: { fontSize: 15, lineHeight: 20, color: '#333333', fontWeight: 'bold' },
   date: { fontSize: 12, lineHeight: 16, color: CAPTION_GRAY },
   bottomLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  length: { fontSize: 12, lineHeight: 16, color: '#666666' },
-  divider: { width: 1, height: 12, marginHorizontal: 6, backgroundColor: '#CCCCCC' },
+  // Its line box is the divider's height: the glyphs keep their place, centred in the line as before.
+  length: {
+    fontSize: 12,
+    lineHeight: DIVIDER_HEIGHT,
+    color: '#666666',
+    paddingRight: DIVIDER_GAP,
+    marginRight: DIVIDER_GAP,
+    borderRightWidth: 1,
+    borderRightColor: '#CCCCCC',
+  },
   badge: BADGE,
   credits: { ...BADGE, backgroundColor: STATUS_AMBER },
 });
@@ -88,5 +116,3 @@ const stateBadges: Record<string, TextStyle> = StyleSheet.create(
     Object.entries(STATE_COLORS).map(([state, backgroundColor]) => [state, { ...BADGE, backgroundColor }]),
   ),
 );
-
-const DIVIDER = <View style={styles.divider} />;
