@@ -2,7 +2,7 @@ import * as tokenStore from '@/platform/token';
 import { __peekToken, __setToken } from '@/platform/token/fake';
 
 import { ROOT_URL } from './endpoints';
-import request, { AHEAD_MS, isFailure, type Envelope } from './request';
+import request, { AHEAD_MS, isFailure, LOGIN_PATH, type Envelope } from './request';
 import { onSessionEnded } from './session';
 
 type Answer = { status: number; body: string } | 'offline';
@@ -310,9 +310,22 @@ describe('a request sent ahead', () => {
     const calls = fakeFetch(json({ code: 200, data: { learning_course_count: 4 } }));
     request.sendAhead('/graphql', COUNTS);
     await flush();
-    expect(calls).toHaveLength(1);
-    expect((calls[0].init.headers as Record<string, string>).token).toBe('t');
+    expect(calls.map((c) => [c.init.method, (c.init.headers as Record<string, string>).token])).toEqual([
+      ['POST', 't'],
+    ]);
     expect(await send('/graphql', COUNTS)).toEqual([{ code: 200, data: { learning_course_count: 4 } }]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('asked ahead twice before it is taken, it goes out once; the login is never sent ahead', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200, data: {} }));
+    request.sendAhead('/graphql', COUNTS);
+    request.sendAhead('/graphql', COUNTS);
+    request.sendAhead(LOGIN_PATH, { tel: '13800000001', password: '123456' });
+    await flush();
+    expect(calls.map((c) => c.url)).toEqual([`${ROOT_URL}/graphql`]);
+    expect(await send('/graphql', COUNTS)).toEqual([{ code: 200, data: {} }]);
     expect(calls).toHaveLength(1);
   });
 
