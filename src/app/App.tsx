@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { AlertHost } from '@/platform/alert';
@@ -13,6 +12,7 @@ import { ROOT_URL } from '@/services/endpoints';
 import { onSessionEnded } from '@/services/session';
 
 import RootNavigator from './navigation/RootNavigator';
+import SafeAreaRoot from './SafeAreaRoot';
 import { store } from '@/store';
 import { paperThemeFor, readStoredTheme, setAppTheme, type ThemeName } from '@/theme';
 import Icon, { type IconProps } from '@/components/Icon';
@@ -62,9 +62,9 @@ function ThemeRoot() {
 export default function App() {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <ThemeRoot />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
