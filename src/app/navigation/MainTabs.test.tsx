@@ -216,6 +216,11 @@ describe('tabs while another tab is shown', () => {
     return { server, ledgerAsked };
   }
 
+  // the ledger's code (its charts) loaded once before: a fresh checkout transforms it first, which takes long
+  beforeAll(async () => {
+    await import('@/screens/accountbook/AccountbookHome');
+  }, 60000);
+
   const hidden = { includeHiddenElements: true };
   const radarTexts = () => chartTexts(screen.getByTestId('accountbook_home.radar_chart', hidden));
 
