@@ -41,12 +41,9 @@ test.describe('alerts and toasts over dialogs', () => {
     await list.row(0).click();
     await expect(detail.commentAction).toContainText('评论:');
     const before = await detail.commentAction.innerText();
-    await detail.commentAction.click();
-    await detail.commentInput.fill('楼道灯已经修好了');
-    await detail.commentSend.click();
+    await detail.openCommentPrompt('楼道灯已经修好了');
 
     // # confirm the code prompt without a code
-    await expect(detail.code.input).toBeVisible();
     await detail.code.confirm.click();
 
     // * the alert is shown above the prompt, its button on top

@@ -149,10 +149,7 @@ test('a notice that arrives while a dialog is open is shown above it, and openin
   await mainTabs.open('communication');
   await list.segment.click();
   await list.row(0).click();
-  await detail.commentAction.click();
-  await detail.commentInput.fill('楼道灯已经修好了');
-  await detail.commentSend.click();
-  await expect(detail.code.input).toBeVisible();
+  await detail.openCommentPrompt('楼道灯已经修好了');
 
   // # a system notice arrives
   const title = '防汛值班提醒（推送测试）';

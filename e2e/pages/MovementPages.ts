@@ -53,10 +53,16 @@ export class MovementDetailPage {
     return this.page.getByTestId(`movement_detail.comment_${index}.delete`);
   }
 
-  async writeComment(text: string, code: string) {
+  /** Writes a comment and sends it: the code prompt is open. */
+  async openCommentPrompt(text: string) {
     await this.commentAction.click();
     await this.commentInput.fill(text);
     await this.commentSend.click();
+    await expect(this.code.input).toBeVisible();
+  }
+
+  async writeComment(text: string, code: string) {
+    await this.openCommentPrompt(text);
     await this.code.send(code);
     await expect(this.code.input).toHaveCount(0);
   }

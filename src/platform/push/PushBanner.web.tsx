@@ -1,43 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { subscribePushBanner } from './banner';
 import { hub } from './hub';
 import type { PushMessage } from './types';
+import AboveModals from '@/platform/layers/AboveModals';
 import { CAPTION_GRAY } from '@/services/styles';
 
 /** How long a banner stays when nobody touches it; the notice is still in the notice lists after that. */
 export const BANNER_DURATION_MS = 8000;
-
-// In the browser every react-native `Modal` (a prompt, an input dialog, the image viewer) is a layer appended to
-// the page at z-index 9999, which would cover a banner drawn in the root's portal. The banner is drawn in a
-// layer of its own above every such layer (and above the toasts'); the layer lets presses through to whatever
-// lies under it, only the banner itself takes them.
-const BANNER_LAYER_Z = 10001;
-let layer: HTMLElement | null = null;
-
-function bannerLayer(): HTMLElement | null {
-  if (typeof document === 'undefined' || !document.body) return null;
-  if (!layer || !layer.isConnected) {
-    layer = document.createElement('div');
-    layer.setAttribute('data-layer', 'push-banner');
-    Object.assign(layer.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: String(BANNER_LAYER_Z),
-      pointerEvents: 'none',
-      display: 'flex',
-    });
-    document.body.appendChild(layer);
-  }
-  return layer;
-}
-
-function AboveModals({ children }: { children: ReactNode }) {
-  const host = bannerLayer();
-  return host ? createPortal(children, host) : <>{children}</>;
-}
 
 /**
  * The browser's banner of the newest push notice, at the top of the window; tapping it opens the notice as
@@ -73,7 +44,7 @@ export default function PushBanner() {
   const body = message.title ? message.content : undefined;
 
   return (
-    <AboveModals>
+    <AboveModals layer="push-banner">
       <View style={styles.holder} pointerEvents="box-none">
         <View style={styles.banner}>
           <Pressable style={styles.text} onPress={open} accessibilityRole="button" testID="push.banner">
