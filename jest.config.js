@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 process.env.TZ = 'Asia/Shanghai';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const LOAD_TESTS = ['<rootDir>/server/src/attack.test.ts'];
 
 module.exports = {
   projects: [
@@ -24,6 +25,16 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', ...LOAD_TESTS],
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // times taken under load: `npm run jest` runs these by themselves once the others are done, so what they
+      // print is the server's figure and not that of the other test workers sharing the machine
+      displayName: 'load',
+      testEnvironment: 'node',
+      testMatch: LOAD_TESTS,
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -5,7 +5,7 @@
 //   unshare -n bash -c 'ip link set lo up; node bench/attack.js'   # starts its own server (ports 4000, 10086)
 //   npm run bench -- attack                                         # the same as a part of the benchmarks
 //
-// Settings: ATTACK_CONCURRENCY (8), ATTACK_SECONDS (10, most time under attack), ATTACK_SAMPLES (300, most
+// Settings: ATTACK_CONCURRENCY (8), ATTACK_SECONDS (10, most time under attack), ATTACK_SAMPLES (1000, most
 // timed requests per phase).
 const path = require('path');
 const { execFileSync } = require('child_process');
@@ -16,7 +16,7 @@ const { API_URL, ROOT, login, startReferenceServer, stopAll } = require('./lib/p
 const env = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
 
 /** The run on the server at API_URL, as `npm run bench -- attack` asks for it. */
-async function attackFigures({ concurrency = 8, maxMs = 10000, samples = 300, log }) {
+async function attackFigures({ concurrency = 8, maxMs = 10000, samples = 1000, log }) {
   const attacker = await login('13800000001');
   const victim = await login('13800000002');
   const { homeCounts } = JSON.parse(
@@ -40,7 +40,7 @@ if (require.main === module) {
       await attackFigures({
         concurrency: env('ATTACK_CONCURRENCY', 8),
         maxMs: env('ATTACK_SECONDS', 10) * 1000,
-        samples: env('ATTACK_SAMPLES', 300),
+        samples: env('ATTACK_SAMPLES', 1000),
         log,
       });
     } catch (err) {

@@ -3,6 +3,7 @@
 // `concurrency` at a time, while another user's Learn home counts query is timed one request after another.
 const { Buffer } = require('buffer');
 const http = require('http');
+const { Worker, isMainThread, parentPort, workerData } = require('worker_threads');
 
 /** One POST of a GraphQL text; resolves with the ms taken and the envelope. */
 function timedQuery(agent, apiUrl, token, query) {
@@ -101,10 +102,10 @@ async function attackRun({
   homeCounts,
   concurrency = 8,
   maxMs = 10000,
-  samples = 300,
+  samples = 1000,
   log,
 }) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency + 1 });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
   // the costliest accepted text: of each shape the most aliases answered, then the slowest of them
   let attack = null;
@@ -136,25 +137,29 @@ async function attackRun({
   await timeCounts(Date.now() + 1000);
   const unloaded = await timeCounts(Date.now() + maxMs);
 
-  let stop = false;
-  let attacks = 0;
-  let refused = 0;
-  const refusals = new Set();
-  const attackers = Array.from({ length: concurrency }, async () => {
-    while (!stop) {
-      const answer = await timedQuery(agent, apiUrl, attacker, attack.query);
-      attacks++;
-      if (!answered(answer)) {
-        refused++;
-        refusals.add(JSON.stringify(answer.envelope ?? { status: answer.status }));
-      }
-    }
+  // The attacker runs on a thread of its own, as it would on a phone of its own: reading its answers (and the
+  // collections they cause) must not delay the timed requests' answers here.
+  const attackers = new Worker(require.resolve('./attack.js'), {
+    workerData: { apiUrl, token: attacker, query: attack.query, concurrency },
   });
-  // let the attack fill the server first
+  const fromAttackers = (kind) =>
+    new Promise((resolve, reject) => {
+      const onMessage = (message) => {
+        if (message.kind !== kind) return;
+        attackers.off('message', onMessage);
+        resolve(message);
+      };
+      attackers.on('message', onMessage);
+      attackers.once('error', reject);
+    });
+  const attackersDone = fromAttackers('done');
+  // every one of the attacker's requests under way, then a moment for the server's queue to fill
+  await fromAttackers('ready');
   await new Promise((resolve) => setTimeout(resolve, 200));
   const loaded = await timeCounts(Date.now() + maxMs);
-  stop = true;
-  await Promise.all(attackers);
+  attackers.postMessage('stop');
+  const { attacks, refused, refusals } = await attackersDone;
+  await attackers.terminate();
   agent.destroy();
 
   const p50 = percentile(unloaded.times, 50);
@@ -165,7 +170,7 @@ async function attackRun({
     attackAloneMs: attack.ms,
     attacks,
     attacksRefused: refused,
-    refusals: [...refusals],
+    refusals,
     concurrency,
     unloaded: { n: unloaded.times.length, errors: unloaded.errors, p50, p99: percentile(unloaded.times, 99) },
     loaded: { n: loaded.times.length, errors: loaded.errors, p50: percentile(loaded.times, 50), p99 },
@@ -179,5 +184,33 @@ async function attackRun({
   );
   return figures;
 }
+
+/** The attacker's thread: `concurrency` requests in flight until told to stop; posts what it sent and met. */
+async function attackUntilStopped({ apiUrl, token, query, concurrency }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+  let stop = false;
+  parentPort.once('message', () => (stop = true));
+  let attacks = 0;
+  let refused = 0;
+  const refusals = new Set();
+  let started = 0;
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      if (++started === concurrency) parentPort.postMessage({ kind: 'ready' });
+      while (!stop) {
+        const answer = await timedQuery(agent, apiUrl, token, query);
+        attacks++;
+        if (!answered(answer)) {
+          refused++;
+          refusals.add(JSON.stringify(answer.envelope ?? { status: answer.status }));
+        }
+      }
+    }),
+  );
+  agent.destroy();
+  parentPort.postMessage({ kind: 'done', attacks, refused, refusals: [...refusals] });
+}
+
+if (!isMainThread && workerData && workerData.query) attackUntilStopped(workerData);
 
 module.exports = { attackRun, timedQuery, percentile };

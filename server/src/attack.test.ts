@@ -83,8 +83,8 @@ describe('load while attacked', () => {
       victim,
       homeCounts: COUNTS_QUERY,
       concurrency: 8,
-      maxMs: 1500,
-      samples: 200,
+      maxMs: 2000,
+      samples: 500,
       log: (line: string) => lines.push(line),
     });
     console.log(
