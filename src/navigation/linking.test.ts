@@ -1,3 +1,5 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { linking, stateForPath } from './linking';
 import { noteSignedIn, takePendingRoute } from './pendingRoute';
 
@@ -45,6 +47,14 @@ describe('an address opened while signed out', () => {
 
 describe('an address opened while signed in', () => {
   beforeEach(() => noteSignedIn(true));
+
+  it.each(['/', ''])(
+    'the root address %j reads as the route table reads it: the tab shell on its first tab',
+    (path) => {
+      expect(read(path)).toEqual({ routes: [{ name: 'Main', path: '' }] });
+      expect(read(path)).toEqual(getStateFromPath(path, linking.config));
+    },
+  );
 
   it.each([
     ['/course/k102', ['Main', 'CourseDetail']],

@@ -11,7 +11,7 @@ type LinkState = ReturnType<typeof getStateFromPath>;
  * until the sign-in; an address no route claims opens the unknown address page above the tab shell.
  */
 export function stateForPath(path: string, options: Parameters<typeof getStateFromPath>[1]): LinkState {
-  const state = getStateFromPath(path, options);
+  const state = path === '/' || path === '' ? rootState() : getStateFromPath(path, options);
   const top = state?.routes[state.routes.length - 1];
   if (!state || !top || top.name === 'NotFound' || isKnownSignedIn()) return state;
   if (needsSignIn(top.name)) {
@@ -21,6 +21,15 @@ export function stateForPath(path: string, options: Parameters<typeof getStateFr
     if (tab) rememberPendingRoute({ name: 'Main', params: { screen: tab } });
   }
   return { routes: [{ name: 'Login' }] };
+}
+
+/**
+ * What the root address reads as: the tab shell on its first tab. The app opens on it nearly always, so it is
+ * known here rather than read through the route table, whose preparation would cost the first frame a few
+ * milliseconds of a phone's time for nothing.
+ */
+function rootState(): LinkState {
+  return { routes: [{ name: 'Main', path: '' }] };
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
