@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { SAMLL_FONT_SIZE } from '@/services/endpoints';
 import { DATE_PARTS, formatSecond, getTimeStr, transLearnState } from '@/services/format';
@@ -27,9 +27,10 @@ export function creditsText(score: number | null | undefined): string {
 /**
  * One course of a catalogue list: picture, name, date, length, learning state and credits. A list draws only
  * the rows in sight, so the texts are formatted here, for the rows drawn, and the row draws as few elements as
- * its look allows: the pressable root is the column of texts itself, with the picture laid in its left padding;
- * the divider after the length is the length text's right border; what is the same in every row (the badge
- * styles) is made once.
+ * its look allows: the pressable root holds the texts itself, with the picture laid in its left padding; the
+ * name and the date each take a whole line of it and the length with the two badges share the last line, so
+ * the bottom line needs no box of its own; the divider after the length is the length text's right border;
+ * what is the same in every row (the badge styles) is made once.
  */
 function CourseRow({ entry, onPress, testID }: CourseRowProps) {
   const state = transLearnState(entry.learn_info);
@@ -40,11 +41,9 @@ function CourseRow({ entry, onPress, testID }: CourseRowProps) {
         {entry.topText}
       </Text>
       <Text style={styles.date}>{getTimeStr(entry.update_time, DATE_PARTS)}</Text>
-      <View style={styles.bottomLine}>
-        <Text style={styles.length}>{`时长: ${formatSecond(entry.video_second)}`}</Text>
-        <Text style={stateBadges[state] ?? styles.badge}>{state}</Text>
-        <Text style={styles.credits}>{creditsText(entry.score)}</Text>
-      </View>
+      <Text style={styles.length}>{`时长: ${formatSecond(entry.video_second)}`}</Text>
+      <Text style={stateBadges[state] ?? styles.badge}>{state}</Text>
+      <Text style={styles.credits}>{creditsText(entry.score)}</Text>
     </Pressable>
   );
 }
@@ -71,12 +70,20 @@ const BADGE: TextStyle = {
   color: '#FFFFFF',
 };
 
+/** The height of a row whose texts fit beside its picture: no row of the list is lower. */
+export const COURSE_ROW_MIN_HEIGHT = PICTURE_HEIGHT + 2 * PAD_Y + StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
   // The texts fill the height beside the picture, the name at the top and the bottom line at the bottom, and
-  // grow the row when they need more than the picture (two-line names under large fonts).
+  // grow the row when they need more than the picture (two-line names under large fonts). They are the lines
+  // of a wrapping row: the name and the date are as wide as the row, so each is a line by itself; the lines
+  // are spread over the height, and the texts of a line centred in it.
   row: {
-    minHeight: PICTURE_HEIGHT + 2 * PAD_Y + StyleSheet.hairlineWidth,
-    justifyContent: 'space-between',
+    minHeight: COURSE_ROW_MIN_HEIGHT,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'space-between',
     paddingLeft: PAD_X + PICTURE_WIDTH + PICTURE_GAP,
     paddingRight: PAD_X,
     paddingVertical: PAD_Y,
@@ -93,9 +100,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#E4E4E4',
   },
-  name: { fontSize: 15, lineHeight: 20, color: '#333333', fontWeight: 'bold' },
-  date: { fontSize: 12, lineHeight: 16, color: CAPTION_GRAY },
-  bottomLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { width: '100%', fontSize: 15, lineHeight: 20, color: '#333333', fontWeight: 'bold' },
+  date: { width: '100%', fontSize: 12, lineHeight: 16, color: CAPTION_GRAY },
   // Its line box is the divider's height: the glyphs keep their place, centred in the line as before.
   length: {
     fontSize: 12,
