@@ -198,6 +198,18 @@ test('opens a series in the series screen', async ({ page, courseList }) => {
   await expect(page).toHaveURL(/\/course-series\/ks01$/);
 });
 
+test('the first frame with rows fills the list down to its bottom', async ({ courseList }) => {
+  // # open "课程学习", watching every frame (under its tab bar the list has more room than under the sort row
+  // of "能力培训")
+  const firstRows = await courseList.watchFirstRows();
+  await courseList.open('课程学习');
+  await expect(courseList.item('k101')).toBeVisible();
+  // * the first frame that shows rows shows no empty strip under them
+  const first = await firstRows();
+  expect(first).toBeDefined();
+  expect(first!.rowsBottom).toBeGreaterThanOrEqual(first!.listBottom);
+});
+
 test('capacity training is one list with the sort row and no tabs', async ({ courseList }) => {
   await courseList.open('能力培训');
   await expect(courseList.sortDefault).toBeVisible();

@@ -1,5 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** What the first frame with rows showed of the visible list, in page pixels. */
+export interface FirstRows {
+  rowsBottom: number;
+  listBottom: number;
+}
+
 /** The course catalogue ("课程学习" by the user's categories, "能力培训" in one list). */
 export class CourseListPage {
   readonly screen: Locator;
@@ -65,6 +71,28 @@ export class CourseListPage {
   async shownIds(): Promise<string[]> {
     const ids = await this.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
     return ids.map((id) => String(id).replace('course_list.item_', ''));
+  }
+
+  /**
+   * Watches every animation frame from now on for the first in which the visible list has rows, and keeps
+   * what that frame shows: where the last of its rows ends and where the list ends. The returned function
+   * reads it (undefined while no frame had rows).
+   */
+  async watchFirstRows(): Promise<() => Promise<FirstRows | undefined>> {
+    await this.page.evaluate(() => {
+      const page = window as unknown as { firstRows?: FirstRows };
+      const look = () => {
+        const list = document.querySelector('[data-testid="course_list.list"]');
+        const rows = list?.querySelectorAll('[data-testid^="course_list.item_"]') ?? [];
+        if (!list || rows.length === 0) return requestAnimationFrame(look);
+        page.firstRows = {
+          rowsBottom: rows[rows.length - 1].getBoundingClientRect().bottom,
+          listBottom: list.getBoundingClientRect().bottom,
+        };
+      };
+      requestAnimationFrame(look);
+    });
+    return () => this.page.evaluate(() => (window as unknown as { firstRows?: FirstRows }).firstRows);
   }
 
   async expectTabSelected(index: number) {

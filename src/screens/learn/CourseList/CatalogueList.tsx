@@ -12,7 +12,7 @@ import { Button } from 'react-native-paper';
 
 import { ListStatus } from '@/components/RequestState';
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
-import CourseRow from '@/components/CourseListView/CourseRow';
+import CourseRow, { COURSE_ROW_MIN_HEIGHT } from '@/components/CourseListView/CourseRow';
 import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 import type { CourseEntry } from '@/store/learn/types';
 
@@ -20,6 +20,14 @@ const WEB = Platform.OS === 'web';
 
 /** The next page is asked when less than this share of the visible height remains below. */
 const END_THRESHOLD = 0.9;
+
+/**
+ * The rows drawn in the list's first pass, before it knows its height: as many as fill it on the tallest
+ * phones, whose window is 932 dp high (less a 59 dp status bar, the 56 dp header and the 30 dp tab bar over
+ * the list: 787 dp, eight and a half rows; a 915 dp Android phone with its status bar takes as many), so that
+ * the first frame shows no empty strip under the rows. The list draws the rows below after its layout.
+ */
+const FIRST_ROWS = Math.ceil((932 - 59 - 56 - 30) / COURSE_ROW_MIN_HEIGHT);
 
 export interface CatalogueListProps {
   data: readonly CourseEntry[];
@@ -133,6 +141,7 @@ export default function CatalogueList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      initialNumToRender={FIRST_ROWS}
       refreshing={refreshing}
       onRefresh={handleRefresh}
       onScroll={handleScroll}
