@@ -95,6 +95,22 @@ async function turnsUntil(done: () => boolean) {
   for (let i = 0; i < 50 && !done(); i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
+/**
+ * ms from now until the tree first holds what `shown` looks for, after `deliver` has handed over the answer.
+ * The clock stops when the turn that drew it ends: the look-up itself (which walks each row's ancestors to
+ * tell whether it is hidden, and so costs more in a deeper tree) is the bench's work, not the screen's.
+ */
+async function msUntilShown(deliver: () => void, shown: () => boolean): Promise<number> {
+  const t0 = process.hrtime.bigint();
+  await act(async () => deliver());
+  let drawn = process.hrtime.bigint();
+  for (let i = 0; i < 50 && !shown(); i++) {
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    drawn = process.hrtime.bigint();
+  }
+  return Number(drawn - t0) / 1e6;
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const CountedCatalogue = counted('catalogue', CourseList);
 
@@ -121,10 +137,10 @@ async function catalogueRun() {
   await turnsUntil(() => held.length > 0);
   if (held.length === 0) throw new Error('the catalogue asked for no list');
   resetRenders();
-  const t0 = process.hrtime.bigint();
-  await act(async () => held[0](ENVELOPE));
-  await turnsUntil(() => shownCourses() > 0);
-  const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+  const ms = await msUntilShown(
+    () => held[0](ENVELOPE),
+    () => shownCourses() > 0,
+  );
   const counts = {
     screen: renders('catalogue'),
     list: renders('courseList'),
@@ -165,10 +181,10 @@ async function bareRun() {
   }
   render(<Holder />);
   resetRenders();
-  const t0 = process.hrtime.bigint();
-  await act(async () => deliver.current(ENVELOPE));
-  await turnsUntil(() => screen.queryAllByTestId('bare.row').length > 0);
-  const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+  const ms = await msUntilShown(
+    () => deliver.current(ENVELOPE),
+    () => screen.queryAllByTestId('bare.row').length > 0,
+  );
   const counts = {
     screen: renders('bareHolder'),
     rows: renders('bareRow'),
