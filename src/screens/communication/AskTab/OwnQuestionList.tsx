@@ -6,7 +6,6 @@ import { StatusList, useRequestState } from '@/components/RequestState';
 import UnreadDot from '@/components/UnreadDot';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
-import { getTimeStr } from '@/services/format';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { AskDict, AskRecord } from '@/store/communication/types';
 import { deleteAskByid, setLoading } from '@/store/myprofile/actions';
@@ -14,14 +13,12 @@ import type { OwnListEntry } from '@/store/myprofile/types';
 import type { Outcome } from '@/store/requests';
 
 import { isSolved, typeName } from '../shared/askRules';
-import Avatar from '../shared/Avatar';
+import AuthorHead from '../shared/AuthorHead';
 import PostMedia from '../shared/PostMedia';
 import RowWithAction from '../shared/RowWithAction';
 import SolvedMark from '../shared/SolvedMark';
 import { questionOf, unreadMarks } from './entryRules';
 import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
-
-const DATE = { year: true, month: true, day: true } as const;
 
 export interface OwnQuestionListProps {
   /** the list number: 1 own questions, 2 own answers, 3 addressed to the user, 4 own consultations */
@@ -72,15 +69,7 @@ const Entry = memo(function Entry({
           : null
       }
       head={(slot) => (
-        <View style={styles.head}>
-          <Avatar path={ask.from_info?.img} />
-          <Text style={styles.name} numberOfLines={1}>
-            {ask.from_info?.name ?? ''}
-          </Text>
-          {slot}
-          <View style={styles.fill} />
-          <Text style={styles.date}>{getTimeStr(ask.create_time, DATE)}</Text>
-        </View>
+        <AuthorHead img={ask.from_info?.img} name={ask.from_info?.name} time={ask.create_time} slot={slot} />
       )}
       testID={`${testID}_${index}`}
     >
@@ -217,11 +206,7 @@ const styles = StyleSheet.create({
     borderColor: '#E5E5E5',
     backgroundColor: '#FFFFFF',
   },
-  head: { flexDirection: 'row', alignItems: 'center' },
-  name: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
   delete: { marginLeft: 8, fontSize: 12, color: STATUS_RED },
-  fill: { flex: 1 },
-  date: { fontSize: 12, color: CAPTION_GRAY },
   title: { fontSize: 15, color: '#333333', marginTop: 8 },
   tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   tag: {

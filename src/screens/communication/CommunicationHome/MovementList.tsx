@@ -3,16 +3,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
 import { ListStatus } from '@/components/RequestState';
-import { getTimeStr } from '@/services/format';
 import type { MovementRecord } from '@/store/communication/types';
 
-import Avatar from '../shared/Avatar';
+import AuthorHead from '../shared/AuthorHead';
 import PostMedia from '../shared/PostMedia';
 import RowWithAction from '../shared/RowWithAction';
 import { rowStyles } from './QuestionList';
 import { CAPTION_GRAY, LIGHT_BLUE_TEXT, STATUS_RED } from '@/services/styles';
-
-const DATE = { year: true, month: true, day: true } as const;
 
 export interface MovementListProps {
   movements: MovementRecord[];
@@ -60,15 +57,12 @@ const MovementRow = memo(function MovementRow({
           : null
       }
       head={(slot) => (
-        <View style={rowStyles.head}>
-          <Avatar path={movement.customer_info?.img} />
-          <Text style={styles.name} numberOfLines={1}>
-            {movement.customer_info?.name ?? ''}
-          </Text>
-          {slot}
-          <View style={styles.fill} />
-          <Text style={rowStyles.date}>{getTimeStr(movement.create_time, DATE)}</Text>
-        </View>
+        <AuthorHead
+          img={movement.customer_info?.img}
+          name={movement.customer_info?.name}
+          time={movement.create_time}
+          slot={slot}
+        />
       )}
       testID={`communication.movement_${index}`}
     >
@@ -134,8 +128,6 @@ export default function MovementList(props: MovementListProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
   delete: { marginLeft: 8, fontSize: 12, color: STATUS_RED },
-  fill: { flex: 1 },
   content: { fontSize: 14, color: '#333333', marginTop: 8 },
 });
