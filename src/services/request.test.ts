@@ -317,6 +317,35 @@ describe('a request sent ahead', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('looked at before it is taken, it is still taken by the request: one exchange, the same answer', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200, data: { learning_course_count: 4 } }));
+    request.sendAhead('/graphql', COUNTS);
+    expect(await request.aheadAnswer('/graphql', COUNTS)).toEqual({
+      code: 200,
+      data: { learning_course_count: 4 },
+    });
+    expect(request.aheadAnswer('/graphql', { query: '{customer {_id,},}' })).toBeNull();
+    expect(await send('/graphql', COUNTS)).toEqual([{ code: 200, data: { learning_course_count: 4 } }]);
+    expect(calls).toHaveLength(1);
+    expect(request.aheadAnswer('/graphql', COUNTS)).toBeNull();
+  });
+
+  it('looked at without a stored token, or too old, there is nothing to see', async () => {
+    const calls = fakeFetch(json({ code: 200, data: {} }));
+    request.sendAhead('/graphql', COUNTS);
+    expect(await request.aheadAnswer('/graphql', COUNTS)).toBeNull();
+    __setToken('t');
+    await send('/graphql', COUNTS);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    request.sendAhead('/graphql', COUNTS);
+    now.mockReturnValue(1_000_000 + AHEAD_MS + 1);
+    expect(request.aheadAnswer('/graphql', COUNTS)).toBeNull();
+    await send('/graphql', COUNTS);
+    now.mockRestore();
+    expect(calls).toHaveLength(3);
+  });
+
   it('asked ahead twice before it is taken, it goes out once; the login is never sent ahead', async () => {
     __setToken('t');
     const calls = fakeFetch(json({ code: 200, data: {} }));

@@ -73,6 +73,17 @@ class RequestClient {
     this.ahead.set(key, { sentAt: Date.now(), answer });
   }
 
+  /**
+   * The envelope sent ahead for this request, once it has come (`null` inside: nothing was sent, no token was
+   * stored), without taking it: the request that takes it still reads it. `null` when none is waiting or it is
+   * no longer fresh.
+   */
+  aheadAnswer(path: string, body: object): Promise<Envelope | null> | null {
+    const ahead = this.ahead.get(aheadKey(path, body));
+    if (!ahead || Date.now() - ahead.sentAt > AHEAD_MS) return null;
+    return ahead.answer.then((sent) => sent?.envelope ?? null);
+  }
+
   /** The answer sent ahead for this request with this token, if one is still fresh; each is taken once. */
   private async takeAhead(path: string, body: object, token: string): Promise<Envelope | null> {
     const key = aheadKey(path, body);

@@ -11,6 +11,8 @@ import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { getToken } from '@/platform/token';
 import LearnHome from '@/screens/learn/LearnHome';
+import { readAheadAnswers } from '@/screens/learn/LearnHome/firstShowing';
+import { store } from '@/store';
 import { APP_THEME, BOTTOM_NAVIGATOR_STYLES, readStoredTheme, type BottomNavigatorStyle } from '@/theme';
 
 import { suspenseLayout } from './suspenseLayout';
@@ -80,6 +82,11 @@ const TABS: {
 const ACTIVE_LABEL = '#2F82E5';
 const INACTIVE_LABEL = 'rgb(142,142,143)';
 const INACTIVE_ICON = 'gray';
+
+/** Before the shell is first drawn at a signed-in start: the Learn home's answers sent ahead, if they come. */
+export function prepareFirstShowing(): Promise<void> {
+  return readAheadAnswers(store.dispatch);
+}
 
 /** The tab shell: five tabs, the session check on every focus, and the handlers of opened notices. */
 export default function MainTabs({ navigation }: Props) {

@@ -89,7 +89,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export default function RootNavigator() {
   // The address the app was opened at is read at once; whether it may open its screen depends on the token.
   // Signed out, the login screen is the first and only screen; signed in, the map is drawn once the tab
-  // shell's code is there (if it cannot be fetched, the screen's layout shows the waiting spinner meanwhile).
+  // shell's code is there and the Learn home's answers sent ahead have come or have been waited for a moment
+  // (if the code cannot be fetched, the screen's layout shows the waiting spinner meanwhile).
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
   useEffect(() => {
     let alive = true;
@@ -97,7 +98,13 @@ export default function RootNavigator() {
       .catch(() => null)
       .then((token) => {
         noteSignedIn(!!token);
-        return (token ? mainTabs.preload().then(() => token) : Promise.resolve(token)).catch(() => token);
+        if (!token) return token;
+        // the Learn home's answers sent ahead, when they come in time, are read before the shell is drawn
+        return mainTabs
+          .preload()
+          .then((tabs) => tabs.prepareFirstShowing())
+          .then(() => token)
+          .catch(() => token);
       })
       .then((token) => {
         if (alive) setSignedIn(!!token);

@@ -10,10 +10,12 @@ import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import request from '@/services/request';
 import { learningCountQuery } from '@/store/learn/queries';
 import { installFakeServer } from '@/testing/fakeServer';
+import { makeStore } from '@/store';
 import { renderWithStore } from '@/testing/renderApp';
 
 import LearnHome from '.';
 import { askLearnHomeAhead } from './ahead';
+import { readAheadAnswers } from './firstShowing';
 
 const { __lastCarouselProps } = jest.requireMock('react-native-reanimated-carousel');
 
@@ -60,7 +62,7 @@ function Target({ route }: { route: RouteProp<RootStackParamList> }) {
   return <Text testID={`target.${route.name}`}>{route.name}</Text>;
 }
 
-function renderHome() {
+function renderHome(store = makeStore()) {
   const nav = createNavigationContainerRef<RootStackParamList>();
   const utils = renderWithStore(
     <NavigationContainer ref={nav}>
@@ -71,6 +73,7 @@ function renderHome() {
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    store,
   );
   const current = () => ({ name: nav.getCurrentRoute()?.name, params: nav.getCurrentRoute()?.params });
   /** Opens another screen over the home and closes it again: the home is shown once more. */
@@ -236,6 +239,138 @@ describe('the answers sent ahead at start-up', () => {
     fireEvent.press(screen.getByText('重新加载'));
     await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
     expect(screen.queryByTestId('learn_home.failed')).toBeNull();
+  });
+});
+
+describe('the answers sent ahead, read before the home is drawn', () => {
+  /** What the home shows in its first drawing, before any effect or answer has run. */
+  function firstDrawing(store: ReturnType<typeof makeStore>) {
+    const drawn: string[] = [];
+    const { nav, ...utils } = renderHome(store);
+    drawn.push(
+      screen.getByTestId('learn_home.count_course').props.children,
+      screen.getByTestId('learn_home.user_name').props.children,
+    );
+    return { drawn, nav, ...utils };
+  }
+
+  it('come in time: the first drawing has the counts and the user, and each request went out once', async () => {
+    const sent = serve();
+    const store = makeStore();
+    askLearnHomeAhead();
+    await readAheadAnswers(store.dispatch);
+    const { drawn } = firstDrawing(store);
+    expect(drawn).toEqual([7, '王晓明']);
+    expect(screen.getByTestId('learn_home.count_notice')).toHaveTextContent('4');
+    expect(screen.queryByTestId('learn_home.waiting')).toBeNull();
+    await act(async () => {});
+    expect(screen.queryByTestId('learn_home.waiting')).toBeNull();
+    expect(screen.queryByTestId('learn_home.failed')).toBeNull();
+    expect(countRequests(sent)).toBe(1);
+    expect(sent.filter((r) => r.path === '/graphql')).toHaveLength(2);
+  });
+
+  it('the next showing asks anew, once', async () => {
+    const sent = serve();
+    const store = makeStore();
+    askLearnHomeAhead();
+    await readAheadAnswers(store.dispatch);
+    const { coverAndReturn } = firstDrawing(store);
+    await act(async () => {});
+    await coverAndReturn();
+    await waitFor(() => expect(countRequests(sent)).toBe(2));
+  });
+
+  it.each([
+    ['the server out of reach', 'network', '网络错误，请稍后再试！'],
+    [
+      'the server answers an error',
+      { code: 500, errMsg: '服务错误，请稍后再试！' },
+      '服务错误，请稍后再试！',
+    ],
+    [
+      'an answer without a root',
+      { code: 200, data: { learning_course_count: 7 } },
+      '服务解析错误，请稍后再试！',
+    ],
+  ])('%s: the message shows once, with "重新加载", after one request', async (_name, failure, errMsg) => {
+    const sent = failure === 'network' ? null : serve(() => failure as Answer);
+    if (!sent) {
+      globalThis.fetch = jest.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }) as never;
+    }
+    const store = makeStore();
+    askLearnHomeAhead();
+    await readAheadAnswers(store.dispatch);
+    renderHome(store);
+    expect(await screen.findAllByText(errMsg)).toHaveLength(1);
+    expect(screen.getByText('重新加载')).toBeTruthy();
+    expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('0');
+    if (sent) expect(countRequests(sent)).toBe(1);
+    else expect(globalThis.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('an expired session among them opens Login, with no failure shown', async () => {
+    const sent = serve(() => ({ code: 10005, errMsg: '登录已过期' }));
+    const store = makeStore();
+    askLearnHomeAhead();
+    await readAheadAnswers(store.dispatch);
+    const { current } = renderHome(store);
+    await waitFor(() => expect(current().name).toBe('Login'));
+    expect(__peekToken()).toBeNull();
+    expect(screen.queryByText('登录已过期')).toBeNull();
+    expect(countRequests(sent)).toBe(1);
+  });
+
+  it('late from a slow server: the home is drawn waiting, then takes them, still one request each', async () => {
+    const answers: (() => void)[] = [];
+    const sent = serve();
+    const answer = globalThis.fetch;
+    globalThis.fetch = jest.fn(
+      (...args: Parameters<typeof fetch>) =>
+        new Promise<Response>((resolve) => answers.push(() => resolve(answer(...args)))),
+    ) as never;
+    const store = makeStore();
+    askLearnHomeAhead();
+    await readAheadAnswers(store.dispatch, 20);
+    const { drawn } = firstDrawing(store);
+    expect(drawn).toEqual([0, '']);
+    expect(await screen.findByTestId('learn_home.waiting')).toBeTruthy();
+    await act(async () => answers.forEach((release) => release()));
+    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+    expect(screen.getByTestId('learn_home.user_name')).toHaveTextContent('王晓明');
+    expect(countRequests(sent)).toBe(1);
+    expect(answers).toHaveLength(2);
+  });
+
+  it("signed out before the home is drawn, and another user signed in: none of the first user's counts", async () => {
+    const sent = serve();
+    askLearnHomeAhead();
+    await readAheadAnswers(makeStore().dispatch);
+    request.logout();
+    await act(async () => {});
+    __setToken('t2');
+    const later = serve(() => ({ code: 200, data: { ...COUNTS, learning_course_count: 2 } }));
+    const { drawn } = firstDrawing(makeStore());
+    expect(drawn).toEqual([0, '']);
+    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('2'));
+    expect(countRequests(sent)).toBe(1);
+    expect(countRequests(later)).toBe(1);
+  });
+
+  it('signed out, nothing was sent ahead: nothing is read, and the home asks when drawn', async () => {
+    __setToken(null);
+    const sent = serve();
+    const store = makeStore();
+    askLearnHomeAhead();
+    await readAheadAnswers(store.dispatch);
+    expect(sent).toHaveLength(0);
+    __setToken('t');
+    const { drawn } = firstDrawing(store);
+    expect(drawn).toEqual([0, '']);
+    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+    expect(countRequests(sent)).toBe(1);
   });
 });
 

@@ -17,7 +17,9 @@ import sharedStyles, { APP_BLUE } from '@/services/styles';
 import { getLearningCourseCount } from '@/store/learn/actions';
 import type { Slide } from '@/store/learn/types';
 import { getUserInfo } from '@/store/myprofile/actions';
+import type { Outcome } from '@/store/requests';
 
+import { peekEarlyCounts, takeEarlyCounts } from './firstShowing';
 import HomeCard from './HomeCard';
 import {
   LAST_WATCH_TIME_KEY,
@@ -50,8 +52,10 @@ export default function LearnHome() {
   const mounted = useRef(true);
   const focused = useIsFocused();
   const count = useRequestState();
+  // The counts (and the user) read at start-up before the shell was drawn, if any: the first showing's.
+  const [early] = useState(peekEarlyCounts);
   /** The counts arrived at least once; until then they are not the user's. */
-  const [counted, setCounted] = useState(false);
+  const [counted, setCounted] = useState(() => early?.settled?.ok === true);
   const [pulled, setPulled] = useState(false);
 
   // From here on an ended session opens the login screen wherever the user is.
@@ -70,21 +74,31 @@ export default function LearnHome() {
   // user is asked for too: at start-up the screen exists before anyone has signed in.
   // A failed count says so under the header; the next showing, a pull-down or "重新加载" asks again.
   const { track } = count;
+  const follow = useCallback(
+    (outcome: Promise<Outcome>) =>
+      track(outcome).then((result) => {
+        if (result.ok && mounted.current) setCounted(true);
+      }),
+    [track],
+  );
   const askCounts = useCallback(() => {
-    const outcome = track(dispatch(getLearningCourseCount()));
+    const outcome = dispatch(getLearningCourseCount());
     dispatch(getUserInfo());
-    return outcome.then((result) => {
-      if (result.ok && mounted.current) setCounted(true);
-    });
-  }, [dispatch, track]);
+    return follow(outcome);
+  }, [dispatch, follow]);
 
   // The first showing asks as the screen is put in place, before it is first painted: the counts sent ahead at
-  // start-up are usually there already, and then the first frame shows them. The focus that follows at once
-  // does not ask again.
+  // start-up are usually there already, and then the first frame shows them. Counts asked for at start-up
+  // before the shell was drawn are this showing's: drawn already, or followed until they come. The focus that
+  // follows at once does not ask again.
   const askedAtMount = useRef(false);
   useLayoutEffect(() => {
     if (!navigation.isFocused()) return;
     askedAtMount.current = true;
+    if (early && takeEarlyCounts(early)) {
+      if (!early.settled?.ok) void follow(early.outcome);
+      return;
+    }
     void askCounts();
     // the first showing only
     // eslint-disable-next-line react-hooks/exhaustive-deps
