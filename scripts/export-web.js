@@ -17,6 +17,12 @@ const { subsetIconFonts } = require('./subset-icons');
 
 const STAMP = path.join(ROOT, 'node_modules', '.cache', 'quillmere', 'web-export-env.json');
 
+/**
+ * Metro's whole-graph optimisation, with the exports no module imports left out of the bundles: the entry loses
+ * about 7 %. The Android export does not pass through here and keeps Metro's defaults.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function publicEnv(overrides) {
   const env = {};
   for (const [key, value] of Object.entries({ ...process.env, ...overrides })) {
@@ -40,10 +46,13 @@ function readStamp() {
  */
 async function buildWeb(outDir, overrides = {}, onStart) {
   const env = publicEnv(overrides);
-  const stamp = JSON.stringify(Object.fromEntries(Object.entries(env).sort()));
+  const stamp = JSON.stringify(Object.fromEntries(Object.entries({ ...env, ...TREE_SHAKING }).sort()));
   const args = ['export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir)];
   if (readStamp() !== stamp) args.push('--clear');
-  const child = run('expo', args, { name: 'expo export', env: { ...overrides, EXPO_OFFLINE: '1' } });
+  const child = run('expo', args, {
+    name: 'expo export',
+    env: { ...overrides, ...TREE_SHAKING, EXPO_OFFLINE: '1' },
+  });
   if (onStart) onStart(child);
   const { code, signal } = await child.exited;
   if (code !== 0) throw new Error(`expo export failed (${signal || 'exit code ' + code})`);
@@ -63,7 +72,7 @@ async function buildWeb(outDir, overrides = {}, onStart) {
   );
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, TREE_SHAKING };
 
 // `npm run export:web`: node scripts/export-web.js [dir=dist]
 if (require.main === module) {

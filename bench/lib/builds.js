@@ -5,7 +5,7 @@ const path = require('path');
 const zlib = require('zlib');
 const { spawn } = require('child_process');
 
-const { buildWeb } = require('../../scripts/export-web');
+const { buildWeb, TREE_SHAKING } = require('../../scripts/export-web');
 const { childEnv } = require('../../scripts/children');
 const { OUT, ROOT } = require('./procs');
 
@@ -13,6 +13,7 @@ const APP_DIR = path.join(OUT, 'app');
 const BLANK_DIR = path.join(OUT, 'blank');
 const BLANK_PROJECT = path.join(ROOT, 'bench', 'blank');
 
+/** The blank app, exported with the same bundle optimisation as the app's web build. */
 function exportBlank() {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -25,7 +26,7 @@ function exportBlank() {
         '--output-dir',
         BLANK_DIR,
       ],
-      { cwd: BLANK_PROJECT, env: childEnv({ EXPO_OFFLINE: '1' }), stdio: 'inherit' },
+      { cwd: BLANK_PROJECT, env: childEnv({ ...TREE_SHAKING, EXPO_OFFLINE: '1' }), stdio: 'inherit' },
     );
     child.once('error', reject);
     child.once('exit', (code, signal) =>
