@@ -37,6 +37,17 @@ const COUNTS = {
 
 type Answer = Record<string, unknown>;
 
+/** A count that fails: the case, the server's answer (or a network failure), and the message shown. */
+const FAILED_COUNTS: [string, Answer | 'network', string][] = [
+  ['the network fails', 'network', '网络错误，请稍后再试！'],
+  ['the server answers an error', { code: 500, errMsg: '服务错误，请稍后再试！' }, '服务错误，请稍后再试！'],
+  [
+    'the answer lacks a root',
+    { code: 200, data: { learning_course_count: 7 } },
+    '服务解析错误，请稍后再试！',
+  ],
+];
+
 /** Answers the count query with `counts` and the user query with a user. */
 function serve(counts: () => Answer = () => ({ code: 200, data: COUNTS })) {
   return installFakeServer({
@@ -281,35 +292,26 @@ describe('the answers sent ahead, read before the home is drawn', () => {
     await waitFor(() => expect(countRequests(sent)).toBe(2));
   });
 
-  it.each([
-    ['the server out of reach', 'network', '网络错误，请稍后再试！'],
-    [
-      'the server answers an error',
-      { code: 500, errMsg: '服务错误，请稍后再试！' },
-      '服务错误，请稍后再试！',
-    ],
-    [
-      'an answer without a root',
-      { code: 200, data: { learning_course_count: 7 } },
-      '服务解析错误，请稍后再试！',
-    ],
-  ])('%s: the message shows once, with "重新加载", after one request', async (_name, failure, errMsg) => {
-    const sent = failure === 'network' ? null : serve(() => failure as Answer);
-    if (!sent) {
-      globalThis.fetch = jest.fn(async () => {
-        throw new TypeError('Failed to fetch');
-      }) as never;
-    }
-    const store = makeStore();
-    askLearnHomeAhead();
-    await readAheadAnswers(store.dispatch);
-    renderHome(store);
-    expect(await screen.findAllByText(errMsg)).toHaveLength(1);
-    expect(screen.getByText('重新加载')).toBeTruthy();
-    expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('0');
-    if (sent) expect(countRequests(sent)).toBe(1);
-    else expect(globalThis.fetch).toHaveBeenCalledTimes(2);
-  });
+  it.each(FAILED_COUNTS)(
+    '%s: the message shows once, with "重新加载", after one request',
+    async (_name, failure, errMsg) => {
+      const sent = failure === 'network' ? null : serve(() => failure as Answer);
+      if (!sent) {
+        globalThis.fetch = jest.fn(async () => {
+          throw new TypeError('Failed to fetch');
+        }) as never;
+      }
+      const store = makeStore();
+      askLearnHomeAhead();
+      await readAheadAnswers(store.dispatch);
+      renderHome(store);
+      expect(await screen.findAllByText(errMsg)).toHaveLength(1);
+      expect(screen.getByText('重新加载')).toBeTruthy();
+      expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('0');
+      if (sent) expect(countRequests(sent)).toBe(1);
+      else expect(globalThis.fetch).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('an expired session among them opens Login, with no failure shown', async () => {
     const sent = serve(() => ({ code: 10005, errMsg: '登录已过期' }));
@@ -375,36 +377,27 @@ describe('the answers sent ahead, read before the home is drawn', () => {
 });
 
 describe('a failed count', () => {
-  it.each([
-    [
-      'the server answers an error',
-      { code: 500, errMsg: '服务错误，请稍后再试！' },
-      '服务错误，请稍后再试！',
-    ],
-    [
-      'the answer lacks a root',
-      { code: 200, data: { learning_course_count: 7 } },
-      '服务解析错误，请稍后再试！',
-    ],
-    ['the network fails', 'network', '网络错误，请稍后再试！'],
-  ])('%s: the message shows and "重新加载" brings the counts', async (_name, failure, errMsg) => {
-    if (failure === 'network') {
-      globalThis.fetch = jest.fn(async () => {
-        throw new TypeError('Failed to fetch');
-      }) as never;
-    } else {
-      serve(() => failure as Answer);
-    }
-    renderHome();
-    expect(await screen.findByText(errMsg)).toBeTruthy();
-    expect(screen.queryByTestId('learn_home.waiting')).toBeNull();
-    expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('0');
+  it.each(FAILED_COUNTS)(
+    '%s: the message shows and "重新加载" brings the counts',
+    async (_name, failure, errMsg) => {
+      if (failure === 'network') {
+        globalThis.fetch = jest.fn(async () => {
+          throw new TypeError('Failed to fetch');
+        }) as never;
+      } else {
+        serve(() => failure as Answer);
+      }
+      renderHome();
+      expect(await screen.findByText(errMsg)).toBeTruthy();
+      expect(screen.queryByTestId('learn_home.waiting')).toBeNull();
+      expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('0');
 
-    serve();
-    fireEvent.press(screen.getByText('重新加载'));
-    await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
-    expect(screen.queryByText(errMsg)).toBeNull();
-  });
+      serve();
+      fireEvent.press(screen.getByText('重新加载'));
+      await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent('7'));
+      expect(screen.queryByText(errMsg)).toBeNull();
+    },
+  );
 
   it('comes back by itself at the next showing once the server answers', async () => {
     serve(() => ({ code: 500, errMsg: '服务错误，请稍后再试！' }));
