@@ -6,8 +6,7 @@ import { loadParts } from './loadParts';
 // A new part that animates or follows gestures (reanimated, gesture-handler, or a library built on them) is
 // exported by parts.ts and reached from here only; motionImports.test.ts checks that nothing else imports it.
 
-/** The Learn home's slides (see screens/learn/LearnHome/SlideCarousel). */
-export const SlideCarousel = lazy(() => loadParts().then((m) => ({ default: m.SlideCarousel })));
+export { SlideCarousel } from './slideCarousel';
 
 /** The category settings' sortable grid of blocks (see screens/learn/DictSetting/CategoryGrid). */
 export const CategoryGrid = lazy(() => loadParts().then((m) => ({ default: m.CategoryGrid })));

@@ -10,10 +10,11 @@ import {
 
 import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
 import sharedStyles from '@/services/styles';
-import type { Slide } from '@/store/learn/types';
 
-/** How long each slide stays before the carousel turns to the next. */
-export const SLIDE_INTERVAL = 4000;
+import { SLIDE_INTERVAL, type SlideCarouselProps } from './slideCarouselProps';
+
+export { SLIDE_INTERVAL, type SlideCarouselProps } from './slideCarouselProps';
+
 const SLIDE_HEIGHT = (ScreenWidth * 34) / 67;
 // the page dots take plain numbers, not a style sheet's entries
 const DOT: PaginationDotStyle = {
@@ -24,15 +25,10 @@ const DOT: PaginationDotStyle = {
 };
 const ACTIVE_DOT: PaginationDotStyle = { ...DOT, backgroundColor: '#FFFFFF' };
 
-export interface SlideCarouselProps {
-  slides: Slide[];
-  /** Whether the slides turn by themselves (not while another screen covers the home). */
-  playing: boolean;
-  /** Runs with the slide the user tapped. */
-  onPress: (slide: Slide) => void;
-}
-
-/** The Learn home's slide area: a self-turning carousel with page dots, or the same area left blank. */
+/**
+ * The Learn home's slide area on the phone: a self-turning carousel with page dots, or the same area left blank.
+ * The browser has its own (SlideCarousel.web.tsx), without the animation library.
+ */
 export default function SlideCarousel({ slides, playing, onPress }: SlideCarouselProps) {
   const carousel = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
