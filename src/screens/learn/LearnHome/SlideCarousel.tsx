@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import {
   Carousel,
@@ -8,14 +8,14 @@ import {
   type PaginationDotStyle,
 } from 'react-native-reanimated-carousel';
 
-import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
+import { ScreenWidth } from '@/services/endpoints';
 import sharedStyles from '@/services/styles';
 
 import { SLIDE_INTERVAL, type SlideCarouselProps } from './slideCarouselProps';
+import SlidePicture, { SLIDE_HEIGHT } from './SlidePicture';
 
 export { SLIDE_INTERVAL, type SlideCarouselProps } from './slideCarouselProps';
 
-const SLIDE_HEIGHT = (ScreenWidth * 34) / 67;
 // the page dots take plain numbers, not a style sheet's entries
 const DOT: PaginationDotStyle = {
   width: 8,
@@ -52,21 +52,7 @@ export default function SlideCarousel({ slides, playing, onPress }: SlideCarouse
           gesture.activeOffsetX([-10, 10]);
         }}
         renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`轮播图${index + 1}`}
-            onPress={() => onPress(item)}
-            style={styles.slide}
-            testID={`learn_home.slide_${index}`}
-          >
-            {item.img ? (
-              <Image
-                source={{ uri: `${MEDIA_ROOT_URL}${item.img}` }}
-                resizeMode="stretch"
-                style={styles.picture}
-              />
-            ) : null}
-          </Pressable>
+          <SlidePicture slide={item} index={index} onPress={onPress} style={styles.fill} />
         )}
       />
       {several ? (
@@ -85,7 +71,6 @@ export default function SlideCarousel({ slides, playing, onPress }: SlideCarouse
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, backgroundColor: '#DDE6F0' },
-  picture: { width: '100%', height: '100%' },
+  fill: { flex: 1 },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
 });

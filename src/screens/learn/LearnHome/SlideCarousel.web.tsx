@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,14 +8,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
+import { ScreenWidth } from '@/services/endpoints';
 import sharedStyles from '@/services/styles';
 
 import { SLIDE_INTERVAL, type SlideCarouselProps } from './slideCarouselProps';
+import SlidePicture, { SLIDE_HEIGHT } from './SlidePicture';
 
 export { SLIDE_INTERVAL, type SlideCarouselProps } from './slideCarouselProps';
-
-const SLIDE_HEIGHT = (ScreenWidth * 34) / 67;
 
 /**
  * The Learn home's slide area in the browser: a paging scroll view with page dots, turning by itself to the
@@ -32,21 +30,17 @@ export default function SlideCarousel({ slides, playing, onPress }: SlideCarouse
   // a shorter list that came meanwhile shows its last slide rather than none
   const current = Math.min(shown, Math.max(0, count - 1));
 
-  const turnTo = (index: number) => {
+  const turnTo = useCallback((index: number) => {
     setShown(index);
     scroller.current?.scrollTo({ x: index * ScreenWidth, animated: true });
-  };
+  }, []);
 
   // Each turn, by the clock or by the user, starts the wait for the next one anew.
   useEffect(() => {
     if (!several || !playing) return;
-    const timer = setTimeout(() => {
-      const next = (current + 1) % count;
-      setShown(next);
-      scroller.current?.scrollTo({ x: next * ScreenWidth, animated: true });
-    }, SLIDE_INTERVAL);
+    const timer = setTimeout(() => turnTo((current + 1) % count), SLIDE_INTERVAL);
     return () => clearTimeout(timer);
-  }, [several, playing, current, count]);
+  }, [several, playing, current, count, turnTo]);
 
   const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(nativeEvent.contentOffset.x / ScreenWidth);
@@ -62,25 +56,16 @@ export default function SlideCarousel({ slides, playing, onPress }: SlideCarouse
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={100}
         onScroll={handleScroll}
-        style={{ width: ScreenWidth, height: SLIDE_HEIGHT }}
+        style={styles.page}
       >
         {slides.map((item, index) => (
-          <Pressable
+          <SlidePicture
             key={`${index}:${item.img ?? ''}`}
-            accessibilityRole="button"
-            accessibilityLabel={`轮播图${index + 1}`}
-            onPress={() => onPress(item)}
-            style={[styles.slide, { width: ScreenWidth, height: SLIDE_HEIGHT }]}
-            testID={`learn_home.slide_${index}`}
-          >
-            {item.img ? (
-              <Image
-                source={{ uri: `${MEDIA_ROOT_URL}${item.img}` }}
-                resizeMode="stretch"
-                style={styles.picture}
-              />
-            ) : null}
-          </Pressable>
+            slide={item}
+            index={index}
+            onPress={onPress}
+            style={styles.page}
+          />
         ))}
       </ScrollView>
       {several ? (
@@ -102,8 +87,7 @@ export default function SlideCarousel({ slides, playing, onPress }: SlideCarouse
 }
 
 const styles = StyleSheet.create({
-  slide: { backgroundColor: '#DDE6F0' },
-  picture: { width: '100%', height: '100%' },
+  page: { width: ScreenWidth, height: SLIDE_HEIGHT },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', flexDirection: 'row', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
   activeDot: { backgroundColor: '#FFFFFF' },
