@@ -5,13 +5,15 @@
 // remember the settings of the last build and clear the cache when they change.
 //
 // After the export, the icon fonts are cut down to the glyphs in use (subset-icons.js), the chunk of modules the
-// lazy chunks share is left to load with the first of them (lazy-common-chunk.js), and every text and font file
-// gets its brotli and gzip copies (precompress.js) for serve-web.js.
+// lazy chunks share is left to load with the first of them (lazy-common-chunk.js), the entry script is cut into
+// parts that compile side by side (parallel-entry.js), and every text and font file gets its brotli and gzip
+// copies (precompress.js) for serve-web.js.
 const fs = require('fs');
 const path = require('path');
 
 const { ROOT, run } = require('./children');
 const { deferCommonChunk } = require('./lazy-common-chunk');
+const { parallelEntry } = require('./parallel-entry');
 const { precompress } = require('./precompress');
 const { subsetIconFonts } = require('./subset-icons');
 
@@ -66,6 +68,8 @@ async function buildWeb(outDir, overrides = {}, onStart) {
     );
   }
   deferCommonChunk(outDir);
+  const entry = parallelEntry(outDir);
+  if (entry) console.log(`entry script in ${entry.parts} parts: ${entry.bytes.map(kb).join(', ')}`);
   const packed = precompress(outDir);
   console.log(
     `precompressed ${packed.files} files: ${kb(packed.bytes)} → brotli ${kb(packed.br)}, gzip ${kb(packed.gz)}`,

@@ -1,0 +1,105 @@
+// The web export's entry is one script of about 940 KB, and the first screen waits until all of it is compiled
+// and run. A browser compiles a script on a background thread while it arrives, one thread per script. Cut at
+// module boundaries into parts that the page loads in order (`defer`), the entry compiles on as many threads
+// side by side, and the parts run one after the other exactly as the one file ran: every part but the last
+// only defines modules (Metro's `__d`), and the last one also starts the app (`__r`).
+//
+// Each module factory of the parts is also put in parentheses, the hint by which V8 compiles a function
+// together with its script instead of at its first call. Nearly every factory of the entry runs at start; so
+// each is compiled once on the background thread, instead of pre-parsed there and compiled on the main thread
+// when the app starts.
+//
+// An export with source maps (a debugging build) keeps its entry whole: the maps would no longer match.
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+const { parse } = require('@babel/parser');
+
+/** About as many as a phone has cores. */
+const PARTS = 6;
+
+const ENTRY_SCRIPT = /<script\s+src="([^"]*\/index-[0-9a-f]+\.js)"(?:\s+defer)?\s*><\/script>/;
+
+/** Each top-level statement of a bundle as [start, end], and the factories of its module definitions. */
+function statementsOf(source) {
+  const statements = [];
+  const factories = [];
+  for (const statement of parse(source, { sourceType: 'script' }).program.body) {
+    statements.push([statement.start, statement.end]);
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    const factory = call?.type === 'CallExpression' && call.callee.name === '__d' && call.arguments[0];
+    if (factory && factory.type === 'FunctionExpression') factories.push([factory.start, factory.end]);
+  }
+  return { statements, factories };
+}
+
+/** `source` with each factory in parentheses. */
+function wrapFactories(source, factories) {
+  let out = '';
+  let at = 0;
+  for (const [start, end] of factories) {
+    out += `${source.slice(at, start)}(${source.slice(start, end)})`;
+    at = end;
+  }
+  return out + source.slice(at);
+}
+
+/**
+ * The offsets at which `source` is cut into at most `parts` parts of about equal size: each cut is the start
+ * of a statement nearest to an equal share of what is left.
+ */
+function cutsOf(source, statements, parts) {
+  const cuts = [];
+  let from = 0;
+  for (let left = parts; left > 1; left--) {
+    const want = from + (source.length - from) / left;
+    let best = null;
+    for (const [start] of statements) {
+      if (start > from && (best === null || Math.abs(start - want) < Math.abs(best - want))) best = start;
+    }
+    if (best === null) break;
+    cuts.push(best);
+    from = best;
+  }
+  return cuts;
+}
+
+/** The bundle cut into parts of about equal size, each factory in parentheses. */
+function splitBundle(source, parts = PARTS) {
+  const { statements } = statementsOf(source);
+  const bounds = [0, ...cutsOf(source, statements, parts), source.length];
+  return bounds.slice(1).map((end, k) => {
+    const part = source.slice(bounds[k], end);
+    return wrapFactories(part, statementsOf(part).factories);
+  });
+}
+
+const contentHash = (text) => crypto.createHash('md5').update(text).digest('hex');
+
+/**
+ * Cuts the entry script of `outDir/index.html` into parts, each in a file named after its content, and has
+ * the page load them in order in its place.
+ * @returns {{ parts: number, bytes: number[] } | null} the parts and their lengths, or null when the entry is left whole
+ */
+function parallelEntry(outDir, parts = PARTS) {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tag = ENTRY_SCRIPT.exec(html);
+  if (!tag) return null;
+  const file = path.join(outDir, ...tag[1].split('/').filter(Boolean));
+  if (fs.existsSync(`${file}.map`)) return null;
+  const source = fs.readFileSync(file, 'utf8');
+  const pieces = splitBundle(source, parts);
+  const dir = path.posix.dirname(tag[1]);
+  const names = pieces.map((piece) => `index-${contentHash(piece)}.js`);
+  pieces.forEach((piece, k) => fs.writeFileSync(path.join(path.dirname(file), names[k]), piece));
+  if (!names.includes(path.basename(file))) fs.unlinkSync(file);
+  const tags = names.map((name) => `<script src="${dir}/${name}" defer></script>`);
+  fs.writeFileSync(
+    page,
+    html.replace(tag[0], () => tags.join('')),
+  );
+  return { parts: pieces.length, bytes: pieces.map((piece) => piece.length) };
+}
+
+module.exports = { parallelEntry, splitBundle, PARTS };
