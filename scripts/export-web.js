@@ -69,7 +69,11 @@ async function buildWeb(outDir, overrides = {}, onStart) {
   }
   deferCommonChunk(outDir);
   const entry = parallelEntry(outDir);
-  if (entry) console.log(`entry script in ${entry.parts} parts: ${entry.bytes.map(kb).join(', ')}`);
+  if (entry) {
+    console.log(
+      `entry script in ${entry.parts} parts: ${entry.bytes.map(kb).join(', ')}; ${entry.chunks} chunks' factories in parentheses`,
+    );
+  }
   const packed = precompress(outDir);
   console.log(
     `precompressed ${packed.files} files: ${kb(packed.bytes)} → brotli ${kb(packed.br)}, gzip ${kb(packed.gz)}`,

@@ -4,12 +4,13 @@
 // side by side, and the parts run one after the other exactly as the one file ran: every part but the last
 // only defines modules (Metro's `__d`), and the last one also starts the app (`__r`).
 //
-// Each module factory of the parts is also put in parentheses, the hint by which V8 compiles a function
-// together with its script instead of at its first call. Nearly every factory of the entry runs at start; so
-// each is compiled once on the background thread, instead of pre-parsed there and compiled on the main thread
-// when the app starts.
+// Each module factory, in the parts and in the lazily loaded chunks, is also put in parentheses, the hint by
+// which V8 compiles a function together with its script instead of at its first call. Nearly every factory of
+// the entry runs at start, and those of a chunk when it arrives; so each is compiled once on the background
+// thread, instead of pre-parsed there and compiled on the main thread when it runs. A chunk keeps its name:
+// the entry asks for it by that name, and a copy cached from before the parentheses runs the same.
 //
-// An export with source maps (a debugging build) keeps its entry whole: the maps would no longer match.
+// An export with source maps (a debugging build) is left as it is: the maps would no longer match.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -64,6 +65,21 @@ function cutsOf(source, statements, parts) {
   return cuts;
 }
 
+/** Puts the factories of each chunk of `dir` in parentheses, but not those of `skip` (the entry's parts). */
+function wrapChunks(dir, skip) {
+  let chunks = 0;
+  for (const name of fs.readdirSync(dir)) {
+    if (!name.endsWith('.js') || skip.includes(name)) continue;
+    const file = path.join(dir, name);
+    const source = fs.readFileSync(file, 'utf8');
+    const { factories } = statementsOf(source);
+    if (factories.length === 0) continue;
+    fs.writeFileSync(file, wrapFactories(source, factories));
+    chunks++;
+  }
+  return chunks;
+}
+
 /** The bundle cut into parts of about equal size, each factory in parentheses. */
 function splitBundle(source, parts = PARTS) {
   const { statements } = statementsOf(source);
@@ -78,8 +94,9 @@ const contentHash = (text) => crypto.createHash('md5').update(text).digest('hex'
 
 /**
  * Cuts the entry script of `outDir/index.html` into parts, each in a file named after its content, and has
- * the page load them in order in its place.
- * @returns {{ parts: number, bytes: number[] } | null} the parts and their lengths, or null when the entry is left whole
+ * the page load them in order in its place; puts the factories of the other chunks beside it in parentheses.
+ * @returns {{ parts: number, bytes: number[], chunks: number } | null} the parts and their lengths and the
+ *   chunks changed, or null when the export is left as it is
  */
 function parallelEntry(outDir, parts = PARTS) {
   const page = path.join(outDir, 'index.html');
@@ -94,12 +111,13 @@ function parallelEntry(outDir, parts = PARTS) {
   const names = pieces.map((piece) => `index-${contentHash(piece)}.js`);
   pieces.forEach((piece, k) => fs.writeFileSync(path.join(path.dirname(file), names[k]), piece));
   if (!names.includes(path.basename(file))) fs.unlinkSync(file);
+  const chunks = wrapChunks(path.dirname(file), names);
   const tags = names.map((name) => `<script src="${dir}/${name}" defer></script>`);
   fs.writeFileSync(
     page,
     html.replace(tag[0], () => tags.join('')),
   );
-  return { parts: pieces.length, bytes: pieces.map((piece) => piece.length) };
+  return { parts: pieces.length, bytes: pieces.map((piece) => piece.length), chunks };
 }
 
 module.exports = { parallelEntry, splitBundle, PARTS };

@@ -45,10 +45,14 @@ function runtime() {
   return vm.createContext(global);
 }
 
+/** A lazily loaded chunk: the entry asks for it by its name. */
+const CHUNK = `__d(function(g,r,i,a,m,e,d){e.tab='学习'},10,[]);\n__d(function(g,r,i,a,m,e,d){e.tabs=[r(d[0]).tab]},11,[10]);`;
+
 function exportDir(withMap = false) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parallel-entry-'));
   fs.mkdirSync(path.join(dir, WEB), { recursive: true });
   fs.writeFileSync(path.join(dir, WEB, 'index-72ab.js'), BUNDLE);
+  fs.writeFileSync(path.join(dir, WEB, 'MainTabs-9c1d.js'), CHUNK);
   if (withMap) fs.writeFileSync(path.join(dir, WEB, 'index-72ab.js.map'), '{}');
   fs.writeFileSync(path.join(dir, 'index.html'), page(`<script src="${WEB}/index-72ab.js" defer></script>`));
   return dir;
@@ -82,7 +86,11 @@ describe('the entry script cut into parts', () => {
 
   it('puts every module factory in parentheses and leaves look-alike text in strings alone', () => {
     const dir = exportDir();
-    parallelEntry(dir, 2);
+    expect(parallelEntry(dir, 2)).toMatchObject({ parts: 2, chunks: 1 });
+    // the chunk keeps its name
+    expect(fs.readFileSync(path.join(dir, WEB, 'MainTabs-9c1d.js'), 'utf8')).toBe(
+      `__d((function(g,r,i,a,m,e,d){e.tab='学习'}),10,[]);\n__d((function(g,r,i,a,m,e,d){e.tabs=[r(d[0]).tab]}),11,[10]);`,
+    );
     const all = entryScripts(dir)
       .map((s) => s.text)
       .join('\n');
@@ -98,5 +106,6 @@ describe('the entry script cut into parts', () => {
     expect(parallelEntry(dir, 3)).toBeNull();
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(before);
     expect(fs.readFileSync(path.join(dir, WEB, 'index-72ab.js'), 'utf8')).toBe(BUNDLE);
+    expect(fs.readFileSync(path.join(dir, WEB, 'MainTabs-9c1d.js'), 'utf8')).toBe(CHUNK);
   });
 });
