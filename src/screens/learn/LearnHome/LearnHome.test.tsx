@@ -104,6 +104,13 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+/** Every request fails as a browser's fetch does with the network down. */
+function failNetwork() {
+  globalThis.fetch = jest.fn(async () => {
+    throw new TypeError('Failed to fetch');
+  }) as never;
+}
+
 describe('the Learn home on every showing', () => {
   it('asks for the counts when first shown and each time it is shown again', async () => {
     const sent = serve();
@@ -240,9 +247,7 @@ describe('the answers sent ahead at start-up', () => {
   });
 
   it('a server out of reach shows its message once, and "重新加载" brings the counts', async () => {
-    globalThis.fetch = jest.fn(async () => {
-      throw new TypeError('Failed to fetch');
-    }) as never;
+    failNetwork();
     askLearnHomeAhead();
     renderHome();
     expect(await screen.findAllByText('网络错误，请稍后再试！')).toHaveLength(1);
@@ -254,6 +259,14 @@ describe('the answers sent ahead at start-up', () => {
 });
 
 describe('the answers sent ahead, read before the home is drawn', () => {
+  /** A store with the answers sent ahead read into it, waiting for them at most `waitMs` (the default wait). */
+  async function storeWithAnswersAhead(waitMs?: number) {
+    const store = makeStore();
+    askLearnHomeAhead();
+    await readAheadAnswers(store.dispatch, waitMs);
+    return store;
+  }
+
   /** What the home shows in its first drawing, before any effect or answer has run. */
   function firstDrawing(store: ReturnType<typeof makeStore>) {
     const drawn: string[] = [];
@@ -267,9 +280,7 @@ describe('the answers sent ahead, read before the home is drawn', () => {
 
   it('come in time: the first drawing has the counts and the user, and each request went out once', async () => {
     const sent = serve();
-    const store = makeStore();
-    askLearnHomeAhead();
-    await readAheadAnswers(store.dispatch);
+    const store = await storeWithAnswersAhead();
     const { drawn } = firstDrawing(store);
     expect(drawn).toEqual([7, '王晓明']);
     expect(screen.getByTestId('learn_home.count_notice')).toHaveTextContent('4');
@@ -283,9 +294,7 @@ describe('the answers sent ahead, read before the home is drawn', () => {
 
   it('the next showing asks anew, once', async () => {
     const sent = serve();
-    const store = makeStore();
-    askLearnHomeAhead();
-    await readAheadAnswers(store.dispatch);
+    const store = await storeWithAnswersAhead();
     const { coverAndReturn } = firstDrawing(store);
     await act(async () => {});
     await coverAndReturn();
@@ -297,13 +306,9 @@ describe('the answers sent ahead, read before the home is drawn', () => {
     async (_name, failure, errMsg) => {
       const sent = failure === 'network' ? null : serve(() => failure as Answer);
       if (!sent) {
-        globalThis.fetch = jest.fn(async () => {
-          throw new TypeError('Failed to fetch');
-        }) as never;
+        failNetwork();
       }
-      const store = makeStore();
-      askLearnHomeAhead();
-      await readAheadAnswers(store.dispatch);
+      const store = await storeWithAnswersAhead();
       renderHome(store);
       expect(await screen.findAllByText(errMsg)).toHaveLength(1);
       expect(screen.getByText('重新加载')).toBeTruthy();
@@ -315,9 +320,7 @@ describe('the answers sent ahead, read before the home is drawn', () => {
 
   it('an expired session among them opens Login, with no failure shown', async () => {
     const sent = serve(() => ({ code: 10005, errMsg: '登录已过期' }));
-    const store = makeStore();
-    askLearnHomeAhead();
-    await readAheadAnswers(store.dispatch);
+    const store = await storeWithAnswersAhead();
     const { current } = renderHome(store);
     await waitFor(() => expect(current().name).toBe('Login'));
     expect(__peekToken()).toBeNull();
@@ -333,9 +336,7 @@ describe('the answers sent ahead, read before the home is drawn', () => {
       (...args: Parameters<typeof fetch>) =>
         new Promise<Response>((resolve) => answers.push(() => resolve(answer(...args)))),
     ) as never;
-    const store = makeStore();
-    askLearnHomeAhead();
-    await readAheadAnswers(store.dispatch, 20);
+    const store = await storeWithAnswersAhead(20);
     const { drawn } = firstDrawing(store);
     expect(drawn).toEqual([0, '']);
     expect(await screen.findByTestId('learn_home.waiting')).toBeTruthy();
@@ -364,9 +365,7 @@ describe('the answers sent ahead, read before the home is drawn', () => {
   it('signed out, nothing was sent ahead: nothing is read, and the home asks when drawn', async () => {
     __setToken(null);
     const sent = serve();
-    const store = makeStore();
-    askLearnHomeAhead();
-    await readAheadAnswers(store.dispatch);
+    const store = await storeWithAnswersAhead();
     expect(sent).toHaveLength(0);
     __setToken('t');
     const { drawn } = firstDrawing(store);
@@ -381,9 +380,7 @@ describe('a failed count', () => {
     '%s: the message shows and "重新加载" brings the counts',
     async (_name, failure, errMsg) => {
       if (failure === 'network') {
-        globalThis.fetch = jest.fn(async () => {
-          throw new TypeError('Failed to fetch');
-        }) as never;
+        failNetwork();
       } else {
         serve(() => failure as Answer);
       }
