@@ -9,6 +9,7 @@ import { makeStore } from '@/store';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
 import AddMovement from '../AddMovement';
+import UserList from '../UserList';
 import Add from '.';
 import { questionBody, questionCheck } from './addRules';
 
@@ -169,6 +170,31 @@ describe('Add', () => {
     await press('add.publish');
     await confirmCode('add', '123456');
     expect(posted(sent, SAVE_QUESTION)[0]).toMatchObject({ to_id: '1', password: '123456' });
+  });
+});
+
+describe('UserList', () => {
+  it('does not offer the signed-in user, whom the server refuses as addressee', async () => {
+    installFakeServer({
+      '/graphql': (body: Record<string, unknown>) =>
+        String(body.query).includes('{customer {')
+          ? { code: 200, data: { customer: { _id: 'c001', name: '王晓明' }, myScore: 0 } }
+          : {
+              code: 200,
+              data: {
+                customerList: [
+                  { _id: 'c002', name: '李娟', english_name: 'lijuan' },
+                  { _id: 'c003', name: '刘洋', english_name: 'liuyang' },
+                  { _id: 'c001', name: '王晓明', english_name: 'wangxiaoming' },
+                ],
+              },
+            },
+    });
+    await renderScreen('UserList', UserList);
+    expect(screen.getByText('李娟')).toBeTruthy();
+    expect(screen.getByText('刘洋')).toBeTruthy();
+    expect(screen.queryByText('王晓明')).toBeNull();
+    expect(screen.queryByTestId('user_list.divider_W')).toBeNull();
   });
 });
 

@@ -22,7 +22,7 @@ const PEOPLE = [
 ];
 
 /** The server: the user, the people to choose from, and the chosen members by the ids asked for. */
-function serve() {
+function serve(people: { _id: string; name: string; english_name: string }[] = PEOPLE) {
   return installFakeServer({
     '/graphql': (body: Record<string, unknown>) => {
       const query = String(body.query);
@@ -30,9 +30,9 @@ function serve() {
       const ids = /ids: "([^"]*)"/.exec(query);
       if (ids) {
         const wanted = ids[1].split(',');
-        return { code: 200, data: { customerList: PEOPLE.filter((p) => wanted.includes(p._id)) } };
+        return { code: 200, data: { customerList: people.filter((p) => wanted.includes(p._id)) } };
       }
-      return { code: 200, data: { customerList: PEOPLE } };
+      return { code: 200, data: { customerList: people } };
     },
     '/communication/v1/updateDiscussion': { code: 200, res: true },
     '/communication/v1/saveDiscussion': { code: 200, res: true },
@@ -191,5 +191,24 @@ describe('choosing members', () => {
     expect(checked('c003')).toBe(false);
     expect(screen.getByText('C')).toBeTruthy();
     expect(screen.getByText('Z')).toBeTruthy();
+  });
+
+  it('draws the rows of the addressee list, also for names of mixed case', async () => {
+    serve([
+      { _id: 'c001', name: '王晓明', english_name: 'li' },
+      { _id: 'c005', name: '卢强', english_name: 'Lu' },
+      { _id: 'c006', name: '刘洋', english_name: 'liu' },
+    ]);
+    await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, ['c001']);
+    fireEvent.press(screen.getByTestId('add_discussion.choose'));
+    await settle();
+    const rows = screen.getAllByTestId(/^discussion_user_list\.(divider|person)_/);
+    // "Lu" is not offered, and the neighbour rule brings the divider again after it
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'discussion_user_list.divider_L',
+      'discussion_user_list.person_c001',
+      'discussion_user_list.divider_L',
+      'discussion_user_list.person_c006',
+    ]);
   });
 });

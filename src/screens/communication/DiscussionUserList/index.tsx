@@ -11,7 +11,8 @@ import { APP_VARIABLES } from '@/theme';
 
 import { leaveScreen } from '../../learn/shared/leave';
 import Avatar from '../shared/Avatar';
-import { toggled, userRows, type Person } from './userRows';
+import { personRows } from '../shared/personRows';
+import { toggled, type Person } from './memberChoice';
 
 /** Chooses a group's members; "确定" hands the choice to the group screen below. */
 export default function DiscussionUserList() {
@@ -24,7 +25,7 @@ export default function DiscussionUserList() {
   );
   const list = useRequestState();
   const { track } = list;
-  const rows = useMemo(() => userRows(customer_list), [customer_list]);
+  const rows = useMemo(() => personRows(customer_list), [customer_list]);
 
   const load = () => void track(dispatch(getCustomerList()));
   useEffect(load, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -58,7 +59,7 @@ export default function DiscussionUserList() {
       </View>
       <StatusList
         data={rows}
-        keyExtractor={(row, i) => (row.kind === 'divider' ? `d-${row.letter}-${i}` : `p-${row.position}`)}
+        keyExtractor={(row) => row.key}
         waiting={list.waiting}
         errMsg={list.errMsg}
         emptyText="暂无可选成员"
@@ -66,7 +67,9 @@ export default function DiscussionUserList() {
         statusTestID="discussion_user_list.status"
         renderItem={({ item }) =>
           item.kind === 'divider' ? (
-            <Text style={styles.divider}>{item.letter}</Text>
+            <Text style={styles.divider} testID={`discussion_user_list.divider_${item.letter}`}>
+              {item.letter}
+            </Text>
           ) : (
             <Pressable
               style={[styles.row, item.person.selected && styles.rowSelected]}

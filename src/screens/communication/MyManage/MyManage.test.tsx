@@ -117,3 +117,17 @@ describe('MyManage from "我的回答"', () => {
     expect(__alerts().map((a) => [a.title, a.message])).toEqual([['删除动态', '你确认要删除此回答吗？']]);
   });
 });
+
+describe('the answer bands', () => {
+  const exact = { normalizer: (text: string) => text };
+  it.each([
+    [4, '————   管理员答案   ————', '暂无管理员答案'],
+    [1, '————   被采纳答案   ————', '暂无被采纳答案'],
+  ])('for title %s read "%s", spaces and all', async (title, band, empty) => {
+    serve([{ ask: { ...question(), to_id: title === 4 ? '1' : '' }, answers: [] }]);
+    await openMyManage(title);
+    expect(screen.getByText(band, exact)).toBeVisible();
+    expect(screen.getByText(empty)).toBeVisible();
+    if (title === 1) expect(screen.getByText('———— 其他答案 ————', exact)).toBeVisible();
+  });
+});

@@ -7,9 +7,10 @@ import { ListStatus, useRequestState } from '@/components/RequestState';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getCustomerInfo, getCustomerList } from '@/store/communication/actions';
+import { getUserInfo } from '@/store/myprofile/actions';
 
 import Avatar from '../shared/Avatar';
-import { userRows, type UserRow } from './userRows';
+import { personRows, type PersonRow } from '../shared/personRows';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserList'>;
 
@@ -19,10 +20,16 @@ export default function UserList({ navigation }: Props) {
   const customer_list = useAppSelector((s) => s.communication.customer_list);
   const request = useRequestState();
   const { track } = request;
-  const rows = useMemo(() => userRows(customer_list), [customer_list]);
+  // the asker is not offered: the server refuses a question addressed to its own asker
+  const userId = useAppSelector((s) => s.myprofile.user._id);
+  const rows = useMemo(() => personRows(customer_list, userId), [customer_list, userId]);
 
   const load = useCallback(() => void track(dispatch(getCustomerList())), [dispatch, track]);
   useEffect(load, [load]);
+  useEffect(() => {
+    // opened by its address the signed-in user may not be known yet
+    if (!userId) void dispatch(getUserInfo());
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const choose = useCallback(
     (id: string) => {
@@ -33,7 +40,7 @@ export default function UserList({ navigation }: Props) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: UserRow }) =>
+    ({ item }: { item: PersonRow }) =>
       item.kind === 'divider' ? (
         <View style={styles.divider} testID={`user_list.divider_${item.letter}`}>
           <Text style={styles.letter}>{item.letter}</Text>

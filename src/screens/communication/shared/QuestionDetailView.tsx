@@ -9,6 +9,10 @@ import Avatar from './Avatar';
 import PostMedia from './PostMedia';
 import SolvedMark from './SolvedMark';
 import { adoptedBlock, bottomLine, isSolved, otherAnswers, typeName } from './askRules';
+
+// the bands' spaces are part of their text; written as strings, since JSX text would have them collapsed
+const ADMIN_BAND = '————   管理员答案   ————';
+const ADOPTED_BAND = '————   被采纳答案   ————';
 import { CAPTION_GRAY, LIGHT_BLUE_TEXT, STATUS_RED } from '@/services/styles';
 
 const adminPicture = require('../../../../assets/icon.png');
@@ -98,7 +102,7 @@ export default function QuestionDetailView(props: QuestionDetailViewProps) {
       ) : null}
       {consultation ? (
         <View testID="ask_detail.admin_group">
-          <Text style={styles.band}>———— 管理员答案 ————</Text>
+          <Text style={styles.band}>{ADMIN_BAND}</Text>
           {answers[0] ? (
             <View style={styles.answer} testID="ask_detail.admin_answer">
               <View style={styles.head}>
@@ -115,7 +119,7 @@ export default function QuestionDetailView(props: QuestionDetailViewProps) {
         </View>
       ) : (
         <View>
-          <Text style={styles.band}>———— 被采纳答案 ————</Text>
+          <Text style={styles.band}>{ADOPTED_BAND}</Text>
           <View testID="ask_detail.adopted">
             {adopted.kind === 'none' ? <Text style={styles.none}>暂无被采纳答案</Text> : null}
             {adopted.kind === 'deleted' ? <Text style={styles.deleted}>答案已被删除</Text> : null}
