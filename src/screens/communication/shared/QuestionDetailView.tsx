@@ -9,11 +9,11 @@ import Avatar from './Avatar';
 import PostMedia from './PostMedia';
 import SolvedMark from './SolvedMark';
 import { adoptedBlock, bottomLine, isSolved, otherAnswers, typeName } from './askRules';
+import { CAPTION_GRAY, LIGHT_BLUE_TEXT, STATUS_RED } from '@/services/styles';
 
 // the bands' spaces are part of their text; written as strings, since JSX text would have them collapsed
 const ADMIN_BAND = '————   管理员答案   ————';
 const ADOPTED_BAND = '————   被采纳答案   ————';
-import { CAPTION_GRAY, LIGHT_BLUE_TEXT, STATUS_RED } from '@/services/styles';
 
 const adminPicture = require('../../../../assets/icon.png');
 
