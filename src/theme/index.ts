@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { getItem } from '@/platform/storage';
 
 import { THEME_KEY, toThemeName, variablesFor, type ThemeName, type ThemeVariables } from './variables';
@@ -18,4 +20,32 @@ export function setAppTheme(name: ThemeName): void {
 /** The stored theme's name; absent, empty, unknown or unreadable values are "default". */
 export async function readStoredTheme(): Promise<ThemeName> {
   return toThemeName(await getItem(THEME_KEY));
+}
+
+/**
+ * A style sheet whose colours come from the theme's variables. It is built from `APP_VARIABLES` when one of its
+ * styles is first read, at the first drawing, since the modules of the first screens are read before the theme
+ * root has read the stored theme; and again when the variables have changed since (a test's theme).
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>>(
+  build: (variables: ThemeVariables) => T & StyleSheet.NamedStyles<any>,
+): T {
+  let sheet: T | null = null;
+  let builtFrom: ThemeVariables | null = null;
+  const current = (): T => {
+    if (!sheet || builtFrom !== APP_VARIABLES) {
+      builtFrom = APP_VARIABLES;
+      sheet = StyleSheet.create(build(APP_VARIABLES));
+    }
+    return sheet;
+  };
+  return new Proxy({} as T, {
+    get: (_, key) => current()[key as keyof T],
+    has: (_, key) => key in current(),
+    ownKeys: () => Reflect.ownKeys(current()),
+    getOwnPropertyDescriptor: (_, key) => {
+      const style = current()[key as keyof T];
+      return style === undefined ? undefined : { value: style, enumerable: true, configurable: true };
+    },
+  });
 }

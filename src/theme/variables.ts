@@ -1,7 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export type ThemeName = 'default' | 'darcula' | 'bright';
-export const THEME_NAMES: readonly ThemeName[] = ['default', 'darcula', 'bright'];
+export type ThemeName = 'default' | 'darcula' | 'bright' | 'highContrast';
+export const THEME_NAMES: readonly ThemeName[] = ['default', 'darcula', 'bright', 'highContrast'];
 export const THEME_KEY = 'THEME';
 
 /** The members of a variable set that screens read, beside the colours the kit's style is built from. */
@@ -18,9 +18,29 @@ export interface ThemeVariables {
   containerBgColor: string;
   textColor: string;
   toolbarTextColor: string;
+  /** The app's blue drawn on the page: titles, links, outlines, chosen segments and the grounds of blue buttons. */
+  accentColor: string;
+  /** Controls that cannot be used yet (the rating, the exam button before the lesson is watched through). */
+  inactiveColor: string;
+  /** Waiting: the bands of a lecture to come and of an exam not taken, under white letters. */
+  waitingColor: string;
+  /** Grey grounds under white letters (a course not started) and grey letters on light grey (a sort not chosen). */
+  mutedColor: string;
+  /** The ground of a learned course's badge, under white letters. */
+  learnedColor: string;
 }
 
-/** The three variable sets, in the order "default", "darcula", "bright". */
+// The three designed looks share the colours drawn on the page itself; the high-contrast set darkens each of
+// them until its letters read at 4.5:1 or more (WCAG AA for small text) on the grounds they are drawn on.
+const PAGE_COLOURS = {
+  accentColor: '#2F82E5',
+  inactiveColor: '#BBBBBB',
+  waitingColor: '#F5A623',
+  mutedColor: '#9B9B9B',
+  learnedColor: '#22BD2A',
+} as const;
+
+/** The four variable sets, in the order "default", "darcula", "bright", "highContrast". */
 export const VARIABLE_SETS: readonly ThemeVariables[] = [
   {
     tabBgColor: '#2F82E5',
@@ -31,6 +51,7 @@ export const VARIABLE_SETS: readonly ThemeVariables[] = [
     containerBgColor: '#FFFFFF',
     textColor: '#222222',
     toolbarTextColor: '#FFFFFF',
+    ...PAGE_COLOURS,
   },
   {
     tabBgColor: '#3C3F41',
@@ -41,6 +62,7 @@ export const VARIABLE_SETS: readonly ThemeVariables[] = [
     containerBgColor: '#2B2B2B',
     textColor: '#A9B7C6',
     toolbarTextColor: '#E6E6E6',
+    ...PAGE_COLOURS,
   },
   {
     tabBgColor: '#FF9800',
@@ -51,22 +73,52 @@ export const VARIABLE_SETS: readonly ThemeVariables[] = [
     containerBgColor: '#FFFDF7',
     textColor: '#333333',
     toolbarTextColor: '#FFFFFF',
+    ...PAGE_COLOURS,
+  },
+  {
+    tabBgColor: '#0D47A1',
+    toolbarDefaultBg: '#0D47A1',
+    toolbarHeight: 56,
+    tabDefaultBg: '#0D47A1',
+    brandPrimary: '#0D47A1',
+    containerBgColor: '#FFFFFF',
+    textColor: '#000000',
+    toolbarTextColor: '#FFFFFF',
+    accentColor: '#0D47A1',
+    inactiveColor: '#6B6B6B',
+    waitingColor: '#8F5B00',
+    mutedColor: '#595959',
+    learnedColor: '#2E7D32',
   },
 ];
 
 /** The bottom tab bar's look for each theme. */
 export interface BottomNavigatorStyle {
+  /** The icon of the tab shown. */
   fontColor: string;
   backgroundColor: string;
+  /** The label of the tab shown. */
+  activeLabelColor: string;
+  /** The labels of the other tabs. */
+  inactiveLabelColor: string;
 }
 
+// the labels of the three designed looks are the same in all of them
+const DESIGNED_LABELS = { activeLabelColor: '#2F82E5', inactiveLabelColor: 'rgb(142,142,143)' } as const;
+
 export const BOTTOM_NAVIGATOR_STYLES: Record<ThemeName, BottomNavigatorStyle> = {
-  default: { fontColor: '#2F82E5', backgroundColor: '#FFFFFF' },
-  darcula: { fontColor: '#6897BB', backgroundColor: '#2B2B2B' },
-  bright: { fontColor: '#F57C00', backgroundColor: '#FFFDF7' },
+  default: { fontColor: '#2F82E5', backgroundColor: '#FFFFFF', ...DESIGNED_LABELS },
+  darcula: { fontColor: '#6897BB', backgroundColor: '#2B2B2B', ...DESIGNED_LABELS },
+  bright: { fontColor: '#F57C00', backgroundColor: '#FFFDF7', ...DESIGNED_LABELS },
+  highContrast: {
+    fontColor: '#0D47A1',
+    backgroundColor: '#FFFFFF',
+    activeLabelColor: '#0D47A1',
+    inactiveLabelColor: '#5C5C5C',
+  },
 };
 
-/** A stored value as a theme name: anything but the three names is "default". */
+/** A stored value as a theme name: anything but the four names is "default". */
 export function toThemeName(value: unknown): ThemeName {
   return THEME_NAMES.includes(value as ThemeName) ? (value as ThemeName) : 'default';
 }

@@ -79,8 +79,6 @@ const TABS: {
   { name: 'Myprofile', label: '我的', icon: 'account', component: tabStack('MyprofileHome', MyprofileHome) },
 ];
 
-const ACTIVE_LABEL = '#2F82E5';
-const INACTIVE_LABEL = 'rgb(142,142,143)';
 const INACTIVE_ICON = 'gray';
 
 /** Before the shell is first drawn at a signed-in start: the Learn home's answers sent ahead, if they come. */
@@ -147,15 +145,15 @@ export default function MainTabs({ navigation }: Props) {
         headerShown: false,
         // A tab not shown keeps its screens but does not redraw them; it wakes, focus events included, when shown.
         freezeOnBlur: true,
-        tabBarActiveTintColor: ACTIVE_LABEL,
-        tabBarInactiveTintColor: INACTIVE_LABEL,
+        tabBarActiveTintColor: barStyle.activeLabelColor,
+        tabBarInactiveTintColor: barStyle.inactiveLabelColor,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
         tabBarStyle: {
           // grows with a larger font setting
           height: 'auto',
           minHeight: 60,
           paddingTop: 4,
-          backgroundColor: barStyle?.backgroundColor,
+          backgroundColor: barStyle.backgroundColor,
           borderTopWidth: 0,
           elevation: 0,
         },
@@ -171,11 +169,7 @@ export default function MainTabs({ navigation }: Props) {
             tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `main.tab_${tab.name.toLowerCase()}`,
             tabBarIcon: ({ focused }) => (
-              <Icon
-                name={tab.icon}
-                size={20}
-                color={focused ? (barStyle?.fontColor ?? ACTIVE_LABEL) : INACTIVE_ICON}
-              />
+              <Icon name={tab.icon} size={20} color={focused ? barStyle.fontColor : INACTIVE_ICON} />
             ),
           }}
         />

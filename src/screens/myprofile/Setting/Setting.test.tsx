@@ -5,6 +5,7 @@ import { __peekToken, __setToken } from '@/platform/token/fake';
 import { ToastHost } from '@/platform/toast';
 import { __calls, __reset } from '@/platform/updates/fake';
 import { installFakeServer } from '@/testing/fakeServer';
+import { setAppTheme } from '@/theme';
 
 import { nav, renderScreen, settle } from '../testing';
 import Setting from '.';
@@ -69,6 +70,44 @@ describe('Setting', () => {
     await settle();
     expect(await AsyncStorage.getItem('THEME')).toBe('"darcula"');
     expect(__calls).toEqual(['reload']);
+  });
+
+  it('offers the four themes by their Chinese names; 高对比度 is stored as "highContrast"', async () => {
+    await renderScreen('Setting', Setting);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      '默认',
+      '深色',
+      '明亮',
+      '高对比度',
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: '高对比度' }));
+    await settle();
+    expect(await AsyncStorage.getItem('THEME')).toBe('"highContrast"');
+    expect(__calls).toEqual(['reload']);
+  });
+
+  describe('started in the high-contrast theme', () => {
+    beforeEach(() => setAppTheme('highContrast'));
+    afterEach(() => setAppTheme('default'));
+
+    it('shows it chosen and draws its entries, its choice and its button in its dark blue', async () => {
+      await renderScreen('Setting', Setting);
+      expect(screen.getByTestId('setting.theme_highContrast')).toBeChecked();
+      expect(screen.getByTestId('setting.theme_default')).not.toBeChecked();
+      expect(screen.getByText('修改密码')).toHaveStyle({ color: '#0D47A1' });
+      expect(screen.getByTestId('setting.theme_highContrast')).toHaveStyle({ backgroundColor: '#0D47A1' });
+      expect(screen.getByTestId('setting.theme_default')).toHaveStyle({ borderColor: '#6B6B6B' });
+      // # going back to the designed look
+      fireEvent.press(screen.getByTestId('setting.theme_default'));
+      await settle();
+      expect(await AsyncStorage.getItem('THEME')).toBe('"default"');
+    });
+  });
+
+  it('draws the designed blue in the default theme', async () => {
+    await renderScreen('Setting', Setting);
+    expect(screen.getByText('修改密码')).toHaveStyle({ color: '#2F82E5' });
+    expect(screen.getByTestId('setting.theme_default')).toHaveStyle({ backgroundColor: '#2F82E5' });
   });
 
   it('"退出登录" signs out at once: the token is gone and the stack is back at its first screen', async () => {

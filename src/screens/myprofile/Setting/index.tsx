@@ -10,7 +10,7 @@ import Icon from '@/components/Icon';
 import { showToast } from '@/platform/toast';
 import { currVersion } from '@/services/version';
 import { logout } from '@/store/user/actions';
-import { APP_THEME, APP_VARIABLES, THEME_NAMES, type ThemeName } from '@/theme';
+import { APP_THEME, APP_VARIABLES, THEME_NAMES, themedStyles, type ThemeName } from '@/theme';
 
 import { changeTheme } from './changeTheme';
 import { CAPTION_GRAY } from '@/services/styles';
@@ -18,7 +18,12 @@ import { CAPTION_GRAY } from '@/services/styles';
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
 /** What a screen reader says for each theme, whose stored name is shown as it is. */
-const THEME_SPOKEN: Record<ThemeName, string> = { default: '默认', darcula: '深色', bright: '明亮' };
+const THEME_SPOKEN: Record<ThemeName, string> = {
+  default: '默认',
+  darcula: '深色',
+  bright: '明亮',
+  highContrast: '高对比度',
+};
 
 /** The settings: the password change, the course categories, the theme, the version and the sign-out. */
 export default function Setting({ navigation }: Props) {
@@ -102,7 +107,7 @@ function Entry({ label, onPress, testID }: { label: string; onPress: () => void;
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   list: { backgroundColor: '#FFFFFF', marginTop: 10 },
   entry: {
@@ -114,7 +119,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },
-  entryText: { color: '#2F82E5', fontSize: 16 },
+  entryText: { color: v.accentColor, fontSize: 16 },
   themeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,18 +127,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  themeChoices: { flexDirection: 'row' },
+  themeChoices: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   themeChoice: {
     marginLeft: 8,
+    marginVertical: 3,
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#BBBBBB',
+    borderColor: v.inactiveColor,
   },
-  themeChosen: { borderColor: APP_VARIABLES.brandPrimary, backgroundColor: APP_VARIABLES.brandPrimary },
+  themeChosen: { borderColor: v.brandPrimary, backgroundColor: v.brandPrimary },
   themeText: { color: '#666666', fontSize: 13 },
   themeChosenText: { color: '#FFFFFF' },
   version: { marginTop: 60, textAlign: 'center', color: CAPTION_GRAY, fontSize: 12 },
   logout: { marginHorizontal: 16, marginTop: 20, borderRadius: 4 },
-});
+}));
