@@ -115,8 +115,17 @@ export const SCHEMA: readonly string[] = [
     update_time INTEGER NOT NULL,
     refresh_time INTEGER
   )`,
-  `CREATE INDEX IF NOT EXISTS course_series_dict ON course_series(dict_id)`,
-  `CREATE INDEX IF NOT EXISTS course_series_series ON course_series(series_id, seq)`,
+  // The catalogue's lists, each in its own order, so that a page is read from the index and its LIMIT stops
+  // the reading (series_id IS NULL: the top-level entries); the keyword search alone reads the whole table.
+  `DROP INDEX IF EXISTS course_series_dict`,
+  `DROP INDEX IF EXISTS course_series_series`,
+  `CREATE INDEX IF NOT EXISTS course_series_in_series ON course_series(series_id, seq, create_time, id)`,
+  `CREATE INDEX IF NOT EXISTS course_series_newest ON course_series(series_id, create_time, id)`,
+  `CREATE INDEX IF NOT EXISTS course_series_best
+    ON course_series(series_id, COALESCE(score, 0), create_time, id)`,
+  `CREATE INDEX IF NOT EXISTS course_series_dict_newest ON course_series(dict_id, series_id, create_time, id)`,
+  `CREATE INDEX IF NOT EXISTS course_series_dict_best
+    ON course_series(dict_id, series_id, COALESCE(score, 0), create_time, id)`,
   // A user's record of learning one course (or of having planned a series). state: 0 not started, 1 started,
   // 2 watched to the end, 3 exam failed, 4 passed. The three ratings are 1-5 stars, all set or all empty.
   `CREATE TABLE IF NOT EXISTS customer_learn (
@@ -134,7 +143,12 @@ export const SCHEMA: readonly string[] = [
     update_time INTEGER NOT NULL,
     UNIQUE (customer_id, course_id)
   )`,
-  `CREATE INDEX IF NOT EXISTS customer_learn_course ON customer_learn(course_id, state)`,
+  // a course's finishers, the latest first; a user's records by state (the Learn home's counts) and by their
+  // last change (the user's lists)
+  `DROP INDEX IF EXISTS customer_learn_course`,
+  `CREATE INDEX IF NOT EXISTS customer_learn_finishers ON customer_learn(course_id, state, update_time DESC, id)`,
+  `CREATE INDEX IF NOT EXISTS customer_learn_state ON customer_learn(customer_id, state)`,
+  `CREATE INDEX IF NOT EXISTS customer_learn_changed ON customer_learn(customer_id, update_time DESC, id)`,
   `CREATE TABLE IF NOT EXISTS learn_notes (
     id TEXT PRIMARY KEY,
     learn_id TEXT NOT NULL REFERENCES customer_learn(id) ON DELETE CASCADE,
@@ -213,7 +227,10 @@ export const SCHEMA: readonly string[] = [
     create_time INTEGER NOT NULL,
     update_time INTEGER NOT NULL
   )`,
-  `CREATE INDEX IF NOT EXISTS notices_dict_time ON notices(dict, notify_time)`,
+  // the newest notices of one kind and of all kinds; this month's by their time
+  `DROP INDEX IF EXISTS notices_dict_time`,
+  `CREATE INDEX IF NOT EXISTS notices_kind_newest ON notices(dict, notify_time, id)`,
+  `CREATE INDEX IF NOT EXISTS notices_newest ON notices(notify_time, id)`,
   `CREATE TABLE IF NOT EXISTS library_categories (
     id TEXT PRIMARY KEY,
     name TEXT NOT NULL,
@@ -227,6 +244,7 @@ export const SCHEMA: readonly string[] = [
     create_time INTEGER NOT NULL,
     update_time INTEGER NOT NULL
   )`,
+  `CREATE INDEX IF NOT EXISTS materials_newest ON materials(create_time, id)`,
   `CREATE TABLE IF NOT EXISTS material_categories (
     material_id TEXT NOT NULL REFERENCES materials(id) ON DELETE CASCADE,
     category_id TEXT NOT NULL REFERENCES library_categories(id) ON DELETE CASCADE,
@@ -264,6 +282,8 @@ export const SCHEMA: readonly string[] = [
     create_time INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS lives_times ON lives(end_time, start_time)`,
+  `CREATE INDEX IF NOT EXISTS lives_ended ON lives(end_time DESC, id)`,
+  `CREATE INDEX IF NOT EXISTS lives_newest ON lives(start_time DESC, id)`,
   // One booking per user and lecture, made before the lecture starts.
   `CREATE TABLE IF NOT EXISTS live_appointments (
     id TEXT PRIMARY KEY,
@@ -310,9 +330,13 @@ export const SCHEMA: readonly string[] = [
     admin_read INTEGER NOT NULL DEFAULT 1 CHECK (admin_read IN (1, 2)),
     create_time INTEGER NOT NULL
   )`,
-  `CREATE INDEX IF NOT EXISTS asks_time ON asks(create_time)`,
-  `CREATE INDEX IF NOT EXISTS asks_from ON asks(from_id)`,
-  `CREATE INDEX IF NOT EXISTS asks_to ON asks(to_id)`,
+  // the lists of questions, the newest first: all, the user's own, those to one addressee
+  `DROP INDEX IF EXISTS asks_time`,
+  `DROP INDEX IF EXISTS asks_from`,
+  `DROP INDEX IF EXISTS asks_to`,
+  `CREATE INDEX IF NOT EXISTS asks_newest ON asks(create_time DESC, id)`,
+  `CREATE INDEX IF NOT EXISTS asks_from_newest ON asks(from_id, create_time DESC, id)`,
+  `CREATE INDEX IF NOT EXISTS asks_to_newest ON asks(to_id, create_time DESC, id)`,
   // customer_id null: an answer of the administration (to a consultation)
   `CREATE TABLE IF NOT EXISTS answers (
     id TEXT PRIMARY KEY,
@@ -332,7 +356,8 @@ export const SCHEMA: readonly string[] = [
     video TEXT,
     create_time INTEGER NOT NULL
   )`,
-  `CREATE INDEX IF NOT EXISTS movements_time ON movements(create_time)`,
+  `DROP INDEX IF EXISTS movements_time`,
+  `CREATE INDEX IF NOT EXISTS movements_newest ON movements(create_time DESC, id)`,
   `CREATE TABLE IF NOT EXISTS movement_comments (
     id TEXT PRIMARY KEY,
     movement_id TEXT NOT NULL REFERENCES movements(id) ON DELETE CASCADE,
@@ -363,6 +388,7 @@ export const SCHEMA: readonly string[] = [
     PRIMARY KEY (discussion_id, customer_id)
   )`,
   `CREATE INDEX IF NOT EXISTS discussion_members_customer ON discussion_members(customer_id)`,
+  `CREATE INDEX IF NOT EXISTS discussion_members_order ON discussion_members(discussion_id, sort, customer_id)`,
   `CREATE TABLE IF NOT EXISTS exchanges (
     id TEXT PRIMARY KEY,
     discussion_id TEXT NOT NULL REFERENCES discussions(id) ON DELETE CASCADE,

@@ -6,6 +6,7 @@ import { seedDiscussion } from './seedDiscussion';
 import { seedLearning } from './seedLearning';
 import { seedLive } from './seedLive';
 import { seedPapers } from './seedPapers';
+import { scaleDemoData } from './seedScale';
 import { seedClock, type SeedWhen } from './seedTime';
 
 export interface SeedOptions {
@@ -18,6 +19,8 @@ export interface SeedOptions {
    * from a complete address point there
    */
   liveStreamOrigin?: string;
+  /** the demo data this many times over (see seedScale.ts); 1 when not given */
+  scale?: number;
 }
 
 export const SEED_STREETS = [
@@ -235,6 +238,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
     seedLive(db, nowSeconds, options.liveStreamOrigin);
     seedCommunication(db, nowSeconds);
     seedDiscussion(db, nowSeconds);
+    scaleDemoData(db, options.scale ?? 1);
     setMeta.run('seeded_at', String(nowSeconds));
   })();
 }

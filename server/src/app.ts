@@ -35,6 +35,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** the media server's origin as phones reach it, for the seeded live streams; default http://127.0.0.1:10086 */
   mediaPublicOrigin?: string;
+  /** seed the demo data this many times over (for measuring on large data); default 1 */
+  scale?: number;
   /** where diagnostic lines go; default nowhere */
   log?: (line: string) => void;
   /** the key the /admin/ paths want in the `x-admin-key` header; default the demo key; null turns them off */
@@ -69,6 +71,7 @@ export function createServers(options: ServerOptions): Servers {
     now,
     demoPassword: options.demoPassword ?? DEFAULTS.DEMO_PASSWORD,
     liveStreamOrigin: options.mediaPublicOrigin,
+    scale: options.scale,
   };
   const db = openDatabase(options.dbFile, seed);
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
@@ -155,6 +158,7 @@ export async function startServers(
     demoPassword: config.demoPassword,
     mediaPublicOrigin: config.mediaPublicOrigin,
     adminKey: config.adminKey,
+    scale: config.scale,
     log,
   });
   try {

@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       demoPassword: '123456',
       testMode: false,
       reset: false,
+      scale: 1,
       adminKey: 'quillmere-demo-admin',
       mediaPublicOrigin: 'http://127.0.0.1:10086',
       help: false,
@@ -80,6 +81,14 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    [['--reset', '--scale', '1000'], { scale: 1000, reset: true, testMode: false }],
+    [['--scale=20', '--test'], { scale: 20, reset: false, testMode: true }],
+    [['--scale', '1'], { scale: 1, reset: false, testMode: false }],
+  ])('reads %j as %j', (argv, expected) => {
+    expect(loadConfig({}, argv)).toMatchObject(expected);
+  });
+
+  it.each([
     [{ API_PORT: 'abc' }, []],
     [{ API_PORT: '70000' }, []],
     [{ MEDIA_PORT: '-1' }, []],
@@ -93,6 +102,11 @@ describe('loadConfig', () => {
     [{ MEDIA_PUBLIC_ORIGIN: 'http://192.168.1.20:10086/?x=1' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: 'http://user:pw@192.168.1.20:10086' }, []],
     [{}, ['--rest']],
+    [{}, ['--scale']],
+    [{}, ['--scale', '0']],
+    [{}, ['--scale', '2.5']],
+    [{}, ['--scale=ten']],
+    [{}, ['--scale', '10001']],
   ])('refuses %j %j', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
   });

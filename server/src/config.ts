@@ -16,6 +16,8 @@ export interface ServerConfig {
   demoPassword: string;
   testMode: boolean;
   reset: boolean;
+  /** how many times over a new database gets the demo data (--scale N); 1 by default */
+  scale: number;
   /** the key of the /admin/ paths; null: they are off */
   adminKey: string | null;
   /** scheme, host and port by which phones reach the media server; the seeded live streams point there */
@@ -37,9 +39,11 @@ export const DEFAULTS = {
   ADMIN_KEY: 'quillmere-demo-admin',
 } as const;
 
-export const USAGE = `Usage: npm run server -- [--reset] [--test]
+export const USAGE = `Usage: npm run server -- [--reset] [--test] [--scale N]
 
   --reset   delete the database file, create it anew and fill it with the demo data
+  --scale N a new database gets the demo data N times over (5 × N users, 51 × N courses...), for
+            measuring on large data; with --reset for an existing file. N from 1 to 10000
   --test    test mode: enables POST /test/reset, /test/revoke, /test/expire, /test/disable
 
 Environment (defaults in brackets):
@@ -114,10 +118,33 @@ function flag(text: string | undefined): boolean {
   return text !== undefined && ['1', 'true', 'yes', 'on'].includes(text.trim().toLowerCase());
 }
 
+export const MAX_SCALE = 10000;
+
+/** `--scale N` or `--scale=N` out of the arguments: the number and the arguments without it. */
+function takeScale(argv: readonly string[]): { scale: number; rest: string[] } {
+  const rest: string[] = [];
+  let text: string | null = null;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--scale') {
+      text = argv[i + 1] ?? '';
+      i++;
+    } else if (arg.startsWith('--scale=')) text = arg.slice('--scale='.length);
+    else rest.push(arg);
+  }
+  if (text === null) return { scale: 1, rest };
+  const scale = Number(text);
+  if (!/^\d+$/.test(text) || scale < 1 || scale > MAX_SCALE) {
+    throw new ConfigError(`--scale must be a whole number from 1 to ${MAX_SCALE}, got "${text}"`);
+  }
+  return { scale, rest };
+}
+
 /** Reads the settings from environment variables and command-line flags; throws ConfigError on bad input. */
 export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { help: boolean } {
+  const { scale, rest: args } = takeScale(argv);
   const known = new Set(['--reset', '--test', '--help', '-h']);
-  const unknown = argv.filter((a) => !known.has(a));
+  const unknown = args.filter((a) => !known.has(a));
   if (unknown.length > 0) throw new ConfigError(`unknown option ${unknown.join(' ')}`);
 
   const ttlText = setting(env, 'SESSION_TTL_SECONDS');
@@ -147,6 +174,7 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULTS.DEMO_PASSWORD,
     testMode: argv.includes('--test') || flag(env.TEST_MODE),
     reset: argv.includes('--reset'),
+    scale,
     adminKey: adminKeyOf(env, host),
     mediaPublicOrigin: publicOrigin(env, mediaPort),
     help: argv.includes('--help') || argv.includes('-h'),

@@ -64,12 +64,22 @@ export function listNotices(
   nowSeconds: number,
   page: Page,
 ): NoticeRow[] {
-  return prepared<[number, string, number | null, number | null, number, number], NoticeRow>(
+  // two texts rather than "(? IS NULL OR n.dict = ?)", which no index fits: each walks its index from now
+  // backwards and stops at the page's end
+  if (kind === null) {
+    return prepared<[number, string, number, number], NoticeRow>(
+      db,
+      `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN articles a ON a.id = n.id
+         WHERE n.notify_time <= ? AND ${ADDRESSED_TO}
+         ORDER BY n.notify_time DESC, n.id DESC LIMIT ? OFFSET ?`,
+    ).all(nowSeconds, tel, ...limitParams(page));
+  }
+  return prepared<[number, number, string, number, number], NoticeRow>(
     db,
     `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN articles a ON a.id = n.id
-       WHERE n.notify_time <= ? AND ${ADDRESSED_TO} AND (? IS NULL OR n.dict = ?)
+       WHERE n.dict = ? AND n.notify_time <= ? AND ${ADDRESSED_TO}
        ORDER BY n.notify_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-  ).all(nowSeconds, tel, kind, kind, ...limitParams(page));
+  ).all(kind, nowSeconds, tel, ...limitParams(page));
 }
 
 export function latestNotice(

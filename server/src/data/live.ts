@@ -73,7 +73,8 @@ export function listLives(db: Db, filter: LiveFilter, nowSeconds: number, page: 
   if (filter === 'playing') {
     return prepared<[number, number, number], LiveRow>(
       db,
-      'SELECT * FROM lives WHERE end_time > ? ORDER BY start_time, id LIMIT ? OFFSET ?',
+      // the lectures not ended yet, few whatever the history, sorted by their start
+      'SELECT * FROM lives INDEXED BY lives_times WHERE end_time > ? ORDER BY start_time, id LIMIT ? OFFSET ?',
     ).all(nowSeconds, limit, offset);
   }
   if (filter === 'after') {

@@ -43,8 +43,9 @@ const TEACHERS = 'SELECT * FROM teachers WHERE id IN (SELECT value FROM json_eac
 const DICTS = 'SELECT id, name, description FROM series_dict WHERE id IN (SELECT value FROM json_each(?))';
 const LEARNS =
   'SELECT * FROM customer_learn WHERE customer_id = ? AND course_id IN (SELECT value FROM json_each(?))';
+// from the keys to the notes (CROSS JOIN keeps that order), so that only the listed records' notes are read
 const NOTES =
-  'SELECT * FROM learn_notes WHERE learn_id IN (SELECT value FROM json_each(?)) ORDER BY time, id';
+  'SELECT n.* FROM json_each(?) AS k CROSS JOIN learn_notes n ON n.learn_id = k.value ORDER BY n.time, n.id';
 
 function byId<V extends { id: string }>(rows: V[]): Iterable<[string, V]> {
   return rows.map((row) => [row.id, row]);
