@@ -28,10 +28,10 @@ function childEnv(extra = {}) {
  * Starts `node <cli> ...args` from the repository root.
  * @param {keyof typeof CLI} tool
  * @param {string[]} args
- * @param {{ env?: Record<string, string | undefined>, group?: boolean, name?: string, logFile?: string }} [options]
- *   `logFile`: write the child's output there instead of this terminal.
+ * @param {{ env?: Record<string, string | undefined>, group?: boolean, name?: string, logFile?: string, cwd?: string }} [options]
+ *   `logFile`: write the child's output there instead of this terminal; `cwd`: where it runs (the root by default).
  */
-function run(tool, args, { env = {}, group = true, name = tool, logFile } = {}) {
+function run(tool, args, { env = {}, group = true, name = tool, logFile, cwd = ROOT } = {}) {
   let stdio = 'inherit';
   if (logFile) {
     fs.mkdirSync(path.dirname(logFile), { recursive: true });
@@ -39,7 +39,7 @@ function run(tool, args, { env = {}, group = true, name = tool, logFile } = {}) 
     stdio = ['ignore', fd, fd];
   }
   const child = spawn(process.execPath, [CLI[tool], ...args], {
-    cwd: ROOT,
+    cwd,
     env: childEnv(env),
     stdio,
     detached: group,

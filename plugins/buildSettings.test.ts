@@ -1,0 +1,120 @@
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS build settings and plugin
+const { buildSettings } = require('./buildSettings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withCleartextHosts = require('./withCleartextHosts');
+
+describe('the build settings', () => {
+  it.each([
+    [
+      'nothing set: this computer, as the app defaults to',
+      {},
+      {
+        apiHost: '127.0.0.1',
+        cdnHost: 'localhost',
+        updateUrl: 'http://127.0.0.1:10086/updates/manifest',
+        cleartextHosts: ['127.0.0.1', 'localhost'],
+      },
+    ],
+    [
+      'one host for everything',
+      { EXPO_PUBLIC_API_HOST: ' 192.168.1.20 ', EXPO_PUBLIC_CDN_HOST: '192.168.1.20' },
+      {
+        apiHost: '192.168.1.20',
+        cdnHost: '192.168.1.20',
+        updateUrl: 'http://192.168.1.20:10086/updates/manifest',
+        cleartextHosts: ['192.168.1.20'],
+      },
+    ],
+    [
+      'an update service of its own over https: no plain HTTP for it',
+      {
+        EXPO_PUBLIC_API_HOST: 'API.Quillmere.test',
+        EXPO_PUBLIC_CDN_HOST: 'cdn.quillmere.test',
+        EXPO_PUBLIC_UPDATE_URL: 'https://ota.quillmere.test/manifest',
+      },
+      {
+        apiHost: 'api.quillmere.test',
+        cdnHost: 'cdn.quillmere.test',
+        updateUrl: 'https://ota.quillmere.test/manifest',
+        cleartextHosts: ['api.quillmere.test', 'cdn.quillmere.test'],
+      },
+    ],
+    [
+      'an update service on a third host over http',
+      { EXPO_PUBLIC_UPDATE_URL: 'http://ota.quillmere.test:8080/updates/manifest' },
+      {
+        apiHost: '127.0.0.1',
+        cdnHost: 'localhost',
+        updateUrl: 'http://ota.quillmere.test:8080/updates/manifest',
+        cleartextHosts: ['127.0.0.1', 'localhost', 'ota.quillmere.test'],
+      },
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(buildSettings(env)).toEqual(expected);
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_API_HOST: 'http://192.168.1.20' }, /EXPO_PUBLIC_API_HOST must be a host name/],
+    [{ EXPO_PUBLIC_API_HOST: '192.168.1.20:4000' }, /EXPO_PUBLIC_API_HOST/],
+    [{ EXPO_PUBLIC_CDN_HOST: 'cdn</domain><domain>evil.test' }, /EXPO_PUBLIC_CDN_HOST/],
+    [{ EXPO_PUBLIC_CDN_HOST: 'a b' }, /EXPO_PUBLIC_CDN_HOST/],
+    [{ EXPO_PUBLIC_UPDATE_URL: 'ftp://ota.quillmere.test/' }, /EXPO_PUBLIC_UPDATE_URL must be an http/],
+    [{ EXPO_PUBLIC_UPDATE_URL: 'http://user:pw@ota.quillmere.test/' }, /EXPO_PUBLIC_UPDATE_URL/],
+    [{ EXPO_PUBLIC_UPDATE_URL: 'ota.quillmere.test/manifest' }, /EXPO_PUBLIC_UPDATE_URL/],
+  ])('refuses %j with a message naming the setting', (env, message) => {
+    expect(() => buildSettings(env)).toThrow(message);
+  });
+});
+
+describe('the cleartext plugin', () => {
+  it('writes a network security config for exactly the hosts', () => {
+    expect(withCleartextHosts.networkSecurityConfig(['10.0.2.2', 'cdn.quillmere.test'])).toBe(
+      [
+        '<?xml version="1.0" encoding="utf-8"?>',
+        '<network-security-config>',
+        '  <domain-config cleartextTrafficPermitted="true">',
+        '    <domain includeSubdomains="false">10.0.2.2</domain>',
+        '    <domain includeSubdomains="false">cdn.quillmere.test</domain>',
+        '  </domain-config>',
+        '</network-security-config>',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it.each([[[]], [['evil.test"/><base-config cleartextTrafficPermitted="true']], [undefined]])(
+    'refuses the hosts %j',
+    (hosts) => {
+      expect(() => withCleartextHosts.networkSecurityConfig(hosts)).toThrow(/withCleartextHosts/);
+      expect(() => withCleartextHosts({}, { hosts })).toThrow(/withCleartextHosts/);
+    },
+  );
+
+  it('turns arbitrary loads off and keeps the rest of the transport security settings', () => {
+    expect(
+      withCleartextHosts.appTransportSecurity(
+        {
+          NSAllowsArbitraryLoads: true,
+          NSAllowsLocalNetworking: true,
+          NSExceptionDomains: { 'old.test': {} },
+        },
+        ['api.quillmere.test'],
+      ),
+    ).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+      NSExceptionDomains: {
+        'api.quillmere.test': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+      },
+    });
+  });
+
+  it('drops the network security config from the debug manifest once', () => {
+    const debug = '<manifest>\n  <application android:usesCleartextTraffic="true" />\n</manifest>';
+    const once = withCleartextHosts.debugManifestWithoutConfig(debug);
+    expect(once).toContain(
+      '<application tools:remove="android:networkSecurityConfig" android:usesCleartextTraffic="true" />',
+    );
+    expect(withCleartextHosts.debugManifestWithoutConfig(once)).toBe(once);
+  });
+});
