@@ -24,12 +24,13 @@ const RELEASE_PERMISSIONS = {
   'android.permission.INTERNET': null,
   'android.permission.POST_NOTIFICATIONS': null,
   'android.permission.VIBRATE': null,
-  'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
 
 const USAGE_TEXTS = {
   NSCameraUsageDescription: '用于拍摄头像以及发布的图片和视频',
   NSMicrophoneUsageDescription: '用于录制发布的视频的声音',
+  NSPhotoLibraryAddUsageDescription: '用于把查看的图片保存到相册',
   NSPhotoLibraryUsageDescription: '用于选择头像以及发布的图片和视频',
 };
 

@@ -1,6 +1,6 @@
-// Some permissions are needed on old Android versions only. The image picker's camera writes its picture or
-// video through external storage before Android 10 (API 29) and asks for WRITE_EXTERNAL_STORAGE there; its
-// library declares the permission up to API 32. This plugin states the highest API level each permission is
+// Some permissions are needed on old Android versions only. WRITE_EXTERNAL_STORAGE: the image picker's camera
+// asks for it before Android 10 (API 29), and the photo library's saving needs it up to Android 10 (below
+// API 30 it writes the file itself); their libraries declare it up to API 32. This plugin states the highest API level each permission is
 // asked on, overriding what the libraries declare (tools:replace), so newer phones are not asked for it.
 const { withAndroidManifest } = require('expo/config-plugins');
 
