@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { subscribePushBanner } from './banner';
 import { hub } from './hub';
+import { noticeText } from './notice';
 import type { PushMessage } from './types';
 import AboveModals from '@/platform/layers/AboveModals';
 import { CAPTION_GRAY } from '@/services/styles';
@@ -40,8 +41,7 @@ export default function PushBanner() {
     hub.deliverOpened(message);
   };
 
-  const title = message.title || message.content || '通知公告';
-  const body = message.title ? message.content : undefined;
+  const { title, body } = noticeText(message);
 
   return (
     <AboveModals layer="push-banner">

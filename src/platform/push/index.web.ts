@@ -3,6 +3,7 @@ import { closePushStream, openPushStream, setPushServer } from './stream.web';
 import type { PushListener, PushMessage } from './types';
 
 export type { PushListener, PushMessage } from './types';
+export { SIGNED_OUT_ALIAS } from './notice';
 
 // The browser's push client. Notices reach it through `deliverOpened` / `deliverReceived`, which a stream from
 // the reference server feeds (stream.web.ts: opened at each readiness while signed in, closed at session end).

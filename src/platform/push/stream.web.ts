@@ -1,16 +1,12 @@
-import { getToken } from '@/platform/token';
-
 import { showPushBanner } from './banner';
 import { hub } from './hub';
+import { noticeText, PUSH_STREAM_PATH, streamToken, toPushMessage } from './notice';
 import type { PushMessage } from './types';
 
 // The browser's connection to the reference server's push stream: server-sent events, one `message` event
 // per notice with the data {title, content, extras}. It is opened when the tab shell says the app is ready
 // and a session token is stored, and closed when the session ends
 // (the app's root calls `stopPush`); the next readiness opens it again.
-
-/** The stream's path; the session token goes in the query, since an EventSource cannot send headers. */
-export const PUSH_STREAM_PATH = '/push/stream';
 
 // EventSource.CLOSED: the stream was refused (e.g. an ended session) and the browser will not retry it.
 const CLOSED = 2;
@@ -22,29 +18,6 @@ let opening = false;
 // Moves at every session end, so that a connection asked for before it is not opened after it.
 let session = 0;
 
-/** A notice from the stream's event data; null for data that is not a notice record. */
-export function toPushMessage(data: unknown): PushMessage | null {
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const { title, content, extras } = parsed as Record<string, unknown>;
-  return {
-    title: typeof title === 'string' ? title : undefined,
-    content: typeof content === 'string' ? content : undefined,
-    extras:
-      typeof extras === 'string'
-        ? extras
-        : extras && typeof extras === 'object'
-          ? JSON.stringify(extras)
-          : undefined,
-  };
-}
-
 /**
  * Shows a notice the user can open: as a system notification when the user allowed them for this site,
  * otherwise as the app's own banner. Opening either hands the notice to the opened-notice handlers.
@@ -53,9 +26,8 @@ function present(message: PushMessage): void {
   const SystemNotification = globalThis.Notification;
   if (typeof SystemNotification === 'function' && SystemNotification.permission === 'granted') {
     try {
-      const shown = new SystemNotification(message.title || message.content || '通知公告', {
-        body: message.title ? (message.content ?? '') : '',
-      });
+      const { title, body } = noticeText(message);
+      const shown = new SystemNotification(title, { body });
       shown.onclick = () => {
         globalThis.focus?.();
         shown.close();
@@ -87,15 +59,10 @@ export async function openPushStream(): Promise<void> {
   if (source || opening || !serverUrl || typeof EventSourceImpl !== 'function') return;
   opening = true;
   const asked = session;
-  let token: string | null = null;
-  try {
-    token = await getToken();
-  } catch {
-    token = null;
-  } finally {
-    opening = false;
-  }
+  const token = await streamToken();
+  opening = false;
   if (!token || asked !== session || source) return;
+  // the session token goes in the query, since an EventSource cannot send headers
   const opened = new EventSourceImpl(`${serverUrl}${PUSH_STREAM_PATH}?token=${encodeURIComponent(token)}`);
   source = opened;
   opened.addEventListener('message', (event) => receive((event as MessageEvent).data));

@@ -14,7 +14,7 @@ export interface TopNavigation {
 }
 
 /** The alias the push service knows a signed-out device by. */
-export const SIGNED_OUT_ALIAS = 'null';
+export const SIGNED_OUT_ALIAS = push.SIGNED_OUT_ALIAS;
 
 interface LoginAnswer extends Envelope {
   token?: string;
