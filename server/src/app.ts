@@ -23,6 +23,10 @@ export interface ServerOptions {
   minVersion?: string;
   /** default 7 days */
   sessionTtlSeconds?: number;
+  /** live sessions an account keeps, the newest; default 10 */
+  sessionsPerUser?: number;
+  /** wrong logins one address may try within 15 minutes; default 30; 0: no limit by address */
+  loginAddressLimit?: number;
   /** the clock in milliseconds; default Date.now */
   now?: () => number;
   /** where uploaded files go and are served from; default var/uploads */
@@ -77,6 +81,7 @@ export function createServers(options: ServerOptions): Servers {
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const push = new PushHub();
   const uploadDir = options.uploadDir ?? path.join(REPO_ROOT, DEFAULTS.UPLOAD_DIR);
+  const loginAddressLimit = options.loginAddressLimit ?? Number(DEFAULTS.LOGIN_ADDRESS_LIMIT);
 
   const app: AppContext = {
     db,
@@ -86,6 +91,8 @@ export function createServers(options: ServerOptions): Servers {
     sessionTtlSeconds: options.sessionTtlSeconds ?? Number(DEFAULTS.SESSION_TTL_SECONDS),
     now,
     throttle: new LoginThrottle(),
+    addressThrottle: loginAddressLimit > 0 ? new LoginThrottle(loginAddressLimit) : null,
+    sessionsPerUser: options.sessionsPerUser ?? Number(DEFAULTS.SESSIONS_PER_USER),
     log,
     reseed: () => {
       // the sessions behind the open streams are gone with the old data
@@ -154,6 +161,8 @@ export async function startServers(
     testMode: config.testMode,
     minVersion: config.minVersion,
     sessionTtlSeconds: config.sessionTtlSeconds,
+    sessionsPerUser: config.sessionsPerUser,
+    loginAddressLimit: config.loginAddressLimit,
     uploadDir: config.uploadDir,
     demoPassword: config.demoPassword,
     mediaPublicOrigin: config.mediaPublicOrigin,

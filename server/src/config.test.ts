@@ -18,6 +18,8 @@ describe('loadConfig', () => {
       scale: 1,
       adminKey: 'quillmere-demo-admin',
       mediaPublicOrigin: 'http://127.0.0.1:10086',
+      sessionsPerUser: 10,
+      loginAddressLimit: 30,
       help: false,
     });
   });
@@ -47,6 +49,8 @@ describe('loadConfig', () => {
         MIN_VERSION: '1.1.5',
         SESSION_TTL_SECONDS: '60',
         DEMO_PASSWORD: ' pass word ',
+        SESSIONS_PER_USER: '3',
+        LOGIN_ADDRESS_LIMIT: '0',
       },
       ['--reset'],
     );
@@ -58,6 +62,8 @@ describe('loadConfig', () => {
       minVersion: '1.1.5',
       sessionTtlSeconds: 60,
       demoPassword: ' pass word ',
+      sessionsPerUser: 3,
+      loginAddressLimit: 0,
       reset: true,
       testMode: false,
     });
@@ -96,6 +102,8 @@ describe('loadConfig', () => {
     [{ SESSION_TTL_SECONDS: '0' }, []],
     [{ SESSION_TTL_SECONDS: '1.5' }, []],
     [{ MIN_VERSION: 'latest' }, []],
+    [{ SESSIONS_PER_USER: '0' }, []],
+    [{ LOGIN_ADDRESS_LIMIT: '-1' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: '192.168.1.20:10086' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: 'ftp://192.168.1.20' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: 'http://192.168.1.20:10086/video' }, []],

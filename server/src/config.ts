@@ -22,6 +22,10 @@ export interface ServerConfig {
   adminKey: string | null;
   /** scheme, host and port by which phones reach the media server; the seeded live streams point there */
   mediaPublicOrigin: string;
+  /** live sessions an account keeps, the newest */
+  sessionsPerUser: number;
+  /** wrong logins one address may try within 15 minutes; 0: no limit by address */
+  loginAddressLimit: number;
 }
 
 export class ConfigError extends Error {}
@@ -35,6 +39,8 @@ export const DEFAULTS = {
   MIN_VERSION: '1.0.0',
   SESSION_TTL_SECONDS: String(7 * 24 * 3600),
   DEMO_PASSWORD: '123456',
+  SESSIONS_PER_USER: '10',
+  LOGIN_ADDRESS_LIMIT: '30',
   /** a key for demos on this computer only: see adminKeyOf */
   ADMIN_KEY: 'quillmere-demo-admin',
 } as const;
@@ -50,6 +56,8 @@ Environment (defaults in brackets):
   API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
   DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]   (relative to the repository root)
   MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]
+  SESSIONS_PER_USER [10]   (live sessions an account keeps: a login past them ends the oldest)
+  LOGIN_ADDRESS_LIMIT [30]   (wrong logins one address may try within 15 minutes; 0: no limit by address)
   ADMIN_KEY [a demo key; required when SERVER_HOST is not a loopback address]   (npm run notice uses it too)
   MEDIA_PUBLIC_ORIGIN [http://127.0.0.1:MEDIA_PORT]   (the media server as phones reach it, e.g.
     http://192.168.1.20:10086; the demo live streams and the demo lesson played from a complete address are
@@ -112,6 +120,16 @@ function publicOrigin(env: Env, mediaPort: number): string {
     throw new ConfigError(`MEDIA_PUBLIC_ORIGIN must look like http://192.168.1.20:10086, got "${text}"`);
   }
   return `${url.protocol}//${url.host}`;
+}
+
+/** A setting that is a whole number of at least `min`. */
+function wholeNumber(env: Env, name: keyof typeof DEFAULTS, min: number, what: string): number {
+  const text = setting(env, name);
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || !Number.isSafeInteger(value)) {
+    throw new ConfigError(`${name} must be ${what}, got "${text}"`);
+  }
+  return value;
 }
 
 function flag(text: string | undefined): boolean {
@@ -177,6 +195,8 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     scale,
     adminKey: adminKeyOf(env, host),
     mediaPublicOrigin: publicOrigin(env, mediaPort),
+    sessionsPerUser: wholeNumber(env, 'SESSIONS_PER_USER', 1, 'a whole number above 0'),
+    loginAddressLimit: wholeNumber(env, 'LOGIN_ADDRESS_LIMIT', 0, 'a whole number (0: no limit)'),
     help: argv.includes('--help') || argv.includes('-h'),
   };
 }

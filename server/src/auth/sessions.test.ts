@@ -152,6 +152,41 @@ describe('session-expiry codes', () => {
     expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(200);
   });
 
+  it('keeps the 10 newest live sessions of an account: a login past them ends the oldest, with 10006', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 30; i++) tokens.push(await s.login('13800000001'));
+    const other = await s.login('13800000002');
+    const codes = await Promise.all(tokens.map(async (t) => (await s.post('/pub/echo/', {}, t)).json.code));
+    expect(codes).toEqual([
+      ...Array<number>(10).fill(10004),
+      ...Array<number>(10).fill(10006),
+      ...Array<number>(10).fill(200),
+    ]);
+    // rows: the 10 live ones and as many ended ones, so those phones are told their session ended
+    const rows = s.db.prepare("SELECT revoked_at FROM sessions WHERE customer_id = 'c001'").all() as {
+      revoked_at: number | null;
+    }[];
+    expect(rows.filter((r) => r.revoked_at === null)).toHaveLength(10);
+    expect(rows).toHaveLength(20);
+    expect((await s.post('/pub/echo/', {}, other)).json.code).toBe(200);
+  });
+
+  it('an ended session makes no room: the 10 newest live ones are kept, however many ended before', async () => {
+    const older = await s.login('13800000003');
+    const signedOut: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      const t = await s.login('13800000003');
+      await s.post('/auth/v1/logout', {}, t);
+      signedOut.push(t);
+    }
+    const live = [older];
+    for (let i = 0; i < 9; i++) live.push(await s.login('13800000003'));
+    for (const t of live) expect((await s.post('/pub/echo/', {}, t)).json.code).toBe(200);
+    await s.login('13800000003');
+    expect((await s.post('/pub/echo/', {}, older)).json.code).toBe(10006);
+    expect((await s.post('/pub/echo/', {}, live[1])).json.code).toBe(200);
+  });
+
   it('stores only the SHA-256 digest of a token; a sign-out ends that one session, once', async () => {
     const [token, other] = [await s.login('13800000001'), await s.login('13800000001')];
     const stored = s.db.prepare('SELECT token_hash FROM sessions').all();

@@ -9,18 +9,46 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Starts a session for a customer and returns its token, which only the caller ever sees. */
-export function createSession(db: Db, customerId: string, nowSeconds: number, ttlSeconds: number): string {
+/** Live sessions one account keeps by default: the newest ones; signing in once more ends the oldest. */
+export const DEFAULT_SESSIONS_PER_USER = 10;
+
+/**
+ * Starts a session for a customer and returns its token, which only the caller ever sees. The account keeps
+ * its `maxLive` newest live sessions: an older one still open is revoked (its next request answers 10006), so
+ * logins in a row do not pile up sessions. Of the ended ones only as many again are kept, so that a phone
+ * whose session was ended learns why (10006 rather than 10004); the rest of the rows go, and so does a session
+ * that ended more than 30 days ago.
+ */
+export function createSession(
+  db: Db,
+  customerId: string,
+  nowSeconds: number,
+  ttlSeconds: number,
+  maxLive = DEFAULT_SESSIONS_PER_USER,
+): string {
   const token = randomBytes(32).toString('hex');
-  prepared(
-    db,
-    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, NULL)',
-  ).run(hashToken(token), customerId, nowSeconds, nowSeconds + ttlSeconds);
-  // sessions that ended long ago are of no use to anyone
-  prepared(db, 'DELETE FROM sessions WHERE customer_id = ? AND expires_at < ?').run(
-    customerId,
-    nowSeconds - 30 * 86400,
-  );
+  db.transaction(() => {
+    const { lastInsertRowid } = prepared(
+      db,
+      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, NULL)',
+    ).run(hashToken(token), customerId, nowSeconds, nowSeconds + ttlSeconds);
+    prepared(
+      db,
+      `UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL AND id NOT IN
+         (SELECT id FROM sessions WHERE customer_id = ? AND revoked_at IS NULL AND expires_at > ?
+          ORDER BY id DESC LIMIT ?)`,
+    ).run(nowSeconds, customerId, customerId, nowSeconds, maxLive);
+    prepared(
+      db,
+      `DELETE FROM sessions WHERE customer_id = ? AND id <> ? AND id NOT IN
+         (SELECT id FROM sessions WHERE customer_id = ? ORDER BY id DESC LIMIT ?)`,
+    ).run(customerId, lastInsertRowid, customerId, 2 * maxLive);
+    // sessions that ended long ago are of no use to anyone
+    prepared(db, 'DELETE FROM sessions WHERE customer_id = ? AND expires_at < ?').run(
+      customerId,
+      nowSeconds - 30 * 86400,
+    );
+  })();
   return token;
 }
 

@@ -68,6 +68,23 @@ export class LoginThrottle {
     if (!this.isBlocked(key, nowSeconds)) this.attempt(key, nowSeconds);
   }
 
+  /**
+   * Takes back one attempt that `attempt` counted, for a count of wrong passwords only: the attempt turned out
+   * right, or was refused before its password was checked. A key blocked by that attempt is counting again.
+   */
+  release(key: string, nowSeconds: number): void {
+    const counted = this.current(key, nowSeconds);
+    if (counted) {
+      counted.count -= 1;
+      if (counted.count <= 0) this.counting.delete(key);
+      return;
+    }
+    const blocked = this.blocked.get(key);
+    if (!blocked || !this.isBlocked(key, nowSeconds)) return;
+    this.blocked.delete(key);
+    if (blocked.count > 1) this.counting.set(key, { count: blocked.count - 1, since: blocked.since });
+  }
+
   recordSuccess(key: string): void {
     this.counting.delete(key);
     this.blocked.delete(key);

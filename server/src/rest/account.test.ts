@@ -10,15 +10,17 @@ const PNG_1PX =
 describe('the account paths', () => {
   let s: TestServers;
   let uploadDir: string;
+  let clock = JUNE_15;
   beforeAll(async () => {
     uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-'));
-    s = await startTestServers({ testMode: true, now: () => JUNE_15, uploadDir });
+    s = await startTestServers({ testMode: true, now: () => clock, uploadDir });
   });
   afterAll(async () => {
     await s.close();
     fs.rmSync(uploadDir, { recursive: true, force: true });
   });
   beforeEach(async () => {
+    clock = JUNE_15;
     await s.post('/test/reset');
   });
 
@@ -56,6 +58,33 @@ describe('the account paths', () => {
       expect(json).toEqual({ code: 400, errMsg });
       expect((await s.gql(M1_QUERY, token)).data.customer._id).toBe('c001');
       expect((await s.post('/auth/v1/login', { tel: TEL.c001, password: '123456' })).json.code).toBe(200);
+    });
+
+    it('60 wrong current passwords in parallel, then the right one: 10 are checked, the rest and the right one refused', async () => {
+      const token = await s.login(TEL.c001);
+      const change = (password: string) =>
+        s.post('/auth/v1/changePwdByOldPwd', { password, new_password: 'taken over' }, token);
+      const wrong = await Promise.all(Array.from({ length: 60 }, (_, i) => change(`guess-${i}`)));
+      const right = await change('123456');
+      const answers = [...wrong, right].map((a) => a.json);
+      expect(answers.filter((a) => a.errMsg === '原始密码错误')).toHaveLength(10);
+      expect(answers.filter((a) => a.code === 429)).toHaveLength(51);
+      expect(right.json).toEqual({ code: 429, errMsg: '原始密码错误次数过多，请稍后再试' });
+      // nothing changed: the session goes on and the old password still signs in
+      expect((await s.gql(M1_QUERY, token)).data.customer._id).toBe('c001');
+      expect((await s.post('/auth/v1/login', { tel: TEL.c001, password: 'taken over' })).json.code).toBe(401);
+
+      // the verification code is the same password: it is blocked with it
+      const post = await s.post(
+        '/communication/v1/saveMovement',
+        { content: '动态', password: '123456' },
+        token,
+      );
+      expect(post.json).toEqual({ code: 429, errMsg: '身份验证码错误次数过多，请稍后再试' });
+
+      // 15 minutes after the first wrong try the right password is taken again
+      clock = JUNE_15 + 900_000;
+      expect((await change('123456')).json).toEqual({ code: 200 });
     });
 
     it('needs a session', async () => {

@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { prepared } from '../../db';
-import { hashPassword, verifyPassword } from '../auth/password';
+import { checkOwnPassword } from '../auth/ownPassword';
+import { hashPassword } from '../auth/password';
 import { revokeSessions } from '../auth/sessions';
-import { findCustomerById, passwordHashOf } from '../data/customers';
+import { findCustomerById } from '../data/customers';
 import { ApiError, badRequest, Codes, Messages } from '../errors';
 import { userRecord } from './auth';
 import type { Route } from './types';
@@ -18,6 +19,7 @@ export const AccountMessages = {
   NO_OLD_PASSWORD: '请输入原始密码',
   NO_NEW_PASSWORD: '请输入新密码',
   WRONG_OLD_PASSWORD: '原始密码错误',
+  OLD_PASSWORD_THROTTLED: '原始密码错误次数过多，请稍后再试',
   SAME_PASSWORD: '新密码不能与老密码一样',
   PASSWORD_TOO_LONG: '密码过长',
   NOTHING_TO_CHANGE: '没有要修改的资料',
@@ -74,7 +76,8 @@ const changeUserInfo: Route = {
 };
 
 /**
- * Changes the caller's password after checking the current one. On success every session of the user ends,
+ * Changes the caller's password after checking the current one (wrong ones throttled like verification
+ * codes, so a borrowed session cannot try passwords until one fits). On success every session of the user ends,
  * this one included: each phone signs in again with the new password.
  */
 const changePwdByOldPwd: Route = {
@@ -92,10 +95,11 @@ const changePwdByOldPwd: Route = {
     if (!new_password) throw badRequest(AccountMessages.NO_NEW_PASSWORD);
     if (new_password.length > MAX_PASSWORD) throw badRequest(AccountMessages.PASSWORD_TOO_LONG);
 
-    const stored = passwordHashOf(app.db, caller.id) ?? '';
-    if (!(await verifyPassword(password, stored))) {
-      throw new ApiError(Codes.BAD_REQUEST, AccountMessages.WRONG_OLD_PASSWORD);
-    }
+    // the same count of wrong tries as the verification codes: it is the same password
+    await checkOwnPassword(app, caller, nowSeconds, password, {
+      wrong: new ApiError(Codes.BAD_REQUEST, AccountMessages.WRONG_OLD_PASSWORD),
+      throttled: AccountMessages.OLD_PASSWORD_THROTTLED,
+    });
     if (new_password === password) throw badRequest(AccountMessages.SAME_PASSWORD);
 
     const hash = await hashPassword(new_password);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { M1_QUERY, rawRequest, startTestServers, type TestServers } from '../../test/helpers';
+import { addressKey } from './auth';
 
 const BAD_LOGIN = '手机号或密码错误';
 
@@ -127,6 +128,57 @@ describe('POST /auth/v1/login', () => {
       expect((await guess('123456')).json.code).toBe(200);
       for (let i = 0; i < 9; i++) await guess(`wrong${i}`);
       expect((await guess('123456')).json.code).toBe(200);
+    });
+  });
+
+  describe('one password tried on many numbers from one address', () => {
+    const THROTTLED = { code: 429, errMsg: '登录失败次数过多，请稍后再试' };
+    const numbers = Array.from({ length: 60 }, (_, i) => `139${String(i).padStart(8, '0')}`);
+    const login = (tel: string, password = '123456') => s.post('/auth/v1/login', { tel, password });
+
+    it('checks 30 wrong logins of an address within 15 minutes, in parallel too, then refuses even a right one', async () => {
+      const answers = await Promise.all(numbers.map((tel) => login(tel)));
+      expect(answers.filter((a) => a.json.code === 401)).toHaveLength(30);
+      expect(answers.filter((a) => a.json.code === 429).map((a) => a.json)).toEqual(
+        Array(30).fill(THROTTLED),
+      );
+      expect((await login('13800000001')).json).toEqual(THROTTLED);
+      clock += 15 * 60 * 1000;
+      expect((await login('13800000001')).json.code).toBe(200);
+    });
+
+    it('counts wrong passwords only: right logins and numbers refused by their own limit do not use it up', async () => {
+      for (let i = 0; i < 12; i++) expect((await login('13800000002')).json.code).toBe(200);
+      // 25 tries on one number: 10 checked, 15 refused by the number's own limit before any check
+      for (let i = 0; i < 25; i++) await login('13800000004', `x${i}`);
+      for (const tel of numbers.slice(0, 19)) expect((await login(tel)).json.code).toBe(401);
+      // the 30th wrong one is still checked, the 31st is not
+      expect((await login(numbers[19])).json.code).toBe(401);
+      expect((await login(numbers[20])).json).toEqual(THROTTLED);
+    }, 20_000);
+
+    it('is a setting: 0 turns the limit by address off', async () => {
+      const open = await startTestServers({ loginAddressLimit: 0 });
+      try {
+        const answers = await Promise.all(
+          numbers.map((tel) => open.post('/auth/v1/login', { tel, password: '123456' })),
+        );
+        expect(answers.filter((a) => a.json.code === 401)).toHaveLength(60);
+      } finally {
+        await open.close();
+      }
+    });
+
+    it.each([
+      ['127.0.0.1', '127.0.0.1'],
+      ['::ffff:10.1.2.3', '10.1.2.3'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff::', '2001:db8:1:2::/64'],
+      ['::1', '0:0:0:0::/64'],
+      [undefined, ''],
+    ])('counts %s under %s', (remote, key) => {
+      expect(addressKey(remote)).toBe(key);
     });
   });
 });

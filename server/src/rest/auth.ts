@@ -17,10 +17,31 @@ export async function userRecord(app: AppContext, caller: CustomerRow, nowSecond
   return data.customer;
 }
 
+/**
+ * The address a login is counted under: an IPv4 address as it is, an IPv6 one by its first 64 bits, since one
+ * network is handed a whole /64 to pick addresses from.
+ */
+export function addressKey(remote: string | undefined): string {
+  const ip = (remote ?? '').toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head, tail = ''] = ip.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = ip.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 const login: Route = {
   path: '/auth/v1/login',
   auth: false,
-  async handle({ app, body, nowSeconds }) {
+  async handle({ app, body, req, nowSeconds }) {
     const { tel: rawTel, password } = body;
     if (
       (rawTel !== undefined && typeof rawTel !== 'string') ||
@@ -31,8 +52,17 @@ const login: Route = {
     const tel = (rawTel ?? '').trim();
     const badLogin = new ApiError(Codes.BAD_LOGIN, Messages.BAD_LOGIN);
     if (tel === '' || !password || tel.length > MAX_TEL || password.length > MAX_PASSWORD) throw badLogin;
-    // counted before the password is checked: parallel attempts cannot all pass a check made before any failed
-    if (!app.throttle.attempt(tel, nowSeconds)) throw new ApiError(Codes.TOO_MANY, Messages.LOGIN_THROTTLED);
+    // counted before the password is checked: parallel attempts cannot all pass a check made before any failed.
+    // By number, so one account's password is not guessed; by address, so one password is not tried on
+    // number after number. The address counts wrong passwords only: its reservation is taken back when the
+    // password is right or the number's own limit refuses it unchecked.
+    const throttled = new ApiError(Codes.TOO_MANY, Messages.LOGIN_THROTTLED);
+    const address = app.addressThrottle && `address:${addressKey(req.socket.remoteAddress)}`;
+    if (address && !app.addressThrottle!.attempt(address, nowSeconds)) throw throttled;
+    if (!app.throttle.attempt(tel, nowSeconds)) {
+      if (address) app.addressThrottle!.release(address, nowSeconds);
+      throw throttled;
+    }
 
     const customer = findCustomerByTel(app.db, tel);
     // an unknown number costs the same work as a wrong password, so timing does not tell them apart
@@ -40,9 +70,10 @@ const login: Route = {
     const matches = await verifyPassword(password, stored);
     if (!customer || !matches) throw badLogin;
     app.throttle.recordSuccess(tel);
+    if (address) app.addressThrottle!.release(address, nowSeconds);
     if (customer.disabled) throw new ApiError(Codes.FORBIDDEN, Messages.DISABLED);
 
-    const token = createSession(app.db, customer.id, nowSeconds, app.sessionTtlSeconds);
+    const token = createSession(app.db, customer.id, nowSeconds, app.sessionTtlSeconds, app.sessionsPerUser);
     return { token, user: await userRecord(app, customer, nowSeconds) };
   },
 };

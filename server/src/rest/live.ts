@@ -1,5 +1,4 @@
-import { verifyPassword } from '../auth/password';
-import { passwordHashOf } from '../data/customers';
+import { checkOwnPassword } from '../auth/ownPassword';
 import {
   addQuestion,
   deleteOwnQuestion,
@@ -25,7 +24,6 @@ import type { AppContext, AuthedRequestContext, Route } from './types';
 
 /** Longest question, in characters. */
 export const QUESTION_MAX_LENGTH = 500;
-const MAX_CODE = 256;
 
 export const LiveMessages = {
   NO_LIVE: '直播不存在',
@@ -45,15 +43,11 @@ function liveOf(app: AppContext, id: string): LiveRow {
 }
 
 /** Refuses the request unless `code` is the caller's password (the verification code of every post). */
-export async function checkVerificationCode({ app, caller, nowSeconds }: AuthedRequestContext, code: string) {
-  const key = `verify:${caller.id}`;
-  // counted before the (slow) password check, so codes tried in parallel are counted as surely as in a row
-  if (!app.throttle.attempt(key, nowSeconds)) throw new ApiError(Codes.TOO_MANY, LiveMessages.CODE_THROTTLED);
-  const stored = passwordHashOf(app.db, caller.id) ?? '';
-  if (code.length > MAX_CODE || !(await verifyPassword(code, stored))) {
-    throw new ApiError(Codes.BAD_LOGIN, LiveMessages.BAD_CODE);
-  }
-  app.throttle.recordSuccess(key);
+export function checkVerificationCode({ app, caller, nowSeconds }: AuthedRequestContext, code: string) {
+  return checkOwnPassword(app, caller, nowSeconds, code, {
+    wrong: new ApiError(Codes.BAD_LOGIN, LiveMessages.BAD_CODE),
+    throttled: LiveMessages.CODE_THROTTLED,
+  });
 }
 
 const makeAppointment: Route = {

@@ -24,6 +24,7 @@ export const testRoutes: readonly Route[] = [
     handle: ({ app }) => {
       app.reseed();
       app.throttle.clear();
+      app.addressThrottle?.clear();
       return {};
     },
   },

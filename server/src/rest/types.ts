@@ -17,6 +17,10 @@ export interface AppContext {
   /** the clock, in milliseconds */
   now: () => number;
   throttle: LoginThrottle;
+  /** wrong logins by address; null: no limit by address */
+  addressThrottle: LoginThrottle | null;
+  /** live sessions an account keeps, the newest */
+  sessionsPerUser: number;
   log: (line: string) => void;
   /** drops all data and restores the demo data */
   reseed: () => void;
