@@ -11,6 +11,21 @@ const { printTable } = require('./lib/table');
 const PARTS = ['web', 'render', 'server', 'lighthouse', 'attack'];
 const env = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
 
+/** `--scale N` (or `--scale=N`) out of the arguments, else BENCH_SCALE, else 1000; and the other arguments. */
+function scaleArgument(argv) {
+  const rest = [];
+  let text = process.env.BENCH_SCALE || '1000';
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--scale') text = argv[++i] ?? '';
+    else if (argv[i].startsWith('--scale=')) text = argv[i].slice('--scale='.length);
+    else rest.push(argv[i]);
+  }
+  const scale = Number(text);
+  if (!/^\d+$/.test(text) || scale < 1) throw new Error(`--scale wants a whole number ≥ 1, got "${text}"`);
+  return { scale, rest };
+}
+const { scale: SCALE, rest: ARGS } = scaleArgument(process.argv.slice(2));
+
 const OPTIONS = {
   // browser runs per figure and build (after one unrecorded warm-up)
   runs: env('BENCH_RUNS', 7),
@@ -21,6 +36,8 @@ const OPTIONS = {
   concurrency: env('BENCH_CONCURRENCY', 8),
   maxRequests: env('BENCH_REQUESTS', 2000),
   maxMs: env('BENCH_SECONDS', 10) * 1000,
+  // the server part measures the demo data and a database holding it this many times over (1: only the first)
+  scale: SCALE,
 };
 
 function log(line) {
@@ -28,7 +45,7 @@ function log(line) {
 }
 
 async function main() {
-  const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const asked = ARGS.filter((a) => !a.startsWith('-'));
   const unknown = asked.filter((a) => !PARTS.includes(a));
   if (unknown.length > 0)
     throw new Error(`unknown part ${unknown.join(', ')}; the parts: ${PARTS.join(', ')}`);
@@ -74,6 +91,7 @@ async function main() {
     const { serverFigures } = require('./lib/serverBench');
     results.server = await part('server', () =>
       serverFigures({
+        scales: OPTIONS.scale === 1 ? [1] : [1, OPTIONS.scale],
         rounds: OPTIONS.serverRounds,
         concurrency: OPTIONS.concurrency,
         maxRequests: OPTIONS.maxRequests,

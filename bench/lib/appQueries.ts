@@ -1,10 +1,12 @@
 // Prints, as JSON, the GraphQL texts the app sends for the screens the server benchmark loads, written by the
 // app's own query builders: `tsx bench/lib/appQueries.ts [courseId] [dictId]`.
 import { barChartQuery, lineChartQuery, radarChartQuery } from '@/store/accountbook/queries';
+import { askListQuery } from '@/store/communication/queries';
 import {
   courseSeriesListQuery,
   currentCourseSeriesQuery,
   learningCountQuery,
+  noticeListQuery,
   seriesDictQuery,
 } from '@/store/learn/queries';
 
@@ -22,6 +24,9 @@ const queries = {
     sort: 'default',
   }),
   courseDetail: currentCourseSeriesQuery(courseId),
+  // the first pages of the public questions and of the work notices, as their screens ask for them
+  questionList: askListQuery({ skip: 0, limit: 10, to_id: '2', adopt_time: 0, type: '' }),
+  noticeList: noticeListQuery({ limit: 10, skip: 0, dict: '1' }),
   radarChart: radarChartQuery(),
   barChart: barChartQuery(),
   lineChart: lineChartQuery(),

@@ -16,26 +16,31 @@ const API_URL = `http://127.0.0.1:${API_PORT}`;
 
 const children = [];
 
-/** The reference server on a new database in the run's folder (test mode, demo data). */
-async function startReferenceServer() {
-  const dir = path.join(OUT, 'server');
+/**
+ * The reference server on a new database in the run's folder (test mode, demo data): by default on the app's
+ * ports with the demo data once; `scale` seeds it that many times over (`npm run server -- --scale N`).
+ */
+async function startReferenceServer({ scale = 1, apiPort = API_PORT, mediaPort = MEDIA_PORT } = {}) {
+  const dir = path.join(OUT, scale === 1 ? 'server' : `server-x${scale}`);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
-  const child = run('tsx', ['server/src/index.ts'], {
-    name: 'reference server',
+  const child = run('tsx', ['server/src/index.ts', '--scale', String(scale)], {
+    name: scale === 1 ? 'reference server' : `reference server (${scale}× the demo data)`,
     env: {
       TEST_MODE: '1',
       DB_FILE: path.join(dir, 'bench.sqlite'),
       UPLOAD_DIR: path.join(dir, 'uploads'),
-      API_PORT: String(API_PORT),
-      MEDIA_PORT: String(MEDIA_PORT),
+      API_PORT: String(apiPort),
+      MEDIA_PORT: String(mediaPort),
       SERVER_HOST: '127.0.0.1',
     },
     logFile: path.join(dir, 'server.log'),
   });
   children.push(child);
-  await waitForHttp(`${API_URL}/`, { failed: () => exitReason(child) });
-  await waitForHttp(`http://127.0.0.1:${MEDIA_PORT}/`, { failed: () => exitReason(child) });
+  // seeding a large database takes a few seconds
+  const timeoutMs = 60000 + scale * 60;
+  await waitForHttp(`http://127.0.0.1:${apiPort}/`, { failed: () => exitReason(child), timeoutMs });
+  await waitForHttp(`http://127.0.0.1:${mediaPort}/`, { failed: () => exitReason(child), timeoutMs });
   return child;
 }
 
@@ -62,8 +67,8 @@ async function stopAll() {
 }
 
 /** Signs in a demo account and returns its token. */
-async function login(tel = '13800000001', password = '123456') {
-  const res = await fetch(`${API_URL}/auth/v1/login`, {
+async function login(tel = '13800000001', password = '123456', baseUrl = API_URL) {
+  const res = await fetch(`${baseUrl}/auth/v1/login`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'user-agent': 'Tarnex' },
     body: JSON.stringify({ tel, password }),

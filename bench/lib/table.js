@@ -81,13 +81,18 @@ function rows(results) {
   const s = results.server;
   if (s) {
     for (const f of s.figures) {
-      row(
-        `server, ${f.label}, req/s`,
-        spread(f.ours),
-        `bare ${spread(f.floor)}`,
-        f.ratio.toFixed(2),
-        '≥ 0.5',
-      );
+      // older results hold one size, without bySize
+      for (const b of f.bySize ?? [{ scale: 1, ...f }]) {
+        row(
+          `server, ${f.label}, ${b.scale}× the data, req/s`,
+          spread(b.ours),
+          `bare ${spread(b.floor)}`,
+          b.ratio.toFixed(2),
+          '≥ 0.5',
+        );
+        if (b.scale !== 1 && Number.isFinite(b.growth))
+          row(`  time per request at ${b.scale}× ÷ at 1×`, '', '', x(b.growth), '≤ 2×');
+      }
     }
   }
   const l = results.lighthouse;
