@@ -1,5 +1,6 @@
 // The question form's rules: the checks of "发布" in their order and the record that is posted.
 import { mediaFields, type MediaData } from '@/components/MediaPanel';
+import { overLimit, TEXT_LIMITS } from '@/services/textLimits';
 
 /** `tabState` of a public question; any other value is a consultation. */
 export const PUBLIC_QUESTION = '2';
@@ -18,12 +19,17 @@ export interface QuestionForm {
 }
 
 /**
- * The first failing check's message, or null when the question may be sent: title, description, type, then
- * the addressee while the switch is on. Whitespace alone counts as empty.
+ * The first failing check's message, or null when the question may be sent: title (empty, then longer than the
+ * server takes), description (likewise), type, then the addressee while the switch is on. Whitespace alone
+ * counts as empty.
  */
 export function questionCheck(form: QuestionForm): string | null {
   if (form.title.trim() === '') return '请输入问题标题';
+  const longTitle = overLimit(form.title, TEXT_LIMITS.questionTitle);
+  if (longTitle) return longTitle;
   if (form.content.trim() === '') return '请输入问题描述';
+  const longContent = overLimit(form.content, TEXT_LIMITS.postText);
+  if (longContent) return longContent;
   if (form.type === '') return '请选择分类';
   if (form.appoint && !form.to_id) return '请选择指定人';
   return null;

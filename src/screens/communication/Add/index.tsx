@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,6 +12,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
+import { ListStatus, useRequestState } from '@/components/RequestState';
 import MediaPanel, { type MediaPanelHandle } from '@/components/MediaPanel';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
@@ -55,12 +56,17 @@ export default function Add({ navigation, route }: Props) {
   const to_id = customer_info?._id || undefined;
   const username = customer_info?.name ?? '';
 
+  // the question types: a failed read is told under the heading with "重新加载"; what is typed stays
+  const kinds = useRequestState();
+  const { track } = kinds;
+  const loadKinds = useCallback(() => void track(dispatch(getAskdict())), [dispatch, track]);
+
   useEffect(() => {
-    void dispatch(getAskdict());
+    loadKinds();
     return () => {
       dispatch(clearCustomerInfo());
     };
-  }, [dispatch]);
+  }, [dispatch, loadKinds]);
 
   useEffect(() => {
     if (changeType !== 'addAsk') return;
@@ -142,6 +148,15 @@ export default function Add({ navigation, route }: Props) {
             );
           })}
         </View>
+        {askdictList.length === 0 ? (
+          <ListStatus
+            waiting={kinds.waiting}
+            errMsg={kinds.errMsg}
+            emptyText="暂无问题类型"
+            onRetry={loadKinds}
+            testID="add.types_status"
+          />
+        ) : null}
         {isPublic ? (
           <View style={styles.appoint}>
             <Text style={styles.label}>是否指定</Text>

@@ -71,6 +71,16 @@ describe('the question checks', () => {
       '请输入问题标题',
     ],
     ['a title without a description', { content: ' ' }, '请输入问题描述'],
+    ['a title of 101 characters', { title: '问'.repeat(101) }, '问题标题不能超过100字'],
+    // the server counts characters, not UTF-16 units: 100 emoji are 100 characters
+    ['a title of 100 characters, emoji ones', { title: '😀'.repeat(100) }, null],
+    [
+      'a long title before a missing description',
+      { title: 'x'.repeat(101), content: '' },
+      '问题标题不能超过100字',
+    ],
+    ['a description of 2001 characters', { content: 'x'.repeat(2001) }, '内容不能超过2000字'],
+    ['a description of 2000 characters', { content: 'x'.repeat(2000) }, null],
     ['no type', { type: '' }, '请选择分类'],
     ['the switch on without an addressee', { to_id: undefined }, '请选择指定人'],
     ['the switch off without an addressee', { appoint: false, to_id: undefined }, null],
@@ -108,6 +118,35 @@ describe('Add', () => {
     ]);
     // * the question list behind reloads and the screen closes
     expect(screen.getByTestId('target.Communication')).toBeTruthy();
+  });
+
+  it('tells a failed read of the question types under the heading; "重新加载" brings them, the typing kept', async () => {
+    let down = true;
+    const sent = server({
+      '/graphql': (body: Record<string, unknown>) =>
+        down
+          ? { code: 500, errMsg: '服务器繁忙，请稍后再试' }
+          : String(body.query).includes('askdictList')
+            ? { code: 200, data: { askdictList: DICT } }
+            : { code: 200, data: { askList: [] } },
+    });
+    await renderScreen('Add', Add);
+    fireEvent.changeText(screen.getByTestId('add.title'), '标题');
+    fireEvent.changeText(screen.getByTestId('add.content'), '描述');
+    expect(screen.getByText('服务器繁忙，请稍后再试')).toBeVisible();
+    expect(screen.queryByTestId('add.type_qt01')).toBeNull();
+
+    down = false;
+    await press('add.types_status.retry');
+    expect(screen.queryByText('服务器繁忙，请稍后再试')).toBeNull();
+    await press('add.type_qt01');
+    expect(screen.getByTestId('add.title').props.value).toBe('标题');
+    expect(screen.getByTestId('add.content').props.value).toBe('描述');
+    await press('add.publish');
+    await confirmCode('add', '1');
+    expect(posted(sent, SAVE_QUESTION)).toEqual([
+      { title: '标题', content: '描述', type: 'qt01', to_id: '', password: '1' },
+    ]);
   });
 
   it('keeps every input when the server refuses, and the code for the next try', async () => {

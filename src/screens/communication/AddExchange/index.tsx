@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getDiscussionDetail, setLoading, setSpinnerLoading, subExchange } from '@/store/myprofile/actions';
+import { TEXT_LIMITS } from '@/services/textLimits';
 
 import { leaveScreen } from '../../learn/shared/leave';
 import { rememberDiscussionRequest } from '../Discussion/detailRequest';
@@ -42,6 +43,7 @@ export default function AddExchange({ navigation, route }: Props) {
       title="回复"
       placeholder="请输入问题描述"
       emptyMessage="讨论内容为空"
+      textLimit={TEXT_LIMITS.exchange}
       onBack={() => leaveScreen(navigation)}
       backTestID="add_exchange.back"
       // one exchange per press: while a save is under way "发布" waits for its answer

@@ -107,3 +107,20 @@ describe('AddMovement', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Main');
   });
 });
+
+describe('texts longer than the server takes', () => {
+  it.each([
+    ['a movement of 2001 characters is refused before the code is asked for', 2001, '内容不能超过2000字'],
+    ['a movement of 2000 characters goes on to the code', 2000, null],
+  ])('%s', async (_label, length, message) => {
+    const sent = serve();
+    await renderScreen('AddMovement', AddMovement, { below: 'Main' });
+    fireEvent.changeText(screen.getByTestId('add_movement.content'), '字'.repeat(length));
+    await press('add_movement.publish');
+    expect(__alerts().map((a) => [a.title, a.message])).toEqual(message ? [['错误提示', message]] : []);
+    expect(screen.queryByTestId('add_movement.verification.input') !== null).toBe(!message);
+    // * the text stays to be shortened
+    expect(screen.getByTestId('add_movement.content').props.value).toHaveLength(length);
+    expect(posted(sent)).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getMovementList, setLoading, setSpinnerLoading, subMovement } from '@/store/communication/actions';
+import { TEXT_LIMITS } from '@/services/textLimits';
 
 import PostingForm, { type PostFields } from '../shared/PostingForm';
 
@@ -33,6 +34,7 @@ export default function AddMovement({ navigation }: Props) {
       title="发布动态"
       placeholder="请输入动态描述"
       emptyMessage="发布内容为空"
+      textLimit={TEXT_LIMITS.postText}
       onBack={() => navigation.goBack()}
       saving={SpinnerLoading}
       tapAwayKeyboard

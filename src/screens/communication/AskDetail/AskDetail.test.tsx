@@ -108,3 +108,16 @@ describe('answering on AskDetail', () => {
     expect(screen.getByTestId('answer_box.input').props.value).toBe('我的回答');
   });
 });
+
+describe('an answer longer than the server takes', () => {
+  it('is refused with the server’s message before the code is asked for, and stays in the box', async () => {
+    serve();
+    await openAskDetail();
+    fireEvent.press(screen.getByTestId('ask_detail.answer_button'));
+    fireEvent.changeText(screen.getByTestId('answer_box.input'), '答'.repeat(2001));
+    fireEvent.press(screen.getByTestId('answer_box.answer'));
+    expect(__alerts().map((a) => [a.title, a.message])).toEqual([['错误提示', '回答内容不能超过2000字']]);
+    expect(screen.queryByTestId('ask_detail.code.input')).toBeNull();
+    expect(screen.getByTestId('answer_box.input').props.value).toHaveLength(2001);
+  });
+});

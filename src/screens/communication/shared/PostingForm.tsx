@@ -14,6 +14,7 @@ import MediaPanel, { hasMedia, mediaFields, type MediaPanelHandle } from '@/comp
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { overLimit, type TextLimit } from '@/services/textLimits';
 
 import { formStyles } from '../Add/formStyles';
 import PostAction from '../Add/PostAction';
@@ -31,6 +32,8 @@ export interface PostFields {
 export interface PostingOptions {
   /** the message under "错误提示" when there is no text and nothing in the panel's current mode */
   emptyMessage: string;
+  /** the longest text the server takes, told under "错误提示" before the code prompt opens */
+  textLimit: TextLimit;
   /** a save is under way: the spinner shows */
   saving: boolean;
   /** "发布" does nothing while a save is under way, so one press makes one post */
@@ -43,7 +46,7 @@ export interface PostingOptions {
  * The steps of writing a post with the media panel: the text, the code prompt, the check before it opens and
  * the sending. Nothing is cleared by a send: after a refusal the text, the media and the code are as they were.
  */
-export function usePosting({ emptyMessage, saving, oncePerSave = false, send }: PostingOptions) {
+export function usePosting({ emptyMessage, textLimit, saving, oncePerSave = false, send }: PostingOptions) {
   const [content, setContent] = useState('');
   const [password, setPassword] = useState('');
   const [openNoteModal, setOpenNoteModal] = useState(false);
@@ -63,7 +66,8 @@ export function usePosting({ emptyMessage, saving, oncePerSave = false, send }: 
   const publish = () => {
     if (oncePerSave && saving) return;
     const media = panel.current?.getData() ?? NO_MEDIA;
-    if (content.trim() === '' && !hasMedia(media)) showAlert('错误提示', emptyMessage, [{ text: '确定' }]);
+    const refusal = content.trim() === '' && !hasMedia(media) ? emptyMessage : overLimit(content, textLimit);
+    if (refusal) showAlert('错误提示', refusal, [{ text: '确定' }]);
     else setOpenNoteModal(true);
   };
 

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { showAlert } from '@/platform/alert';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
+import { overLimit, TEXT_LIMITS } from '@/services/textLimits';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { AskRecord } from '@/store/communication/types';
 
@@ -63,8 +64,9 @@ export function useQuestionScreen(ask: AskRecord) {
   };
 
   const addAnswer = () => {
-    if (content === '') {
-      showAlert('错误提示', '回答内容不能为空', [{ text: '确定' }]);
+    const refusal = content === '' ? '回答内容不能为空' : overLimit(content, TEXT_LIMITS.answer);
+    if (refusal) {
+      showAlert('错误提示', refusal, [{ text: '确定' }]);
       return;
     }
     setOpenNoteModal(false);

@@ -66,6 +66,43 @@ describe('the Myprofile tab', () => {
   });
 });
 
+describe('the Myprofile tab when the user cannot be read', () => {
+  beforeEach(() => __setToken('t'));
+
+  it('tells the failure in place of the user, with no made-up sex or credits, and "重新加载" reads again', async () => {
+    let down = true;
+    installFakeServer({
+      '/graphql': () =>
+        down
+          ? { code: 500, errMsg: '服务器繁忙，请稍后再试' }
+          : { code: 200, data: { customer: customer(), myScore: 12 } },
+      '/communication/v1/getReadState': { code: 200 },
+    });
+    await renderScreen('Main', MyprofileHome);
+    expect(screen.getByText('服务器繁忙，请稍后再试')).toBeVisible();
+    expect(screen.queryByText(/\(女\)|\(男\)/)).toBeNull();
+    expect(screen.queryByText(/学分/)).toBeNull();
+    // * the ways to the personal screens stay
+    expect(screen.getByTestId('myprofile_home.setting')).toBeVisible();
+
+    // # the server is back: ask again
+    down = false;
+    fireEvent.press(screen.getByTestId('myprofile_home.user_status.retry'));
+    await settle();
+    expect(screen.getByTestId('myprofile_home.name')).toHaveTextContent('张伟 (男)');
+    expect(screen.getByTestId('myprofile_home.score')).toHaveTextContent('12学分');
+    expect(screen.queryByTestId('myprofile_home.user_status.failed')).toBeNull();
+  });
+
+  it('waits without a name while the user is asked for', async () => {
+    globalThis.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
+    await renderScreen('Main', MyprofileHome);
+    expect(screen.getByTestId('myprofile_home.user_waiting')).toBeVisible();
+    expect(screen.queryByTestId('myprofile_home.name')).toBeNull();
+    expect(screen.queryByText(/学分/)).toBeNull();
+  });
+});
+
 describe('the avatar change', () => {
   beforeEach(() => {
     __setToken('t');

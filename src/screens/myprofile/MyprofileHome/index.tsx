@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import Header from '@/components/Header';
 import Icon, { type IconName } from '@/components/Icon';
+import { ListStatus, useRequestState } from '@/components/RequestState';
 import UnreadDot from '@/components/UnreadDot';
 import { showToast } from '@/platform/toast';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
@@ -16,7 +17,7 @@ import { APP_VARIABLES } from '@/theme';
 
 import { pickAvatar } from './avatarChange';
 import { nameLine, unreadMarks } from './profileRules';
-import { CAPTION_GRAY } from '@/services/styles';
+import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -72,14 +73,23 @@ export default function MyprofileHome() {
     void dispatch(getReadState());
   }, [dispatch]);
 
+  // who the user is stays unsaid until the server has told it: no made-up name, sex or credits
+  const known = !!user._id;
+  const knownRef = useRef(known);
+  useEffect(() => {
+    knownRef.current = known;
+  }, [known]);
+  const userRead = useRequestState();
+  const { track } = userRead;
+  const readUser = useCallback(() => {
+    void track(dispatch(getUserInfo())).then((outcome) => {
+      // with the user shown the failure of a fresh read is told in passing; without, in the card
+      if (!outcome.ok && knownRef.current) showToast(outcome.errMsg);
+    });
+  }, [dispatch, track]);
+
   // name, avatar and credits are read again whenever the user comes back to the tab
-  useFocusEffect(
-    useCallback(() => {
-      void dispatch(getUserInfo()).then((outcome) => {
-        if (!outcome.ok) showToast(outcome.errMsg);
-      });
-    }, [dispatch]),
-  );
+  useFocusEffect(readUser);
 
   const changeAvatar = () => pickAvatar(dispatch, setAvatar);
 
@@ -116,23 +126,50 @@ export default function MyprofileHome() {
             style={styles.who}
             testID="myprofile_home.profile"
           >
-            <View style={styles.whoText}>
-              <Text style={styles.name} numberOfLines={1} testID="myprofile_home.name">
-                {nameLine(user)}
-              </Text>
-              <Text style={styles.place} numberOfLines={1} testID="myprofile_home.street">
-                {user.street_info?.name ?? ''}
-              </Text>
-              <Text style={styles.place} numberOfLines={1} testID="myprofile_home.community">
-                {user.community_info?.name ?? ''}
-              </Text>
-            </View>
-            <Text style={styles.pill} testID="myprofile_home.score">
-              {myScore}学分
-            </Text>
+            {known ? (
+              <>
+                <View style={styles.whoText}>
+                  <Text style={styles.name} numberOfLines={1} testID="myprofile_home.name">
+                    {nameLine(user)}
+                  </Text>
+                  <Text style={styles.place} numberOfLines={1} testID="myprofile_home.street">
+                    {user.street_info?.name ?? ''}
+                  </Text>
+                  <Text style={styles.place} numberOfLines={1} testID="myprofile_home.community">
+                    {user.community_info?.name ?? ''}
+                  </Text>
+                </View>
+                <Text style={styles.pill} testID="myprofile_home.score">
+                  {myScore}学分
+                </Text>
+              </>
+            ) : (
+              <View style={styles.whoText}>
+                {userRead.errMsg ? null : (
+                  <ActivityIndicator
+                    color={APP_BLUE}
+                    accessibilityLabel="加载中"
+                    style={styles.userWaiting}
+                    testID="myprofile_home.user_waiting"
+                  />
+                )}
+              </View>
+            )}
             <Icon name="chevron-right" size={24} color="#BBBBBB" />
           </Pressable>
         </View>
+
+        {!known && userRead.errMsg ? (
+          <View style={styles.userFailure}>
+            <ListStatus
+              waiting={false}
+              errMsg={userRead.errMsg}
+              emptyText=""
+              onRetry={readUser}
+              testID="myprofile_home.user_status"
+            />
+          </View>
+        ) : null}
 
         <View style={styles.buttons}>
           <Pressable
@@ -217,6 +254,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noAvatarText: { fontSize: 12, color: CAPTION_GRAY },
+  userWaiting: { alignSelf: 'flex-start' },
+  userFailure: { backgroundColor: '#FFFFFF' },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
   whoText: { flex: 1 },
   name: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
