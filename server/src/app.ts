@@ -13,6 +13,8 @@ import { MEDIA_ROUTES } from './media/routes';
 import { PushHub } from './push/hub';
 import { ROUTES } from './rest';
 import type { AppContext } from './rest/types';
+import { updatesRoute } from './updates/protocol';
+import { UpdateStore } from './updates/store';
 
 export interface ServerOptions {
   /** a database file, or ':memory:' */
@@ -37,8 +39,11 @@ export interface ServerOptions {
   bodyLimitBytes?: number;
   /** password of the demo accounts; default "123456" */
   demoPassword?: string;
-  /** the media server's origin as phones reach it, for the seeded live streams; default http://127.0.0.1:10086 */
+  /** the media server's origin as phones reach it, for the seeded live streams and the update files; default
+   * http://127.0.0.1:10086 */
   mediaPublicOrigin?: string;
+  /** where `npm run publish:update` puts the over-the-air updates the media server serves; default var/updates */
+  updatesDir?: string;
   /** seed the demo data this many times over (for measuring on large data); default 1 */
   scale?: number;
   /** where diagnostic lines go; default nowhere */
@@ -112,7 +117,13 @@ export function createServers(options: ServerOptions): Servers {
       bodyLimitBytes: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT,
     }),
   );
-  const media = http.createServer(createMediaHandler({ db, mediaDir, routes: MEDIA_ROUTES, log }));
+  const updates = updatesRoute({
+    store: new UpdateStore(options.updatesDir ?? path.join(REPO_ROOT, DEFAULTS.UPDATES_DIR)),
+    publicOrigin: options.mediaPublicOrigin ?? `http://127.0.0.1:${DEFAULTS.MEDIA_PORT}`,
+  });
+  const media = http.createServer(
+    createMediaHandler({ db, mediaDir, routes: [updates, ...MEDIA_ROUTES], log }),
+  );
 
   let closed = false;
   return {
@@ -166,6 +177,7 @@ export async function startServers(
     uploadDir: config.uploadDir,
     demoPassword: config.demoPassword,
     mediaPublicOrigin: config.mediaPublicOrigin,
+    updatesDir: config.updatesDir,
     adminKey: config.adminKey,
     scale: config.scale,
     log,

@@ -10,6 +10,7 @@ describe('loadConfig', () => {
       host: '127.0.0.1',
       dbFile: path.join(REPO_ROOT, 'var', 'quillmere.sqlite'),
       uploadDir: path.join(REPO_ROOT, 'var', 'uploads'),
+      updatesDir: path.join(REPO_ROOT, 'var', 'updates'),
       minVersion: '1.0.0',
       sessionTtlSeconds: 604800,
       demoPassword: '123456',

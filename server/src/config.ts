@@ -11,6 +11,8 @@ export interface ServerConfig {
   host: string;
   dbFile: string;
   uploadDir: string;
+  /** the over-the-air updates served under /updates/ of the media server */
+  updatesDir: string;
   minVersion: string;
   sessionTtlSeconds: number;
   demoPassword: string;
@@ -36,6 +38,7 @@ export const DEFAULTS = {
   SERVER_HOST: '127.0.0.1',
   DB_FILE: 'var/quillmere.sqlite',
   UPLOAD_DIR: 'var/uploads',
+  UPDATES_DIR: 'var/updates',
   MIN_VERSION: '1.0.0',
   SESSION_TTL_SECONDS: String(7 * 24 * 3600),
   DEMO_PASSWORD: '123456',
@@ -54,7 +57,8 @@ export const USAGE = `Usage: npm run server -- [--reset] [--test] [--scale N]
 
 Environment (defaults in brackets):
   API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
-  DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]   (relative to the repository root)
+  DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]  UPDATES_DIR [var/updates]
+    (relative to the repository root; npm run publish:update writes into UPDATES_DIR too)
   MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]
   SESSIONS_PER_USER [10]   (live sessions an account keeps: a login past them ends the oldest)
   LOGIN_ADDRESS_LIMIT [30]   (wrong logins one address may try within 15 minutes; 0: no limit by address)
@@ -186,6 +190,7 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     dbFile:
       setting(env, 'DB_FILE') === ':memory:' ? ':memory:' : path.resolve(REPO_ROOT, setting(env, 'DB_FILE')),
     uploadDir: path.resolve(REPO_ROOT, setting(env, 'UPLOAD_DIR')),
+    updatesDir: path.resolve(REPO_ROOT, setting(env, 'UPDATES_DIR')),
     minVersion,
     sessionTtlSeconds,
     // kept as given (not trimmed): it is a password
