@@ -22,7 +22,8 @@ export type RootStackParamList = {
   Notification: { dict: number | string };
   Libraries: { title: string; category: string };
   AskTab: undefined;
-  MyManage: { title: number | string };
+  /** `id`: the question, named in the address so that the screen opened by it (or reloaded) can read it */
+  MyManage: { title: number | string; id?: string };
   Consult: undefined;
   Exam: { paper_id: string; customer_learn_id: string };
   ExamList: { type: string };
@@ -30,7 +31,7 @@ export type RootStackParamList = {
   ScoreList: undefined;
   WebView: { _id: string; type: 'article' | 'material' | string; title: string };
   UserList: undefined;
-  AskDetail: { title: number | string };
+  AskDetail: { title: number | string; id?: string };
   MovementDetail: undefined;
   Add: { tabState: string; adopt_time?: number; type?: string };
   AddMovement: undefined;

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import {
+  BackHandler,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -23,8 +25,18 @@ export interface InputDialogProps {
   onRequestClose?: () => void;
   title?: string;
   placeholder?: string;
-  /** A red line under the field; nothing when empty. */
+  /** The dialog's accessible name. Default: `title`, else `placeholder`. */
+  label?: string;
+  /** A red line under the field, its room kept while empty; no line at all when not given. */
   warning?: string;
+  /** A masked field (a code, a password). Default false. */
+  secureTextEntry?: boolean;
+  /**
+   * Drawn as a layer of the screen instead of a modal window. Default false. For a dialog whose own alerts
+   * (an empty text) must show above it: in the browser a modal window stays above every alert. The phone's
+   * back key then closes it as `onRequestClose` does.
+   */
+  layer?: boolean;
   /** Default "确定". */
   confirmText?: string;
   /** Default "取消". */
@@ -58,6 +70,9 @@ export default function InputDialog({
   cancelText = '取消',
   numberOfLines = 1,
   autoFocus = true,
+  label,
+  secureTextEntry = false,
+  layer = false,
   testID,
   inputTestID,
   warningTestID,
@@ -66,59 +81,74 @@ export default function InputDialog({
 }: InputDialogProps) {
   const id = (name?: string) => (visible ? name : undefined);
   const multiline = numberOfLines > 1;
+  const name = label ?? (title || placeholder);
+  const close = onRequestClose ?? onCancel;
 
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onRequestClose ?? onCancel}
-      aria-label={title || placeholder}
+  useEffect(() => {
+    // a modal window hears the back key itself; a layer listens while it is shown
+    if (!layer || !visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [layer, visible, close]);
+
+  const dialog = (
+    <KeyboardAvoidingView
+      style={styles.backdrop}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={id(testID)}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        testID={id(testID)}
-      >
-        <View style={styles.box} role="dialog" aria-modal aria-label={title || placeholder}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          <TextInput
-            style={[styles.input, multiline && { height: numberOfLines * LINE_HEIGHT + 2 * INPUT_PADDING }]}
-            value={value}
-            onChangeText={onChangeText}
-            placeholder={placeholder}
-            placeholderTextColor={CAPTION_GRAY}
-            multiline={multiline}
-            numberOfLines={numberOfLines}
-            textAlignVertical="top"
-            autoFocus={autoFocus}
-            underlineColorAndroid="transparent"
-            accessibilityLabel={placeholder || title}
-            testID={id(inputTestID)}
-          />
+      <View style={styles.box} role="dialog" aria-modal aria-label={name}>
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        <TextInput
+          style={[styles.input, multiline && { height: numberOfLines * LINE_HEIGHT + 2 * INPUT_PADDING }]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={CAPTION_GRAY}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          textAlignVertical="top"
+          autoFocus={autoFocus}
+          secureTextEntry={secureTextEntry}
+          autoComplete={secureTextEntry ? 'off' : undefined}
+          underlineColorAndroid="transparent"
+          accessibilityLabel={placeholder || title}
+          testID={id(inputTestID)}
+        />
+        {warning === undefined ? null : (
           <Text style={styles.warning} testID={id(warningTestID)}>
-            {warning ?? ''}
+            {warning}
           </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.confirm]}
-              onPress={onConfirm}
-              accessibilityRole="button"
-              testID={id(confirmTestID)}
-            >
-              <Text style={styles.confirmText}>{confirmText}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.cancel]}
-              onPress={onCancel}
-              accessibilityRole="button"
-              testID={id(cancelTestID)}
-            >
-              <Text style={styles.cancelText}>{cancelText}</Text>
-            </Pressable>
-          </View>
+        )}
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.confirm]}
+            onPress={onConfirm}
+            accessibilityRole="button"
+            testID={id(confirmTestID)}
+          >
+            <Text style={styles.confirmText}>{confirmText}</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.cancel]}
+            onPress={onCancel}
+            accessibilityRole="button"
+            testID={id(cancelTestID)}
+          >
+            <Text style={styles.cancelText}>{cancelText}</Text>
+          </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </View>
+    </KeyboardAvoidingView>
+  );
+
+  if (layer) return visible ? <View style={styles.layer}>{dialog}</View> : null;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} aria-label={name}>
+      {dialog}
     </Modal>
   );
 }
@@ -127,6 +157,7 @@ const LINE_HEIGHT = 20;
 const INPUT_PADDING = 8;
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100 },
   backdrop: {
     flex: 1,
     justifyContent: 'center',
@@ -145,7 +176,7 @@ const styles = StyleSheet.create({
     color: '#333333',
   },
   warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: STATUS_RED },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 12 },
   button: { minWidth: 72, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, alignItems: 'center' },
   confirm: { backgroundColor: APP_BLUE },
   confirmText: { color: '#FFFFFF', fontSize: 15 },

@@ -1,16 +1,15 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
-import { LoadFailure } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
-import { APP_BLUE } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   getAskDetail,
   getAskList,
+  setDetailLoading,
   setLoading,
   setVideoState,
   subAnswer,
@@ -20,6 +19,8 @@ import { getUserInfo } from '@/store/myprofile/actions';
 import AnswerDialogs from '../shared/AnswerDialogs';
 import { canAnswer } from '../shared/askRules';
 import { rememberDetailRequest } from '../shared/detailRequest';
+import { leaveScreen } from '../../learn/shared/leave';
+import DetailBody from '../shared/DetailBody';
 import QuestionDetailView from '../shared/QuestionDetailView';
 import { useQuestionScreen } from '../shared/useQuestionScreen';
 
@@ -35,8 +36,15 @@ export default function AskDetail({ navigation, route }: Props) {
   const changeType = useAppSelector((s) => s.communication.changeType);
   const askdictList = useAppSelector((s) => s.communication.askdictList);
   const userId = useAppSelector((s) => s.myprofile.user._id);
-  const q = useQuestionScreen(ask_info);
-  const { setContent, setPassword, watchRead } = q;
+  const q = useQuestionScreen(ask_info, {
+    id: route.params?.id,
+    read: (id) => {
+      dispatch(setDetailLoading());
+      return dispatch(getAskDetail({ id }));
+    },
+  });
+  const { setContent, setPassword } = q;
+  const shown = !detailLoading && !!ask_info._id;
 
   useEffect(() => {
     dispatch(getUserInfo());
@@ -66,7 +74,7 @@ export default function AskDetail({ navigation, route }: Props) {
 
   const goBack = () => {
     dispatch(setVideoState());
-    navigation.goBack();
+    leaveScreen(navigation);
   };
 
   const submit = () => {
@@ -76,53 +84,27 @@ export default function AskDetail({ navigation, route }: Props) {
     );
   };
 
-  const retry = () => {
-    const failure = q.readFailure;
-    if (!failure) return;
-    const request = { id: failure.id, outcome: dispatch(getAskDetail({ id: failure.id })) };
-    rememberDetailRequest(request);
-    watchRead(request);
-  };
-
-  let body;
-  if (!detailLoading) {
-    body = (
-      <QuestionDetailView
-        screen="AskDetail"
-        title={title}
-        ask={ask_info}
-        answers={answer_list}
-        askdictList={askdictList}
-        consultation={title === '1'}
-        onPressPicture={(index) => q.dofullScreen(ask_info.img, index)}
-        onPlayVideo={() => q.playVideButton(ask_info.video)}
-      />
-    );
-  } else if (q.readFailure) {
-    body = (
-      <LoadFailure
-        message={q.readFailure.errMsg}
-        onRetry={retry}
-        onBack={goBack}
-        testID="ask_detail.failure"
-      />
-    );
-  } else {
-    body = (
-      <View style={styles.waiting} testID="ask_detail.waiting">
-        <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
-      </View>
-    );
-  }
-
   return (
     <View style={styles.page} testID="ask_detail.screen">
       <Header title="处理答案" onBack={goBack} />
-      {body}
+      <DetailBody shown={shown} failure={q.readFailure} onRetry={q.retry} onBack={goBack} testID="ask_detail">
+        {() => (
+          <QuestionDetailView
+            screen="AskDetail"
+            title={title}
+            ask={ask_info}
+            answers={answer_list}
+            askdictList={askdictList}
+            consultation={title === '1'}
+            onPressPicture={(index) => q.dofullScreen(ask_info.img, index)}
+            onPlayVideo={() => q.playVideButton(ask_info.video)}
+          />
+        )}
+      </DetailBody>
       <AnswerDialogs
         q={q}
         button={
-          !detailLoading && canAnswer(ask_info, userId)
+          shown && canAnswer(ask_info, userId)
             ? { text: '回   答', testID: 'ask_detail.answer_button' }
             : null
         }
@@ -136,7 +118,6 @@ export default function AskDetail({ navigation, route }: Props) {
 
 export const questionScreenStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
 const styles = questionScreenStyles;

@@ -48,7 +48,7 @@ export default function AskTab({ navigation }: Props) {
       // the mark goes at once, before the question arrives
       dispatch(updateAskState({ index, value: seg }));
       rememberDetailRequest({ id: _id, outcome: dispatch(getAskDetail({ id: _id })) });
-      navigation.navigate('MyManage', { title: seg });
+      navigation.navigate('MyManage', { title: seg, id: _id });
     },
     [dispatch, navigation, seg],
   );

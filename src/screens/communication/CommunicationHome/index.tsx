@@ -178,7 +178,7 @@ export default function CommunicationHome() {
       if (!ask._id) return;
       dispatch(setDetailLoading());
       rememberDetailRequest({ id: ask._id, outcome: dispatch(getAskDetail({ id: ask._id })) });
-      navigation.navigate('AskDetail', { title: tabState });
+      navigation.navigate('AskDetail', { title: tabState, id: ask._id });
     },
     [dispatch, navigation, tabState],
   );

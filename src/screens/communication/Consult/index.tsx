@@ -50,7 +50,7 @@ export default function Consult({ navigation }: Props) {
       dispatch(setDetailLoadings());
       dispatch(updateAskState({ index, value: 4 }));
       rememberDetailRequest({ id: _id, outcome: dispatch(getAskDetail({ id: _id })) });
-      navigation.navigate('MyManage', { title: 4 });
+      navigation.navigate('MyManage', { title: 4, id: _id });
     },
     [dispatch, navigation],
   );

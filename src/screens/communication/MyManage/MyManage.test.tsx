@@ -73,6 +73,52 @@ beforeEach(() => {
   __clearAlerts();
 });
 
+/** Opens MyManage as its web address does: nothing asked for before, only the address's parameters. */
+async function openByAddress(params: RootStackParamList['MyManage']) {
+  renderWithStore(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MyManage" component={MyManage} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+describe('MyManage opened by its address', () => {
+  // first in the file: no list has asked for a question before
+  it('without a question named says so, with no answer groups and the way back', async () => {
+    serve([{ ask: question(), answers: [] }]);
+    await openByAddress({ title: 1 });
+    expect(screen.getByText('没有找到这个问题，请从列表中打开')).toBeVisible();
+    expect(screen.queryByTestId('my_manage.failure.retry')).toBeNull();
+    expect(screen.getByTestId('my_manage.failure.back')).toBeVisible();
+    expect(screen.queryByTestId('ask_detail.adopted')).toBeNull();
+  });
+
+  it('with the server down tells the failure; "重新加载" shows the question once it answers', async () => {
+    let down = true;
+    const details = serve([{ ask: question(), answers: [answer('a1', 'c002')] }]);
+    const answering = globalThis.fetch;
+    globalThis.fetch = jest.fn((...args: Parameters<typeof fetch>) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : answering(...args),
+    ) as unknown as typeof fetch;
+    await openByAddress({ title: 1, id: 'q1' });
+    expect(screen.getByText('网络错误，请稍后再试！')).toBeVisible();
+    expect(screen.queryByTestId('ask_detail.adopted')).toBeNull();
+    expect(screen.queryByText('问题一')).toBeNull();
+
+    down = false;
+    fireEvent.press(screen.getByTestId('my_manage.failure.retry'));
+    await settle();
+    expect(screen.getByText('问题一')).toBeVisible();
+    expect(screen.getByTestId('my_manage.adopt_a1')).toBeVisible();
+    expect(screen.queryByTestId('my_manage.failure')).toBeNull();
+    // * the question asked for is the one the address names
+    expect(details.some((r) => String(r.body.query).includes('"q1"'))).toBe(true);
+  });
+});
+
 describe('MyManage from "我的提问"', () => {
   it('offers "采纳" on the other answers and drops every one once the question has been adopted', async () => {
     const sent = serve([

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
-import { LoadFailure } from '@/components/RequestState';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -19,6 +18,7 @@ import {
   getConsultList,
   getReadState,
   getUserInfo,
+  setDetailLoadings,
   setLoading,
   subAnswer,
 } from '@/store/myprofile/actions';
@@ -27,6 +27,8 @@ import { questionScreenStyles as styles } from '../AskDetail';
 import AnswerDialogs from '../shared/AnswerDialogs';
 import { isSolved } from '../shared/askRules';
 import { rememberDetailRequest } from '../shared/detailRequest';
+import { leaveScreen } from '../../learn/shared/leave';
+import DetailBody from '../shared/DetailBody';
 import QuestionDetailView from '../shared/QuestionDetailView';
 import { useQuestionScreen } from '../shared/useQuestionScreen';
 
@@ -48,8 +50,14 @@ export default function MyManage({ navigation, route }: Props) {
   const dealContent = useAppSelector((s) => s.myprofile.dealContent);
   const userId = useAppSelector((s) => s.myprofile.user._id);
   const askdictList = useAppSelector((s) => s.communication.askdictList);
-  const q = useQuestionScreen(ask_info);
-  const { watchRead } = q;
+  const q = useQuestionScreen(ask_info, {
+    id: route.params?.id,
+    read: (id) => {
+      dispatch(setDetailLoadings());
+      return dispatch(getAskDetail({ id }));
+    },
+  });
+  const shown = !detailLoading && !!ask_info._id;
 
   useEffect(() => {
     dispatch(getUserInfo());
@@ -76,7 +84,7 @@ export default function MyManage({ navigation, route }: Props) {
 
   const goBack = () => {
     void dispatch(getReadState());
-    navigation.goBack();
+    leaveScreen(navigation);
   };
 
   const deal_answer = (id: string) => void dispatch(dealAnswer({ id }));
@@ -124,55 +132,27 @@ export default function MyManage({ navigation, route }: Props) {
     return null;
   };
 
-  const retry = () => {
-    const failure = q.readFailure;
-    if (!failure) return;
-    const request = { id: failure.id, outcome: dispatch(getAskDetail({ id: failure.id })) };
-    rememberDetailRequest(request);
-    watchRead(request);
-  };
-
-  let body;
-  if (!detailLoading) {
-    body = (
-      <QuestionDetailView
-        screen="MyManage"
-        title={title}
-        ask={ask_info}
-        answers={answer_list}
-        askdictList={askdictList}
-        consultation={title === 4}
-        answerAction={answerAction}
-        onPressPicture={(index) => q.dofullScreen(ask_info.img, index)}
-        onPlayVideo={() => q.playVideButton(ask_info.video)}
-      />
-    );
-  } else if (q.readFailure) {
-    body = (
-      <LoadFailure
-        message={q.readFailure.errMsg}
-        onRetry={retry}
-        onBack={goBack}
-        testID="my_manage.failure"
-      />
-    );
-  } else {
-    body = (
-      <View style={styles.waiting} testID="my_manage.waiting">
-        <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
-      </View>
-    );
-  }
-
   return (
     <View style={styles.page} testID="my_manage.screen">
       <Header title="详情" onBack={goBack} />
-      {body}
+      <DetailBody shown={shown} failure={q.readFailure} onRetry={q.retry} onBack={goBack} testID="my_manage">
+        {() => (
+          <QuestionDetailView
+            screen="MyManage"
+            title={title}
+            ask={ask_info}
+            answers={answer_list}
+            askdictList={askdictList}
+            consultation={title === 4}
+            answerAction={answerAction}
+            onPressPicture={(index) => q.dofullScreen(ask_info.img, index)}
+            onPlayVideo={() => q.playVideButton(ask_info.video)}
+          />
+        )}
+      </DetailBody>
       <AnswerDialogs
         q={q}
-        button={
-          !detailLoading && title === 3 ? { text: '回      复', testID: 'my_manage.reply_button' } : null
-        }
+        button={shown && title === 3 ? { text: '回      复', testID: 'my_manage.reply_button' } : null}
         placeholder="请输入内容"
         onSubmit={submit}
         codeTestID="my_manage.code"
