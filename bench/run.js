@@ -8,7 +8,7 @@ const path = require('path');
 const { OUT, ROOT, startReferenceServer, stopAll } = require('./lib/procs');
 const { printTable } = require('./lib/table');
 
-const PARTS = ['web', 'render', 'server', 'lighthouse', 'attack'];
+const PARTS = ['web', 'android', 'render', 'server', 'lighthouse', 'attack'];
 const env = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
 
 /** `--scale N` (or `--scale=N`) out of the arguments, else BENCH_SCALE, else 1000; and the other arguments. */
@@ -61,6 +61,12 @@ async function main() {
     options: OPTIONS,
   };
 
+  if (parts.includes('android')) {
+    const { androidFigures } = require('./lib/androidBench');
+    results.android = await part('android', () =>
+      androidFigures({ log, build: !process.argv.includes('--no-build') }),
+    );
+  }
   if (parts.includes('render')) {
     const { renderFigures } = require('./lib/renderBench');
     results.render = await part('render', () => renderFigures({ log }));

@@ -93,9 +93,8 @@ function readGlyphMap(family) {
  * @returns {Promise<{ family: string, glyphs: number, before: number, after: number, file: string }[]>}
  */
 async function subsetIconFonts(outDir, { sources = readSources() } = {}) {
-  let subsetFont;
   try {
-    subsetFont = require('subset-font');
+    require.resolve('subset-font');
   } catch {
     // A node_modules from before the subsetter joined the devDependencies: the whole fonts still work.
     console.warn('icon fonts left whole: subset-font is not installed (npm ci installs it)');
@@ -113,7 +112,7 @@ async function subsetIconFonts(outDir, { sources = readSources() } = {}) {
     const original = fs.readFileSync(file);
     // An empty text would keep no glyph at all; a font nobody draws from is never fetched anyway.
     const text = used.size ? String.fromCodePoint(...used.values()) : ' ';
-    const subset = await subsetFont(original, text, { targetFormat: ext === 'otf' ? 'sfnt' : 'truetype' });
+    const subset = await subsetOf(file, text);
     const hash = crypto.createHash('md5').update(subset).digest('hex');
     const name = `${family}.${hash}.${ext}`;
     const target = path.join(path.dirname(file), name);
@@ -155,4 +154,86 @@ function rewriteReferences(outDir, renamed) {
   }
 }
 
-module.exports = { subsetIconFonts, glyphsInUse, quotedNames, readSources, GLYPH_MAPS };
+/** The font of `family` cut down to the code points of `text`, as subset-font writes it. */
+async function subsetOf(fontFile, text) {
+  const subsetFont = require('subset-font');
+  const ext = path.extname(fontFile).slice(1);
+  return subsetFont(fs.readFileSync(fontFile), text || ' ', {
+    targetFormat: ext === 'otf' ? 'sfnt' : 'truetype',
+  });
+}
+
+const PHONE_FONTS = path.join(ROOT, 'node_modules', '.cache', 'quillmere', 'fonts');
+const FONTS_DIR = path.join(VECTOR_ICONS, 'Fonts');
+
+/**
+ * For a phone export (metro.config.js, before Metro reads the file tree): every icon font cut down to the
+ * glyphs the code names, each written once per set of glyphs under a folder named by them and the original,
+ * so that Metro, which names an asset by its content, never mixes two cuts. Nothing is cut when subset-font
+ * is not installed.
+ * @param {{ sources?: string[], dir?: string, families?: string[] | null }} [options] the code's texts, where
+ *   the cut fonts go, which families (all when null)
+ * @returns {Map<string, string>} family → the file Metro bundles in the original's place
+ */
+function phoneIconFonts({ sources = readSources(), dir = PHONE_FONTS, families = null } = {}) {
+  const fonts = new Map();
+  try {
+    require.resolve('subset-font');
+  } catch {
+    return fonts;
+  }
+  const missing = [];
+  for (const name of fs.readdirSync(FONTS_DIR)) {
+    const m = /^([A-Za-z0-9_]+)\.(ttf|otf)$/.exec(name);
+    if (!m || (families && !families.includes(m[1]))) continue;
+    const glyphMap = readGlyphMap(m[1]);
+    if (!glyphMap) continue;
+    const fontFile = path.join(FONTS_DIR, name);
+    const used = [...glyphsInUse(glyphMap, sources).values()];
+    const key = crypto
+      .createHash('md5')
+      .update(fs.readFileSync(fontFile))
+      .update(used.join(','))
+      .digest('hex');
+    const target = path.join(dir, key, name);
+    if (!fs.existsSync(target)) missing.push([fontFile, target, String.fromCodePoint(...used)]);
+    fonts.set(m[1], target);
+  }
+  if (missing.length) {
+    // subset-font works asynchronously and a Metro config is read synchronously: a child process does it
+    require('child_process').execFileSync(
+      process.execPath,
+      [path.join(ROOT, 'scripts', 'subset-icons.js'), '--subset'],
+      {
+        input: JSON.stringify(missing),
+        stdio: ['pipe', 'inherit', 'inherit'],
+      },
+    );
+  }
+  return fonts;
+}
+
+module.exports = {
+  subsetIconFonts,
+  phoneIconFonts,
+  glyphsInUse,
+  quotedNames,
+  readSources,
+  GLYPH_MAPS,
+};
+
+// node scripts/subset-icons.js --subset < [[font file, out file, text], ...]
+if (require.main === module && process.argv[2] === '--subset') {
+  const jobs = JSON.parse(fs.readFileSync(0, 'utf8'));
+  (async () => {
+    for (const [fontFile, out, text] of jobs) {
+      const subset = await subsetOf(fontFile, text);
+      fs.mkdirSync(path.dirname(out), { recursive: true });
+      fs.writeFileSync(`${out}.part`, subset);
+      fs.renameSync(`${out}.part`, out);
+    }
+  })().catch((err) => {
+    console.error(err.stack || err.message);
+    process.exit(1);
+  });
+}

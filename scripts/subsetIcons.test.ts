@@ -2,7 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { glyphsInUse, subsetIconFonts } from './subset-icons';
+import { glyphsInUse, phoneIconFonts, subsetIconFonts } from './subset-icons';
 
 const FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const FONT_HASH = '6e435534bd35da5fef04168860a9b8fa';
@@ -92,5 +92,35 @@ describe('subsetIconFonts', () => {
     const bundle = fs.readFileSync(path.join(dir, '_expo/static/js/web', bundleName), 'utf8');
     expect(bundle).toContain(`/assets/${FONTS}/${font.file}`);
     expect(bundle).not.toContain(FONT_HASH);
+  });
+});
+
+describe('phoneIconFonts', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-fonts-'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("puts a font of the glyphs in use in the original's place, cut once per set of glyphs", () => {
+    const sources = [`name={on ? 'star' : 'star-outline'}`, `icon="heart"`];
+    const fonts = phoneIconFonts({ sources, dir, families: ['MaterialCommunityIcons'] });
+    const file = fonts.get('MaterialCommunityIcons')!;
+    expect(path.basename(file)).toBe('MaterialCommunityIcons.ttf');
+    expect(glyphCount(fs.readFileSync(file))).toBe(4);
+
+    // the same glyphs: the same file, not cut again; another glyph: another file
+    const written = fs.statSync(file).mtimeMs;
+    expect(
+      phoneIconFonts({ sources, dir, families: ['MaterialCommunityIcons'] }).get('MaterialCommunityIcons'),
+    ).toBe(file);
+    expect(fs.statSync(file).mtimeMs).toBe(written);
+    const more = phoneIconFonts({
+      sources: [...sources, "'home'"],
+      dir,
+      families: ['MaterialCommunityIcons'],
+    });
+    expect(more.get('MaterialCommunityIcons')).not.toBe(file);
+    expect(glyphCount(fs.readFileSync(more.get('MaterialCommunityIcons')!))).toBe(5);
   });
 });

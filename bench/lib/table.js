@@ -3,6 +3,7 @@
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+const mb2 = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
 const fixed = (digits) => (v) => v.toFixed(digits);
 
 /** "median (min–max, n)" of a summary. */
@@ -62,6 +63,23 @@ function rows(results) {
       spread(h.floor, mb),
       x(h.loginRatio),
       '',
+    );
+  }
+  const a = results.android;
+  if (a) {
+    row(
+      'phone bundle (Android, Hermes bytecode)',
+      `${mb2(a.ours.bytecode.bytes)} (gzip -9 ${mb2(a.ours.bytecode.gzip)})`,
+      `${mb2(a.floor.bytecode.bytes)} (gzip -9 ${mb2(a.floor.bytecode.gzip)})`,
+      `${x(a.bytecodeRatio)} (gzip ${x(a.gzipRatio)})`,
+      '≤ 3×',
+    );
+    row(
+      '  assets of the phone bundle',
+      `${kb(a.ours.assets.bytes)} (${a.ours.assets.files} files)`,
+      `${kb(a.floor.assets.bytes)} (${a.floor.assets.files})`,
+      '',
+      '≤ 0.5 MB',
     );
   }
   const r = results.render;

@@ -15,7 +15,7 @@ import { CAPTION_GRAY, LIGHT_BLUE_TEXT, STATUS_RED } from '@/services/styles';
 const ADMIN_BAND = '————   管理员答案   ————';
 const ADOPTED_BAND = '————   被采纳答案   ————';
 
-const adminPicture = require('../../../../assets/icon.png');
+const adminPicture = require('../../../../assets/admin-avatar.png');
 
 const DATE = { year: true, month: true, day: true } as const;
 

@@ -1,0 +1,101 @@
+// The phone's bundle against a blank app's: both exported for Android by the same Expo CLI and Metro from the
+// repository's node_modules (`expo export --platform android`, as a release build bundles them: Hermes
+// bytecode), the app with its own Metro config (icon fonts and glyph maps cut to the icons it names), the
+// blank app of bench/blank with Expo's defaults. Figures: the bytecode, raw and gzip -9 (what an update
+// download moves), and the assets the bundle ships (fonts, pictures), with their largest files.
+const fs = require('fs');
+const path = require('path');
+const { spawn } = require('child_process');
+
+const { childEnv } = require('../../scripts/children');
+const { gzipSize } = require('./builds');
+const { OUT, ROOT } = require('./procs');
+
+const APP_DIR = path.join(OUT, 'android-app');
+const BLANK_DIR = path.join(OUT, 'android-blank');
+
+function exportAndroid(cwd, outDir, name) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        outDir,
+      ],
+      { cwd, env: childEnv({ EXPO_OFFLINE: '1' }), stdio: 'inherit' },
+    );
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`android export of ${name} failed (${signal || code})`)),
+    );
+  });
+}
+
+function* files(dir) {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(file);
+    else yield file;
+  }
+}
+
+/** The bytecode and the assets of an Android export, and the asset map's names of the largest assets. */
+function sizesOf(dir) {
+  const bundles = [...files(path.join(dir, '_expo', 'static', 'js', 'android'))].filter((f) =>
+    f.endsWith('.hbc'),
+  );
+  if (bundles.length === 0) throw new Error(`no Hermes bundle in ${dir}`);
+  const bytes = bundles.reduce((n, f) => n + fs.statSync(f).size, 0);
+  const gzip = bundles.reduce((n, f) => n + gzipSize(f), 0);
+  // metadata.json names each asset (by its hash) with its type; the original's name is in the bundle only
+  const assetFiles = [...files(path.join(dir, 'assets'))];
+  const metadata = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
+  const types = new Map(
+    (metadata.fileMetadata?.android?.assets ?? []).map((a) => [path.basename(a.path), a.ext]),
+  );
+  const assets = assetFiles
+    .map((f) => ({
+      file: path.basename(f),
+      ext: types.get(path.basename(f)) ?? '?',
+      bytes: fs.statSync(f).size,
+    }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return {
+    bytecode: { files: bundles.length, bytes, gzip },
+    assets: {
+      files: assets.length,
+      bytes: assets.reduce((n, a) => n + a.bytes, 0),
+      largest: assets.slice(0, 5),
+    },
+  };
+}
+
+async function androidFigures({ log, build = true }) {
+  if (build || !fs.existsSync(APP_DIR) || !fs.existsSync(BLANK_DIR)) {
+    log('exporting the app for Android');
+    await exportAndroid(ROOT, APP_DIR, 'the app');
+    log('exporting the blank app for Android');
+    await exportAndroid(path.join(ROOT, 'bench', 'blank'), BLANK_DIR, 'the blank app');
+  }
+  const ours = sizesOf(APP_DIR);
+  const floor = sizesOf(BLANK_DIR);
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  log(
+    `android: bytecode ${kb(ours.bytecode.bytes)} against ${kb(floor.bytecode.bytes)}, ` +
+      `assets ${kb(ours.assets.bytes)} against ${kb(floor.assets.bytes)}`,
+  );
+  return {
+    ours,
+    floor,
+    bytecodeRatio: ours.bytecode.bytes / floor.bytecode.bytes,
+    gzipRatio: ours.bytecode.gzip / floor.bytecode.gzip,
+  };
+}
+
+module.exports = { androidFigures };
