@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS build settings and plugin
 const { buildSettings } = require('./buildSettings');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,6 +17,7 @@ describe('the build settings', () => {
         cdnHost: 'localhost',
         updateUrl: 'http://127.0.0.1:10086/updates/manifest',
         cleartextHosts: ['127.0.0.1', 'localhost'],
+        codeSigning: null,
       },
     ],
     [
@@ -23,6 +28,7 @@ describe('the build settings', () => {
         cdnHost: '192.168.1.20',
         updateUrl: 'http://192.168.1.20:10086/updates/manifest',
         cleartextHosts: ['192.168.1.20'],
+        codeSigning: null,
       },
     ],
     [
@@ -37,6 +43,7 @@ describe('the build settings', () => {
         cdnHost: 'cdn.quillmere.test',
         updateUrl: 'https://ota.quillmere.test/manifest',
         cleartextHosts: ['api.quillmere.test', 'cdn.quillmere.test'],
+        codeSigning: null,
       },
     ],
     [
@@ -47,6 +54,7 @@ describe('the build settings', () => {
         cdnHost: 'localhost',
         updateUrl: 'http://ota.quillmere.test:8080/updates/manifest',
         cleartextHosts: ['127.0.0.1', 'localhost', 'ota.quillmere.test'],
+        codeSigning: null,
       },
     ],
   ])('%s', (_case, env, expected) => {
@@ -63,6 +71,54 @@ describe('the build settings', () => {
     [{ EXPO_PUBLIC_UPDATE_URL: 'ota.quillmere.test/manifest' }, /EXPO_PUBLIC_UPDATE_URL/],
   ])('refuses %j with a message naming the setting', (env, message) => {
     expect(() => buildSettings(env)).toThrow(message);
+  });
+});
+
+describe('the update signing certificate', () => {
+  let project: string;
+  beforeAll(() => {
+    project = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-build-'));
+    fs.mkdirSync(path.join(project, 'certs'));
+    fs.writeFileSync(path.join(project, 'certs', 'update.pem'), '-----BEGIN CERTIFICATE-----\nMIIB\n');
+    fs.writeFileSync(path.join(project, 'certs', 'private.pem'), '-----BEGIN PRIVATE KEY-----\nMIIE\n');
+  });
+  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+
+  it.each([
+    [{ EXPO_UPDATES_CERTIFICATE: 'certs/update.pem' }, { keyid: 'main', alg: 'rsa-v1_5-sha256' }],
+    [
+      {
+        EXPO_UPDATES_CERTIFICATE: './certs/update.pem',
+        EXPO_UPDATES_KEY_ID: 'k2027',
+        EAS_BUILD_PROFILE: 'production',
+      },
+      { keyid: 'k2027', alg: 'rsa-v1_5-sha256' },
+    ],
+  ])('%j is named relative to the project', (env, metadata) => {
+    expect(buildSettings(env, project).codeSigning).toEqual({
+      certificate: path.join('certs', 'update.pem'),
+      metadata,
+    });
+  });
+
+  it('named by its full path is still named relative to the project', () => {
+    const env = { EXPO_UPDATES_CERTIFICATE: path.join(project, 'certs', 'update.pem') };
+    expect(buildSettings(env, project).codeSigning.certificate).toBe(path.join('certs', 'update.pem'));
+  });
+
+  it.each([
+    [
+      { EAS_BUILD_PROFILE: 'production' },
+      /EXPO_UPDATES_CERTIFICATE must name the update signing certificate/,
+    ],
+    [
+      { EXPO_UPDATES_CERTIFICATE: 'certs/missing.pem' },
+      /EXPO_UPDATES_CERTIFICATE: no file at .*missing\.pem/,
+    ],
+    [{ EXPO_UPDATES_CERTIFICATE: 'certs/private.pem' }, /is not a PEM certificate/],
+    [{ EXPO_UPDATES_CERTIFICATE: 'certs/update.pem', EXPO_UPDATES_KEY_ID: 'a"b' }, /EXPO_UPDATES_KEY_ID/],
+  ])('%j is refused', (env, message) => {
+    expect(() => buildSettings(env, project)).toThrow(message);
   });
 });
 

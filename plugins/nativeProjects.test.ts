@@ -1,11 +1,16 @@
 // What a release build of the app would contain, read from the native projects that `expo prebuild` generates
 // from our config (scripts/native-projects.js, offline, in a scratch folder) with a set of build settings.
+import { execFileSync } from 'node:child_process';
+import { X509Certificate, verify } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { loadConfig } from '../server/src/config';
+import { signatureOf } from '../server/src/updates/protocol';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS build scripts
 const { generateNativeProjects } = require('../scripts/native-projects');
@@ -14,7 +19,9 @@ const SETTINGS = {
   EXPO_PUBLIC_API_HOST: '10.20.30.40',
   EXPO_PUBLIC_CDN_HOST: 'cdn.quillmere.test',
   EXPO_PUBLIC_UPDATE_URL: 'http://updates.quillmere.test:10086/updates/manifest',
+  EXPO_UPDATES_KEY_ID: 'k2027',
 };
+const SIGNING_METADATA = { keyid: 'k2027', alg: 'rsa-v1_5-sha256' };
 const HOSTS = ['10.20.30.40', 'cdn.quillmere.test', 'updates.quillmere.test'];
 
 /** Every permission of the release and its highest API level (null: every level). */
@@ -38,18 +45,51 @@ type Entry = { $: Record<string, string> };
 type XmlNode = Record<string, unknown> & { $?: Record<string, string> };
 
 let folder = '';
+/** the key pair and certificate made as the README says, by expo-updates' own command */
+let keys = '';
 const android = (...p: string[]) => path.join(folder, 'android', ...p);
 const ios = (...p: string[]) => path.join(folder, 'ios', ...p);
 const readPlist = (file: string) => plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
 
 beforeAll(async () => {
+  keys = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'quillmere-keys-'));
+  execFileSync(process.execPath, [
+    require.resolve('expo-updates/bin/cli.js'),
+    'codesigning:generate',
+    ...[
+      '--key-output-directory',
+      path.join(keys, 'keys'),
+      '--certificate-output-directory',
+      path.join(keys, 'certs'),
+    ],
+    ...['--certificate-validity-duration-years', '10', '--certificate-common-name', 'Quillmere'],
+  ]);
   folder = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'quillmere-native-'));
-  await generateNativeProjects(folder, ['android', 'ios'], SETTINGS);
+  await generateNativeProjects(folder, ['android', 'ios'], {
+    ...SETTINGS,
+    EXPO_UPDATES_CERTIFICATE: path.join(keys, 'certs', 'certificate.pem'),
+  });
 }, 180_000);
 
 afterAll(async () => {
-  if (folder) await fs.promises.rm(folder, { recursive: true, force: true });
+  for (const dir of [folder, keys]) if (dir) await fs.promises.rm(dir, { recursive: true, force: true });
 });
+
+/** Whether the server, given the generated private key, signs what the certificate in the build verifies. */
+function serverSignsFor(certificate: string): boolean {
+  const signing = loadConfig(
+    { UPDATES_PRIVATE_KEY: path.join(keys, 'keys', 'private-key.pem'), UPDATES_KEY_ID: 'k2027' },
+    [],
+  ).updatesSigning!;
+  const text = '{"id":"2f0c6f62-9c49-4d6c-9a5e-1b7c43f2f2a1"}';
+  const sig = /^sig="([^"]+)", keyid="k2027"$/.exec(signatureOf(text, signing))![1];
+  return verify(
+    'sha256',
+    Buffer.from(text),
+    new X509Certificate(certificate).publicKey,
+    Buffer.from(sig, 'base64'),
+  );
+}
 
 /** The permissions of a manifest by name: its attributes, tools:node="remove" included. */
 function permissionsOf(manifest: { manifest: { 'uses-permission'?: Entry[] } }): Map<string, Entry['$']> {
@@ -162,6 +202,13 @@ describe('the Android release', () => {
     const strings = fs.readFileSync(android('app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
     expect(strings).toContain('<string name="expo_runtime_version">1.1.5</string>');
   });
+
+  it('runs only updates signed by the key of its certificate', () => {
+    const certificate = metaData('expo.modules.updates.CODE_SIGNING_CERTIFICATE')!;
+    expect(certificate).toBe(fs.readFileSync(path.join(keys, 'certs', 'certificate.pem'), 'utf8'));
+    expect(JSON.parse(metaData('expo.modules.updates.CODE_SIGNING_METADATA')!)).toEqual(SIGNING_METADATA);
+    expect(serverSignsFor(certificate)).toBe(true);
+  });
 });
 
 describe('the iOS release', () => {
@@ -208,6 +255,8 @@ describe('the iOS release', () => {
       EXUpdatesURL: SETTINGS.EXPO_PUBLIC_UPDATE_URL,
       EXUpdatesRuntimeVersion: '1.1.5',
       EXUpdatesCheckOnLaunch: 'NEVER',
+      EXUpdatesCodeSigningMetadata: SIGNING_METADATA,
     });
+    expect(serverSignsFor(expo.EXUpdatesCodeSigningCertificate as string)).toBe(true);
   });
 });

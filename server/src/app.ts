@@ -6,7 +6,7 @@ import { openDatabase, removeDatabaseFiles, resetDatabase, type Db } from '../db
 import type { SeedOptions } from '../db/seed';
 import { createApiHandler } from './api';
 import { LoginThrottle } from './auth/throttle';
-import { DEFAULTS, MEDIA_DIR, REPO_ROOT, type ServerConfig } from './config';
+import { DEFAULTS, MEDIA_DIR, REPO_ROOT, type ServerConfig, type UpdateSigning } from './config';
 import { loadSchema } from './graphql/schema';
 import { createMediaHandler } from './media/server';
 import { MEDIA_ROUTES } from './media/routes';
@@ -44,6 +44,8 @@ export interface ServerOptions {
   mediaPublicOrigin?: string;
   /** where `npm run publish:update` puts the over-the-air updates the media server serves; default var/updates */
   updatesDir?: string;
+  /** the key update manifests are signed with; default none (unsigned) */
+  updatesSigning?: UpdateSigning | null;
   /** seed the demo data this many times over (for measuring on large data); default 1 */
   scale?: number;
   /** where diagnostic lines go; default nowhere */
@@ -120,6 +122,7 @@ export function createServers(options: ServerOptions): Servers {
   const updates = updatesRoute({
     store: new UpdateStore(options.updatesDir ?? path.join(REPO_ROOT, DEFAULTS.UPDATES_DIR)),
     publicOrigin: options.mediaPublicOrigin ?? `http://127.0.0.1:${DEFAULTS.MEDIA_PORT}`,
+    signing: options.updatesSigning ?? null,
   });
   const media = http.createServer(
     createMediaHandler({ db, mediaDir, routes: [updates, ...MEDIA_ROUTES], log }),
@@ -178,6 +181,7 @@ export async function startServers(
     demoPassword: config.demoPassword,
     mediaPublicOrigin: config.mediaPublicOrigin,
     updatesDir: config.updatesDir,
+    updatesSigning: config.updatesSigning,
     adminKey: config.adminKey,
     scale: config.scale,
     log,

@@ -11,6 +11,7 @@ describe('loadConfig', () => {
       dbFile: path.join(REPO_ROOT, 'var', 'quillmere.sqlite'),
       uploadDir: path.join(REPO_ROOT, 'var', 'uploads'),
       updatesDir: path.join(REPO_ROOT, 'var', 'updates'),
+      updatesSigning: null,
       minVersion: '1.0.0',
       sessionTtlSeconds: 604800,
       demoPassword: '123456',

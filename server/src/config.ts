@@ -1,3 +1,5 @@
+import { createPrivateKey, type KeyObject } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** The repository's root folder; relative file settings are taken from here. */
@@ -13,6 +15,8 @@ export interface ServerConfig {
   uploadDir: string;
   /** the over-the-air updates served under /updates/ of the media server */
   updatesDir: string;
+  /** the key the update manifests are signed with, and its id in the app's certificate; null: unsigned */
+  updatesSigning: UpdateSigning | null;
   minVersion: string;
   sessionTtlSeconds: number;
   demoPassword: string;
@@ -28,6 +32,11 @@ export interface ServerConfig {
   sessionsPerUser: number;
   /** wrong logins one address may try within 15 minutes; 0: no limit by address */
   loginAddressLimit: number;
+}
+
+export interface UpdateSigning {
+  privateKey: KeyObject;
+  keyId: string;
 }
 
 export class ConfigError extends Error {}
@@ -59,6 +68,8 @@ Environment (defaults in brackets):
   API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
   DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]  UPDATES_DIR [var/updates]
     (relative to the repository root; npm run publish:update writes into UPDATES_DIR too)
+  UPDATES_PRIVATE_KEY [none: updates unsigned]  UPDATES_KEY_ID [main]
+    (the PEM private key whose certificate the app's builds check update manifests with)
   MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]
   SESSIONS_PER_USER [10]   (live sessions an account keeps: a login past them ends the oldest)
   LOGIN_ADDRESS_LIMIT [30]   (wrong logins one address may try within 15 minutes; 0: no limit by address)
@@ -136,6 +147,29 @@ function wholeNumber(env: Env, name: keyof typeof DEFAULTS, min: number, what: s
   return value;
 }
 
+/** UPDATES_PRIVATE_KEY: a PEM file with an RSA private key (read once, here); unset: null. */
+function updatesSigning(env: Env): UpdateSigning | null {
+  const file = env.UPDATES_PRIVATE_KEY?.trim() ?? '';
+  if (file === '') return null;
+  const fullPath = path.resolve(REPO_ROOT, file);
+  let privateKey: KeyObject;
+  try {
+    privateKey = createPrivateKey(fs.readFileSync(fullPath, 'utf8'));
+  } catch {
+    throw new ConfigError(`UPDATES_PRIVATE_KEY must name a PEM private key file, and ${fullPath} is none`);
+  }
+  if (privateKey.asymmetricKeyType !== 'rsa') {
+    throw new ConfigError(
+      `UPDATES_PRIVATE_KEY must be an RSA key (the app checks rsa-v1_5-sha256 signatures)`,
+    );
+  }
+  const keyId = env.UPDATES_KEY_ID?.trim() || 'main';
+  if (!/^[A-Za-z0-9._-]{1,64}$/.test(keyId)) {
+    throw new ConfigError(`UPDATES_KEY_ID must be letters, digits, ".", "_" or "-", got "${keyId}"`);
+  }
+  return { privateKey, keyId };
+}
+
 function flag(text: string | undefined): boolean {
   return text !== undefined && ['1', 'true', 'yes', 'on'].includes(text.trim().toLowerCase());
 }
@@ -191,6 +225,7 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
       setting(env, 'DB_FILE') === ':memory:' ? ':memory:' : path.resolve(REPO_ROOT, setting(env, 'DB_FILE')),
     uploadDir: path.resolve(REPO_ROOT, setting(env, 'UPLOAD_DIR')),
     updatesDir: path.resolve(REPO_ROOT, setting(env, 'UPDATES_DIR')),
+    updatesSigning: updatesSigning(env),
     minVersion,
     sessionTtlSeconds,
     // kept as given (not trimmed): it is a password

@@ -41,6 +41,9 @@ async function main(): Promise<void> {
   console.log(`API server listening on ${servers.apiUrl}${config.testMode ? ' (test mode)' : ''}`);
   console.log(`Media server listening on ${servers.mediaUrl}`);
   console.log(`Database ${config.dbFile}`);
+  console.log(
+    `Updates from ${config.updatesDir}, ${config.updatesSigning ? `signed with key "${config.updatesSigning.keyId}"` : 'not signed'}`,
+  );
   if (config.adminKey === null) {
     console.warn('The /admin/ paths (npm run notice) are off: set ADMIN_KEY to use them on this address');
   }

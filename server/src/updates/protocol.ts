@@ -1,6 +1,7 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, sign } from 'node:crypto';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
+import type { UpdateSigning } from '../config';
 import { contentTypeOf, serveFile } from '../http/static';
 import type { MediaContext, MediaRoute } from '../media/routes';
 import {
@@ -24,7 +25,9 @@ import {
  * The manifest names the newest update published for the platform and runtime version. A client that already
  * runs it hears "no update available": version 1 as the `noUpdateAvailable` directive (or 204 when it does not
  * take multipart answers); version 0 knows no directives and compares the manifest's id itself, so it gets the
- * manifest again. Updates are not signed: the client checks each file's SHA-256 against the manifest's.
+ * manifest again. The client checks each file's SHA-256 against the manifest's; with a signing key the manifest
+ * and the directive carry an expo-signature (RSA SHA-256 of the part's exact text, checked by the app with the
+ * certificate built into it), so that what answers at the update address cannot hand the app other code.
  */
 
 export const MANIFEST_PATH = '/updates/manifest';
@@ -34,6 +37,8 @@ export interface UpdatesOptions {
   store: UpdateStore;
   /** scheme, host and port by which phones reach this server: the asset addresses start with it */
   publicOrigin: string;
+  /** null: unsigned */
+  signing: UpdateSigning | null;
 }
 
 type Format = 'multipart' | 'json';
@@ -64,12 +69,29 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Ou
   res.end(body);
 }
 
+/** The expo-signature header of `text`: an SFV dictionary of the base64 signature and the key's id. */
+export function signatureOf(text: string, signing: UpdateSigning): string {
+  const sig = sign('sha256', Buffer.from(text, 'utf8'), signing.privateKey).toString('base64');
+  return `sig="${sig}", keyid="${signing.keyId}"`;
+}
+
+interface JsonPart {
+  name: string;
+  text: string;
+  /** the part's expo-signature, when signed */
+  signature?: string;
+}
+
+function jsonPart(name: string, body: unknown, signing: UpdateSigning | null): JsonPart {
+  const text = JSON.stringify(body);
+  return { name, text, ...(signing && { signature: signatureOf(text, signing) }) };
+}
+
 /** A multipart/mixed body of JSON parts in order, with a boundary that none of them contains. */
-export function multipartBody(parts: readonly { name: string; body: unknown }[]): {
+export function multipartBody(texts: readonly JsonPart[]): {
   boundary: string;
   body: string;
 } {
-  const texts = parts.map((p) => ({ name: p.name, text: JSON.stringify(p.body) }));
   let boundary = '';
   do boundary = `quillmere-${randomBytes(12).toString('hex')}`;
   while (texts.some((t) => t.text.includes(boundary)));
@@ -78,6 +100,7 @@ export function multipartBody(parts: readonly { name: string; body: unknown }[])
       .map(
         (t) =>
           `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          (t.signature ? `expo-signature: ${t.signature}\r\n` : '') +
           `Content-Disposition: form-data; name="${t.name}"\r\n\r\n${t.text}\r\n`,
       )
       .join('') + `--${boundary}--\r\n`;
@@ -164,6 +187,14 @@ async function answerManifest(options: UpdatesOptions, ctx: MediaContext): Promi
   if (format === null) {
     return sendText(res, 406, 'The manifest is sent as multipart/mixed or application/json', ctx.headers);
   }
+  if (header(req, 'expo-expect-signature') !== undefined && !options.signing) {
+    return sendText(
+      res,
+      400,
+      'This app checks signed updates, and this server has no signing key: set UPDATES_PRIVATE_KEY',
+      ctx.headers,
+    );
+  }
   const update = await options.store.newest(runtimeVersion, platform);
   if (!update) {
     return sendText(
@@ -190,7 +221,9 @@ async function answerManifest(options: UpdatesOptions, ctx: MediaContext): Promi
       res.end();
       return;
     }
-    const { boundary, body } = multipartBody([{ name: 'directive', body: { type: 'noUpdateAvailable' } }]);
+    const { boundary, body } = multipartBody([
+      jsonPart('directive', { type: 'noUpdateAvailable' }, options.signing),
+    ]);
     res.writeHead(200, {
       ...headers,
       'Content-Type': `multipart/mixed; boundary=${boundary}`,
@@ -202,9 +235,11 @@ async function answerManifest(options: UpdatesOptions, ctx: MediaContext): Promi
 
   const manifest = await manifestOf(options, update, platform);
   if (format === 'json') {
-    const body = JSON.stringify(manifest);
+    const part = jsonPart('manifest', manifest, options.signing);
+    const body = part.text;
     res.writeHead(200, {
       ...headers,
+      ...(part.signature && { 'expo-signature': part.signature }),
       'Content-Type': 'application/expo+json; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),
     });
@@ -212,8 +247,8 @@ async function answerManifest(options: UpdatesOptions, ctx: MediaContext): Promi
     return;
   }
   const { boundary, body } = multipartBody([
-    { name: 'manifest', body: manifest },
-    { name: 'extensions', body: { assetRequestHeaders: {} } },
+    jsonPart('manifest', manifest, options.signing),
+    jsonPart('extensions', { assetRequestHeaders: {} }, null),
   ]);
   res.writeHead(200, {
     ...headers,

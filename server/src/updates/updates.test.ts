@@ -1,7 +1,7 @@
 // The update service as the phone's over-the-air client speaks to it: the request headers it sends, the
 // multipart manifest it reads, the files it downloads and checks, "no update available", and refusals.
 import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, generateKeyPairSync, verify } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,10 +45,13 @@ interface Part {
   name: string;
   contentType: string;
   json: any;
+  /** the part's body as sent */
+  text?: string;
+  signature?: string;
 }
 
 /** Reads a multipart/mixed body as the client does: the parts by their form-data name, in order. */
-function readMultipart(contentType: string, body: string): Part[] {
+function readMultipart(contentType: string, body: string, signed = false): Part[] {
   const boundary = /boundary=([^;]+)/.exec(contentType)?.[1];
   if (!boundary) throw new Error(`no boundary in ${contentType}`);
   const [, ...rest] = body.split(`--${boundary}`);
@@ -66,6 +69,7 @@ function readMultipart(contentType: string, body: string): Part[] {
       name: /name="([^"]+)"/.exec(headers['content-disposition'] ?? '')?.[1] ?? '',
       contentType: headers['content-type'] ?? '',
       json: JSON.parse(text),
+      ...(signed && { text, signature: headers['expo-signature'] }),
     };
   });
 }
@@ -278,6 +282,59 @@ describe('a phone on runtime version 1.1.5 asks for an update', () => {
       const res = await rawRequest(servers.mediaPort, { path: target });
       expect([target, res.status]).toEqual([target, 404]);
     }
+  });
+});
+
+describe('signed updates', () => {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const EXPECT = 'sig, keyid="main", alg="rsa-v1_5-sha256"';
+
+  /** What the client checks: the signature of the part's exact text, by the key of its certificate. */
+  function verifiedBy(part: Part): boolean {
+    const fields = /^sig="([^"]+)", keyid="([^"]+)"$/.exec(part.signature ?? '');
+    expect(fields?.[2]).toBe('main');
+    return verify('sha256', Buffer.from(part.text!, 'utf8'), publicKey, Buffer.from(fields![1], 'base64'));
+  }
+
+  it('sign the manifest and the directive with the server key', async () => {
+    const signing = await startTestServers({
+      updatesDir,
+      mediaPublicOrigin: ORIGIN,
+      updatesSigning: { privateKey, keyId: 'main' },
+    });
+    try {
+      const get = async (extra: Record<string, string>) => {
+        const res = await fetch(`${signing.mediaUrl}/updates/manifest`, {
+          headers: {
+            'expo-platform': 'android',
+            'expo-runtime-version': '1.1.5',
+            'expo-protocol-version': '1',
+            accept: CLIENT_ACCEPT,
+            'expo-expect-signature': EXPECT,
+            ...extra,
+          },
+        });
+        return readMultipart(res.headers.get('content-type') ?? '', await res.text(), true);
+      };
+      const [manifest] = await get({});
+      expect(manifest.json.id).toBe(newest.id);
+      expect(verifiedBy(manifest)).toBe(true);
+      const tampered = { ...manifest, text: manifest.text!.replace('"metadata":{}', '"metadata":{"x":1}') };
+      expect(verifiedBy(tampered)).toBe(false);
+      const [directive] = await get({ 'expo-current-update-id': newest.id });
+      expect(directive.json).toEqual({ type: 'noUpdateAvailable' });
+      expect(verifiedBy(directive)).toBe(true);
+    } finally {
+      await signing.close();
+    }
+  });
+
+  it('are refused, saying why, by a server without a key', async () => {
+    const res = await ask({ 'expo-expect-signature': EXPECT });
+    expect(res.status).toBe(400);
+    expect(res.text.trim()).toBe(
+      'This app checks signed updates, and this server has no signing key: set UPDATES_PRIVATE_KEY',
+    );
   });
 });
 
