@@ -2,20 +2,39 @@
 process.env.TZ = 'Asia/Shanghai';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const LOAD_TESTS = ['<rootDir>/server/src/attack.test.ts'];
+// Tests of what only Android does (`*.android.test.tsx`: the hardware back button, the keyboard's room)
+// run in the android project alone.
+const ANDROID_ONLY = '\\.android\\.test\\.tsx?$';
+const ANDROID_TESTS = [
+  '<rootDir>/src/{app,screens,components}/**/*.test.ts?(x)',
+  '<rootDir>/src/**/*.android.test.ts?(x)',
+];
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', ANDROID_ONLY],
+  moduleNameMapper: alias,
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|echarts|zrender|@wuba|react-redux|@reduxjs|redux|immer|reselect|fast-check|pure-rand))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};
 
 module.exports = {
   projects: [
+    app,
+    // The component and screen tests once more on Android, the platform most users run: its branches
+    // (Platform.OS, `.android` files, the hardware back button, the keyboard) under jest-expo's android preset.
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      moduleNameMapper: alias,
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|echarts|zrender|@wuba|react-redux|@reduxjs|redux|immer|reselect|fast-check|pure-rand))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
+      ...app,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ANDROID_TESTS,
+      testPathIgnorePatterns: ['/node_modules/'],
     },
     {
       displayName: 'server',

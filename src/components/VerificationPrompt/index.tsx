@@ -11,6 +11,8 @@ export interface VerificationPromptProps {
   testID?: string;
 }
 
+function ignoreBackButton() {}
+
 /** The modal box with one masked field "请输入身份验证码" opened before a post is sent. */
 export default function VerificationPrompt({
   visible,
@@ -27,6 +29,8 @@ export default function VerificationPrompt({
       onChangeText={onChangeText}
       onConfirm={onConfirm}
       onCancel={onCancel}
+      // the phone's back button does not close the prompt: only "取消" does, which clears the code
+      onRequestClose={ignoreBackButton}
       placeholder="请输入身份验证码"
       label="身份验证码"
       secureTextEntry

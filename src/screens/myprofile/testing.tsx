@@ -21,18 +21,21 @@ export async function settle() {
   for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
 }
 
-/** Renders `screen` as route `name`, above `below` (the stack's first screen, so popToTop can be seen). */
+/**
+ * Renders `screen` as route `name`, opened with `params`, above `below` (the stack's first screen, so that
+ * going back and popToTop can be seen).
+ */
 export async function renderScreen(
   name: RouteName,
   screen: ComponentType<any>,
-  { below, targets = [] }: { below?: RouteName; targets?: RouteName[] } = {},
+  { below, targets = [], params }: { below?: RouteName; targets?: RouteName[]; params?: object } = {},
   store = makeStore(),
 ) {
   const utils = renderWithStore(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={below ?? name}>
         {below ? <Stack.Screen name={below} component={Target} /> : null}
-        <Stack.Screen name={name} component={screen} />
+        <Stack.Screen name={name} component={screen} initialParams={below ? undefined : params} />
         {targets.map((target) => (
           <Stack.Screen key={target} name={target} component={Target} />
         ))}
@@ -42,7 +45,7 @@ export async function renderScreen(
   );
   await settle();
   if (below) {
-    await act(async () => nav.navigate(name as never));
+    await act(async () => (nav.navigate as (route: string, params?: object) => void)(name, params));
     await settle();
   }
   return utils;

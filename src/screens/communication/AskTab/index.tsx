@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { APP_BLUE } from '@/services/styles';
 import { useAppDispatch } from '@/store';
 import { getAskdict } from '@/store/communication/actions';
@@ -63,6 +64,7 @@ export default function AskTab({ navigation }: Props) {
     void dispatch(getReadState());
     navigation.goBack();
   };
+  useHardwareBack(goBack);
 
   return (
     <View style={styles.screen} testID="ask_tab">

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useAppDispatch } from '@/store';
 import { getAskdict } from '@/store/communication/actions';
 import {
@@ -59,6 +60,7 @@ export default function Consult({ navigation }: Props) {
     void dispatch(getReadState());
     navigation.goBack();
   };
+  useHardwareBack(goBack);
 
   return (
     <View style={styles.screen} testID="consult">

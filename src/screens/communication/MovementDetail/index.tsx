@@ -10,6 +10,7 @@ import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { AVATAR_ROOT_URL, LIGHT_BLUE_COLOR } from '@/services/endpoints';
 import { getTimeStr } from '@/services/format';
 import { APP_BLUE, CAPTION_GRAY, DEEP_BLUE, LIGHT_BLUE_TEXT } from '@/services/styles';
@@ -92,6 +93,7 @@ export default function MovementDetail({ navigation }: Props) {
     void dispatch(getMovementList({ limit: 10, skip: 0 }));
     navigation.goBack();
   };
+  useHardwareBack(goBack);
 
   const like = () => {
     if (movementId) void dispatch(subLike({ movement_id: movementId }));

@@ -6,6 +6,7 @@ import Header from '@/components/Header';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { APP_BLUE, STATUS_RED } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getAskdict } from '@/store/communication/actions';
@@ -86,6 +87,7 @@ export default function MyManage({ navigation, route }: Props) {
     void dispatch(getReadState());
     leaveScreen(navigation);
   };
+  useHardwareBack(goBack);
 
   const deal_answer = (id: string) => void dispatch(dealAnswer({ id }));
 
