@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import InputDialog from '@/components/InputDialog';
 
 export interface VerificationPromptProps {
@@ -29,8 +31,9 @@ export default function VerificationPrompt({
       onChangeText={onChangeText}
       onConfirm={onConfirm}
       onCancel={onCancel}
-      // the phone's back button does not close the prompt: only "取消" does, which clears the code
-      onRequestClose={ignoreBackButton}
+      // the phone's back button does not close the prompt: only "取消" does, which clears the code; in a
+      // browser Escape still cancels it
+      onRequestClose={Platform.OS === 'web' ? undefined : ignoreBackButton}
       placeholder="请输入身份验证码"
       label="身份验证码"
       secureTextEntry
