@@ -122,6 +122,38 @@ describe('the update signing certificate', () => {
   });
 });
 
+describe('the build profiles', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+  /** A profile's settings with those of the profiles it extends under them. */
+  const envOf = (name: string): Record<string, string> => {
+    const profile = eas.build[name];
+    return { ...(profile.extends ? envOf(profile.extends) : {}), ...profile.env };
+  };
+
+  it.each([
+    ['development', 'apk', ['10.0.2.2'], 'http://10.0.2.2:10086/updates/manifest'],
+    ['preview', 'apk', ['192.168.1.20'], 'http://192.168.1.20:10086/updates/manifest'],
+    [
+      'production',
+      'app-bundle',
+      ['api.quillmere.example', 'media.quillmere.example'],
+      'http://api.quillmere.example:10086/updates/manifest',
+    ],
+  ])('%s builds an Android %s for its hosts and update address', (name, buildType, hosts, updateUrl) => {
+    expect(eas.build[name].android.buildType).toBe(buildType);
+    const { EXPO_UPDATES_CERTIFICATE: _certificate, ...env } = envOf(name);
+    expect(buildSettings(env)).toMatchObject({ cleartextHosts: hosts, updateUrl });
+  });
+
+  it('makes the development build a debug build and signs production updates', () => {
+    expect(eas.build.development.android.gradleCommand).toBe(':app:assembleDebug');
+    expect(envOf('production')).toMatchObject({
+      EXPO_UPDATES_CERTIFICATE: './certs/update-certificate.pem',
+      EXPO_UPDATES_KEY_ID: 'main',
+    });
+  });
+});
+
 describe('the cleartext plugin', () => {
   it('writes a network security config for exactly the hosts', () => {
     expect(withCleartextHosts.networkSecurityConfig(['10.0.2.2', 'cdn.quillmere.test'])).toBe(
