@@ -30,6 +30,7 @@ import {
 
 import { formStyles } from './formStyles';
 import PostAction from './PostAction';
+import { useKeyboardRoom } from '../shared/useKeyboardRoom';
 import { PUBLIC_QUESTION, questionBody, questionCheck } from './addRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Add'>;
@@ -100,6 +101,9 @@ export default function Add({ navigation, route }: Props) {
     dispatch(setSpinnerLoading());
   };
 
+  // room below the fields while the keyboard is up, so that the description and the panel scroll above it
+  const keyboardHeight = useKeyboardRoom();
+
   return (
     <View style={styles.screen} testID="add">
       <Header
@@ -107,7 +111,10 @@ export default function Add({ navigation, route }: Props) {
         onBack={() => navigation.goBack()}
         right={<PostAction onPress={publish} testID="add.publish" />}
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: styles.body.paddingBottom + keyboardHeight }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <TextInput
           style={styles.title}
           value={title}

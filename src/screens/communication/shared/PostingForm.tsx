@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -18,6 +18,7 @@ import { overLimit, type TextLimit } from '@/services/textLimits';
 
 import { formStyles } from '../Add/formStyles';
 import PostAction from '../Add/PostAction';
+import { useKeyboardRoom } from './useKeyboardRoom';
 
 const NO_MEDIA = { selected: '1' as const, imglist: [], videoData: '' };
 
@@ -50,18 +51,9 @@ export function usePosting({ emptyMessage, textLimit, saving, oncePerSave = fals
   const [content, setContent] = useState('');
   const [password, setPassword] = useState('');
   const [openNoteModal, setOpenNoteModal] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const panel = useRef<MediaPanelHandle>(null);
-
   // while the keyboard is up the page gets room below, so the text and the panel can be scrolled above it
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const keyboardHeight = useKeyboardRoom();
+  const panel = useRef<MediaPanelHandle>(null);
 
   const publish = () => {
     if (oncePerSave && saving) return;
