@@ -12,10 +12,9 @@ import { renderWithStore } from '@/testing/renderApp';
 import AccountbookHome from './AccountbookHome';
 import Exam from './Exam';
 import ExamList from './ExamList';
-import { examListGuard } from './ExamList/examRequests';
 import LearnPlan from './LearnPlan';
-import { rememberedCounts } from './LearnPlan/planRequests';
 import ScoreList from './ScoreList';
+import { rememberedCounts } from './LearnPlan/planFilters';
 
 // Each ledger screen against a server that fails first, then answers: the waiting ends, the failure's message
 // shows, and "重新加载" brings the data.
@@ -168,7 +167,6 @@ const CASES = SCREENS.flatMap((screenCase) =>
 
 beforeEach(() => {
   __setToken('t');
-  examListGuard.busy = false;
   rememberedCounts.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

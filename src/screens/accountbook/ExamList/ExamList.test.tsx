@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { makeStore } from '@/store';
@@ -11,7 +11,7 @@ import type { LearnRecord } from '@/store/accountbook/types';
 import { renderWithStore } from '@/testing/renderApp';
 
 import ExamList from '.';
-import { ANSWER_WAIT_MS, examListGuard } from './examRequests';
+import { ANSWER_WAIT_MS } from '@/services/pagedRequests';
 
 type Kind = 'course' | 'training';
 type Answer = LearnRecord[] | 'fail' | 'hold';
@@ -107,8 +107,6 @@ const FIRST = { limit: 10, skip: 0, isMine: 'true', state: 'watched' };
 
 beforeEach(() => {
   __setToken('t');
-  // left set on purpose: every opening must clear what an earlier screen left under way
-  examListGuard.busy = true;
 });
 
 afterEach(() => {
@@ -279,21 +277,22 @@ describe('the request guard', () => {
   });
 
   it('holds back other requests while one is under way, and lets them go once it is answered', async () => {
-    const server = serve({ course: [page('c', 10), 'hold', page('d', 2)] });
+    const server = serve({ course: [page('c', 10), 'hold'], training: [page('t', 1)] });
     await renderExamList();
     await endReached('course');
     expect(refreshing('course')).toBe(true);
     await endReached('course');
+    fireEvent.press(screen.getByTestId('exam_list.tab_1'));
+    await settle();
     expect(server.requests()).toHaveLength(2);
 
     server.release();
-    await settle();
+    await waitFor(() => expect(screen.getByText('课程t0')).toBeVisible());
     expect(refreshing('course')).toBe(false);
-    await endReached('course');
     expect(server.requests()).toEqual([
       { ...FIRST, type: 'course' },
       { ...FIRST, skip: 10, type: 'course' },
-      { ...FIRST, skip: 10, type: 'course' },
+      { ...FIRST, type: 'training' },
     ]);
   });
 
@@ -321,6 +320,7 @@ describe('the request guard', () => {
     await renderExamList();
     await ask('course');
     expect(toast).toHaveBeenCalledWith('服务错误，请稍后再试！');
+    expect(toast).toHaveBeenCalledTimes(1);
     expect(screen.getByText('课程c9')).toBeVisible();
     expect(refreshing('course')).toBe(false);
     toast.mockRestore();
@@ -335,21 +335,23 @@ describe('the request guard', () => {
     expect(screen.getByText('课程c0')).toBeVisible();
   });
 
-  it('gives up a request unanswered for a while: the indicator stops and the next page may be asked', async () => {
+  it('gives up a request unanswered for a while: the indicator stops and a pull-down asks again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const server = serve({ course: [page('c', 10), 'hold'] });
+    const server = serve({ course: [page('c', 10), 'hold', page('d', 10)] });
     await renderExamList();
     await endReached('course');
     expect(refreshing('course')).toBe(true);
 
     await act(async () => jest.advanceTimersByTime(ANSWER_WAIT_MS - 1));
+    expect(refreshing('course')).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(refreshing('course')).toBe(false);
+    // the page given up may still come: it is not asked a second time at the same count
     await endReached('course');
     expect(server.requests()).toHaveLength(2);
 
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(refreshing('course')).toBe(false);
-    await endReached('course');
-    expect(server.requests()).toHaveLength(3);
-    expect(server.requests()[2]).toEqual({ ...FIRST, skip: 10, type: 'course' });
+    await pullDown('course');
+    expect(server.requests()[2]).toEqual({ ...FIRST, type: 'course' });
+    expect(screen.getByText('课程d9')).toBeVisible();
   });
 });

@@ -1,6 +1,9 @@
 import type { LearnRecord } from '@/store/accountbook/types';
 import { STATUS_RED, STATUS_TEAL, STATUS_YELLOW } from '@/services/styles';
 
+/** The exam lists come in pages of this many records. */
+export const PAGE_SIZE = 10;
+
 export type ExamKind = 'course' | 'training';
 
 export interface KindInfo {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -8,12 +8,12 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
 import { StatusList, useRetryOnFocus } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
+import { anyLoading, PagedRequests } from '@/services/pagedRequests';
 import { getCustomerLearnList } from '@/store/accountbook/actions';
 import type { LearnRecord } from '@/store/accountbook/types';
 
-import { ExamListRequests } from './examRequests';
 import ExamRow from './ExamRow';
-import { examRows, KINDS } from './examRules';
+import { examRows, KINDS, PAGE_SIZE, type ExamKind } from './examRules';
 import TabStrip from './TabStrip';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExamList'>;
@@ -22,7 +22,7 @@ const TABS = KINDS.map((info, index) => ({ label: info.label, testID: `exam_list
 
 /**
  * The exam center: the user's watched courses and capacity trainings in two tabs, with their exam state and
- * the way into the exam. One request at a time for both tabs (the shared guard).
+ * the way into the exam. One request at a time for both tabs.
  */
 export default function ExamList({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -31,31 +31,58 @@ export default function ExamList({ navigation }: Props) {
   const train_examList = useAppSelector((s) => s.accountbook.train_examList);
   const [requests] = useState(
     () =>
-      new ExamListRequests(
-        (kind) =>
-          store.getState().accountbook[kind === 'course' ? 'course_examList' : 'train_examList'].length,
-        (args) => dispatch(getCustomerLearnList(args)),
-        showToast,
-      ),
+      new PagedRequests<ExamKind>({
+        pageSize: PAGE_SIZE,
+        guard: 'screen',
+        held: (kind) =>
+          store.getState().accountbook[kind === 'course' ? 'course_examList' : 'train_examList'],
+        send: (kind, { kind: page, skip, limit }) =>
+          dispatch(
+            getCustomerLearnList({
+              limit,
+              skip,
+              isMine: true,
+              type: kind,
+              state: 'watched',
+              ...(page === 'next' ? { isLoadMore: true } : {}),
+            }),
+          ),
+        onFailureOverRows: showToast,
+      }),
   );
-  const { loading, errMsg } = useSyncExternalStore(requests.subscribe, requests.getView);
+  const view = useSyncExternalStore(requests.subscribe, requests.getView);
+  const loading = anyLoading(view);
   // always "课程考试" first, whichever kind the screen was opened for
   const [tab, setTab] = useState(0);
   const shownKind = KINDS[tab]?.kind ?? 'course';
+  /** The kinds whose first page was asked since the screen opened: each is asked once a visit. */
+  const asked = useRef(new Set<ExamKind>());
 
+  // At opening only the course tab's first page is asked; the training tab's when that tab is first shown
+  // (after the course tab's answer, one request at a time): otherwise it would stay empty until pulled
+  // down, and a browser has no pull gesture at all.
   useEffect(() => {
-    requests.open();
+    requests.resume();
+    asked.current = new Set(['course']);
+    requests.firstPage('course');
     return () => requests.dispose();
   }, [requests]);
 
+  const refresh = (kind: ExamKind) => {
+    asked.current.add(kind);
+    requests.firstPage(kind, { force: true });
+  };
+
   // the exam center does not reload on regaining focus, except after a failure of the tab shown
-  useRetryOnFocus(!loading && !!errMsg[shownKind], () => requests.refresh(shownKind));
+  useRetryOnFocus(!loading && !!view.errors[shownKind], () => refresh(shownKind));
 
   const changeTab = (index: number) => {
     const info = KINDS[index];
     if (!info) return;
     setTab(index);
-    requests.show(info.kind);
+    if (asked.current.has(info.kind)) return;
+    asked.current.add(info.kind);
+    requests.firstPage(info.kind);
   };
 
   const startExam = useCallback(
@@ -88,11 +115,11 @@ export default function ExamList({ navigation }: Props) {
               keyExtractor={keyOf}
               renderItem={({ item }) => <ExamRow record={item} onStartExam={startExam} />}
               waiting={loading}
-              errMsg={errMsg[info.kind]}
+              errMsg={view.errors[info.kind] ?? null}
               emptyText="暂无考试"
-              onRefresh={() => requests.refresh(info.kind)}
+              onRefresh={() => refresh(info.kind)}
               onEndReached={() => {
-                if (active) requests.loadMore(info.kind);
+                if (active) requests.nextPage(info.kind);
               }}
               onEndReachedThreshold={0.9}
               statusTestID={`exam_list.status_${info.kind}`}

@@ -10,7 +10,8 @@ import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
 import { renderWithStore } from '@/testing/renderApp';
 
 import LearnPlan from '.';
-import { ANSWER_WAIT_MS, rememberedCounts } from './planRequests';
+import { ANSWER_WAIT_MS } from '@/services/pagedRequests';
+import { rememberedCounts } from './planFilters';
 
 type Answer = LearnRecord[] | 'fail' | 'hold';
 /** By filter, the answers to come, in order; once used up a filter answers an empty page. */

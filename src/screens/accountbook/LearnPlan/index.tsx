@@ -8,11 +8,12 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
 import { StatusList, useRetryOnFocus } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
+import { PagedRequests } from '@/services/pagedRequests';
 import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
 import { getCustomerLearnList, setLoading } from '@/store/accountbook/actions';
 import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
 
-import { FILTERS, heldOf, LearnPlanRequests } from './planRequests';
+import { FILTERS, heldOf, PAGE_SIZE, rememberedCounts } from './planFilters';
 import PlanRow from './PlanRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LearnPlan'>;
@@ -26,24 +27,31 @@ export default function LearnPlan({ navigation }: Props) {
   const slice = useAppSelector(planLists, shallowEqual);
   const [requests] = useState(
     () =>
-      new LearnPlanRequests(
-        () => store.getState().accountbook,
-        {
-          setLoading: (state) => dispatch(setLoading(state)),
-          getCustomerLearnList: (args) => dispatch(getCustomerLearnList(args)),
+      new PagedRequests<LearnPlanState>({
+        pageSize: PAGE_SIZE,
+        guard: 'tab',
+        held: (state) => heldOf(store.getState().accountbook, state).list,
+        send: (state, { kind, skip, limit }) => {
+          const ask = { limit, skip, isMine: true, type: 'learn_query' as const, state };
+          if (kind === 'next') return dispatch(getCustomerLearnList({ ...ask, isLoadMore: true }));
+          dispatch(setLoading(state));
+          return dispatch(getCustomerLearnList(ask));
         },
-        showToast,
-      ),
+        onFailureOverRows: showToast,
+        ends: rememberedCounts,
+      }),
   );
   const view = useSyncExternalStore(requests.subscribe, requests.getView);
   const [filter, setFilter] = useState<LearnPlanState>('un_learn');
-  const shown = view[filter];
 
   // after a failure of the tab shown, its next showing asks again
-  useRetryOnFocus(!shown.waiting && !!shown.errMsg, () => requests.firstPage(filter));
+  useRetryOnFocus(view.loading[filter] === undefined && !!view.errors[filter], () =>
+    requests.firstPage(filter),
+  );
 
   // Each opening reloads "未学习" only; the other tabs keep what they hold until chosen empty or pulled.
   useEffect(() => {
+    requests.resume();
     requests.firstPage('un_learn');
     return () => requests.dispose();
   }, [requests]);
@@ -77,7 +85,8 @@ export default function LearnPlan({ navigation }: Props) {
       />
       {FILTERS.map((info) => {
         const active = info.state === filter;
-        const { waiting, errMsg } = view[info.state];
+        const waiting = view.loading[info.state] === 'first';
+        const errMsg = view.errors[info.state] ?? null;
         const rows = slice[info.list].filter((record) => record?.course_info);
         return (
           <View key={info.state} style={active ? styles.body : styles.hidden}>
@@ -89,9 +98,9 @@ export default function LearnPlan({ navigation }: Props) {
               waiting={waiting}
               errMsg={errMsg}
               emptyText="暂无课程"
-              onRefresh={() => requests.firstPage(info.state)}
+              onRefresh={() => requests.firstPage(info.state, { force: true })}
               onEndReached={() => {
-                if (active) requests.loadMore(info.state);
+                if (active) requests.nextPage(info.state);
               }}
               onEndReachedThreshold={0.9}
               statusTestID={`learn_plan.status_${info.state}`}

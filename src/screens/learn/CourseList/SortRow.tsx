@@ -3,7 +3,7 @@ import { Switch } from 'react-native-paper';
 
 import { APP_BLUE } from '@/services/styles';
 
-import type { Sort } from './catalogueRequests';
+import type { Sort } from './catalogue';
 
 export interface SortRowProps {
   sort: Sort;

@@ -1,6 +1,10 @@
 import type { CourseRecord } from '@/store/learn/types';
 
-import type { CourseType } from './catalogueRequests';
+export type Sort = 'default' | 'score';
+export type CourseType = 'course_learning' | 'capacityTraining';
+
+/** The catalogue's lists come in pages of this many entries. */
+export const PAGE_SIZE = 10;
 
 /** The stored key of the user's course categories (a list of category ids in the user's order). */
 export const MY_DICT_KEY = 'my_dict';

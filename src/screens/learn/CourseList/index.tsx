@@ -14,6 +14,7 @@ import { ListStatus, useRequestStates, useRetryOnFocus } from '@/components/Requ
 import ScrollableTabBar, { TabPages } from '@/components/ScrollableTabBar';
 import SearchDialog, { SearchBar } from '@/components/SearchDialog';
 import { getItem } from '@/platform/storage';
+import { anyLoading, PagedRequests } from '@/services/pagedRequests';
 import { showToast } from '@/platform/toast';
 import {
   clearSearchList,
@@ -26,8 +27,15 @@ import type { CourseEntry } from '@/store/learn/types';
 import { HIDDEN_ICON, leaveScreen } from '@/screens/learn/shared/leave';
 
 import CatalogueList from './CatalogueList';
-import { courseRoute, courseTypeOf, isCapacityTraining, MY_DICT_KEY, storedDictIds } from './catalogue';
-import { CatalogueRequests, type Sort } from './catalogueRequests';
+import {
+  courseRoute,
+  courseTypeOf,
+  isCapacityTraining,
+  MY_DICT_KEY,
+  PAGE_SIZE,
+  storedDictIds,
+  type Sort,
+} from './catalogue';
 import SortDropDown from './SortDropDown';
 import SortRow from './SortRow';
 
@@ -53,23 +61,26 @@ export default function CourseList({ navigation, route }: Props) {
   // A list that keeps rows from before says in a toast too that they were not renewed.
   const [requests] = useState(
     () =>
-      new CatalogueRequests(
-        type,
-        () => store.getState().learn,
-        (args) => {
-          const rowsBefore = heldCount(store.getState().learn, args.dict_id ?? '');
-          return dispatch(getCourseSeriesList(args)).then((outcome) => {
-            if (!outcome.ok && rowsBefore > 0) showToast(outcome.errMsg);
-            return outcome;
-          });
-        },
-        store.subscribe,
-      ),
+      new PagedRequests<string, Sort>({
+        pageSize: PAGE_SIZE,
+        guard: 'screen',
+        variant: 'default',
+        held: (key) => heldIn(store.getState().learn, key),
+        send: (dict_id, { kind, skip, limit, variant: sort }) =>
+          dispatch(
+            getCourseSeriesList(
+              kind === 'first'
+                ? { limit, skip, sort, dict_id, type }
+                : { limit, skip, isLoadMore: true, sort, dict_id, type },
+            ),
+          ),
+        onFailureOverRows: showToast,
+        subscribeRows: store.subscribe,
+      }),
   );
-  const { loading, loadingKey, sort, errors } = useSyncExternalStore(
-    requests.subscribe,
-    requests.getSnapshot,
-  );
+  const view = useSyncExternalStore(requests.subscribe, requests.getView);
+  const { errors, variant: sort } = view;
+  const loading = anyLoading(view);
   const { stateOf, track } = useRequestStates<'dict' | 'search'>();
   const focused = useIsFocused();
   const [searchModal, setSearchModal] = useState(false);
@@ -86,7 +97,10 @@ export default function CourseList({ navigation, route }: Props) {
   const [dictAsked, setDictAsked] = useState(false);
   const inSearchMode = useRef(false);
 
-  useEffect(() => () => requests.dispose(), [requests]);
+  useEffect(() => {
+    requests.resume();
+    return () => requests.dispose();
+  }, [requests]);
 
   // The user's categories: read when the screen opens and again at every return to it, so that the tabs
   // follow a change made in the category settings; asked for again only when the stored list changed.
@@ -134,7 +148,7 @@ export default function CourseList({ navigation, route }: Props) {
   const searchState = stateOf('search');
 
   useRetryOnFocus(shownKey !== undefined && !!errors[shownKey], () => {
-    if (shownKey !== undefined) requests.getCourseSeriesList(shownKey);
+    if (shownKey !== undefined) requests.firstPage(shownKey);
   });
 
   const goToCoursePage = useCallback(
@@ -143,11 +157,11 @@ export default function CourseList({ navigation, route }: Props) {
   );
 
   const handleFirstPage = useCallback(
-    (tabId: string, pulled: boolean) => requests.getCourseSeriesList(tabId, { force: pulled }),
+    (tabId: string, pulled: boolean) => requests.firstPage(tabId, { force: pulled }),
     [requests],
   );
 
-  const handleNextPage = useCallback((tabId: string) => requests.loadMore(tabId), [requests]);
+  const handleNextPage = useCallback((tabId: string) => requests.nextPage(tabId), [requests]);
 
   // Search results come in one answer: pulling down asks for them again, the end asks nothing.
   const handleSearchAgain = useCallback(() => {
@@ -163,13 +177,13 @@ export default function CourseList({ navigation, route }: Props) {
       if (!dict || dict._id === activeKey) return;
       setChosenTab(dict._id);
       const held = store.getState().learn.course_series[dict._id];
-      if ((held?.length ?? 0) > 0) requests.getCourseSeriesList(dict._id);
+      if ((held?.length ?? 0) > 0) requests.firstPage(dict._id);
     },
     [series_dictList, activeKey, store, requests],
   );
 
   const changeSort = useCallback(
-    (next: Sort) => requests.changeSort(next, capacity ? '' : (activeKey ?? null)),
+    (next: Sort) => requests.changeVariant(next, capacity ? '' : (activeKey ?? null)),
     [requests, capacity, activeKey],
   );
 
@@ -206,7 +220,7 @@ export default function CourseList({ navigation, route }: Props) {
         onFirstPage={handleFirstPage}
         onNextPage={handleNextPage}
         refreshing={loading}
-        waiting={loadingKey === tabId}
+        waiting={view.loading[tabId] !== undefined}
         errMsg={errors[tabId] ?? null}
         onPressItem={goToCoursePage}
         active={shown && focused}
@@ -367,8 +381,8 @@ export default function CourseList({ navigation, route }: Props) {
 
 const TAB_BAR_HEIGHT = 30;
 
-function heldCount(learn: RootState['learn'], key: string): number {
-  return (key ? learn.course_series[key] : learn.capacity_training)?.length ?? 0;
+function heldIn(learn: RootState['learn'], key: string): CourseEntry[] | undefined {
+  return key ? learn.course_series[key] : learn.capacity_training;
 }
 
 const styles = StyleSheet.create({
