@@ -40,6 +40,31 @@ function recordMaterialQueries(page: Page): MaterialArgs[] {
   return sent;
 }
 
+/**
+ * Answers the pages of the category's list (no title) with `sizes[skip]` rows each, copied from the rows the
+ * server holds and numbered from the skip (`pg0` … `pg49`, then `pg50` …), so that the list has a whole first
+ * page and a next one; a skip not named is left to the server.
+ */
+async function pageMaterials(page: Page, sizes: Record<number, number>) {
+  await page.route('**/graphql', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { query?: string };
+    const query = String(body.query ?? '');
+    const skip = Number(/material_list\(limit: \d+, skip: (\d+), title: "",/.exec(query)?.[1] ?? NaN);
+    const size = sizes[skip];
+    if (size === undefined) return route.fallback();
+    const fromStart = query.replace(/skip: \d+/, 'skip: 0');
+    const response = await route.fetch({ postData: JSON.stringify({ ...body, query: fromStart }) });
+    const envelope = await response.json();
+    const rows = envelope.data.material_list as Record<string, unknown>[];
+    envelope.data.material_list = Array.from({ length: size }, (_, i) => ({
+      ...rows[i % rows.length],
+      _id: `pg${skip + i}`,
+      title: `资料${skip + i}`,
+    }));
+    await route.fulfill({ response, json: envelope });
+  });
+}
+
 test.beforeEach(async ({ loginPage, mainTabs }) => {
   // # sign in: the Learn home is shown
   await loginPage.open();
@@ -76,15 +101,8 @@ test('lists a category by pages of 50, searches by title and opens a material pa
   expect(await library.shownIds()).toEqual(['mt01', 'mt02', 'mt03']);
   await expect(library.item('mt01')).toContainText('政策文件  工作指南');
   await expect(library.searchInput).toHaveAttribute('placeholder', '请输入搜索内容');
-  // * the first page was asked with 50 from 0. The category holds 3 (fewer than a page): reaching the end
-  //   asks the next page once, from the count held, and nothing after that empty answer
+  // * the first page was asked with 50 from 0
   expect(queries[0]).toEqual({ limit: 50, skip: 0, title: '', category: 'lc02' });
-  await library.scrollToEnd();
-  await page.waitForTimeout(500);
-  await library.scrollToEnd();
-  const nextPages = queries.slice(1);
-  expect(nextPages.length).toBeLessThanOrEqual(1);
-  for (const args of nextPages) expect(args).toEqual({ limit: 50, skip: 3, title: '', category: 'lc02' });
 
   // # search the title "手册"
   await library.search('手册');
@@ -106,4 +124,33 @@ test('lists a category by pages of 50, searches by title and opens a material pa
   await expect(webView.progress).toHaveCount(0);
   const pageHeight = await webView.pageHeight();
   await expect.poll(() => webView.frameHeight()).toBe(pageHeight > 844 ? pageHeight : 844 - 146);
+});
+
+test('reaching the end of a whole page shows the next page after it; a short page ends the list', async ({
+  page,
+  library,
+}) => {
+  await pageMaterials(page, { 0: 50, 50: 2 });
+  const queries = recordMaterialQueries(page);
+  await page.getByTestId('learn_home.card_library').click();
+  await library.category('lc02').click();
+  await expect(library.item('pg0')).toBeVisible();
+  await expect(library.item('pg50')).toHaveCount(0);
+
+  // # scroll to the end of the 50 rows
+  await library.scrollToEnd();
+  // * the next page's rows come after them, asked from the 50 held
+  await expect(library.item('pg51')).toBeVisible();
+  await expect(library.item('pg50')).toBeVisible();
+  expect(queries).toEqual([
+    { limit: 50, skip: 0, title: '', category: 'lc02' },
+    { limit: 50, skip: 50, title: '', category: 'lc02' },
+  ]);
+
+  // # the end again, then a search, whose query shows the screen has taken the scroll
+  await library.scrollToEnd();
+  await library.search('资料');
+  await expect.poll(() => queries.some((args) => args.title === '资料')).toBe(true);
+  // * the short page ended the list: nothing was asked after it
+  expect(queries.filter((args) => args.title === '')).toHaveLength(2);
 });

@@ -25,12 +25,32 @@ const Stack = createNativeStackNavigator();
 /** The screens take the props of their own param lists; here they are mounted by name only. */
 type ScreenComponent = ComponentType<object>;
 
-const SCREENS: { name: string; component: ScreenComponent; params?: object }[] = [
-  { name: 'LearnHome', component: LearnHome as ScreenComponent },
-  { name: 'CourseList', component: CourseList as unknown as ScreenComponent, params: { title: '课程学习' } },
-  { name: 'Notification', component: Notification as unknown as ScreenComponent, params: { dict: 1 } },
-  { name: 'ExamList', component: ExamList as unknown as ScreenComponent, params: { type: 'course' } },
-  { name: 'CommunicationHome', component: CommunicationHome as ScreenComponent },
+/** Each screen with the test id of its root, which it draws whatever its answers were. */
+const SCREENS: { name: string; component: ScreenComponent; root: string; params?: object }[] = [
+  { name: 'LearnHome', component: LearnHome as ScreenComponent, root: 'learn_home.screen' },
+  {
+    name: 'CourseList',
+    component: CourseList as unknown as ScreenComponent,
+    root: 'course_list.screen',
+    params: { title: '课程学习' },
+  },
+  {
+    name: 'Notification',
+    component: Notification as unknown as ScreenComponent,
+    root: 'notification.screen',
+    params: { dict: 1 },
+  },
+  {
+    name: 'ExamList',
+    component: ExamList as unknown as ScreenComponent,
+    root: 'exam_list.screen',
+    params: { type: 'course' },
+  },
+  {
+    name: 'CommunicationHome',
+    component: CommunicationHome as ScreenComponent,
+    root: 'communication_home.screen',
+  },
 ];
 
 const figures = { tried: 0, requests: 0, crashes: 0 };
@@ -58,7 +78,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe.each(SCREENS)('the $name screen under malformed answers', ({ name, component, params }) => {
+describe.each(SCREENS)('the $name screen under malformed answers', ({ name, component, root, params }) => {
   it('renders and keeps rendering', async () => {
     await fc.assert(
       fc.asyncProperty(fc.gen(), async (g) => {
@@ -88,13 +108,14 @@ describe.each(SCREENS)('the $name screen under malformed answers', ({ name, comp
               m,
             ),
           );
-        if (reactErrors.length || screen.toJSON() === null) {
+        const drawn = screen.queryByTestId(root, { includeHiddenElements: true }) !== null;
+        if (reactErrors.length || !drawn) {
           figures.crashes++;
           crashes.push(`${name}: ${reactErrors[0] ?? 'nothing rendered'}`);
         }
         utils.unmount();
         expect(reactErrors).toEqual([]);
-        expect(utils.toJSON).toBeDefined();
+        expect({ [root]: drawn }).toEqual({ [root]: true });
       }),
       { numRuns: RUNS_PER_SCREEN, seed: SEED, endOnFailure: true },
     );

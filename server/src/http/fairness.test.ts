@@ -3,6 +3,15 @@ import { FairTurns, USER_LIMITS, type LaneLimits } from './fairness';
 
 const ONE_AT_A_TIME: LaneLimits = { running: 1, waiting: 100 };
 
+/** Resolves once `condition` holds, looking again after each pass of the event loop; fails after a second. */
+async function until(condition: () => boolean) {
+  const end = Date.now() + 1000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('the condition never held');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 /** Queues `names` in their lanes (the lane is the name's letter), in this order, each logging its start. */
 function queue(turns: FairTurns, names: string[], limits = ONE_AT_A_TIME) {
   const started: string[] = [];
@@ -125,11 +134,15 @@ describe('fair turns', () => {
         await new Promise<void>((resolve) => releases.push(resolve));
       });
     const all = [hold('a1'), hold('a2'), hold('a3')];
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => log.length >= 2);
+    // another lane's second request is served after a3 has had its turn (a new lane goes first, then a)
+    const b1 = turns.run('b', ONE_AT_A_TIME, () => 'b1');
+    expect(await turns.run('b', ONE_AT_A_TIME, () => 'b2')).toBe('b2');
+    expect(await b1).toBe('b1');
     expect(log).toEqual(['a1 started', 'a2 started']);
     releases[0]();
     await all[0];
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => log.length >= 3);
     expect(log).toEqual(['a1 started', 'a2 started', 'a3 started']);
     releases[1]();
     releases[2]();
