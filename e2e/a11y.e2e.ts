@@ -15,6 +15,7 @@ import { LoginPage } from './pages/LoginPage';
 import { MovementDetailPage, MovementListPage } from './pages/MovementPages';
 import { TOUR, signIn, visit } from './pages/ScreenTour';
 import { MEDIA_URL, SingleVideoPage } from './pages/SingleVideoPage';
+import { untilStill } from './pages/still';
 
 const AXE_PATH = createRequire(__filename).resolve('axe-core/axe.min.js');
 const user = USERS.wang;
@@ -321,7 +322,7 @@ test('every screen and dialog passes axe and names its controls in Chinese witho
   }
   for (const opened of OPENED) {
     await opened.open(page);
-    await page.waitForTimeout(500);
+    await untilStill(page, opened.name);
     await check(opened.name, '(opened)');
   }
   console.log(

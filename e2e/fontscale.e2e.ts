@@ -14,6 +14,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, USERS } from './fixtures';
 import { TOUR, signIn, visit } from './pages/ScreenTour';
+import { untilStill } from './pages/still';
 
 const SCALE = 1.3;
 const user = USERS.wang;
@@ -40,7 +41,7 @@ async function scaleText(page: Page, scale: number) {
       }
     }
   }, scale);
-  await page.waitForTimeout(300);
+  await untilStill(page, `the texts at ${scale}×`);
 }
 
 interface Findings {

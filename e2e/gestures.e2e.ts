@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, USERS } from './fixtures';
 import { TOUR, signIn, visit } from './pages/ScreenTour';
+import { nextFrame } from './pages/still';
 
 const SEED = Number(process.env.GESTURE_SEED) || 15_0415;
 const STEPS = 80;
@@ -104,19 +105,20 @@ test('a seeded run of random gestures breaks no screen', async ({ page, server }
       } else {
         await visit(page, pick(TOUR)).catch(() => {});
       }
-      await page.waitForTimeout(150);
-      const text = await page
-        .locator('#root')
-        .innerText({ timeout: 5000 })
-        .catch(() => '');
-      if (!/\S/.test(text)) {
-        await page.waitForTimeout(1500);
-        const again = await page
+      await nextFrame(page).catch(() => {});
+      // a screen between two others may be blank for a moment: blank for 1.5 s it is a fault
+      const shows = () =>
+        page
           .locator('#root')
           .innerText({ timeout: 5000 })
-          .catch(() => '');
-        if (!/\S/.test(again)) blanks.push(`step ${step} (${kind}) at ${page.url()}`);
-      }
+          .then((text) => /\S/.test(text))
+          .catch(() => false);
+      const drawn = await expect
+        .poll(shows, { timeout: 1500 })
+        .toBe(true)
+        .then(() => true)
+        .catch(() => false);
+      if (!drawn) blanks.push(`step ${step} (${kind}) at ${page.url()}`);
     }
   } finally {
     console.log(

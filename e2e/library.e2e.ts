@@ -126,7 +126,7 @@ test('lists a category by pages of 50, searches by title and opens a material pa
   await expect.poll(() => webView.frameHeight()).toBe(pageHeight > 844 ? pageHeight : 844 - 146);
 });
 
-test('reaching the end of a whole page shows the next page after it; a short page ends the list', async ({
+test('reaching the end of the list shows the next page after it; an empty page ends the list', async ({
   page,
   library,
 }) => {
@@ -142,15 +142,16 @@ test('reaching the end of a whole page shows the next page after it; a short pag
   // * the next page's rows come after them, asked from the 50 held
   await expect(library.item('pg51')).toBeVisible();
   await expect(library.item('pg50')).toBeVisible();
-  expect(queries).toEqual([
+  expect(queries.slice(0, 2)).toEqual([
     { limit: 50, skip: 0, title: '', category: 'lc02' },
     { limit: 50, skip: 50, title: '', category: 'lc02' },
   ]);
 
-  // # the end again, then a search, whose query shows the screen has taken the scroll
+  // # the end again, then a search, whose query shows the screen has taken the scrolls
+  await library.scrollToEnd();
   await library.scrollToEnd();
   await library.search('资料');
   await expect.poll(() => queries.some((args) => args.title === '资料')).toBe(true);
-  // * the short page ended the list: nothing was asked after it
-  expect(queries.filter((args) => args.title === '')).toHaveLength(2);
+  // * after the 52 held one more page was asked, which the server answered empty: nothing after it
+  expect(queries.filter((args) => args.title === '').map((args) => args.skip)).toEqual([0, 50, 52]);
 });

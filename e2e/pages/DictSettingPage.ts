@@ -1,5 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { nextFrame, untilStill } from './still';
+
+/** How long a block is pressed before it moves: longer than the 200 ms the grid waits for. */
+const HOLD_MS = 400;
+
 /** The stored key of the user's categories. */
 export const MY_DICT_KEY = 'my_dict';
 
@@ -59,19 +64,21 @@ export class DictSettingPage {
     const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
     await this.page.mouse.move(start.x, start.y);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(400);
+    // the press itself: held longer than the grid's activation time, as a finger does
+    await this.page.waitForTimeout(HOLD_MS);
     const steps = 15;
     for (let i = 1; i <= steps; i++) {
       await this.page.mouse.move(
         start.x + ((end.x - start.x) * i) / steps,
         start.y + ((end.y - start.y) * i) / steps,
       );
-      await this.page.waitForTimeout(20);
+      await nextFrame(this.page);
     }
-    await this.page.waitForTimeout(300);
+    // the blocks make room for the one held over its new place
+    await untilStill(this.page, `${fromId} held over ${toId}`);
     await this.page.mouse.up();
     // the dropped block settles into its place
-    await this.page.waitForTimeout(600);
+    await untilStill(this.page, `${fromId} dropped`);
   }
 
   /** What is stored under my_dict, parsed; null when nothing is. */

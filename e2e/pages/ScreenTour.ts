@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { LoginPage } from './LoginPage';
+import { untilStill } from './still';
 
 /** A screen of the web build reachable with the demo data: its address and the test id it shows. */
 export interface TourStop {
@@ -76,5 +77,5 @@ export async function visit(page: Page, stop: TourStop) {
   await page.goto(stop.path);
   await expect(page.getByTestId(stop.screen).last()).toBeVisible();
   await page.waitForLoadState('networkidle').catch(() => {});
-  await page.waitForTimeout(300);
+  await untilStill(page, stop.name);
 }

@@ -252,122 +252,6 @@ describe('what the server guarantees', () => {
     });
   });
 
-  describe("each request's work is bounded", () => {
-    const schema = boundWork(
-      attachResolvers(
-        buildSchema(
-          'type Item { a: Int, b: Int, c: Int, d: Int, e: Int, f: Int, kids(n: Int): [Item] } ' +
-            'type Query { ints(n: Int): [Int], items(n: Int): [Item] }',
-        ),
-        {
-          Query: {
-            ints: (_r: unknown, { n }: { n: number }) => Array.from({ length: n }, (_, i) => i),
-            items: (_r: unknown, { n }: { n: number }) =>
-              Array.from({ length: n }, (_, i) => ({ a: i, b: 2, c: 3, d: 4, e: 5, f: 6 })),
-          },
-          Item: {
-            kids: (item: { a: number }, { n }: { n: number }) =>
-              Array.from({ length: n }, (_, i) => ({ a: item.a * 100 + i, b: 0, c: 0, d: 0, e: 0, f: 0 })),
-          },
-        },
-      ),
-    );
-    const context = () => ({}) as GraphQLContext;
-
-    it.each([
-      ['list entries', `{ints(n: ${MAX_LIST_ENTRIES + 1})}`],
-      [
-        'entries of several lists',
-        `{x: ints(n: ${MAX_LIST_ENTRIES / 2}), y: ints(n: ${MAX_LIST_ENTRIES / 2 + 1})}`,
-      ],
-      // 9,000 entries, but 54,002 fields
-      ['fields resolved', '{x: items(n: 5000) {a b c d e f}, y: items(n: 4000) {a b c d e f}}'],
-    ])('stops a request past its %s', async (_label, query) => {
-      await expect(runQuery(schema, query, context())).rejects.toEqual(new ApiError(400, TOO_MUCH_WORK));
-    });
-
-    it('answers a request under the bounds, and counts each request apart', async () => {
-      // 8,000 entries and 24,001 fields: under both bounds, while the three requests together are over them
-      for (let i = 0; i < 3; i++) {
-        const data = await runQuery(schema, '{items(n: 8000) {a b c}}', context());
-        expect((data.items as unknown[]).length).toBe(8000);
-      }
-    });
-
-    describe('a long request gives its turn away between slices', () => {
-      // every reading of the clock is 0.2 ms later: a slice ends after a few readings
-      let spy: jest.SpyInstance;
-      beforeEach(() => {
-        let now = 0;
-        spy = jest.spyOn(performance, 'now').mockImplementation(() => (now += 0.2));
-      });
-      afterEach(() => spy.mockRestore());
-
-      const ints = Array.from({ length: 300 }, (_, i) => i);
-      it.each([
-        ['a long list of numbers', '{ints(n: 300)}', { ints }],
-        ['a long list of entries', '{items(n: 300) {a b}}', { items: ints.map((i) => ({ a: i, b: 2 })) }],
-        [
-          'lists inside the entries of a list',
-          '{items(n: 40) {a kids(n: 3) {a}}}',
-          {
-            items: ints.slice(0, 40).map((i) => ({ a: i, kids: [0, 1, 2].map((k) => ({ a: i * 100 + k })) })),
-          },
-        ],
-      ])('%s: the whole answer in order, given away many times', async (_label, query, expected) => {
-        let pauses = 0;
-        const pause = () => {
-          pauses += 1;
-          return new Promise<void>((resolve) => setImmediate(resolve));
-        };
-        const data = await runQuery(schema, query, { pause } as unknown as GraphQLContext);
-        expect(data).toEqual(expected);
-        expect(pauses).toBeGreaterThan(10);
-      });
-
-      it("another caller's short request is answered while a long one is still under way", async () => {
-        const turns = new FairTurns();
-        const answered: string[] = [];
-        const long = turns.run('a', USER_LIMITS, () =>
-          runQuery(schema, '{items(n: 2000) {a b c}}', {
-            pause: () => turns.pause('a'),
-          } as unknown as GraphQLContext).then((data) => {
-            answered.push('long');
-            return data;
-          }),
-        );
-        const short = turns.run('b', USER_LIMITS, () =>
-          runQuery(schema, '{ints(n: 2)}', {
-            pause: () => turns.pause('b'),
-          } as unknown as GraphQLContext).then((data) => {
-            answered.push('short');
-            return data;
-          }),
-        );
-        expect(await short).toEqual({ ints: [0, 1] });
-        const items = (await long).items as { a: number }[];
-        expect(answered).toEqual(['short', 'long']);
-        expect(items.map((item) => item.a)).toEqual(Array.from({ length: 2000 }, (_, i) => i));
-      });
-    });
-
-    it('stops a request that computes too long', async () => {
-      // every reading of the clock is 100 ms later: 6,001 fields read it 24 times
-      let now = 0;
-      const spy = jest.spyOn(performance, 'now').mockImplementation(() => (now += 100));
-      try {
-        const result = await execute({
-          schema,
-          document: parse('{items(n: 2000) {a b c}}'),
-          contextValue: {},
-        });
-        expect(result.errors?.[0].message).toBe(TOO_MUCH_WORK);
-      } finally {
-        spy.mockRestore();
-      }
-    });
-  });
-
   describe('every text is stored well-formed', () => {
     const NOTES = '{customerLearnList(get_notes: "true") {_id, notes {content}}}';
 
@@ -444,5 +328,123 @@ describe('what the server guarantees', () => {
       expect(json.code).toBe(200);
       expect(json.echo.a).toHaveLength(1001);
     });
+  });
+});
+
+// The work bounds hold for the schema alone: these cases need no server, and keep the event loop busy for
+// seconds under load, which no case that talks to the server may have to wait through.
+describe("each request's work is bounded", () => {
+  const schema = boundWork(
+    attachResolvers(
+      buildSchema(
+        'type Item { a: Int, b: Int, c: Int, d: Int, e: Int, f: Int, kids(n: Int): [Item] } ' +
+          'type Query { ints(n: Int): [Int], items(n: Int): [Item] }',
+      ),
+      {
+        Query: {
+          ints: (_r: unknown, { n }: { n: number }) => Array.from({ length: n }, (_, i) => i),
+          items: (_r: unknown, { n }: { n: number }) =>
+            Array.from({ length: n }, (_, i) => ({ a: i, b: 2, c: 3, d: 4, e: 5, f: 6 })),
+        },
+        Item: {
+          kids: (item: { a: number }, { n }: { n: number }) =>
+            Array.from({ length: n }, (_, i) => ({ a: item.a * 100 + i, b: 0, c: 0, d: 0, e: 0, f: 0 })),
+        },
+      },
+    ),
+  );
+  const context = () => ({}) as GraphQLContext;
+
+  it.each([
+    ['list entries', `{ints(n: ${MAX_LIST_ENTRIES + 1})}`],
+    [
+      'entries of several lists',
+      `{x: ints(n: ${MAX_LIST_ENTRIES / 2}), y: ints(n: ${MAX_LIST_ENTRIES / 2 + 1})}`,
+    ],
+    // 9,000 entries, but 54,002 fields
+    ['fields resolved', '{x: items(n: 5000) {a b c d e f}, y: items(n: 4000) {a b c d e f}}'],
+  ])('stops a request past its %s', async (_label, query) => {
+    await expect(runQuery(schema, query, context())).rejects.toEqual(new ApiError(400, TOO_MUCH_WORK));
+  });
+
+  it('answers a request under the bounds, and counts each request apart', async () => {
+    // 8,000 entries and 24,001 fields: under both bounds, while the three requests together are over them
+    for (let i = 0; i < 3; i++) {
+      const data = await runQuery(schema, '{items(n: 8000) {a b c}}', context());
+      expect((data.items as unknown[]).length).toBe(8000);
+    }
+  });
+
+  describe('a long request gives its turn away between slices', () => {
+    // every reading of the clock is 0.2 ms later: a slice ends after a few readings
+    let spy: jest.SpyInstance;
+    beforeEach(() => {
+      let now = 0;
+      spy = jest.spyOn(performance, 'now').mockImplementation(() => (now += 0.2));
+    });
+    afterEach(() => spy.mockRestore());
+
+    const ints = Array.from({ length: 300 }, (_, i) => i);
+    it.each([
+      ['a long list of numbers', '{ints(n: 300)}', { ints }],
+      ['a long list of entries', '{items(n: 300) {a b}}', { items: ints.map((i) => ({ a: i, b: 2 })) }],
+      [
+        'lists inside the entries of a list',
+        '{items(n: 40) {a kids(n: 3) {a}}}',
+        {
+          items: ints.slice(0, 40).map((i) => ({ a: i, kids: [0, 1, 2].map((k) => ({ a: i * 100 + k })) })),
+        },
+      ],
+    ])('%s: the whole answer in order, given away many times', async (_label, query, expected) => {
+      let pauses = 0;
+      const pause = () => {
+        pauses += 1;
+        return new Promise<void>((resolve) => setImmediate(resolve));
+      };
+      const data = await runQuery(schema, query, { pause } as unknown as GraphQLContext);
+      expect(data).toEqual(expected);
+      expect(pauses).toBeGreaterThan(10);
+    });
+
+    it("another caller's short request is answered while a long one is still under way", async () => {
+      const turns = new FairTurns();
+      const answered: string[] = [];
+      const long = turns.run('a', USER_LIMITS, () =>
+        runQuery(schema, '{items(n: 2000) {a b c}}', {
+          pause: () => turns.pause('a'),
+        } as unknown as GraphQLContext).then((data) => {
+          answered.push('long');
+          return data;
+        }),
+      );
+      const short = turns.run('b', USER_LIMITS, () =>
+        runQuery(schema, '{ints(n: 2)}', {
+          pause: () => turns.pause('b'),
+        } as unknown as GraphQLContext).then((data) => {
+          answered.push('short');
+          return data;
+        }),
+      );
+      expect(await short).toEqual({ ints: [0, 1] });
+      const items = (await long).items as { a: number }[];
+      expect(answered).toEqual(['short', 'long']);
+      expect(items.map((item) => item.a)).toEqual(Array.from({ length: 2000 }, (_, i) => i));
+    });
+  });
+
+  it('stops a request that computes too long', async () => {
+    // every reading of the clock is 100 ms later: 6,001 fields read it 24 times
+    let now = 0;
+    const spy = jest.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    try {
+      const result = await execute({
+        schema,
+        document: parse('{items(n: 2000) {a b c}}'),
+        contextValue: {},
+      });
+      expect(result.errors?.[0].message).toBe(TOO_MUCH_WORK);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

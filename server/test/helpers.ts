@@ -36,6 +36,9 @@ export async function startTestServers(options: Partial<ServerOptions> = {}): Pr
         Accept: 'application/json',
         'Content-Type': 'application/json',
         'user-agent': 'Tarnex',
+        // a connection of its own: an idle one kept from an earlier request may be closed by the server just
+        // as this one goes out on it (ECONNRESET), when a case kept the event loop busy past the keep-alive time
+        connection: 'close',
         ...(token === undefined ? {} : { token }),
       },
       body: typeof body === 'string' ? body : JSON.stringify(body),
