@@ -56,6 +56,15 @@ export const SCHEMA: readonly string[] = [
     revoked_at INTEGER
   )`,
   `CREATE INDEX IF NOT EXISTS sessions_customer ON sessions(customer_id)`,
+  // The bytes each user uploaded and when, for the upload quota over a time window; rows older than the
+  // window are removed at the user's next upload.
+  `CREATE TABLE IF NOT EXISTS upload_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS upload_log_customer ON upload_log(customer_id, at)`,
   // One row per credit grant; a user's credits are the sum of their rows. course_id is empty for grants
   // that do not come from an exam.
   `CREATE TABLE IF NOT EXISTS credit_record (

@@ -36,11 +36,12 @@ function snapshot(s: TestServers): string {
 
 describe('authorization table', () => {
   let s: TestServers;
+  let clock = Date.now();
   const figures = { tried: 0, refused: 0 };
   const wrong: string[] = [];
 
   beforeAll(async () => {
-    s = await startTestServers({ testMode: true });
+    s = await startTestServers({ testMode: true, now: () => clock });
     await s.post('/test/reset');
   });
   afterAll(async () => {
@@ -128,6 +129,75 @@ describe('authorization table', () => {
       if (expected.errMsg !== undefined) expect(json.errMsg).toBe(expected.errMsg);
     }
     expect(snapshot(s)).toBe(before);
+    expect(wrong).toEqual([]);
+  });
+
+  it('serves private pictures and videos by the links the answers carry, to no one else, until the links expire', async () => {
+    await s.post('/test/reset');
+    const member = await s.login(TEL.c002);
+    const exchanges = (await s.gql('{exchangeList(discussion_id: "dg01", limit: 10) {img, video}}', member))
+      .data.exchangeList as { img: string[]; video: string }[];
+    const links = exchanges.flatMap((e) => [...e.img, e.video]).filter(Boolean);
+    expect(links.length).toBe(3);
+    // every private file the database names, whoever may see it
+    const rows = s.db
+      .prepare(
+        'SELECT img, video FROM asks UNION ALL SELECT img, video FROM movements UNION ALL SELECT img, video FROM exchanges',
+      )
+      .all() as { img: string | null; video: string | null }[];
+    const stored = [
+      ...new Set(
+        rows.flatMap((r) => [...(JSON.parse(r.img ?? '[]') as string[]), r.video ?? '']).filter(Boolean),
+      ),
+    ];
+    expect(stored.length).toBeGreaterThanOrEqual(6);
+
+    const get = async (url: string) => {
+      const res = await fetch(url);
+      return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+    };
+    for (const link of links) {
+      const served = await get(`${s.apiUrl}/${link}`);
+      tally(
+        `member's link ${link}`,
+        served.status === 200 && /^(image|video)\//.test(served.type ?? ''),
+        served.status,
+      );
+    }
+    const someoneElses = links[0].slice(links[0].indexOf('?'));
+    for (const path of stored) {
+      const signature = someoneElses.replace(/s=(.)/, (_m, c: string) => `s=${c === 'A' ? 'B' : 'A'}`);
+      for (const [label, url] of [
+        ['no link', `${s.apiUrl}/${path}`],
+        [
+          "another file's link",
+          `${s.apiUrl}/${path}${path === links[0].split('?')[0] ? signature : someoneElses}`,
+        ],
+        ['a changed signature', `${s.apiUrl}/${path}${signature}`],
+        ['the media server', `${s.mediaUrl}/${path}`],
+        ['the media server, encoded', `${s.mediaUrl}/${path.replace('upload', '%75pload')}`],
+      ]) {
+        const answer = await get(url);
+        tally(`${path} by ${label}`, answer.status === 404, answer.status);
+      }
+    }
+    // a group's pictures are not answered to someone outside it
+    const outsider = await s.login(TEL.c004);
+    expect((await s.gql('{exchangeList(discussion_id: "dg01", limit: 10) {img}}', outsider)).data).toEqual({
+      exchangeList: [],
+    });
+    // links last one to two hours: two hours on, each says it expired
+    clock += 2 * 3600 * 1000;
+    for (const link of links) {
+      const answer = await get(`${s.apiUrl}/${link}`);
+      tally(
+        `expired ${link}`,
+        answer.status === 403 && JSON.parse(answer.text).errMsg === '文件链接已过期，请刷新后重试',
+        answer,
+      );
+    }
+    // avatars stay plain paths for everyone
+    expect((await get(`${s.apiUrl}/upload/avatar/c001.png`)).status).toBe(200);
     expect(wrong).toEqual([]);
   });
 });

@@ -14,7 +14,8 @@ import {
 import { ADDRESS_LIMITS, FairTurns, USER_LIMITS } from './http/fairness';
 import { requestPath, sendEmpty, sendJson } from './http/respond';
 import { sendAboutPage } from './http/about';
-import { serveFile } from './http/static';
+import { safeSegments, serveFile } from './http/static';
+import { isPrivateUpload } from './media/links';
 import { requestLine } from './log';
 import { PUSH_STREAM_PATH, servePushStream } from './push/stream';
 import { routeTable } from './rest';
@@ -33,6 +34,16 @@ export interface ApiOptions {
 
 /** Stored files (avatars, pictures and videos of posts) live under this path prefix. */
 export const UPLOAD_PREFIX = '/upload/';
+
+export const MediaMessages = {
+  EXPIRED: '文件链接已过期，请刷新后重试',
+} as const;
+
+function queryOf(req: IncomingMessage): URLSearchParams {
+  const url = req.url ?? '';
+  const at = url.indexOf('?');
+  return new URLSearchParams(at === -1 ? '' : url.slice(at + 1));
+}
 
 // Last-Event-ID: a browser's EventSource sends it when it reconnects the push stream
 const ALLOWED_HEADERS = 'Content-Type, Accept, token, user-agent, Last-Event-ID';
@@ -79,7 +90,20 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
     }
     if (pathname !== null && (method === 'GET' || method === 'HEAD') && pathname.startsWith(UPLOAD_PREFIX)) {
       const rest = pathname.slice(UPLOAD_PREFIX.length);
-      if (await serveFile(req, res, fileRoots, rest, cors)) return res.statusCode;
+      const segments = safeSegments(rest);
+      const stored = segments && `upload/${segments.join('/')}`;
+      // the image views send no token: the link the answer carried is the permission (see media/links.ts).
+      // Without a valid one a private file is not there, as for a wrong name; an expired one says so
+      const check =
+        stored && isPrivateUpload(stored)
+          ? app.mediaLinks.check(stored, queryOf(req), Math.floor(app.now() / 1000))
+          : 'ok';
+      if (check === 'expired') {
+        req.resume();
+        sendJson(res, 403, { code: Codes.FORBIDDEN, errMsg: MediaMessages.EXPIRED }, cors);
+        return Codes.FORBIDDEN;
+      }
+      if (check === 'ok' && (await serveFile(req, res, fileRoots, rest, cors))) return res.statusCode;
     }
 
     if (pathname === '/' && (method === 'GET' || method === 'HEAD')) {

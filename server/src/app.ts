@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -6,8 +7,16 @@ import { openDatabase, removeDatabaseFiles, resetDatabase, type Db } from '../db
 import type { SeedOptions } from '../db/seed';
 import { createApiHandler } from './api';
 import { LoginThrottle } from './auth/throttle';
-import { DEFAULTS, MEDIA_DIR, REPO_ROOT, type ServerConfig, type UpdateSigning } from './config';
+import {
+  DEFAULTS,
+  MEDIA_DIR,
+  MEDIA_LINK_SECRET_FILE,
+  REPO_ROOT,
+  type ServerConfig,
+  type UpdateSigning,
+} from './config';
 import { loadSchema } from './graphql/schema';
+import { createMediaLinks, mediaLinkSecret } from './media/links';
 import { createMediaHandler } from './media/server';
 import { MEDIA_ROUTES } from './media/routes';
 import { PushHub } from './push/hub';
@@ -50,6 +59,14 @@ export interface ServerOptions {
   scale?: number;
   /** where diagnostic lines go; default nowhere */
   log?: (line: string) => void;
+  /** bytes of files one user may upload within the window; default 100 MB; 0: no quota */
+  uploadQuotaBytes?: number;
+  /** default 24 hours */
+  uploadQuotaWindowSeconds?: number;
+  /** the key private media links are signed with; default a random one, good for this process only */
+  mediaLinkSecret?: string;
+  /** private media links last from this long to twice this long; default an hour */
+  mediaLinkTtlSeconds?: number;
   /** the key the /admin/ paths want in the `x-admin-key` header; default the demo key; null turns them off */
   adminKey?: string | null;
 }
@@ -109,6 +126,14 @@ export function createServers(options: ServerOptions): Servers {
     push,
     adminKey: options.adminKey === undefined ? DEFAULTS.ADMIN_KEY : options.adminKey,
     uploadDir,
+    uploadQuota: {
+      bytes: options.uploadQuotaBytes ?? Number(DEFAULTS.UPLOAD_QUOTA_BYTES),
+      windowSeconds: options.uploadQuotaWindowSeconds ?? Number(DEFAULTS.UPLOAD_QUOTA_WINDOW_SECONDS),
+    },
+    mediaLinks: createMediaLinks(
+      options.mediaLinkSecret ?? randomBytes(32).toString('hex'),
+      options.mediaLinkTtlSeconds ?? Number(DEFAULTS.MEDIA_LINK_TTL_SECONDS),
+    ),
   };
 
   const api = http.createServer(
@@ -184,6 +209,10 @@ export async function startServers(
     updatesSigning: config.updatesSigning,
     adminKey: config.adminKey,
     scale: config.scale,
+    mediaLinkSecret: mediaLinkSecret(config.mediaLinkSecret, MEDIA_LINK_SECRET_FILE),
+    mediaLinkTtlSeconds: config.mediaLinkTtlSeconds,
+    uploadQuotaBytes: config.uploadQuotaBytes,
+    uploadQuotaWindowSeconds: config.uploadQuotaWindowSeconds,
     log,
   });
   try {

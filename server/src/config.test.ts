@@ -22,6 +22,10 @@ describe('loadConfig', () => {
       mediaPublicOrigin: 'http://127.0.0.1:10086',
       sessionsPerUser: 10,
       loginAddressLimit: 30,
+      uploadQuotaBytes: 104857600,
+      uploadQuotaWindowSeconds: 86400,
+      mediaLinkSecret: null,
+      mediaLinkTtlSeconds: 3600,
       help: false,
     });
   });
@@ -53,6 +57,10 @@ describe('loadConfig', () => {
         DEMO_PASSWORD: ' pass word ',
         SESSIONS_PER_USER: '3',
         LOGIN_ADDRESS_LIMIT: '0',
+        UPLOAD_QUOTA_BYTES: '1048576',
+        UPLOAD_QUOTA_WINDOW_SECONDS: '600',
+        MEDIA_LINK_SECRET: ' s3cret ',
+        MEDIA_LINK_TTL_SECONDS: '600',
       },
       ['--reset'],
     );
@@ -66,6 +74,10 @@ describe('loadConfig', () => {
       demoPassword: ' pass word ',
       sessionsPerUser: 3,
       loginAddressLimit: 0,
+      uploadQuotaBytes: 1048576,
+      uploadQuotaWindowSeconds: 600,
+      mediaLinkSecret: ' s3cret ',
+      mediaLinkTtlSeconds: 600,
       reset: true,
       testMode: false,
     });
@@ -106,6 +118,9 @@ describe('loadConfig', () => {
     [{ MIN_VERSION: 'latest' }, []],
     [{ SESSIONS_PER_USER: '0' }, []],
     [{ LOGIN_ADDRESS_LIMIT: '-1' }, []],
+    [{ UPLOAD_QUOTA_BYTES: '100MB' }, []],
+    [{ UPLOAD_QUOTA_WINDOW_SECONDS: '0' }, []],
+    [{ MEDIA_LINK_TTL_SECONDS: '10' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: '192.168.1.20:10086' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: 'ftp://192.168.1.20' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: 'http://192.168.1.20:10086/video' }, []],

@@ -6,6 +6,8 @@ import path from 'node:path';
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 /** Pictures, media and pages that ship with the server. */
 export const MEDIA_DIR = path.join(REPO_ROOT, 'server', 'media');
+/** Where the secret of the private media links is kept when MEDIA_LINK_SECRET is not set. */
+export const MEDIA_LINK_SECRET_FILE = path.join(REPO_ROOT, 'var', 'media-link.key');
 
 export interface ServerConfig {
   apiPort: number;
@@ -32,6 +34,13 @@ export interface ServerConfig {
   sessionsPerUser: number;
   /** wrong logins one address may try within 15 minutes; 0: no limit by address */
   loginAddressLimit: number;
+  /** bytes of files one user may upload within the window; 0: no quota */
+  uploadQuotaBytes: number;
+  uploadQuotaWindowSeconds: number;
+  /** the key private media links are signed with; null: the one kept in var/, made on the first start */
+  mediaLinkSecret: string | null;
+  /** private media links last between this long and twice this long */
+  mediaLinkTtlSeconds: number;
 }
 
 export interface UpdateSigning {
@@ -53,6 +62,9 @@ export const DEFAULTS = {
   DEMO_PASSWORD: '123456',
   SESSIONS_PER_USER: '10',
   LOGIN_ADDRESS_LIMIT: '30',
+  UPLOAD_QUOTA_BYTES: String(100 * 1024 * 1024),
+  UPLOAD_QUOTA_WINDOW_SECONDS: String(24 * 3600),
+  MEDIA_LINK_TTL_SECONDS: '3600',
   /** a key for demos on this computer only: see adminKeyOf */
   ADMIN_KEY: 'quillmere-demo-admin',
 } as const;
@@ -73,6 +85,9 @@ Environment (defaults in brackets):
   MIN_VERSION [1.0.0]  SESSION_TTL_SECONDS [604800]  DEMO_PASSWORD [123456]  TEST_MODE [0]
   SESSIONS_PER_USER [10]   (live sessions an account keeps: a login past them ends the oldest)
   LOGIN_ADDRESS_LIMIT [30]   (wrong logins one address may try within 15 minutes; 0: no limit by address)
+  UPLOAD_QUOTA_BYTES [104857600]  UPLOAD_QUOTA_WINDOW_SECONDS [86400]   (what one user may upload; 0: no quota)
+  MEDIA_LINK_SECRET [made on the first start and kept in var/media-link.key]  MEDIA_LINK_TTL_SECONDS [3600]
+    (private pictures and videos are answered as signed links that last one to two times the TTL)
   ADMIN_KEY [a demo key; required when SERVER_HOST is not a loopback address]   (npm run notice uses it too)
   MEDIA_PUBLIC_ORIGIN [http://127.0.0.1:MEDIA_PORT]   (the media server as phones reach it, e.g.
     http://192.168.1.20:10086; the demo live streams and the demo lesson played from a complete address are
@@ -237,6 +252,21 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     mediaPublicOrigin: publicOrigin(env, mediaPort),
     sessionsPerUser: wholeNumber(env, 'SESSIONS_PER_USER', 1, 'a whole number above 0'),
     loginAddressLimit: wholeNumber(env, 'LOGIN_ADDRESS_LIMIT', 0, 'a whole number (0: no limit)'),
+    uploadQuotaBytes: wholeNumber(env, 'UPLOAD_QUOTA_BYTES', 0, 'a whole number of bytes (0: no quota)'),
+    uploadQuotaWindowSeconds: wholeNumber(
+      env,
+      'UPLOAD_QUOTA_WINDOW_SECONDS',
+      1,
+      'a whole number of seconds above 0',
+    ),
+    // kept as given (not trimmed): it is a secret
+    mediaLinkSecret: env.MEDIA_LINK_SECRET ? env.MEDIA_LINK_SECRET : null,
+    mediaLinkTtlSeconds: wholeNumber(
+      env,
+      'MEDIA_LINK_TTL_SECONDS',
+      60,
+      'a whole number of seconds, 60 or more',
+    ),
     help: argv.includes('--help') || argv.includes('-h'),
   };
 }

@@ -181,6 +181,8 @@ describe('a server killed in the middle of writes', () => {
     let acknowledged = 0;
     let lost = 0;
     let halfWritten = 0;
+    let avatarChanges = 0;
+    let avatarFiles = 0;
 
     for (let round = 0; round < ROUNDS; round++) {
       const running = server!;
@@ -258,8 +260,14 @@ describe('a server killed in the middle of writes', () => {
                 change.pending = null;
               }
             } else {
-              sent--;
-              continue;
+              // a new avatar: the one it replaces goes once it is committed
+              const json = await post(
+                running.apiUrl,
+                '/auth/v1/changeUserInfo',
+                { img: Buffer.concat([PNG, Buffer.from(tag)]).toString('base64') },
+                token,
+              );
+              if (json.code === 200) avatarChanges++;
             }
             acknowledged++;
           } catch {
@@ -318,6 +326,25 @@ describe('a server killed in the middle of writes', () => {
             if (!fs.existsSync(file) || !fs.readFileSync(file).equals(PNG)) halfWritten++;
           }
         }
+        // one avatar file per user, the one the record names, whole; a kill between the file and its commit
+        // may leave one more per user and kill (that change was never answered)
+        const avatars = fs.existsSync(path.join(uploadDir, 'avatar'))
+          ? fs.readdirSync(path.join(uploadDir, 'avatar'))
+          : [];
+        avatarFiles = avatars.length;
+        for (const u of users) {
+          const { img } = db
+            .prepare("SELECT COALESCE(img, '') AS img FROM customers WHERE id = ?")
+            .get(u.id) as {
+            img: string;
+          };
+          if (img.startsWith('upload/avatar/') && img.includes(`${u.id}-`)) {
+            const file = path.join(uploadDir, img.replace(/^upload\//, ''));
+            if (!fs.existsSync(file) || !fs.readFileSync(file).subarray(0, PNG.length).equals(PNG))
+              halfWritten++;
+          }
+        }
+        if (avatars.length > users.length * (round + 2)) halfWritten++;
         const madeGroups = new Map(expected.groups.map((g) => [g.content, g.members]));
         for (const g of db
           .prepare("SELECT id, content FROM discussions WHERE content LIKE 'group r%'")
@@ -343,8 +370,10 @@ describe('a server killed in the middle of writes', () => {
 
     console.log(
       `crash safety: ${ROUNDS} rounds, ${acknowledged} acknowledged writes (of ${sent} sent), ${lost} lost, ` +
-        `${halfWritten} half-written`,
+        `${halfWritten} half-written; ${avatarChanges} avatar changes leave ${avatarFiles} avatar files for ` +
+        `${users.length} users`,
     );
+    expect(avatarChanges).toBeGreaterThan(0);
     expect(acknowledged).toBeGreaterThan(ROUNDS * 20);
     expect(expected.notes.length * expected.answers.length * expected.movements.length).toBeGreaterThan(0);
     expect(expected.questions.length * expected.groups.length).toBeGreaterThan(0);

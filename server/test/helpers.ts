@@ -122,3 +122,12 @@ export const TEL = {
 /** The app's user query (M1), as the app writes it. */
 export const M1_QUERY =
   '{customer {_id, name, tel, img, sex, workplace, duties, qq, wechat, mail, community_id, community_info {name,}, street_id, street_info {name,},}, myScore,}';
+
+/**
+ * A private media path as the answers carry it: a link signed for a while ("…?e=<expiry>&s=<signature>"),
+ * whose signature a test cannot know in advance.
+ */
+export function signedLink(storedPath: string) {
+  const escaped = storedPath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return expect.stringMatching(new RegExp(`^${escaped}\\?e=\\d+&s=[\\w-]{22}$`));
+}

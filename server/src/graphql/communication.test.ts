@@ -1,4 +1,4 @@
-import { JUNE_15, startTestServers, TEL, type TestServers } from '../../test/helpers';
+import { JUNE_15, signedLink, startTestServers, TEL, type TestServers } from '../../test/helpers';
 
 const Q1 = (to_id: string, adopt_time = 0, type = '', skip = 0, limit = 10) =>
   `{askList(skip: ${skip}, limit: ${limit}, to_id: "${to_id}", adopt_time: ${adopt_time}, type: "${type}") {_id, title, img, video, from_id, to_id, to_info {name,}, from_info {img, name,}, adopt_time, type, answer_count,},}`;
@@ -43,7 +43,11 @@ describe('communication queries', () => {
     expect(q1).toEqual({
       _id: 'q001',
       title: '低保家庭子女考上大学后还能继续享受低保吗？',
-      img: ['upload/ask/p1.png', 'upload/ask/p2.png', 'upload/ask/p3.png'],
+      img: [
+        signedLink('upload/ask/p1.png'),
+        signedLink('upload/ask/p2.png'),
+        signedLink('upload/ask/p3.png'),
+      ],
       video: '',
       from_id: 'c002',
       to_id: '',

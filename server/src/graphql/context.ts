@@ -2,6 +2,7 @@ import type { GraphQLResolveInfo } from 'graphql';
 
 import type { Db } from '../../db';
 import type { CustomerRow } from '../data/customers';
+import type { MediaLinks } from '../media/links';
 
 /** What every resolver is handed: the database, the signed-in caller and the request's time. */
 export interface GraphQLContext {
@@ -13,6 +14,13 @@ export interface GraphQLContext {
    * calls it between slices of its work. Absent outside the API's lanes: the query then runs in one go.
    */
   pause?: () => Promise<void>;
+  /** signs the paths of private media for this answer; absent, they are answered as stored (and not served) */
+  mediaLinks?: MediaLinks;
+}
+
+/** A stored media path as an answer carries it: a private one as a link signed for now. */
+export function mediaPath(ctx: GraphQLContext, storedPath: string): string {
+  return ctx.mediaLinks ? ctx.mediaLinks.sign(storedPath, ctx.nowSeconds) : storedPath;
 }
 
 export type FieldResolver<TSource = unknown, TArgs = Record<string, unknown>> = (

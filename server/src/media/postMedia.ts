@@ -93,21 +93,28 @@ export function decodePostVideo(video: unknown): PendingFile | undefined {
   return { bytes, ext: kind.ext };
 }
 
+/** The folders under the uploads that stored files go to. */
+export type UploadFolder = 'ask' | 'movement' | 'exchange' | 'discussion' | 'avatar';
+
 /**
- * Writes the files under `uploadDir/folder` with fresh random names and answers their paths as the lists
- * serve them ("upload/<folder>/<name>"). On a failure the files written so far are removed again.
+ * Writes the files under `uploadDir/folder` with fresh random names (after `namePrefix`, when given) and
+ * answers their paths as the lists serve them ("upload/<folder>/<name>"). On a failure the files written so
+ * far are removed again. Callers store through `storeUploads` (media/uploads.ts), which keeps the quota.
  */
 export async function storePostFiles(
   uploadDir: string,
-  folder: 'ask' | 'movement' | 'exchange' | 'discussion',
+  folder: UploadFolder,
   files: readonly PendingFile[],
+  namePrefix = '',
 ): Promise<string[]> {
   const dir = path.join(uploadDir, folder);
   await fs.promises.mkdir(dir, { recursive: true });
   const written: string[] = [];
   try {
     for (const file of files) {
-      const name = `${randomBytes(12).toString('hex')}.${file.ext}`;
+      // after a prefix (an avatar's user) 64 random bits tell the files apart, else 96
+      const random = randomBytes(namePrefix ? 8 : 12).toString('hex');
+      const name = `${namePrefix}${random}.${file.ext}`;
       await fs.promises.writeFile(path.join(dir, name), file.bytes, { flag: 'wx' });
       written.push(name);
     }

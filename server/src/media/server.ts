@@ -3,7 +3,8 @@ import type { IncomingMessage, OutgoingHttpHeaders, RequestListener, ServerRespo
 import type { Db } from '../../db';
 import { sendAboutPage } from '../http/about';
 import { requestPath, sendEmpty } from '../http/respond';
-import { serveFile } from '../http/static';
+import { safeSegments, serveFile } from '../http/static';
+import { isPrivateUpload } from './links';
 import type { MediaRoute } from './routes';
 
 export interface MediaOptions {
@@ -53,6 +54,9 @@ export function createMediaHandler(options: MediaOptions): RequestListener {
         return;
       }
     }
+    // the shipped demo posts' pictures are private like every posted file: the API serves them by signed link
+    const segments = safeSegments(pathname);
+    if (segments && isPrivateUpload(segments.join('/'))) return sendText(res, 404, 'Not Found');
     if (await serveFile(req, res, [options.mediaDir], pathname, CORS)) return;
     sendText(res, 404, 'Not Found');
   }

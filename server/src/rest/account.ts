@@ -1,15 +1,12 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { prepared } from '../../db';
 import { checkOwnPassword } from '../auth/ownPassword';
 import { hashPassword } from '../auth/password';
 import { revokeSessions } from '../auth/sessions';
 import { findCustomerById } from '../data/customers';
 import { ApiError, badRequest, Codes, Messages } from '../errors';
+import { removeUploads, storeUploads } from '../media/uploads';
 import { userRecord } from './auth';
-import type { Route } from './types';
+import type { AppContext, Route } from './types';
 
 const MAX_PASSWORD = 256;
 /** The largest avatar accepted, decoded. */
@@ -48,6 +45,12 @@ export function decodePicture(text: string): { bytes: Buffer; ext: string } {
   return { bytes, ext: kind.ext };
 }
 
+const isUploadedAvatar = (stored: string) => /^upload\/avatar\/[^/]+$/.test(stored);
+
+function avatarInUse(app: AppContext, stored: string): boolean {
+  return prepared(app.db, 'SELECT 1 FROM customers WHERE img = ? LIMIT 1').get(stored) !== undefined;
+}
+
 /**
  * Changes the caller's own profile; the app sends only `img`, a base64 picture stored as the new avatar. The
  * record changed is always the caller's (no id is read from the body); members other than `img` are not
@@ -63,11 +66,32 @@ const changeUserInfo: Route = {
     const { bytes, ext } = decodePicture(img);
 
     // a fresh name each time, so no cache shows the old picture under the new address
-    const name = `${caller.id.replace(/[^A-Za-z0-9_-]/g, '')}-${randomBytes(8).toString('hex')}.${ext}`;
-    const dir = path.join(app.uploadDir, 'avatar');
-    await fs.promises.mkdir(dir, { recursive: true });
-    await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-    prepared(app.db, 'UPDATE customers SET img = ? WHERE id = ?').run(`upload/avatar/${name}`, caller.id);
+    let replaced: string | null = null;
+    await storeUploads(
+      app,
+      caller.id,
+      nowSeconds,
+      'avatar',
+      [{ bytes, ext }],
+      ([stored]) => {
+        // read and changed in one transaction, so two changes at once each remove the one they replaced
+        replaced = app.db.transaction(() => {
+          const old =
+            prepared<[string], { img: string | null }>(app.db, 'SELECT img FROM customers WHERE id = ?').get(
+              caller.id,
+            )?.img ?? null;
+          prepared(app.db, 'UPDATE customers SET img = ? WHERE id = ?').run(stored, caller.id);
+          return old;
+        })();
+        return true;
+      },
+      `${caller.id.replace(/[^A-Za-z0-9_-]/g, '')}-`,
+    );
+    // the replaced picture goes once the new one is committed, unless someone else's record still names it;
+    // only files under the uploads: the shipped demo avatars stay
+    if (replaced !== null && isUploadedAvatar(replaced) && !avatarInUse(app, replaced)) {
+      await removeUploads(app.uploadDir, [replaced]);
+    }
 
     const updated = findCustomerById(app.db, caller.id);
     if (!updated) throw new ApiError(Codes.NOT_FOUND, Messages.NO_SUCH_USER);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { JUNE_15, rawRequest, startTestServers, TEL, type TestServers } from '../../test/helpers';
+import { JUNE_15, rawRequest, signedLink, startTestServers, TEL, type TestServers } from '../../test/helpers';
 
 const SAVE = '/communication/v1/saveDiscussion';
 const UPDATE = '/communication/v1/updateDiscussion';
@@ -73,10 +73,14 @@ describe('discussion groups', () => {
       expect(data.exchangeList.map((e: { _id: string }) => e._id)).toEqual(['ex03', 'ex02', 'ex01']);
       expect(data.exchangeList[1]).toMatchObject({
         customer_info: { name: '李娟' },
-        img: ['upload/movement/m1.png', 'upload/movement/m2.png'],
+        img: [signedLink('upload/movement/m1.png'), signedLink('upload/movement/m2.png')],
         video: '',
       });
-      expect(data.exchangeList[0]).toMatchObject({ content: '', img: [], video: 'upload/movement/v1.mp4' });
+      expect(data.exchangeList[0]).toMatchObject({
+        content: '',
+        img: [],
+        video: signedLink('upload/movement/v1.mp4'),
+      });
       expect(await detail('dg01', 'c004')).toEqual({ discussionList: [], exchangeList: [] });
       expect(await detail('nope', 'c001')).toEqual({ discussionList: [], exchangeList: [] });
     });
@@ -206,7 +210,7 @@ describe('discussion groups', () => {
       expect(json).toEqual({ code: 200, res: true });
       const [first] = (await detail('dg01', 'c002')).exchangeList;
       expect(first).toMatchObject({ content: '收到', customer_id: 'c003', video: '' });
-      expect(first.img[0]).toMatch(/^upload\/exchange\/[0-9a-f]+\.png$/);
+      expect(first.img[0]).toMatch(/^upload\/exchange\/[0-9a-f]+\.png\?e=\d+&s=[\w-]{22}$/);
       const served = await rawRequest(s.apiPort, { path: `/${first.img[0]}` });
       expect(served.status).toBe(200);
       expect((await list('c001'))[0].exchange_count).toBe(4);
@@ -216,7 +220,7 @@ describe('discussion groups', () => {
       await post(SUB, { discussion_id: 'dg02', content: '', password: CODE, video: byteText(MP4) }, 'c004');
       const [first] = (await detail('dg02', 'c004')).exchangeList;
       expect(first).toMatchObject({ content: '', img: [] });
-      expect(first.video).toMatch(/^upload\/exchange\/[0-9a-f]+\.mp4$/);
+      expect(first.video).toMatch(/^upload\/exchange\/[0-9a-f]+\.mp4\?e=\d+&s=[\w-]{22}$/);
     });
 
     it('answers res false to somebody who is no member, and for a group that is gone', async () => {

@@ -10,9 +10,11 @@ import {
 } from '../data/discussion';
 import { findCustomerById } from '../data/customers';
 import { ApiError, badRequest, Codes } from '../errors';
-import { decodePostPicture, decodePostPictures, decodePostVideo, storePostFiles } from '../media/postMedia';
+import { decodePostPicture, decodePostPictures, decodePostVideo } from '../media/postMedia';
+import { storeUploads } from '../media/uploads';
 import { optionalText, requiredText } from './input';
 import { checkVerificationCode, LiveMessages } from './live';
+import { storeMedia } from './posts';
 import type { AuthedRequestContext, Route } from './types';
 
 /*
@@ -84,8 +86,10 @@ const saveDiscussion: Route = {
         : decodePostPicture(body.img);
     await checkCode(ctx);
 
-    const [img] = picture ? await storePostFiles(app.uploadDir, 'discussion', [picture]) : [];
-    addDiscussion(app.db, { customer_id: caller.id, content, img: img ?? '', members }, nowSeconds);
+    await storeUploads(app, caller.id, nowSeconds, 'discussion', picture ? [picture] : [], ([img]) => {
+      addDiscussion(app.db, { customer_id: caller.id, content, img: img ?? '', members }, nowSeconds);
+      return true;
+    });
     return { res: true };
   },
 };
@@ -149,14 +153,17 @@ const subExchange: Route = {
     // the group may have gone, or the caller been removed, while the code was checked
     if (!discussionOfMember(app.db, discussionId, caller.id)) return { res: false };
 
-    const img = await storePostFiles(app.uploadDir, 'exchange', pictures);
-    const [videoPath] = video ? await storePostFiles(app.uploadDir, 'exchange', [video]) : [];
-    addExchange(
-      app.db,
-      { discussion_id: discussionId, customer_id: caller.id, content, img, video: videoPath ?? null },
-      nowSeconds,
-    );
-    return { res: true };
+    const stored = await storeMedia(ctx, 'exchange', { pictures, video }, (img, videoPath) => {
+      // ... or while the files were written: then they go again
+      if (!discussionOfMember(app.db, discussionId, caller.id)) return false;
+      addExchange(
+        app.db,
+        { discussion_id: discussionId, customer_id: caller.id, content, img, video: videoPath },
+        nowSeconds,
+      );
+      return true;
+    });
+    return { res: stored };
   },
 };
 

@@ -5,7 +5,12 @@ const graphqlRoute: Route = {
   path: '/graphql',
   auth: true,
   async handle({ app, body, caller, nowSeconds, pause }) {
-    const data = await runQuery(app.schema, body.query, { db: app.db, caller, nowSeconds, pause }, app.log);
+    const data = await runQuery(
+      app.schema,
+      body.query,
+      { db: app.db, caller, nowSeconds, pause, mediaLinks: app.mediaLinks },
+      app.log,
+    );
     return { data };
   },
 };

@@ -75,8 +75,8 @@ describe('posting', () => {
         like_count: 0,
       });
       expect(first.img).toHaveLength(2);
-      expect(first.img[0]).toMatch(/^upload\/movement\/[0-9a-f]+\.png$/);
-      expect(first.img[1]).toMatch(/^upload\/movement\/[0-9a-f]+\.jpg$/);
+      expect(first.img[0]).toMatch(/^upload\/movement\/[0-9a-f]+\.png\?e=\d+&s=[\w-]{22}$/);
+      expect(first.img[1]).toMatch(/^upload\/movement\/[0-9a-f]+\.jpg\?e=\d+&s=[\w-]{22}$/);
       const served = await stored(first.img[0]);
       expect(served.status).toBe(200);
       expect(served.headers['content-type']).toBe('image/png');
@@ -91,7 +91,7 @@ describe('posting', () => {
       );
       expect(json).toEqual({ code: 200, res: true });
       const [first] = await movements();
-      expect(first.video).toMatch(/^upload\/movement\/[0-9a-f]+\.mp4$/);
+      expect(first.video).toMatch(/^upload\/movement\/[0-9a-f]+\.mp4\?e=\d+&s=[\w-]{22}$/);
       expect(first.img).toEqual([]);
       expect((await stored(first.video)).body.equals(MP4)).toBe(true);
     });
@@ -166,7 +166,7 @@ describe('posting', () => {
       expect(json).toEqual({ code: 200, res: true });
       const [first] = (await s.gql(ASKS('1'), tokens.c001)).data.askList;
       expect(first.to_id).toBe('1');
-      expect(first.img[0]).toMatch(/^upload\/ask\/[0-9a-f]+\.jpg$/);
+      expect(first.img[0]).toMatch(/^upload\/ask\/[0-9a-f]+\.jpg\?e=\d+&s=[\w-]{22}$/);
       expect(filesIn('ask')).toHaveLength(1);
     });
 

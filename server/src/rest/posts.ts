@@ -11,7 +11,8 @@ import {
 } from '../data/communication';
 import { findCustomerById } from '../data/customers';
 import { ApiError, badRequest, Codes } from '../errors';
-import { decodePostPictures, decodePostVideo, storePostFiles, type PendingFile } from '../media/postMedia';
+import { decodePostPictures, decodePostVideo, type PendingFile, type UploadFolder } from '../media/postMedia';
+import { storeUploads } from '../media/uploads';
 import { optionalText, requiredText } from './input';
 import { checkVerificationCode, LiveMessages } from './live';
 import type { AuthedRequestContext, Route } from './types';
@@ -62,14 +63,21 @@ async function checkCode(ctx: AuthedRequestContext) {
   await checkVerificationCode(ctx, code);
 }
 
-async function storeMedia(
+/**
+ * Stores a post's pictures and video within the caller's upload quota and commits the post with their paths
+ * (`commit` as for storeUploads); the files of a post that is not committed are removed again.
+ */
+export function storeMedia(
   ctx: AuthedRequestContext,
-  folder: 'ask' | 'movement',
-  media: ReturnType<typeof mediaOf>,
-) {
-  const img = await storePostFiles(ctx.app.uploadDir, folder, media.pictures);
-  const [video] = media.video ? await storePostFiles(ctx.app.uploadDir, folder, [media.video]) : [];
-  return { img, video: video ?? null };
+  folder: UploadFolder,
+  media: { pictures: PendingFile[]; video: PendingFile | undefined },
+  commit: (img: string[], video: string | null) => boolean,
+): Promise<boolean> {
+  const { pictures, video } = media;
+  const files = video ? [...pictures, video] : pictures;
+  return storeUploads(ctx.app, ctx.caller.id, ctx.nowSeconds, folder, files, (paths) =>
+    commit(paths.slice(0, pictures.length), video ? paths[pictures.length] : null),
+  );
 }
 
 const saveQuestion: Route = {
@@ -96,8 +104,10 @@ const saveQuestion: Route = {
     const media = mediaOf(body);
     await checkCode(ctx);
 
-    const { img, video } = await storeMedia(ctx, 'ask', media);
-    addAsk(app.db, { title, content, type, from_id: caller.id, to_id: toId, img, video }, nowSeconds);
+    await storeMedia(ctx, 'ask', media, (img, video) => {
+      addAsk(app.db, { title, content, type, from_id: caller.id, to_id: toId, img, video }, nowSeconds);
+      return true;
+    });
     return { res: true };
   },
 };
@@ -114,8 +124,10 @@ const saveMovement: Route = {
     if (content === '' && media.pictures.length === 0 && !media.video) throw badRequest(M.EMPTY_MOVEMENT);
     await checkCode(ctx);
 
-    const { img, video } = await storeMedia(ctx, 'movement', media);
-    addMovement(app.db, { customer_id: caller.id, content, img, video }, nowSeconds);
+    await storeMedia(ctx, 'movement', media, (img, video) => {
+      addMovement(app.db, { customer_id: caller.id, content, img, video }, nowSeconds);
+      return true;
+    });
     return { res: true };
   },
 };

@@ -5,6 +5,8 @@ import type { GraphQLSchema } from 'graphql';
 import type { Db } from '../../db';
 import type { LoginThrottle } from '../auth/throttle';
 import type { CustomerRow } from '../data/customers';
+import type { MediaLinks } from '../media/links';
+import type { UploadQuota } from '../media/uploads';
 import type { PushHub } from '../push/hub';
 
 /** Settings and shared parts of a running API server. */
@@ -30,6 +32,10 @@ export interface AppContext {
   adminKey: string | null;
   /** where stored files (avatars, posted pictures) are written; served under /upload/ */
   uploadDir: string;
+  /** signs and checks the links of private media */
+  mediaLinks: MediaLinks;
+  /** what one user may upload within a time window */
+  uploadQuota: UploadQuota;
 }
 
 export interface RequestContext {

@@ -23,7 +23,7 @@ import {
 import { findCustomerById } from '../../data/customers';
 import { ALL, pageOf } from '../../data/paging';
 import { badRequest } from '../../errors';
-import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
+import { mediaPath, typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
 
 type Maybe<T> = T | null | undefined;
 
@@ -121,8 +121,8 @@ export const communicationResolvers: ResolverMap = {
 
   Ask: typeResolvers<AskRow>({
     _id: (q) => q.id,
-    img: (q) => picturesOf(q.img),
-    video: (q) => q.video ?? '',
+    img: (q, _args, ctx) => picturesOf(q.img).map((p) => mediaPath(ctx, p)),
+    video: (q, _args, ctx) => mediaPath(ctx, q.video ?? ''),
     from_info: (q, _args, ctx) => customerOf(ctx, q.from_id),
     to_info: (q, _args, ctx) =>
       q.to_id === '' || q.to_id === CONSULTATION ? null : customerOf(ctx, q.to_id),
@@ -143,8 +143,8 @@ export const communicationResolvers: ResolverMap = {
 
   Movement: typeResolvers<MovementRow>({
     _id: (m) => m.id,
-    img: (m) => picturesOf(m.img),
-    video: (m) => m.video ?? '',
+    img: (m, _args, ctx) => picturesOf(m.img).map((p) => mediaPath(ctx, p)),
+    video: (m, _args, ctx) => mediaPath(ctx, m.video ?? ''),
     customer_info: (m, _args, ctx) => customerOf(ctx, m.customer_id),
     comment_count: (m, _args, ctx) => movementCounts(ctx.db, m.id, ctx.caller.id).comment_count,
     like_count: (m, _args, ctx) => movementCounts(ctx.db, m.id, ctx.caller.id).like_count,

@@ -10,7 +10,7 @@ import {
 import { picturesOf } from '../../data/communication';
 import { findCustomerById } from '../../data/customers';
 import { pageOf } from '../../data/paging';
-import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
+import { mediaPath, typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
 
 type Maybe<T> = T | null | undefined;
 
@@ -51,12 +51,13 @@ export const discussionResolvers: ResolverMap = {
     customer_info: (d, _args, ctx) => customerOf(ctx, d.customer_id),
     member_id: (d, _args, ctx) => membersOf(ctx.db, d.id),
     exchange_count: (d, _args, ctx) => exchangeCount(ctx.db, d.id),
+    img: (d, _args, ctx) => mediaPath(ctx, d.img),
   }),
 
   Exchange: typeResolvers<ExchangeRow>({
     _id: (e) => e.id,
-    img: (e) => picturesOf(e.img),
-    video: (e) => e.video ?? '',
+    img: (e, _args, ctx) => picturesOf(e.img).map((p) => mediaPath(ctx, p)),
+    video: (e, _args, ctx) => mediaPath(ctx, e.video ?? ''),
     customer_info: (e, _args, ctx) => customerOf(ctx, e.customer_id),
   }),
 };

@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { prepared, type Db } from '../../db';
+import { ApiError, Codes } from '../errors';
+import { safeSegments } from '../http/static';
+import type { AppContext } from '../rest/types';
+import { storePostFiles, type PendingFile, type UploadFolder } from './postMedia';
+
+/*
+ * Every file a user sends (the pictures and videos of posts and groups, avatars) is stored through
+ * `storeUploads`, which keeps storage bounded: the user's quota over a time window is checked and the bytes
+ * reserved before anything is written (parallel uploads cannot all slip under it), and when the record that
+ * names the files is not committed (the database is full, the post was refused at the last moment) the files
+ * are removed again and the reservation given back.
+ */
+
+/** The upload quota: `bytes` per user within any `windowSeconds`; 0 bytes means no quota. */
+export interface UploadQuota {
+  bytes: number;
+  windowSeconds: number;
+}
+
+/** The refusal when a user's uploads would go over the quota, in the quota's own figures. */
+export function quotaMessage({ bytes, windowSeconds }: UploadQuota): string {
+  const size = bytes % (1024 * 1024) === 0 ? `${bytes / 1024 / 1024}MB` : `${Math.ceil(bytes / 1024)}KB`;
+  const window =
+    windowSeconds % 3600 === 0 ? `${windowSeconds / 3600}小时` : `${Math.ceil(windowSeconds / 60)}分钟`;
+  return `上传的文件已达限额（每${window}${size}），请稍后再试`;
+}
+
+/**
+ * Reserves `bytes` of the user's quota at `nowSeconds`, or refuses with 429 when the uploads of the last
+ * window and these would be more than the quota. Returns the reservation's id (null without a quota).
+ */
+export function reserveUpload(
+  db: Db,
+  quota: UploadQuota,
+  customerId: string,
+  bytes: number,
+  nowSeconds: number,
+): number | null {
+  if (quota.bytes <= 0) return null;
+  const since = nowSeconds - quota.windowSeconds;
+  return db.transaction(() => {
+    prepared(db, 'DELETE FROM upload_log WHERE customer_id = ? AND at <= ?').run(customerId, since);
+    const used =
+      prepared<[string, number], { used: number }>(
+        db,
+        'SELECT COALESCE(SUM(bytes), 0) AS used FROM upload_log WHERE customer_id = ? AND at > ?',
+      ).get(customerId, since)?.used ?? 0;
+    if (used + bytes > quota.bytes) throw new ApiError(Codes.TOO_MANY, quotaMessage(quota));
+    return Number(
+      prepared(db, 'INSERT INTO upload_log (customer_id, bytes, at) VALUES (?, ?, ?)').run(
+        customerId,
+        bytes,
+        nowSeconds,
+      ).lastInsertRowid,
+    );
+  })();
+}
+
+function releaseUpload(db: Db, reservation: number | null): void {
+  if (reservation === null) return;
+  try {
+    prepared(db, 'DELETE FROM upload_log WHERE id = ?').run(reservation);
+  } catch {
+    // a database that refuses even this keeps the bytes counted: the quota errs on the safe side
+  }
+}
+
+/** The file of a stored path ("upload/…") under the upload folder; null for a path that could leave it. */
+export function uploadFileOf(uploadDir: string, storedPath: string): string | null {
+  if (!storedPath.startsWith('upload/')) return null;
+  const segments = safeSegments(storedPath.slice('upload/'.length));
+  return segments ? path.join(uploadDir, ...segments) : null;
+}
+
+/** Removes stored files; one that is already gone is fine. */
+export async function removeUploads(uploadDir: string, storedPaths: readonly string[]): Promise<void> {
+  await Promise.all(
+    storedPaths.map((p) => {
+      const file = uploadFileOf(uploadDir, p);
+      return file ? fs.promises.rm(file, { force: true }).catch(() => {}) : undefined;
+    }),
+  );
+}
+
+/**
+ * Stores `files` for the caller under `folder` within the upload quota, then runs `commit` with their stored
+ * paths (in order), which writes the record naming them and answers true, or answers false when there is no
+ * longer anything to write (a group gone meanwhile). When `commit` answers false or throws, the files are
+ * removed again and the quota given back (and the error goes on). Without files `commit` runs at once with [].
+ * Answers what `commit` answered.
+ */
+export async function storeUploads(
+  app: AppContext,
+  customerId: string,
+  nowSeconds: number,
+  folder: UploadFolder,
+  files: readonly PendingFile[],
+  commit: (paths: string[]) => boolean,
+  namePrefix = '',
+): Promise<boolean> {
+  if (files.length === 0) return commit([]);
+  const bytes = files.reduce((sum, f) => sum + f.bytes.length, 0);
+  const reservation = reserveUpload(app.db, app.uploadQuota, customerId, bytes, nowSeconds);
+  let paths: string[];
+  try {
+    paths = await storePostFiles(app.uploadDir, folder, files, namePrefix);
+  } catch (err) {
+    releaseUpload(app.db, reservation);
+    throw err;
+  }
+  let committed = false;
+  try {
+    committed = commit(paths);
+    return committed;
+  } finally {
+    if (!committed) {
+      await removeUploads(app.uploadDir, paths);
+      releaseUpload(app.db, reservation);
+    }
+  }
+}
