@@ -2,11 +2,27 @@
 // `npm run e2e` (scripts/e2e.js) builds and starts both before it runs `playwright test`.
 import { defineConfig } from '@playwright/test';
 
+import type { ThemeName, ThemeOption } from './e2e/fixtures';
 import { findChromium } from './scripts/find-chromium';
 
 const CI = !!process.env.CI;
 
-export default defineConfig({
+const CHROMIUM = {
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  },
+};
+
+export default defineConfig<ThemeOption>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
@@ -27,22 +43,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
+    { name: 'chromium', use: CHROMIUM },
     {
-      name: 'chromium',
-      use: {
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath: findChromium(),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
-        },
-      },
+      // the accessibility tour again, with the app started in the high-contrast theme
+      name: 'high-contrast',
+      testMatch: 'a11y.e2e.ts',
+      use: { ...CHROMIUM, theme: 'highContrast' satisfies ThemeName },
     },
   ],
 });

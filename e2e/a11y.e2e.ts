@@ -270,7 +270,11 @@ async function badNames(page: Page): Promise<string[]> {
 
 test('every screen and dialog passes axe and names its controls in Chinese without glyphs', async ({
   page,
+  theme,
 }) => {
+  // the high-contrast theme is held to every rule, with nothing accepted
+  const designedPairs = theme === 'highContrast' ? [] : DESIGNED_PAIRS;
+  const known = theme === 'highContrast' ? {} : KNOWN;
   test.setTimeout(600_000);
   page.setDefaultTimeout(15_000);
   const report: string[] = [];
@@ -286,7 +290,7 @@ test('every screen and dialog passes axe and names its controls in Chinese witho
     if (names.length) found.push({ rule: 'chinese-name', nodes: names.slice(0, 6) });
     const stray: string[] = [];
     for (const c of contrast) {
-      const pair = DESIGNED_PAIRS.find((p) => p.fg === c.fg && p.bg === c.bg);
+      const pair = designedPairs.find((p) => p.fg === c.fg && p.bg === c.bg);
       if (!pair) {
         stray.push(`${c.fg} on ${c.bg} ${c.ratio}:1 (${c.size}) "${c.text}" ${c.target}`);
         continue;
@@ -306,7 +310,7 @@ test('every screen and dialog passes axe and names its controls in Chinese witho
     console.log(`a11y: ${checked}. ${line}`);
     for (const f of found) console.log(`  ${f.rule}: ${f.nodes.join(' | ')}`);
     for (const f of found) {
-      if (!(KNOWN[name] ?? []).includes(f.rule)) unexpected.push(`${name} ${f.rule}: ${f.nodes.join(' | ')}`);
+      if (!(known[name] ?? []).includes(f.rule)) unexpected.push(`${name} ${f.rule}: ${f.nodes.join(' | ')}`);
     }
   }
 

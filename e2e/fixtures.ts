@@ -52,15 +52,39 @@ export class TestServer {
   }
 }
 
+/** The theme names the app stores under `THEME`. */
+export type ThemeName = 'default' | 'darcula' | 'bright' | 'highContrast';
+
+export type ThemeOption = {
+  /** The theme the app finds stored when it first starts in a test, unless the test stores another. */
+  theme: ThemeName;
+};
+
 type Fixtures = {
   server: TestServer;
   resetData: void;
   loginPage: LoginPage;
   mainTabs: MainTabsPage;
   alert: AlertDialog;
+  storedTheme: void;
 };
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & ThemeOption>({
+  theme: ['default', { option: true }],
+  storedTheme: [
+    async ({ context, theme }, provide) => {
+      // only where nothing is stored yet, so that a theme chosen in the settings survives the restart
+      if (theme !== 'default') {
+        await context.addInitScript((name) => {
+          if (window.localStorage.getItem('THEME') === null) {
+            window.localStorage.setItem('THEME', JSON.stringify(name));
+          }
+        }, theme);
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
   server: async ({ request }, provide) => {
     await provide(new TestServer(request));
   },

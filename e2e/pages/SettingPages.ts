@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-const THEME_SPOKEN = { default: '默认', darcula: '深色', bright: '明亮' } as const;
+import type { ThemeName } from '../fixtures';
+
+const THEME_SPOKEN: Record<ThemeName, string> = {
+  default: '默认',
+  darcula: '深色',
+  bright: '明亮',
+  highContrast: '高对比度',
+};
 
 /** The settings screen. */
 export class SettingPage {
@@ -17,7 +24,7 @@ export class SettingPage {
   }
 
   /** A theme's choice: it shows the theme's name and is spoken in Chinese. */
-  theme(name: 'default' | 'darcula' | 'bright'): Locator {
+  theme(name: ThemeName): Locator {
     return this.screen
       .getByRole('radio', { name: THEME_SPOKEN[name], exact: true })
       .filter({ hasText: name });

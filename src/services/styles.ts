@@ -1,9 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { themedStyles } from '@/theme';
 
 import { ScreenWidth } from './endpoints';
-
-export const APP_BLUE = '#2F82E5';
-export const INACTIVE_COLOR = '#BBBBBB';
 
 // Text colours that read at 4.5:1 or more on white and on the pages' #F5F5F5 ground (on the chosen filters'
 // #EAF5FB too), and the grounds of badges and bands that carry white text at 4.5:1 or more. Each keeps the hue
@@ -20,16 +17,11 @@ export const STATUS_GREEN = '#2E7D32';
 export const STATUS_TEAL = '#2A8266';
 /** The credits of a course. */
 export const STATUS_AMBER = '#A86400';
-/**
- * Waiting: the bands of a lecture to come and of an exam not taken, yellow by design; their white letters read
- * below 4.5:1 on it.
- */
-export const STATUS_YELLOW = '#F5A623';
 /** Ended, failed, credits of a favourite; error texts and delete links. */
 export const STATUS_RED = '#D32F2F';
 
 /** Layout proportions and looks shared by several screens. */
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   /** The Learn home's slide area. */
   slide: { width: ScreenWidth, height: (ScreenWidth * 34) / 67 },
   /** Covers of series and courses, and the picture over a live video. */
@@ -41,19 +33,19 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 16,
     borderWidth: 1,
-    borderColor: APP_BLUE,
+    borderColor: v.accentColor,
     alignItems: 'center',
   },
-  segmentItemActive: { backgroundColor: APP_BLUE },
-  segmentText: { color: APP_BLUE, fontSize: 14 },
+  segmentItemActive: { backgroundColor: v.accentColor },
+  segmentText: { color: v.accentColor, fontSize: 14 },
   segmentTextActive: { color: '#FFFFFF' },
   /** Inactive controls. */
-  inactiveText: { color: INACTIVE_COLOR },
+  inactiveText: { color: v.inactiveColor },
   /** Information rows of detail screens: dot, fixed-width label, bold value. */
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  infoDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: APP_BLUE, marginRight: 8 },
+  infoDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: v.accentColor, marginRight: 8 },
   infoLabel: { width: 80, color: '#666666', fontSize: 14 },
   infoValue: { flex: 1, fontWeight: 'bold', fontSize: 14, color: '#333333' },
-});
+}));
 
 export default styles;

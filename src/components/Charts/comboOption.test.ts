@@ -5,7 +5,6 @@ import {
   buildComboOption,
   comboSeries,
   creditsLabel,
-  LINE_COLOR,
   minutesLabel,
   monthSlots,
   toMinutes,
@@ -117,8 +116,8 @@ describe('buildComboOption', () => {
     expect(bars).toMatchObject({ type: 'bar', name: '学时(分钟)', yAxisIndex: 0, data: [0, 90.5, 0] });
     expect(bars.itemStyle).toEqual({ color: BAR_COLOR });
     expect(line).toMatchObject({ type: 'line', name: '学分', yAxisIndex: 1, data: [0, 6, 0] });
-    expect(line.lineStyle).toEqual({ color: LINE_COLOR, width: 2 });
-    expect(line.itemStyle).toEqual({ color: LINE_COLOR });
+    expect(line.lineStyle).toEqual({ color: '#2F82E5', width: 2 });
+    expect(line.itemStyle).toEqual({ color: '#2F82E5' });
     expect(line).toMatchObject({ showSymbol: false, symbol: 'none' });
     expect(option.legend).toMatchObject({ data: ['学时(分钟)', '学分'] });
     expect(left).toMatchObject({ type: 'value', min: 0, position: 'left', axisLabel: { color: BAR_COLOR } });
@@ -129,7 +128,7 @@ describe('buildComboOption', () => {
       minInterval: 1,
       position: 'right',
       splitLine: { show: false },
-      axisLabel: { color: LINE_COLOR },
+      axisLabel: { color: '#2F82E5' },
     });
   });
 

@@ -3,8 +3,8 @@ import type { GridComponentOption, LegendComponentOption } from 'echarts/compone
 import type { ComposeOption } from 'echarts/core';
 
 import { LIGHT_BLUE_COLOR } from '@/services/endpoints';
-import { APP_BLUE } from '@/services/styles';
 import type { BarEntry, LineEntry } from '@/store/accountbook/types';
+import { APP_VARIABLES } from '@/theme';
 
 export type ComboOption = ComposeOption<
   BarSeriesOption | LineSeriesOption | GridComponentOption | LegendComponentOption
@@ -13,7 +13,6 @@ export type ComboOption = ComposeOption<
 export const MINUTES_NAME = '学时(分钟)';
 export const CREDITS_NAME = '学分';
 export const BAR_COLOR = LIGHT_BLUE_COLOR;
-export const LINE_COLOR = APP_BLUE;
 
 /** What the combined chart shows: one slot per month from January, the study minutes and credits of each. */
 export interface ComboSeries {
@@ -109,7 +108,7 @@ export function buildComboOption(series: ComboSeries): ComboOption {
         minInterval: 1,
         position: 'right',
         splitLine: { show: false },
-        axisLabel: { color: LINE_COLOR, formatter: creditsLabel },
+        axisLabel: { color: APP_VARIABLES.accentColor, formatter: creditsLabel },
       },
     ],
     series: [
@@ -128,8 +127,8 @@ export function buildComboOption(series: ComboSeries): ComboOption {
         type: 'line',
         yAxisIndex: 1,
         data: series.credits,
-        itemStyle: { color: LINE_COLOR },
-        lineStyle: { color: LINE_COLOR, width: 2 },
+        itemStyle: { color: APP_VARIABLES.accentColor },
+        lineStyle: { color: APP_VARIABLES.accentColor, width: 2 },
         showSymbol: false,
         symbol: 'none',
         label: { show: false },

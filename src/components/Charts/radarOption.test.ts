@@ -1,6 +1,6 @@
 import type { RadarEntry } from '@/store/accountbook/types';
 
-import { AREA_COLOR, buildRadarOption, radarScale, radarSpokes, WEB_COLOR } from './radarOption';
+import { AREA_COLOR, buildRadarOption, radarScale, radarSpokes } from './radarOption';
 
 const CATEGORIES = [
   { _id: 'd1', name: '社会救助' },
@@ -61,7 +61,7 @@ describe('buildRadarOption', () => {
   it('an orange area over a blue web, spokes named in blue, no values, no axis labels, no legend', () => {
     const option = buildRadarOption(CATEGORIES, [{ _id: 'd1', sum_score: 6 }]);
     expect(option).toMatchObject({ animation: false });
-    expect([AREA_COLOR, WEB_COLOR]).toEqual(['#FF9800', '#2F82E5']);
+    expect(AREA_COLOR).toBe('#FF9800');
     const radar = option?.radar as Record<string, unknown>;
     expect(radar.indicator).toEqual([
       { name: '社会救助', max: 10, min: 0 },
@@ -69,9 +69,9 @@ describe('buildRadarOption', () => {
       { name: '社区治理', max: 10, min: 0 },
     ]);
     expect(radar).toMatchObject({
-      axisName: { color: WEB_COLOR },
-      axisLine: { show: true, lineStyle: { color: WEB_COLOR, width: 1, opacity: 1 } },
-      splitLine: { show: true, lineStyle: { color: WEB_COLOR, width: 1, opacity: 1 } },
+      axisName: { color: '#2F82E5' },
+      axisLine: { show: true, lineStyle: { color: '#2F82E5', width: 1, opacity: 1 } },
+      splitLine: { show: true, lineStyle: { color: '#2F82E5', width: 1, opacity: 1 } },
       axisLabel: { show: false },
       radius: '62%',
     });

@@ -2,14 +2,13 @@ import type { RadarSeriesOption } from 'echarts/charts';
 import type { RadarComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 
-import { APP_BLUE } from '@/services/styles';
 import type { RadarEntry } from '@/store/accountbook/types';
 import type { SeriesDict } from '@/store/learn/types';
+import { APP_VARIABLES } from '@/theme';
 
 export type RadarOption = ComposeOption<RadarSeriesOption | RadarComponentOption>;
 
 export const AREA_COLOR = '#FF9800';
-export const WEB_COLOR = APP_BLUE;
 
 export interface RadarSpokes {
   /** the categories' names, in the categories' order */
@@ -62,13 +61,15 @@ export function buildRadarOption(
   const { names, values } = radarSpokes(categories, radar);
   if (names.length === 0) return null;
   const max = radarScale(values);
-  const webLine = { lineStyle: { color: WEB_COLOR, width: 1, opacity: 1 } };
+  // the theme's blue
+  const web = APP_VARIABLES.accentColor;
+  const webLine = { lineStyle: { color: web, width: 1, opacity: 1 } };
   return {
     animation: false,
     radar: {
       indicator: names.map((name) => ({ name, max, min: 0 })),
       radius: '62%',
-      axisName: { color: WEB_COLOR },
+      axisName: { color: web },
       axisLine: { show: true, ...webLine },
       splitLine: { show: true, ...webLine },
       axisLabel: { show: false },

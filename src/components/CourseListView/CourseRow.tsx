@@ -5,6 +5,7 @@ import { SAMLL_FONT_SIZE } from '@/services/endpoints';
 import { DATE_PARTS, formatSecond, getTimeStr, transLearnState } from '@/services/format';
 import type { CourseEntry } from '@/store/learn/types';
 import { CAPTION_GRAY, STATUS_AMBER } from '@/services/styles';
+import { themedStyles, type ThemeVariables } from '@/theme';
 
 export interface CourseRowProps {
   entry: CourseEntry;
@@ -12,12 +13,10 @@ export interface CourseRowProps {
   testID?: string;
 }
 
-/** The badge colour of each learning state text. */
-export const STATE_COLORS: Record<string, string> = {
-  未学习: '#9B9B9B',
-  学习中: '#2F82E5',
-  已学习: '#22BD2A',
-};
+/** The badge colour of each learning state text in a theme. */
+export function stateColors(v: ThemeVariables): Record<string, string> {
+  return { 未学习: v.mutedColor, 学习中: v.accentColor, 已学习: v.learnedColor };
+}
 
 /** The credits badge: the course's credits, "0" when it has none, followed by "学分". */
 export function creditsText(score: number | null | undefined): string {
@@ -117,8 +116,8 @@ const styles = StyleSheet.create({
 });
 
 /** The state badge of each learning state text, in its colour. */
-const stateBadges: Record<string, TextStyle> = StyleSheet.create(
+const stateBadges = themedStyles<Record<string, TextStyle>>((v) =>
   Object.fromEntries(
-    Object.entries(STATE_COLORS).map(([state, backgroundColor]) => [state, { ...BADGE, backgroundColor }]),
+    Object.entries(stateColors(v)).map(([state, backgroundColor]) => [state, { ...BADGE, backgroundColor }]),
   ),
 );

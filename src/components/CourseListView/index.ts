@@ -1,3 +1,3 @@
 export { default } from './CourseListView';
 export type { CourseListViewProps } from './CourseListView';
-export { creditsText, STATE_COLORS } from './CourseRow';
+export { creditsText, stateColors } from './CourseRow';

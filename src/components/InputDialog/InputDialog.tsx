@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { themedStyles } from '@/theme';
 
 export interface InputDialogProps {
   visible: boolean;
@@ -156,7 +157,7 @@ export default function InputDialog({
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = 8;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100 },
   backdrop: {
     flex: 1,
@@ -178,8 +179,8 @@ const styles = StyleSheet.create({
   warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: STATUS_RED },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 12 },
   button: { minWidth: 72, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, alignItems: 'center' },
-  confirm: { backgroundColor: APP_BLUE },
+  confirm: { backgroundColor: v.accentColor },
   confirmText: { color: '#FFFFFF', fontSize: 15 },
-  cancel: { borderWidth: 1, borderColor: APP_BLUE },
-  cancelText: { color: APP_BLUE, fontSize: 15 },
-});
+  cancel: { borderWidth: 1, borderColor: v.accentColor },
+  cancelText: { color: v.accentColor, fontSize: 15 },
+}));

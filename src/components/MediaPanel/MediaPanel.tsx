@@ -1,14 +1,15 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
 import { showAlert } from '@/platform/alert';
 import { VideoView } from '@/platform/video';
-import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
 import * as MultiImagePicker from '@/utils/MultiImagePicker';
 import * as VideoPicker from '@/utils/VideoPicker';
 
 import { MAX_PICTURES, picturesLeft, type MediaData, type MediaMode } from './panelRules';
+import { themedStyles } from '@/theme';
 
 const photoIcon = require('../../../assets/images/icons/photo.png');
 
@@ -178,16 +179,16 @@ const MediaPanel = forwardRef<MediaPanelHandle, MediaPanelProps>(function MediaP
 
 export default MediaPanel;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   panel: { marginTop: 12 },
   modes: { flexDirection: 'row' },
-  mode: { paddingVertical: 6, paddingHorizontal: 14, borderWidth: 1, borderColor: APP_BLUE },
+  mode: { paddingVertical: 6, paddingHorizontal: 14, borderWidth: 1, borderColor: v.accentColor },
   left: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
   right: { borderTopRightRadius: 4, borderBottomRightRadius: 4, borderLeftWidth: 0 },
-  modeOn: { backgroundColor: APP_BLUE },
+  modeOn: { backgroundColor: v.accentColor },
   modeOff: { backgroundColor: '#FFFFFF' },
   modeTextOn: { color: '#FFFFFF', fontSize: 14 },
-  modeTextOff: { color: APP_BLUE, fontSize: 14 },
+  modeTextOff: { color: v.accentColor, fontSize: 14 },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   tile: { width: 72, height: 72 },
   thumb: { width: 72, height: 72, backgroundColor: '#EEEEEE' },
@@ -203,4 +204,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addVideo: { fontSize: 12, color: CAPTION_GRAY },
-});
+}));

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 
 export interface ListStatusProps {
   /** Waiting for the list (its first page, or a refresh of an empty list). */
@@ -30,7 +31,7 @@ export default function ListStatus({
   if (waiting) {
     return (
       <View style={styles.box} testID={`${testID}.waiting`}>
-        <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+        <ActivityIndicator color={APP_VARIABLES.accentColor} accessibilityLabel="加载中" />
       </View>
     );
   }
@@ -55,8 +56,8 @@ export default function ListStatus({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   box: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center', color: CAPTION_GRAY, fontSize: 14, paddingHorizontal: 24 },
-  retry: { marginTop: 12, borderColor: APP_BLUE },
-});
+  retry: { marginTop: 12, borderColor: v.accentColor },
+}));

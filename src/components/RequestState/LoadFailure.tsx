@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_VARIABLES } from '@/theme';
 
 export interface LoadFailureProps {
   /** What failed: the server's message, or the screen's own ("课程不存在"). */
@@ -22,12 +22,22 @@ export default function LoadFailure({ message, onRetry, onBack, testID = 'load.f
       </Text>
       <View style={styles.buttons}>
         {onRetry ? (
-          <Button mode="contained" onPress={onRetry} buttonColor={APP_BLUE} testID={`${testID}.retry`}>
+          <Button
+            mode="contained"
+            onPress={onRetry}
+            buttonColor={APP_VARIABLES.accentColor}
+            testID={`${testID}.retry`}
+          >
             重新加载
           </Button>
         ) : null}
         {onBack ? (
-          <Button mode="outlined" onPress={onBack} textColor={APP_BLUE} testID={`${testID}.back`}>
+          <Button
+            mode="outlined"
+            onPress={onBack}
+            textColor={APP_VARIABLES.accentColor}
+            testID={`${testID}.back`}
+          >
             返回
           </Button>
         ) : null}

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_VARIABLES } from '@/theme';
 
 /** What a screen shows while its code is still on the way: a spinner on the page background. */
 export default function ScreenWaiting({ testID = 'screen.waiting' }: { testID?: string }) {
   return (
     <View style={styles.page} testID={testID}>
-      <ActivityIndicator color={APP_BLUE} size="large" accessibilityLabel="加载中" />
+      <ActivityIndicator color={APP_VARIABLES.accentColor} size="large" accessibilityLabel="加载中" />
     </View>
   );
 }

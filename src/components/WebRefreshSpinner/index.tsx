@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_VARIABLES } from '@/theme';
 
 /**
  * The list header that stands in for the refresh indicator in a browser, which has no pull gesture and draws
@@ -8,7 +8,7 @@ import { APP_BLUE } from '@/services/styles';
  */
 export default function WebRefreshSpinner({ refreshing }: { refreshing: boolean }) {
   if (Platform.OS !== 'web' || !refreshing) return null;
-  return <ActivityIndicator color={APP_BLUE} style={styles.spinner} />;
+  return <ActivityIndicator color={APP_VARIABLES.accentColor} style={styles.spinner} />;
 }
 
 const styles = StyleSheet.create({ spinner: { paddingVertical: 10 } });

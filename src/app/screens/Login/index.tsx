@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -18,6 +17,7 @@ import { showAlert } from '@/platform/alert';
 import { hideSplash } from '@/platform/splash';
 import { login } from '@/store/user/actions';
 import { CAPTION_GRAY } from '@/services/styles';
+import { themedStyles } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -111,7 +111,7 @@ export default function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   page: { flex: 1, width: '100%' },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   form: { gap: 16 },
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     letterSpacing: 0.1,
     textAlign: 'center',
-    color: '#2F82E5',
+    color: v.accentColor,
   },
   logo: { width: 100, height: 100, alignSelf: 'center', marginTop: 40 },
   slogan: { textAlign: 'center', color: '#FFFFFF', fontSize: 16, marginTop: 16 },
@@ -157,4 +157,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     letterSpacing: 1,
   },
-});
+}));

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
 import type { RootStackParamList } from '@/navigation/routes';
-import { APP_BLUE } from '@/services/styles';
+import { APP_VARIABLES } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotFound'>;
 
@@ -18,7 +18,12 @@ export default function NotFoundScreen({ navigation }: Props) {
         <Text style={styles.text} accessibilityRole="alert">
           没有找到这个页面，请检查地址是否正确。
         </Text>
-        <Button mode="contained" buttonColor={APP_BLUE} onPress={toMain} testID="not_found.home">
+        <Button
+          mode="contained"
+          buttonColor={APP_VARIABLES.accentColor}
+          onPress={toMain}
+          testID="not_found.home"
+        >
           返回首页
         </Button>
       </View>

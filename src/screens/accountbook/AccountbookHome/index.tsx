@@ -17,7 +17,7 @@ import {
 } from '@/components/Charts';
 import Header from '@/components/Header';
 import { useRequestStates } from '@/components/RequestState';
-import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
 import { ScreenHeight, ScreenWidth } from '@/services/endpoints';
 import { getBar, getLine, getRadar } from '@/store/accountbook/actions';
 import { getSeries_dict } from '@/store/learn/actions';
@@ -117,7 +117,7 @@ export default function AccountbookHome() {
           {waiting ? (
             <ActivityIndicator
               size="small"
-              color={APP_BLUE}
+              color={APP_VARIABLES.accentColor}
               accessibilityLabel="加载中"
               testID="accountbook_home.waiting"
             />
@@ -126,7 +126,13 @@ export default function AccountbookHome() {
               <Text style={styles.statusText} accessibilityRole="alert" testID="accountbook_home.failure">
                 {errMsg}
               </Text>
-              <Button compact mode="text" textColor={APP_BLUE} onPress={ask} testID="accountbook_home.retry">
+              <Button
+                compact
+                mode="text"
+                textColor={APP_VARIABLES.accentColor}
+                onPress={ask}
+                testID="accountbook_home.retry"
+              >
                 重新加载
               </Button>
             </>

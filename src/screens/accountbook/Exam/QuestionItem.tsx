@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
-import { APP_BLUE } from '@/services/styles';
 import type { Choice, Question } from '@/store/accountbook/types';
 
 import { choiceLetter, KIND_SUFFIX, questionKind, textOf } from './scoring';
+import { themedStyles } from '@/theme';
 
 export interface QuestionItemProps {
   question: Question;
@@ -68,7 +68,7 @@ export default memo(function QuestionItem({ question, index, selected, onChoose 
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   question: { paddingHorizontal: 20, paddingTop: 14 },
   number: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 8 },
   card: {
@@ -82,14 +82,14 @@ const styles = StyleSheet.create({
   picture: { width: ScreenWidth - 40, height: 200, marginBottom: 8 },
   choice: {
     borderWidth: 1,
-    borderColor: APP_BLUE,
+    borderColor: v.accentColor,
     borderRadius: 4,
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 8,
   },
-  choiceChosen: { backgroundColor: APP_BLUE },
-  choiceText: { fontSize: 15, lineHeight: 21, color: APP_BLUE },
+  choiceChosen: { backgroundColor: v.accentColor },
+  choiceText: { fontSize: 15, lineHeight: 21, color: v.accentColor },
   choiceTextChosen: { color: '#FFFFFF' },
-});
+}));

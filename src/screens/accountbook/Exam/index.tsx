@@ -6,13 +6,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
-import { APP_VARIABLES } from '@/theme';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 import Header, { BackArrow } from '@/components/Header';
 import { LoadFailure, useRequestState } from '@/components/RequestState';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { formatSecond } from '@/services/format';
-import { APP_BLUE } from '@/services/styles';
 import {
   clearPaperAndQuestions,
   getPaperAndQuestions,
@@ -231,7 +230,7 @@ export default function Exam({ navigation, route }: Props) {
         />
       ) : load.waiting && !loaded ? (
         <View style={styles.waiting} testID="exam.waiting">
-          <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+          <ActivityIndicator color={APP_VARIABLES.accentColor} accessibilityLabel="加载中" />
         </View>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -253,7 +252,7 @@ export default function Exam({ navigation, route }: Props) {
             onPress={handleSubmit}
             loading={submitting}
             disabled={submitting}
-            buttonColor={APP_BLUE}
+            buttonColor={APP_VARIABLES.accentColor}
             textColor="#FFFFFF"
             style={styles.submit}
             testID="exam.submit"
@@ -266,7 +265,7 @@ export default function Exam({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   backSlot: {
     position: 'absolute',
@@ -285,7 +284,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E4E4E4',
   },
-  timerText: { fontSize: 15, color: APP_BLUE },
+  timerText: { fontSize: 15, color: v.accentColor },
   body: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bodyContent: { paddingBottom: 16 },
@@ -296,4 +295,4 @@ const styles = StyleSheet.create({
     borderTopColor: '#E4E4E4',
   },
   submit: { borderRadius: 0, marginHorizontal: 0 },
-});
+}));

@@ -3,10 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MEDIA_ROOT_URL, SAMLL_FONT_SIZE } from '@/services/endpoints';
 import { DATE_TIME_PARTS, getTimeStr } from '@/services/format';
-import { APP_BLUE, CAPTION_GRAY, INACTIVE_COLOR } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
 import type { LearnRecord } from '@/store/accountbook/types';
 
 import { bandOf } from './examRules';
+import { themedStyles } from '@/theme';
 
 export interface ExamRowProps {
   record: LearnRecord;
@@ -65,7 +66,7 @@ function ExamRow({ record, onStartExam }: ExamRowProps) {
 
 export default memo(ExamRow);
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   row: {
     flexDirection: 'row',
     padding: 10,
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
   time: { fontSize: SAMLL_FONT_SIZE, lineHeight: 14, color: CAPTION_GRAY },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   score: { fontSize: 13, color: '#666666' },
-  button: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 3, backgroundColor: APP_BLUE },
+  button: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 3, backgroundColor: v.accentColor },
   buttonInactive: { backgroundColor: '#EEEEEE' },
   buttonText: { fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
-  buttonTextInactive: { color: INACTIVE_COLOR },
-});
+  buttonTextInactive: { color: v.inactiveColor },
+}));

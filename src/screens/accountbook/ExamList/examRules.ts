@@ -1,5 +1,6 @@
 import type { LearnRecord } from '@/store/accountbook/types';
-import { STATUS_RED, STATUS_TEAL, STATUS_YELLOW } from '@/services/styles';
+import { STATUS_RED, STATUS_TEAL } from '@/services/styles';
+import { APP_VARIABLES } from '@/theme';
 
 /** The exam lists come in pages of this many records. */
 export const PAGE_SIZE = 10;
@@ -23,15 +24,16 @@ export interface Band {
   color: string;
 }
 
-const BANDS: Record<number, Band> = {
-  2: { text: '未参加', color: STATUS_YELLOW },
-  3: { text: '未通过', color: STATUS_RED },
-  4: { text: '已通过', color: STATUS_TEAL },
+/** The bands by learning state; the waiting colour is the theme's. */
+const BANDS: Record<number, () => Band> = {
+  2: () => ({ text: '未参加', color: APP_VARIABLES.waitingColor }),
+  3: () => ({ text: '未通过', color: STATUS_RED }),
+  4: () => ({ text: '已通过', color: STATUS_TEAL }),
 };
 
 /** The band across a record's picture: watched, failed or passed; none for any other state. */
 export function bandOf(state: number | null | undefined): Band | null {
-  return typeof state === 'number' ? (BANDS[state] ?? null) : null;
+  return typeof state === 'number' ? (BANDS[state]?.() ?? null) : null;
 }
 
 /** The records shown as rows: those with a course, except courses left out of the exam center (`if_exam` 2). */

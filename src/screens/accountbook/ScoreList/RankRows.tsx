@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { APP_BLUE } from '@/services/styles';
 import type { CommunityRankEntry, PersonalRankEntry, StreetRankEntry } from '@/store/accountbook/types';
 
 import PlaceMarkView from './PlaceMarkView';
 import { creditsText } from './rankRules';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 
 export interface PersonRowProps {
   entry: PersonalRankEntry;
@@ -75,14 +75,14 @@ export function StreetRow({
             aria-hidden
             name={expanded ? 'chevron-down' : 'chevron-right'}
             size={22}
-            color={APP_BLUE}
+            color={APP_VARIABLES.accentColor}
             testID={`${testID}_${expanded ? 'expanded' : 'collapsed'}`}
           />
         </Pressable>
       </View>
       {expanded && waiting ? (
         <View style={styles.community} testID={`${testID}_waiting`}>
-          <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+          <ActivityIndicator color={APP_VARIABLES.accentColor} accessibilityLabel="加载中" />
         </View>
       ) : null}
       {expanded && !waiting && !communities && errMsg ? (
@@ -120,7 +120,7 @@ export function StreetRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
   },
   name: { flex: 1, marginLeft: 8, fontSize: 15, lineHeight: 21, color: '#333333' },
-  score: { fontSize: 15, lineHeight: 21, color: APP_BLUE, fontWeight: 'bold' },
+  score: { fontSize: 15, lineHeight: 21, color: v.accentColor, fontWeight: 'bold' },
   toggle: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 8 },
   community: {
     flexDirection: 'row',
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   },
   communityName: { flex: 1, fontSize: 14, lineHeight: 20, color: '#555555' },
   communityScore: { fontSize: 14, lineHeight: 20, color: '#555555' },
-  retry: { fontSize: 14, lineHeight: 20, color: APP_BLUE },
-});
+  retry: { fontSize: 14, lineHeight: 20, color: v.accentColor },
+}));

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
@@ -17,7 +8,7 @@ import MediaPanel, { type MediaPanelHandle } from '@/components/MediaPanel';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import type { RootStackParamList } from '@/navigation/routes';
-import { APP_BLUE, CAPTION_GRAY, DEEP_BLUE } from '@/services/styles';
+import { CAPTION_GRAY, DEEP_BLUE } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   clearCustomerInfo,
@@ -32,6 +23,7 @@ import { formStyles } from './formStyles';
 import PostAction from './PostAction';
 import { useKeyboardRoom } from '../shared/useKeyboardRoom';
 import { PUBLIC_QUESTION, questionBody, questionCheck } from './addRules';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Add'>;
 
@@ -193,7 +185,7 @@ export default function Add({ navigation, route }: Props) {
       </ScrollView>
       {SpinnerLoading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color={APP_BLUE} testID="add.spinner" />
+          <ActivityIndicator size="large" color={APP_VARIABLES.accentColor} testID="add.spinner" />
         </View>
       ) : null}
       <VerificationPrompt
@@ -211,7 +203,7 @@ export default function Add({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   ...formStyles,
   title: { borderBottomWidth: 1, borderColor: '#DDDDDD', paddingVertical: 8, fontSize: 16 },
   heading: { marginTop: 16, fontSize: 15, color: '#333333' },
@@ -221,16 +213,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: APP_BLUE,
+    borderColor: v.accentColor,
   },
-  typeOn: { backgroundColor: APP_BLUE },
+  typeOn: { backgroundColor: v.accentColor },
   typeOff: { backgroundColor: '#EAF2FC', borderColor: '#EAF2FC' },
   typeTextOn: { color: '#FFFFFF', fontSize: 13 },
   typeTextOff: { color: DEEP_BLUE, fontSize: 13 },
   appoint: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   label: { fontSize: 15, color: '#333333' },
-  choose: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 4, backgroundColor: APP_BLUE },
+  choose: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 4, backgroundColor: v.accentColor },
   disabled: { opacity: 0.4 },
   chooseText: { color: '#FFFFFF', fontSize: 13 },
   username: { fontSize: 14, color: '#333333' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -8,7 +8,7 @@ import { useRequestStates } from '@/components/RequestState';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
-import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   clearCustomerInfo,
@@ -20,7 +20,7 @@ import {
   subDiscussion,
   updateDiscussionCustomer,
 } from '@/store/myprofile/actions';
-import { APP_VARIABLES } from '@/theme';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 
 import { leaveScreen } from '../../learn/shared/leave';
 import { membersChanged } from './memberChange';
@@ -181,7 +181,7 @@ export default function AddDiscussion() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   action: { fontSize: 16, paddingHorizontal: 12 },
   body: { padding: 12 },
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: APP_BLUE,
+    backgroundColor: v.accentColor,
   },
   chooseText: { color: '#FFFFFF', fontSize: 15 },
   members: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
@@ -207,4 +207,4 @@ const styles = StyleSheet.create({
   memberText: { fontSize: 13, color: '#333333' },
   end: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: STATUS_RED },
   endText: { color: '#FFFFFF', fontSize: 16 },
-});
+}));

@@ -19,6 +19,7 @@ import RowWithAction from '../shared/RowWithAction';
 import SolvedMark from '../shared/SolvedMark';
 import { questionOf, unreadMarks } from './entryRules';
 import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { themedStyles } from '@/theme';
 
 export interface OwnQuestionListProps {
   /** the list number: 1 own questions, 2 own answers, 3 addressed to the user, 4 own consultations */
@@ -197,7 +198,7 @@ export default function OwnQuestionList({
 
 const EMPTY: OwnListEntry[] = [];
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   list: { flex: 1 },
   hidden: { display: 'none' },
   row: {
@@ -211,9 +212,9 @@ const styles = StyleSheet.create({
   tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   tag: {
     fontSize: 12,
-    color: '#2F82E5',
+    color: v.accentColor,
     borderWidth: 1,
-    borderColor: '#2F82E5',
+    borderColor: v.accentColor,
     borderRadius: 3,
     paddingHorizontal: 4,
   },
@@ -221,4 +222,4 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 8 },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   markText: { fontSize: 12, color: CAPTION_GRAY },
-});
+}));

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
-import { APP_BLUE } from '@/services/styles';
 import { useAppDispatch } from '@/store';
 import { getAskdict } from '@/store/communication/actions';
 import {
@@ -20,6 +19,7 @@ import {
 
 import { rememberDetailRequest } from '../shared/detailRequest';
 import OwnQuestionList from './OwnQuestionList';
+import { themedStyles } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AskTab'>;
 
@@ -106,20 +106,20 @@ function useOwnLoader(state: 1 | 2 | 3) {
   );
 }
 
-export const segmentStyles = StyleSheet.create({
+export const segmentStyles = themedStyles((v) => ({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   segments: {
     flexDirection: 'row',
     margin: 10,
     borderWidth: 1,
-    borderColor: APP_BLUE,
+    borderColor: v.accentColor,
     borderRadius: 4,
     overflow: 'hidden',
   },
   segment: { flex: 1, paddingVertical: 7, alignItems: 'center', backgroundColor: '#FFFFFF' },
-  segmentOn: { backgroundColor: APP_BLUE },
-  segmentText: { color: APP_BLUE, fontSize: 14 },
+  segmentOn: { backgroundColor: v.accentColor },
+  segmentText: { color: v.accentColor, fontSize: 14 },
   segmentTextOn: { color: '#FFFFFF', fontSize: 14 },
-});
+}));
 
 const styles = segmentStyles;

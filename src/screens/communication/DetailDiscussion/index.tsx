@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
-import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import {
   delExchange,
@@ -22,7 +22,7 @@ import {
   getUserInfo,
   setLoading,
 } from '@/store/myprofile/actions';
-import { APP_VARIABLES } from '@/theme';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 
 import Header from '@/components/Header';
 import { leaveScreen } from '../../learn/shared/leave';
@@ -145,7 +145,7 @@ export default function DetailDiscussion() {
   if (detailLoading && !detail.errMsg) {
     body = (
       <View style={styles.center} testID="detail_discussion.waiting">
-        <ActivityIndicator color={APP_BLUE} size="large" accessibilityLabel="加载中" />
+        <ActivityIndicator color={APP_VARIABLES.accentColor} size="large" accessibilityLabel="加载中" />
       </View>
     );
   } else if (!shown) {
@@ -259,7 +259,7 @@ export default function DetailDiscussion() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   action: { fontSize: 16, paddingHorizontal: 12 },
@@ -278,6 +278,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   date: { fontSize: 12, color: CAPTION_GRAY },
   content: { marginTop: 6, fontSize: 15, color: '#333333', lineHeight: 22 },
-  footer: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: APP_BLUE },
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: v.accentColor },
   footerText: { color: '#FFFFFF', fontSize: 16 },
-});
+}));

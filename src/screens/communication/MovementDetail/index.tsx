@@ -13,7 +13,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { AVATAR_ROOT_URL, LIGHT_BLUE_COLOR } from '@/services/endpoints';
 import { getTimeStr } from '@/services/format';
-import { APP_BLUE, CAPTION_GRAY, DEEP_BLUE, LIGHT_BLUE_TEXT } from '@/services/styles';
+import { CAPTION_GRAY, DEEP_BLUE, LIGHT_BLUE_TEXT } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   delComment,
@@ -33,6 +33,7 @@ import Avatar from '../shared/Avatar';
 import { lastDetailRequest } from '../shared/detailRequest';
 import PostMedia from '../shared/PostMedia';
 import { canDeleteComment, DELETE_WINDOW_SECONDS, nowSeconds } from './commentRules';
+import { themedStyles } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MovementDetail'>;
 
@@ -326,7 +327,7 @@ export default function MovementDetail({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingBottom: 0 },
   block: { padding: 12 },
@@ -368,8 +369,8 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 16 },
   button: { minWidth: 72, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, alignItems: 'center' },
-  confirm: { backgroundColor: APP_BLUE },
+  confirm: { backgroundColor: v.accentColor },
   confirmText: { color: '#FFFFFF', fontSize: 15 },
-  cancel: { borderWidth: 1, borderColor: APP_BLUE },
-  cancelText: { color: APP_BLUE, fontSize: 15 },
-});
+  cancel: { borderWidth: 1, borderColor: v.accentColor },
+  cancelText: { color: v.accentColor, fontSize: 15 },
+}));

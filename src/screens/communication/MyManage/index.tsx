@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
-import { APP_BLUE, STATUS_RED } from '@/services/styles';
+import { STATUS_RED } from '@/services/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getAskdict } from '@/store/communication/actions';
 import type { AnswerRecord } from '@/store/communication/types';
@@ -32,6 +32,7 @@ import { leaveScreen } from '../../learn/shared/leave';
 import DetailBody from '../shared/DetailBody';
 import QuestionDetailView from '../shared/QuestionDetailView';
 import { useQuestionScreen } from '../shared/useQuestionScreen';
+import { APP_VARIABLES } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyManage'>;
 
@@ -115,7 +116,7 @@ export default function MyManage({ navigation, route }: Props) {
           testID={`my_manage.adopt_${id}`}
           hitSlop={8}
         >
-          <Text style={{ color: APP_BLUE, marginLeft: 8, fontSize: 13 }}>采纳</Text>
+          <Text style={{ color: APP_VARIABLES.accentColor, marginLeft: 8, fontSize: 13 }}>采纳</Text>
         </Pressable>
       );
     }

@@ -1,11 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import ImageViewer from '@/components/ImageViewer';
 import VerificationPrompt from '@/components/VerificationPrompt';
-import { APP_BLUE } from '@/services/styles';
 
 import AnswerBox from './AnswerBox';
 import type { useQuestionScreen } from './useQuestionScreen';
+import { themedStyles } from '@/theme';
 
 export interface AnswerDialogsProps {
   /** The question screen's state (the answer box, the code prompt, the viewer, the send under way). */
@@ -74,7 +74,7 @@ export default function AnswerDialogs({ q, button, placeholder, onSubmit, codeTe
   );
 }
 
-const styles = StyleSheet.create({
-  footer: { backgroundColor: APP_BLUE, paddingVertical: 14, alignItems: 'center' },
+const styles = themedStyles((v) => ({
+  footer: { backgroundColor: v.accentColor, paddingVertical: 14, alignItems: 'center' },
   footerText: { color: '#FFFFFF', fontSize: 16 },
-});
+}));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '@/components/RequestState';
-import { APP_BLUE } from '@/services/styles';
+import { APP_VARIABLES } from '@/theme';
 
 export interface DetailBodyProps {
   /** the record is there to be drawn (read, and the detail loading flag down) */
@@ -34,7 +34,7 @@ export default function DetailBody({ shown, failure, onRetry, onBack, testID, ch
     );
   return (
     <View style={styles.waiting} testID={`${testID}.waiting`}>
-      <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+      <ActivityIndicator color={APP_VARIABLES.accentColor} accessibilityLabel="加载中" />
     </View>
   );
 }

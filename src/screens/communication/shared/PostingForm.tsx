@@ -13,12 +13,13 @@ import Header from '@/components/Header';
 import MediaPanel, { hasMedia, mediaFields, type MediaPanelHandle } from '@/components/MediaPanel';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
-import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
 import { overLimit, type TextLimit } from '@/services/textLimits';
 
 import { formStyles } from '../Add/formStyles';
 import PostAction from '../Add/PostAction';
 import { useKeyboardRoom } from './useKeyboardRoom';
+import { APP_VARIABLES } from '@/theme';
 
 const NO_MEDIA = { selected: '1' as const, imglist: [], videoData: '' };
 
@@ -159,7 +160,7 @@ export default function PostingForm({
       </ScrollView>
       {options.saving ? (
         <View style={formStyles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color={APP_BLUE} testID={`${testID}.spinner`} />
+          <ActivityIndicator size="large" color={APP_VARIABLES.accentColor} testID={`${testID}.spinner`} />
         </View>
       ) : null}
       <VerificationPrompt

@@ -21,7 +21,7 @@ import { LoadFailure, useRequestStates } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
-import sharedStyles, { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import sharedStyles, { CAPTION_GRAY } from '@/services/styles';
 import { getCurrentCourseSeries, startLearn as sendStartLearn } from '@/store/learn/actions';
 import { ADD_PLAN, GET_CURRENT_COURSE_SERIES, START_LEARN, type CourseRecord } from '@/store/learn/types';
 
@@ -29,6 +29,7 @@ import { leaveScreen } from '@/screens/learn/shared/leave';
 
 import { courseInfoRows, coverPath } from './courseInfo';
 import FooterButton from './FooterButton';
+import { APP_VARIABLES } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CourseDetail'>;
 
@@ -130,7 +131,7 @@ export default function CourseDetail({ navigation, route }: Props) {
       <LoadFailure message="课程不存在或已下架" onBack={handleBack} testID="course_detail.not_found" />
     ) : (
       <View style={styles.waiting} testID="course_detail.waiting">
-        <ActivityIndicator color={APP_BLUE} size="large" accessibilityLabel="加载中" />
+        <ActivityIndicator color={APP_VARIABLES.accentColor} size="large" accessibilityLabel="加载中" />
       </View>
     );
     return (
@@ -204,13 +205,13 @@ export default function CourseDetail({ navigation, route }: Props) {
         <FooterButton
           label={inPlan ? '已加入学习计划' : '加入学习计划'}
           onPress={() => startLearn({ addPlan: true })}
-          textColor={inPlan ? CAPTION_GRAY : APP_BLUE}
+          textColor={inPlan ? CAPTION_GRAY : APP_VARIABLES.accentColor}
           testID="course_detail.add_plan"
         />
         <FooterButton
           label="开始学习"
           onPress={() => startLearn({ addPlan: false })}
-          fill={APP_BLUE}
+          fill={APP_VARIABLES.accentColor}
           textColor="#FFFFFF"
           testID="course_detail.start"
         />

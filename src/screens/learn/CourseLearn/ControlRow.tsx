@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
-import { APP_BLUE, INACTIVE_COLOR } from '@/services/styles';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 
 export interface ControlRowProps {
   /** The rating control answers (the lesson was watched through). */
@@ -48,7 +48,7 @@ export default function ControlRow({
         <MaterialCommunityIcons
           name={rated ? 'star' : 'star-outline'}
           size={22}
-          color={ratingActive ? ACTIVE_ICON : INACTIVE_COLOR}
+          color={ratingActive ? ACTIVE_ICON : APP_VARIABLES.inactiveColor}
           {...HIDDEN_ICON}
         />
         <Text style={[styles.label, !ratingActive && styles.inactive]}>评分</Text>
@@ -66,7 +66,7 @@ export default function ControlRow({
         <MaterialCommunityIcons
           name={favorite ? 'heart' : 'heart-outline'}
           size={22}
-          color={favoriteActive ? '#F0506E' : INACTIVE_COLOR}
+          color={favoriteActive ? '#F0506E' : APP_VARIABLES.inactiveColor}
           {...HIDDEN_ICON}
         />
         <Text style={[styles.label, !favoriteActive && styles.inactive]}>收藏</Text>
@@ -88,7 +88,7 @@ export default function ControlRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,15 +100,15 @@ const styles = StyleSheet.create({
   },
   control: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 20 },
   label: { marginLeft: 4, fontSize: 14, color: '#333333' },
-  inactive: { color: INACTIVE_COLOR },
+  inactive: { color: v.inactiveColor },
   spacer: { flex: 1 },
   exam: {
     paddingVertical: 5,
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: APP_BLUE,
+    borderColor: v.accentColor,
   },
-  examInactive: { borderColor: INACTIVE_COLOR },
-  examText: { fontSize: 14, color: APP_BLUE },
-});
+  examInactive: { borderColor: v.inactiveColor },
+  examText: { fontSize: 14, color: v.accentColor },
+}));

@@ -3,8 +3,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
-import { APP_BLUE, CAPTION_GRAY, INACTIVE_COLOR } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
 import type { Note } from '@/store/learn/types';
+import { themedStyles } from '@/theme';
 
 export interface NotesTabProps {
   /** The record's notes in the order saved; shown newest first. */
@@ -53,7 +54,7 @@ export default function NotesTab({ notes, canAdd, onAdd }: NotesTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   tab: { flex: 1 },
   // room under the last note for the add button
   list: { paddingBottom: ADD_SIZE + 32 },
@@ -75,12 +76,12 @@ const styles = StyleSheet.create({
     borderRadius: ADD_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: APP_BLUE,
+    backgroundColor: v.accentColor,
     elevation: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  addInactive: { backgroundColor: INACTIVE_COLOR },
-});
+  addInactive: { backgroundColor: v.inactiveColor },
+}));

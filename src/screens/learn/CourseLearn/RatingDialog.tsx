@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HIDDEN_ICON } from '@/screens/learn/shared/leave';
-import { APP_BLUE } from '@/services/styles';
+import { themedStyles } from '@/theme';
 
 /** The three rows, in the order of `evaluation`. */
 export const RATING_ROWS = ['易懂性', '专业性', '实用性'] as const;
@@ -92,7 +92,7 @@ export default function RatingDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 4,
     alignItems: 'center',
-    backgroundColor: APP_BLUE,
+    backgroundColor: v.accentColor,
   },
   submitText: { color: '#FFFFFF', fontSize: 15 },
-});
+}));

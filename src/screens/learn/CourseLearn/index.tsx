@@ -11,7 +11,7 @@ import { LoadFailure, useRequestStates } from '@/components/RequestState';
 import VideoPlayer from '@/components/VideoPlayer';
 import { showToast } from '@/platform/toast';
 import { leaveScreen } from '@/screens/learn/shared/leave';
-import sharedStyles, { APP_BLUE } from '@/services/styles';
+import sharedStyles from '@/services/styles';
 import {
   changeFavorite,
   changeState,
@@ -28,6 +28,7 @@ import FinishersTab from './FinishersTab';
 import { courseMedia } from './media';
 import NotesTab from './NotesTab';
 import RatingDialog from './RatingDialog';
+import { APP_VARIABLES } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CourseLearn'>;
 type Tab = 'note' | 'record';
@@ -242,7 +243,7 @@ export default function CourseLearn({ navigation, route }: Props) {
       <LoadFailure message="课程不存在或已下架" onBack={handleBack} testID="course_learn.not_found" />
     ) : (
       <View style={styles.waiting} testID="course_learn.waiting">
-        <ActivityIndicator color={APP_BLUE} size="large" accessibilityLabel="加载中" />
+        <ActivityIndicator color={APP_VARIABLES.accentColor} size="large" accessibilityLabel="加载中" />
       </View>
     );
     return (

@@ -13,8 +13,9 @@ import { Button } from 'react-native-paper';
 import { ListStatus } from '@/components/RequestState';
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 import CourseRow, { COURSE_ROW_MIN_HEIGHT } from '@/components/CourseListView/CourseRow';
-import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
 import type { CourseEntry } from '@/store/learn/types';
+import { APP_VARIABLES } from '@/theme';
 
 const WEB = Platform.OS === 'web';
 
@@ -129,7 +130,12 @@ export default function CatalogueList({
         <Text style={styles.footerText} accessibilityRole="alert">
           {errMsg}
         </Text>
-        <Button compact textColor={APP_BLUE} onPress={handleRefresh} testID={statusID && `${statusID}.retry`}>
+        <Button
+          compact
+          textColor={APP_VARIABLES.accentColor}
+          onPress={handleRefresh}
+          testID={statusID && `${statusID}.retry`}
+        >
           重新加载
         </Button>
       </View>

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { APP_BLUE } from '@/services/styles';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 
 import type { Sort } from './catalogue';
 
@@ -43,7 +43,7 @@ export default function SortRow({ sort, hide, onChangeSort, onChangeHide }: Sort
         <Switch
           value={hide}
           onValueChange={onChangeHide}
-          color={APP_BLUE}
+          color={APP_VARIABLES.accentColor}
           accessibilityLabel="仅显示未通过课程"
           testID="course_list.only_unpassed"
         />
@@ -52,7 +52,7 @@ export default function SortRow({ sort, hide, onChangeSort, onChangeHide }: Sort
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   sorts: { flexDirection: 'row', alignItems: 'center' },
   row: {
     height: 58,
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: '#BBD7F8' },
   other: { backgroundColor: '#E4E4E4' },
   label: { fontSize: 14 },
-  chosenLabel: { color: '#2F82E5' },
-  otherLabel: { color: '#9B9B9B' },
+  chosenLabel: { color: v.accentColor },
+  otherLabel: { color: v.mutedColor },
   hide: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   note: { fontSize: 13, color: '#666666', marginRight: 4 },
-});
+}));

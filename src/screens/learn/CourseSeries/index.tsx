@@ -9,13 +9,14 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import Header from '@/components/Header';
 import { ListStatus, LoadFailure, useRequestStates } from '@/components/RequestState';
 import { GRAY_COLOR, MEDIA_ROOT_URL } from '@/services/endpoints';
-import sharedStyles, { APP_BLUE } from '@/services/styles';
+import sharedStyles from '@/services/styles';
 import { getCurrentCourseSeries_father, getSubCourseSeriesList } from '@/store/learn/actions';
 import type { CourseRecord } from '@/store/learn/types';
 
 import { leaveScreen } from '../shared/leave';
 import Waiting from '../shared/Waiting';
 import { isTicked, seriesProgress } from './progress';
+import { APP_VARIABLES } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CourseSeries'>;
 
@@ -132,7 +133,7 @@ export default function CourseSeries({ navigation, route }: Props) {
                   <MaterialCommunityIcons
                     name={ticked ? 'checkbox-marked-circle' : 'checkbox-blank-circle-outline'}
                     size={20}
-                    color={ticked ? APP_BLUE : GRAY_COLOR}
+                    color={ticked ? APP_VARIABLES.accentColor : GRAY_COLOR}
                     aria-hidden
                   />
                 </View>

@@ -11,7 +11,7 @@ import { getItem, saveItem } from '@/platform/storage';
 import { showToast } from '@/platform/toast';
 import { leaveScreen } from '@/screens/learn/shared/leave';
 import { GRAY_COLOR } from '@/services/endpoints';
-import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 import { seriesDictQuery } from '@/store/learn/queries';
 import { query } from '@/store/requests';
 
@@ -165,7 +165,7 @@ export default function DictSetting({ navigation }: Props) {
               <Button
                 compact
                 mode="outlined"
-                textColor={APP_BLUE}
+                textColor={APP_VARIABLES.accentColor}
                 onPress={retry}
                 testID="dict_setting.retry"
               >
@@ -174,7 +174,7 @@ export default function DictSetting({ navigation }: Props) {
             </View>
           ) : waiting ? (
             <ActivityIndicator
-              color={APP_BLUE}
+              color={APP_VARIABLES.accentColor}
               style={styles.waiting}
               accessibilityLabel="加载中"
               testID="dict_setting.waiting"

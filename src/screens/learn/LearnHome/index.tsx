@@ -13,7 +13,7 @@ import { useRequestState } from '@/components/RequestState';
 import UnreadDot from '@/components/UnreadDot';
 import { getItem } from '@/platform/storage';
 import request, { type NavigationHandle } from '@/services/request';
-import sharedStyles, { APP_BLUE } from '@/services/styles';
+import sharedStyles from '@/services/styles';
 import { getLearningCourseCount } from '@/store/learn/actions';
 import type { Slide } from '@/store/learn/types';
 import { getUserInfo } from '@/store/myprofile/actions';
@@ -168,7 +168,7 @@ export default function LearnHome() {
             <Button
               compact
               mode="outlined"
-              textColor={APP_BLUE}
+              textColor={APP_VARIABLES.accentColor}
               onPress={() => void askCounts()}
               testID="learn_home.retry"
             >
@@ -177,7 +177,7 @@ export default function LearnHome() {
           </View>
         ) : count.waiting && !counted ? (
           <View style={styles.status} testID="learn_home.waiting">
-            <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+            <ActivityIndicator color={APP_VARIABLES.accentColor} accessibilityLabel="加载中" />
           </View>
         ) : null}
         {slideList.length > 0 ? (

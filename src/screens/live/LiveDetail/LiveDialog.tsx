@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { themedStyles } from '@/theme';
 
 export interface LiveDialogProps {
   visible: boolean;
@@ -111,7 +112,7 @@ export default function LiveDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingTop: 80, paddingHorizontal: 20 },
   box: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 16 },
   input: {
@@ -127,8 +128,8 @@ const styles = StyleSheet.create({
   warning: { minHeight: 20, marginTop: 6, fontSize: 13, color: STATUS_RED },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, paddingVertical: 9, borderRadius: 4, alignItems: 'center' },
-  ok: { backgroundColor: APP_BLUE },
+  ok: { backgroundColor: v.accentColor },
   okText: { color: '#FFFFFF', fontSize: 15 },
-  cancel: { borderWidth: 1, borderColor: APP_BLUE },
-  cancelText: { color: APP_BLUE, fontSize: 15 },
-});
+  cancel: { borderWidth: 1, borderColor: v.accentColor },
+  cancelText: { color: v.accentColor, fontSize: 15 },
+}));

@@ -4,8 +4,9 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ListStatus } from '@/components/RequestState';
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
-import { APP_BLUE, CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 import type { LiveQuestion } from '@/store/live/types';
+import { themedStyles } from '@/theme';
 
 export interface QuestionListProps {
   questions: readonly LiveQuestion[];
@@ -110,7 +111,7 @@ export default function QuestionList({
 
 const keyOf = (question: LiveQuestion, index: number) => `${question._id}:${index}`;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   list: { flex: 1, backgroundColor: '#FFFFFF' },
   // room for the ask button at the bottom
   content60: { paddingBottom: 60 },
@@ -123,11 +124,11 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 30, height: 30, borderRadius: 15, marginRight: 8 },
   noAvatar: { backgroundColor: '#DDDDDD' },
-  name: { flex: 1, fontWeight: 'bold', color: APP_BLUE, fontSize: 14 },
+  name: { flex: 1, fontWeight: 'bold', color: v.accentColor, fontSize: 14 },
   time: { color: CAPTION_GRAY, fontSize: 12 },
   content: { marginTop: 6, fontSize: 14, color: '#333333', lineHeight: 20 },
   answer: { marginTop: 6, fontSize: 14, color: '#333333', lineHeight: 20 },
-  answerLabel: { color: APP_BLUE },
+  answerLabel: { color: v.accentColor },
   delete: { alignSelf: 'flex-end', marginTop: 4, paddingHorizontal: 8, paddingVertical: 2 },
   deleteText: { color: STATUS_RED, fontSize: 12 },
-});
+}));

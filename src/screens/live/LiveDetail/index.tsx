@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import { useFocusEffect } from '@react-navigation/native';
@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
-import sharedStyles, { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import sharedStyles, { CAPTION_GRAY } from '@/services/styles';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import {
   ask,
@@ -29,6 +29,7 @@ import LiveDialog from './LiveDialog';
 import LiveMediaArea from './LiveMediaArea';
 import { canBook, liveMedia, questionsOpen } from './liveDetailRules';
 import QuestionList from './QuestionList';
+import { APP_VARIABLES, themedStyles } from '@/theme';
 
 export const QUESTION_PAGE_SIZE = 10;
 
@@ -170,7 +171,7 @@ export default function LiveDetail({ navigation, route }: Props) {
           />
         ) : (
           <View style={styles.waiting}>
-            <ActivityIndicator color={APP_BLUE} accessibilityLabel="加载中" />
+            <ActivityIndicator color={APP_VARIABLES.accentColor} accessibilityLabel="加载中" />
           </View>
         )}
       </View>
@@ -237,7 +238,7 @@ export default function LiveDetail({ navigation, route }: Props) {
           {canBook(live, current_customer_live) ? (
             <Button
               mode="contained"
-              buttonColor={APP_BLUE}
+              buttonColor={APP_VARIABLES.accentColor}
               style={styles.bottomButton}
               onPress={book}
               loading={stateOf('book').waiting}
@@ -263,7 +264,7 @@ export default function LiveDetail({ navigation, route }: Props) {
           {open ? (
             <Button
               mode="contained"
-              buttonColor={APP_BLUE}
+              buttonColor={APP_VARIABLES.accentColor}
               style={[styles.bottomButton, styles.askButton]}
               onPress={() => openDialog('question')}
               testID="live_detail.ask"
@@ -302,18 +303,18 @@ export default function LiveDetail({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  status: { textAlign: 'center', color: APP_BLUE, fontSize: 14, marginTop: 8 },
+  status: { textAlign: 'center', color: v.accentColor, fontSize: 14, marginTop: 8 },
   description: { padding: 14, paddingBottom: 60 },
   teacher: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   teacherImg: { width: 36, height: 36, borderRadius: 18, marginRight: 8 },
-  teacherName: { flex: 1, fontWeight: 'bold', color: APP_BLUE, fontSize: 15 },
+  teacherName: { flex: 1, fontWeight: 'bold', color: v.accentColor, fontSize: 15 },
   date: { color: CAPTION_GRAY, fontSize: 12 },
   heading: { fontWeight: 'bold', fontSize: 15, color: '#333333', marginTop: 14, marginBottom: 6 },
   bottomButton: { borderRadius: 0 },
   askButton: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});
+}));

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LIVE_COMING, LIVE_ENDED, LIVE_RUNNING, type LiveRowFields } from '@/store/live/types';
-import { CAPTION_GRAY, STATUS_GREEN, STATUS_RED, STATUS_YELLOW } from '@/services/styles';
+import { CAPTION_GRAY, STATUS_GREEN, STATUS_RED } from '@/services/styles';
+import { APP_VARIABLES } from '@/theme';
 
 /** The band colour of a lecture's status: red ended, yellow to come, green running, grey otherwise. */
 export function statusColor(status: string): string {
   if (status === LIVE_ENDED) return STATUS_RED;
-  if (status === LIVE_COMING) return STATUS_YELLOW;
+  if (status === LIVE_COMING) return APP_VARIABLES.waitingColor;
   if (status === LIVE_RUNNING) return STATUS_GREEN;
   return CAPTION_GRAY;
 }

@@ -6,12 +6,14 @@ import { DATE_PARTS, formatSecond, getTimeStr, transLearnState } from '@/service
 
 import type { FavoriteRecord } from '../records';
 import { CAPTION_GRAY, STATUS_GREEN, STATUS_RED } from '@/services/styles';
+import { APP_VARIABLES } from '@/theme';
 
-const STATE_COLOURS: Record<string, string> = {
+/** The badge colour of each learning state text, the blue the theme's. */
+const stateColours = (): Record<string, string> => ({
   未学习: CAPTION_GRAY,
-  学习中: '#2F82E5',
+  学习中: APP_VARIABLES.accentColor,
   已学习: STATUS_GREEN,
-};
+});
 
 export interface FavoriteRowProps {
   record: FavoriteRecord;
@@ -43,7 +45,7 @@ function FavoriteRow({ record, onPress }: FavoriteRowProps) {
         <Text style={styles.small}>{getTimeStr(course.update_time, DATE_PARTS)}</Text>
         <View style={styles.line}>
           <Text style={styles.small}>时长: {formatSecond(course.video_second)}</Text>
-          <Text style={[styles.badge, { backgroundColor: STATE_COLOURS[state] }]}>{state}</Text>
+          <Text style={[styles.badge, { backgroundColor: stateColours()[state] }]}>{state}</Text>
           {hasScore ? (
             <Text style={[styles.badge, styles.score]} testID={`favorite.score_${record._id}`}>
               {course.score}学分

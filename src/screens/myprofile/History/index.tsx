@@ -11,6 +11,7 @@ import { StatusList } from '@/components/RequestState';
 import { usePersonalLists, useRetryKindOnFocus } from '../personalLists';
 import type { HistoryRecord } from '../records';
 import { CAPTION_GRAY } from '@/services/styles';
+import { themedStyles } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'History'>;
 
@@ -83,7 +84,7 @@ const HistoryRow = memo(function HistoryRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   list: { flex: 1 },
   row: {
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
   },
   pressed: { backgroundColor: '#F0F0F0' },
-  name: { flex: 1, fontSize: 15, color: '#2F82E5' },
+  name: { flex: 1, fontSize: 15, color: v.accentColor },
   when: { marginHorizontal: 8, fontSize: 12, color: CAPTION_GRAY },
-});
+}));

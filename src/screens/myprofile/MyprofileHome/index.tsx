@@ -17,7 +17,7 @@ import { APP_VARIABLES } from '@/theme';
 
 import { pickAvatar } from './avatarChange';
 import { nameLine, unreadMarks } from './profileRules';
-import { APP_BLUE, CAPTION_GRAY } from '@/services/styles';
+import { CAPTION_GRAY } from '@/services/styles';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -147,7 +147,7 @@ export default function MyprofileHome() {
               <View style={styles.whoText}>
                 {userRead.errMsg ? null : (
                   <ActivityIndicator
-                    color={APP_BLUE}
+                    color={APP_VARIABLES.accentColor}
                     accessibilityLabel="加载中"
                     style={styles.userWaiting}
                     testID="myprofile_home.user_waiting"

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -11,6 +11,7 @@ import { DATE_PARTS, getTimeStr } from '@/services/format';
 import { usePersonalLists, useRetryKindOnFocus } from '../personalLists';
 import { noteCards, type NoteCard, type NotesRecord } from '../records';
 import { CAPTION_GRAY } from '@/services/styles';
+import { themedStyles } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Notes'>;
 
@@ -62,7 +63,7 @@ function renderCard({ item }: { item: NoteCard }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((v) => ({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   list: { flex: 1 },
   content: { paddingVertical: 5 },
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: '#FFFFFF',
   },
-  content_text: { fontSize: 15, color: '#2F82E5', lineHeight: 21 },
+  content_text: { fontSize: 15, color: v.accentColor, lineHeight: 21 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   small: { flexShrink: 1, fontSize: 12, color: CAPTION_GRAY },
-});
+}));

@@ -73,7 +73,7 @@ export default function UserProfile({ navigation }: Props) {
         <View style={styles.list}>
           {PROFILE_ROWS.map((row) => (
             <View key={row.key} style={styles.row} testID={`user_profile.${row.key}`}>
-              <Icon name={row.icon} size={20} color="#2F82E5" />
+              <Icon name={row.icon} size={20} color={APP_VARIABLES.accentColor} />
               <Text style={styles.label}>{row.label}</Text>
               <Text style={styles.value} numberOfLines={1} testID={`user_profile.${row.key}_value`}>
                 {shown(row.value(user))}
