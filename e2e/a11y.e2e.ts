@@ -45,6 +45,11 @@ const DESIGNED_PAIRS: readonly { fg: string; bg: string; drawnBy: string }[] = [
     drawnBy: 'the brand blue on white (focused tab label, segments not chosen, blue titles and links)',
   },
   {
+    fg: '#2f82e5',
+    bg: '#f5f5f5',
+    drawnBy: 'the brand blue on the grey pages (返回 of a failure told in place of a screen)',
+  },
+  {
     fg: '#8e8e8f',
     bg: '#ffffff',
     drawnBy: 'rgb(142,142,143) on the white tab bar (labels of the tabs not shown)',
