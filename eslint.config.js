@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-android/*',
+      'dist-update/*',
       'e2e/.artifacts/*',
       'node_modules/*',
       'var/*',
