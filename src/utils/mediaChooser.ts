@@ -1,6 +1,7 @@
 // The chooser dialog and the access dialog shared by the single-picture and the video picker.
 import { showAlert } from '@/platform/alert';
 import {
+  openAccessSettings,
   pickOne,
   type MediaKind,
   type MediaSource,
@@ -39,7 +40,9 @@ function askAgainAfterDenial(texts: ChooserTexts): Promise<boolean> {
 
 /**
  * Opens the chooser, then the camera or the library. The picked file, or null when the user cancelled at any
- * step, refused access, or the picker failed (nothing further is shown then).
+ * step, refused access, or the picker failed (nothing further is shown then). "重试" after a refusal asks the
+ * phone again; when the phone will not ask any more, it opens the app's settings instead, where the access
+ * can be allowed before the next pick.
  */
 export async function chooseAndPick(
   kind: MediaKind,
@@ -56,5 +59,9 @@ export async function chooseAndPick(
       return null;
     }
     if (!(await askAgainAfterDenial(texts))) return null;
+    if (result.canAskAgain === false) {
+      await openAccessSettings();
+      return null;
+    }
   }
 }

@@ -1,6 +1,6 @@
 // What the phone and the browser share: expo-image-picker opens a native picker on the phone and a file input in
 // the browser, and expo-image-manipulator resizes on both (a canvas in the browser). Only reading a file's content
-// differs, so each platform file hands its readers in.
+// and the way to a refused access differ, so each platform file hands those in.
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -21,6 +21,11 @@ export interface FileReaders {
   readBytes(uri: string): Promise<Uint8Array>;
 }
 
+/** What differs by platform: reading a file's content, and where a refused access is allowed again. */
+export interface PlatformParts extends FileReaders {
+  openAccessSettings(): Promise<void>;
+}
+
 export function errorMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error);
@@ -34,7 +39,7 @@ async function pickOne(
   try {
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return { status: 'denied' };
+      if (!permission.granted) return { status: 'denied', canAskAgain: permission.canAskAgain };
     }
     const pickerOptions: ImagePicker.ImagePickerOptions = {
       mediaTypes: [kind === 'image' ? 'images' : 'videos'],
@@ -125,12 +130,13 @@ async function resizeImage(uri: string, options: ResizeOptions): Promise<Resized
   }
 }
 
-export function createPickers(readers: FileReaders): PickersAdapter {
+export function createPickers(parts: PlatformParts): PickersAdapter {
   return {
     pickOne,
-    pickImages: (max) => pickImages(max, readers),
+    pickImages: (max) => pickImages(max, parts),
     resizeImage,
-    readAsBase64: readers.readAsBase64,
-    readBytes: readers.readBytes,
+    readAsBase64: parts.readAsBase64,
+    readBytes: parts.readBytes,
+    openAccessSettings: parts.openAccessSettings,
   };
 }

@@ -19,7 +19,8 @@ export type FakePickerCall =
   | { op: 'pickImages'; max: number }
   | { op: 'resizeImage'; uri: string; options: ResizeOptions }
   | { op: 'readAsBase64'; uri: string }
-  | { op: 'readBytes'; uri: string };
+  | { op: 'readBytes'; uri: string }
+  | { op: 'openAccessSettings' };
 
 type Answer<T> = T | Error;
 
@@ -84,4 +85,8 @@ export async function readAsBase64(uri: string): Promise<string> {
 export async function readBytes(uri: string): Promise<Uint8Array> {
   __calls.push({ op: 'readBytes', uri });
   return next(answers.readBytes, new Uint8Array([66, 89, 84, 69, 83]));
+}
+
+export async function openAccessSettings(): Promise<void> {
+  __calls.push({ op: 'openAccessSettings' });
 }

@@ -1,6 +1,7 @@
 // Pickers on the phone: expo-image-picker, expo-image-manipulator and expo-file-system. Screens and the picking
 // modules in utils import this adapter, never the modules.
 import { File } from 'expo-file-system';
+import { Linking } from 'react-native';
 
 import { createPickers } from './common';
 import { toReadError } from './readFailure';
@@ -18,6 +19,13 @@ const pickers = createPickers({
       throw toReadError(error);
     }
   },
+  async openAccessSettings() {
+    try {
+      await Linking.openSettings();
+    } catch (error) {
+      console.warn('pickers: the settings did not open', error);
+    }
+  },
 });
 
-export const { pickOne, pickImages, resizeImage, readAsBase64, readBytes } = pickers;
+export const { pickOne, pickImages, resizeImage, readAsBase64, readBytes, openAccessSettings } = pickers;

@@ -5,6 +5,11 @@ import { createPickers } from './common';
 
 export * from './types';
 
-const pickers = createPickers({ readAsBase64: readLocalBase64, readBytes: readLocalBytes });
+// a browser asks again at every pick, so its settings are never needed here
+const pickers = createPickers({
+  readAsBase64: readLocalBase64,
+  readBytes: readLocalBytes,
+  openAccessSettings: async () => {},
+});
 
-export const { pickOne, pickImages, resizeImage, readAsBase64, readBytes } = pickers;
+export const { pickOne, pickImages, resizeImage, readAsBase64, readBytes, openAccessSettings } = pickers;

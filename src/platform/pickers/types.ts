@@ -25,8 +25,12 @@ export interface PickedMedia {
 export type PickOneResult =
   | { status: 'picked'; media: PickedMedia }
   | { status: 'cancelled' }
-  /** The phone refused access to the camera (or the library); the caller may ask the user and try again. */
-  | { status: 'denied' }
+  /**
+   * The phone refused access to the camera (or the library); the caller may ask the user and try again.
+   * `canAskAgain` false: the phone will not ask the user any more (Android after a second refusal, or "don't
+   * ask again"), so only the app's page in the system settings can allow it now.
+   */
+  | { status: 'denied'; canAskAgain?: boolean }
   | { status: 'failed'; message: string };
 
 /** One picture from the multi-picture picker. */
@@ -84,4 +88,6 @@ export interface PickersAdapter {
   readAsBase64(uri: string): Promise<string>;
   /** The whole file at `uri`. Rejects with a FileReadError. */
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Opens the app's page of the system settings, where a refused access can be allowed. Never rejects. */
+  openAccessSettings(): Promise<void>;
 }
