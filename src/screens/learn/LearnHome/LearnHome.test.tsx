@@ -236,6 +236,32 @@ describe('the answers sent ahead at start-up', () => {
     expect(sent.filter((r) => r.path === '/graphql')).toHaveLength(2);
   });
 
+  it.each([
+    ['a good answer', () => ({ code: 200, data: COUNTS }), [`${MEDIA_ROOT_URL}/img/slide/1.png`], '7'],
+    ['an answer without slides', () => ({ code: 200, data: { ...COUNTS, slideList: [] } }), [], '7'],
+    ['a refusal', () => ({ code: 500, errMsg: '服务错误，请稍后再试！' }), [], null],
+  ] as [string, () => Answer, string[], string | null][])(
+    "fetch the first slide's picture once the counts come, from %s",
+    async (_case, counts, expected, shown) => {
+      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      try {
+        serve(counts);
+        askLearnHomeAhead();
+        await act(async () => {
+          await request.aheadAnswer('/graphql', { query: learningCountQuery() });
+        });
+        expect(prefetch.mock.calls.map(([url]) => url)).toEqual(expected);
+        // the home takes the answer as it does without the picture
+        renderHome();
+        if (shown === null) expect(await screen.findByText('服务错误，请稍后再试！')).toBeTruthy();
+        else
+          await waitFor(() => expect(screen.getByTestId('learn_home.count_course')).toHaveTextContent(shown));
+      } finally {
+        prefetch.mockRestore();
+      }
+    },
+  );
+
   it('an expired session among them opens Login, with no failure shown', async () => {
     const sent = serve(() => ({ code: 10005, errMsg: '登录已过期' }));
     askLearnHomeAhead();

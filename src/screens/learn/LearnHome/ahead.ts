@@ -1,3 +1,6 @@
+import { Image } from 'react-native';
+
+import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import request from '@/services/request';
 import { learningCountQuery } from '@/store/learn/queries';
 import { userInfoQuery } from '@/store/myprofile/queries';
@@ -13,5 +16,24 @@ export function learnHomeBodies(): { query: string }[] {
  * module is part of the start-up code: it brings only the query texts, never the screen.
  */
 export function askLearnHomeAhead(): void {
-  for (const body of learnHomeBodies()) request.sendAhead('/graphql', body);
+  const bodies = learnHomeBodies();
+  for (const body of bodies) request.sendAhead('/graphql', body);
+  // the first slide's picture is the last thing the home waits for: it is fetched as soon as its address
+  // comes, while the screen's code still loads, and is then drawn from the image cache with the counts
+  // (a picture that fails here is simply asked for again when the slide is drawn)
+  void request
+    .aheadAnswer('/graphql', bodies[0])
+    ?.then((envelope) => {
+      const url = firstSlidePicture(envelope);
+      if (url) return Image.prefetch(url);
+    })
+    .catch(() => {});
+}
+
+/** The address of the first slide's picture in a good answer of the counts query, if it has one. */
+export function firstSlidePicture(envelope: unknown): string | null {
+  const answer = envelope as { code?: unknown; data?: { slideList?: unknown } } | null;
+  const slides = answer?.code === 200 ? answer.data?.slideList : null;
+  const img = Array.isArray(slides) ? (slides[0] as { img?: unknown } | null)?.img : null;
+  return typeof img === 'string' && img !== '' ? `${MEDIA_ROOT_URL}${img}` : null;
 }
