@@ -35,10 +35,9 @@ function mockCounted(path: string, name: string) {
   return { ...actual, __esModule: true, default: real.type ? react.memo(Counted, real.compare) : Counted };
 }
 
-// The catalogue draws its rows through its own CatalogueList (CourseListView serves other screens): that is the
-// list counted here.
-jest.mock('@/screens/learn/CourseList/CatalogueList', () =>
-  mockCounted('@/screens/learn/CourseList/CatalogueList', 'courseList'),
+// The catalogue draws its rows through CourseListView: that is the list counted here.
+jest.mock('@/components/CourseListView/CourseListView', () =>
+  mockCounted('@/components/CourseListView/CourseListView', 'courseList'),
 );
 jest.mock('@/components/CourseListView/CourseRow', () =>
   mockCounted('@/components/CourseListView/CourseRow', 'courseRow'),

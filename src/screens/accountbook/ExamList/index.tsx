@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
 import { StatusList, useRetryOnFocus } from '@/components/RequestState';
+import TabStrip from '@/components/TabStrip';
 import { showToast } from '@/platform/toast';
 import { anyLoading, PagedRequests } from '@/services/pagedRequests';
 import { getCustomerLearnList } from '@/store/accountbook/actions';
@@ -14,7 +15,6 @@ import type { LearnRecord } from '@/store/accountbook/types';
 
 import ExamRow from './ExamRow';
 import { examRows, KINDS, PAGE_SIZE, type ExamKind } from './examRules';
-import TabStrip from './TabStrip';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExamList'>;
 

@@ -9,7 +9,7 @@ import Header from '@/components/Header';
 import { StatusList, useRetryOnFocus } from '@/components/RequestState';
 import { showToast } from '@/platform/toast';
 import { PagedRequests } from '@/services/pagedRequests';
-import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
+import TabStrip from '@/components/TabStrip';
 import { getCustomerLearnList, setLoading } from '@/store/accountbook/actions';
 import type { LearnPlanState, LearnRecord } from '@/store/accountbook/types';
 

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
 import { ListStatus, useRequestStates, useRetryOnFocus } from '@/components/RequestState';
-import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
+import TabStrip from '@/components/TabStrip';
 import { getCommunityRank, getRank, getStreetRank } from '@/store/accountbook/actions';
 import type { PersonalRankEntry, StreetRankEntry } from '@/store/accountbook/types';
 

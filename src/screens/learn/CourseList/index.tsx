@@ -9,6 +9,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { APP_VARIABLES } from '@/theme';
+import CourseListView from '@/components/CourseListView';
 import Header from '@/components/Header';
 import { ListStatus, useRequestStates, useRetryOnFocus } from '@/components/RequestState';
 import ScrollableTabBar, { TabPages } from '@/components/ScrollableTabBar';
@@ -26,7 +27,6 @@ import type { CourseEntry } from '@/store/learn/types';
 
 import { HIDDEN_ICON, leaveScreen } from '@/screens/learn/shared/leave';
 
-import CatalogueList from './CatalogueList';
 import {
   courseRoute,
   courseTypeOf,
@@ -213,7 +213,7 @@ export default function CourseList({ navigation, route }: Props) {
   const renderCatalogue = (tabId: string, active: boolean) => {
     const shown = active && !searchMode;
     return (
-      <CatalogueList
+      <CourseListView
         data={tabId ? (course_series[tabId] ?? NO_ENTRIES) : capacity_training}
         hide={hide}
         tabId={tabId}
@@ -322,7 +322,7 @@ export default function CourseList({ navigation, route }: Props) {
             submitTestID="course_list.search_submit"
             style={{ backgroundColor: APP_VARIABLES.toolbarDefaultBg }}
           />
-          <CatalogueList
+          <CourseListView
             data={searchList}
             hide={false}
             tabId=""

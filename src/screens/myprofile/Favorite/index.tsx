@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppSelector, type RootState } from '@/store';
 import Header from '@/components/Header';
 import { StatusList } from '@/components/RequestState';
-import TabStrip from '@/screens/accountbook/ExamList/TabStrip';
+import TabStrip from '@/components/TabStrip';
 
 import { KINDS, usePersonalLists, useRetryKindOnFocus } from '../personalLists';
 import type { FavoriteRecord } from '../records';

@@ -16,7 +16,7 @@ export interface TabStripProps {
 
 /**
  * A few tabs of equal width under a header, on the theme's tab colour; the chosen one is larger, bold and
- * underlined. The exam center, the study plan and the credit ranking share it.
+ * underlined: the exam center, the study plan, the credit ranking and the favourites.
  */
 export default function TabStrip({ tabs, active, onChangeTab }: TabStripProps) {
   return (

@@ -1,0 +1,2 @@
+export { default } from './TabStrip';
+export type { TabStripProps, TabStripTab } from './TabStrip';
