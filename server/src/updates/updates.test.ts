@@ -212,6 +212,14 @@ describe('a phone on runtime version 1.1.5 asks for an update', () => {
     expect((await download(manifest.launchAsset.url)).toString()).toBe('bundle for ios, v2');
   });
 
+  it('may name its platform and runtime version in the query instead', async () => {
+    const res = await fetch(`${servers.mediaUrl}/updates/manifest?platform=ios&runtime-version=1.1.5`, {
+      headers: { 'expo-protocol-version': '1', accept: CLIENT_ACCEPT },
+    });
+    const [manifest] = readMultipart(res.headers.get('content-type') ?? '', await res.text());
+    expect(manifest.json.launchAsset.hash).toBe('OMRF2zYUW2fmi_mu-4h8g1lcVYTwSlufCj7Wsdo0JGY');
+  });
+
   it('hears "no update available" when it runs the newest update already', async () => {
     const res = await ask({ 'expo-current-update-id': newest.id.toUpperCase() });
     expect(res.status).toBe(200);
