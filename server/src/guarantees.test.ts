@@ -177,6 +177,27 @@ describe('what the server guarantees', () => {
       expect(throttle.size).toBe(1);
     });
 
+    it('takes back one reserved attempt at a time, a block made by it included, and nothing of another key', () => {
+      const throttle = new LoginThrottle(3, 900, 100);
+      // two right passwords reserved and given back: the count is as before
+      throttle.attempt('a', 100);
+      throttle.attempt('a', 100);
+      throttle.release('a', 100);
+      throttle.release('a', 100);
+      expect(throttle.size).toBe(0);
+      // the third reservation blocks; giving it back opens the key again, for one more only
+      for (let i = 0; i < 3; i++) expect(throttle.attempt('b', 100)).toBe(true);
+      expect(throttle.isBlocked('b', 100)).toBe(true);
+      throttle.release('b', 100);
+      expect(throttle.isBlocked('b', 100)).toBe(false);
+      expect(throttle.attempt('b', 100)).toBe(true);
+      expect(throttle.attempt('b', 100)).toBe(false);
+      // a key never counted is left alone, and so is the block of another
+      throttle.release('never', 100);
+      expect(throttle.isBlocked('b', 100)).toBe(true);
+      expect(throttle.size).toBe(1);
+    });
+
     it('counts failures reported after the check; a success or a reset forgets counts and blocks', () => {
       const throttle = new LoginThrottle();
       for (let i = 0; i < 9; i++) throttle.recordFailure('a', 100);

@@ -1,6 +1,6 @@
 import { getNamedType, isObjectType } from 'graphql';
 
-import { startTestServers, TEL, type TestServers } from '../test/helpers';
+import { rawRequest, startTestServers, TEL, type TestServers } from '../test/helpers';
 import { loadSchema } from './graphql/schema';
 import { ROUTES } from './rest';
 
@@ -191,6 +191,61 @@ describe('malformed requests', () => {
     await inBatches(checks);
     expect(figures.errors).toEqual([]);
   }, 60_000);
+
+  it('no odd link to a stored file answers a server error or serves a private file', async () => {
+    const { json } = await s.post(
+      '/graphql',
+      { query: '{askList(id: "q001") {img}, movementList(id: "mv03") {video}}' },
+      token,
+    );
+    const [picture] = json.data.askList[0].img as string[];
+    const video = json.data.movementList[0].video as string;
+    const signature = picture.slice(picture.indexOf('?'));
+    const queries = [
+      '',
+      '?',
+      '?e=&s=',
+      '?e=abc&s=abc',
+      `?e=${'9'.repeat(30)}&s=${'A'.repeat(22)}`,
+      '?e=-1&s=AAAAAAAAAAAAAAAAAAAAAA',
+      '?e=1e10&s=AAAAAAAAAAAAAAAAAAAAAA',
+      '?s=%ZZ&e=%',
+      '?e=1&e=2&s=a&s=b',
+      '?e[]=1&s[$gt]=',
+      `?e=1&s=${'x'.repeat(100_000)}`,
+      '?e=%ED%A0%80&s=%00',
+      signature.replace(/&s=/, '&s=%2F'),
+      `${signature}#fragment`,
+      `${signature}&e=1`,
+    ];
+    const stored = [picture, video].map((p) => p.slice(0, p.indexOf('?')));
+    const targets = [
+      ...stored,
+      ...stored.map((p) => p.replace('upload/', 'upload/%2e/')),
+      'upload/avatar/c001.png',
+    ];
+    const checks = targets.flatMap((target) =>
+      queries.map((query) => async () => {
+        figures.tried++;
+        const label = `GET /${target}${query.slice(0, 40)}`;
+        try {
+          const res = await rawRequest(s.apiPort, { path: `/${target}${query}`, method: 'GET' });
+          if (res.status >= 500) figures.errors.push(`${label}: ${res.status}`);
+          // a private file is served by its own link only (more members after it change nothing)
+          const own = target === stored[0] && query.startsWith(signature) && !query.includes('#');
+          if (res.status === 200 && !target.startsWith('upload/avatar/') && !own)
+            figures.errors.push(`${label}: served`);
+        } catch (err) {
+          figures.errors.push(`${label}: ${String(err)}`);
+        }
+      }),
+    );
+    await inBatches(checks);
+    expect(figures.errors).toEqual([]);
+    // the links the answer carried still serve
+    for (const link of [picture, video])
+      expect((await rawRequest(s.apiPort, { path: `/${link}` })).status).toBe(200);
+  });
 
   it('the server still answers, and every stored text is well-formed', async () => {
     const { json } = await s.post('/graphql', { query: '{customer {_id}}' }, token);
