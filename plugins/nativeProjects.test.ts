@@ -181,14 +181,17 @@ describe('the Android release', () => {
     expect(domains).toEqual(HOSTS.map((host) => ({ host, sub: 'false' })));
   });
 
-  it('leaves debug builds with React Native own cleartext setting for the bundler', async () => {
-    const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      android('app', 'src', 'debug', 'AndroidManifest.xml'),
-    );
-    const app = debug.manifest.application![0].$ as Record<string, string>;
-    expect(app['tools:remove']).toBe('android:networkSecurityConfig');
-    expect(app['android:usesCleartextTraffic']).toBe('true');
-  });
+  it.each(['debug', 'debugOptimized'])(
+    'leaves %s builds with React Native own cleartext setting for the bundler',
+    async (variant) => {
+      const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        android('app', 'src', variant, 'AndroidManifest.xml'),
+      );
+      const app = debug.manifest.application![0].$ as Record<string, string>;
+      expect(app['tools:remove']).toBe('android:networkSecurityConfig');
+      expect(app['android:usesCleartextTraffic']).toBe('true');
+    },
+  );
 
   it('asks for exactly the permissions the app uses', async () => {
     expect(await releasePermissions()).toEqual(RELEASE_PERMISSIONS);

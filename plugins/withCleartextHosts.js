@@ -1,8 +1,9 @@
 // The API, media and distribution servers speak plain HTTP, which Android 9+ and iOS refuse in release builds
 // unless the app allows it. This plugin allows it for exactly the build's hosts, not for every host:
 // - Android: res/xml/network_security_config.xml with one domain-config for the hosts, named by the
-//   application's android:networkSecurityConfig. Debug builds drop that attribute again (tools:remove in the
-//   debug manifest), so they keep React Native's own android:usesCleartextTraffic for the bundler.
+//   application's android:networkSecurityConfig. Debug builds (debug and debugOptimized) drop that attribute
+//   again (tools:remove in their manifests), so they keep React Native's own android:usesCleartextTraffic for
+//   the bundler.
 // - iOS: NSAppTransportSecurity exception domains for the hosts; arbitrary loads stay off.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -13,6 +14,8 @@ const { isHostName } = require('./buildSettings');
 
 const CONFIG_NAME = 'network_security_config';
 const CONFIG_REF = `@xml/${CONFIG_NAME}`;
+/** The debuggable build types, which load the bundle from the bundler and keep React Native's own setting. */
+const DEBUG_VARIANTS = ['debug', 'debugOptimized'];
 
 /** The hosts, checked: each a bare host name or IPv4 address, at least one. Throws otherwise. */
 function checkedHosts(hosts) {
@@ -77,9 +80,18 @@ const withAndroidCleartextHosts = (config, hosts) => {
       const xmlDir = path.join(appDir, 'main', 'res', 'xml');
       await fs.promises.mkdir(xmlDir, { recursive: true });
       await fs.promises.writeFile(path.join(xmlDir, `${CONFIG_NAME}.xml`), networkSecurityConfig(hosts));
-      const debugManifest = path.join(appDir, 'debug', 'AndroidManifest.xml');
-      const source = await fs.promises.readFile(debugManifest, 'utf8');
-      await fs.promises.writeFile(debugManifest, debugManifestWithoutConfig(source));
+      for (const variant of DEBUG_VARIANTS) {
+        const debugManifest = path.join(appDir, variant, 'AndroidManifest.xml');
+        let source;
+        try {
+          source = await fs.promises.readFile(debugManifest, 'utf8');
+        } catch (error) {
+          // every template has debug; debugOptimized only the newer ones
+          if (variant === 'debug' || error.code !== 'ENOENT') throw error;
+          continue;
+        }
+        await fs.promises.writeFile(debugManifest, debugManifestWithoutConfig(source));
+      }
       return cfg;
     },
   ]);
