@@ -14,6 +14,10 @@ import { renderWithStore } from '@/testing/renderApp';
 import { PAPER, QUESTIONS } from './examFixtures';
 import Exam from '.';
 
+// Run twice (the app's Jest project and the android one), each on a cold transform cache in CI: on a busy
+// machine the first showing of a screen, or the many renders of a property, can take longer than 5 s.
+jest.setTimeout(20000);
+
 const SUBMIT = '/customer_learn/v1/submitScore';
 
 /** Ten single-choice questions whose answer is B. */

@@ -17,6 +17,10 @@ import LearnHome from '.';
 import { askLearnHomeAhead } from './ahead';
 import { readAheadAnswers } from './firstShowing';
 
+// Run twice (the app's Jest project and the android one), each on a cold transform cache in CI: on a busy
+// machine the first showing of a screen, or the many renders of a property, can take longer than 5 s.
+jest.setTimeout(20000);
+
 const { __lastCarouselProps } = jest.requireMock('react-native-reanimated-carousel');
 
 const COUNTS = {
