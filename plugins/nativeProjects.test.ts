@@ -220,6 +220,12 @@ describe('the iOS release', () => {
     info = readPlist(ios('Quillmere', 'Info.plist'));
   });
 
+  it('starts React Native with the root component Quillmere', () => {
+    const delegate = fs.readFileSync(ios('Quillmere', 'AppDelegate.swift'), 'utf8');
+    expect(delegate).toContain('withModuleName: "Quillmere"');
+    expect(delegate).not.toContain('withModuleName: "main"');
+  });
+
   it('shows the iPhone in portrait and opens quillmere:// links', () => {
     expect(info.UISupportedInterfaceOrientations).toEqual([
       'UIInterfaceOrientationPortrait',
