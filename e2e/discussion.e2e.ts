@@ -58,6 +58,7 @@ test.describe('discussion groups', () => {
     await expect(reply.screen).toHaveCount(0);
     await expect(detail.content(0)).toHaveText(EXCHANGE);
     await expect(detail.picture(0, 0)).toBeVisible();
+    await detail.expectPictureShown(0, 0);
 
     // # sign in as 陈静 elsewhere
     const { baseURL, viewport, locale } = test.info().project.use;
@@ -78,6 +79,7 @@ test.describe('discussion groups', () => {
     await expect(herDetail.content(0)).toHaveText(EXCHANGE);
     await expect(herDetail.exchanges.first()).toContainText(owner.name);
     await expect(herDetail.picture(0, 0)).toBeVisible();
+    await herDetail.expectPictureShown(0, 0);
     await expect(other.getByTestId('detail_discussion.delete_0')).toHaveCount(0);
     // # "设置": a member sees no choice, only "退 出 讨 论"
     await herDetail.settings();
@@ -98,8 +100,10 @@ test.describe('discussion groups', () => {
     const groups = new DiscussionListPage(page);
     await groups.open();
     await groups.openGroup(DG01);
-    // * the seeded exchanges, the newest first
+    // * the seeded exchanges, the newest first, the second with its two pictures
     await expect(new DetailDiscussionPage(page).exchanges).toHaveCount(3);
+    await new DetailDiscussionPage(page).expectPictureShown(1, 0);
+    await new DetailDiscussionPage(page).expectPictureShown(1, 1);
     await new DetailDiscussionPage(page).settings();
     const settings = new AddDiscussionPage(page);
     await expect(settings.members).toHaveText(['李娟', owner.name, '张伟']);

@@ -101,6 +101,16 @@ export class DetailDiscussionPage {
   picture(exchange: number, index: number): Locator {
     return this.page.getByTestId(`detail_discussion.exchange_${exchange}.picture_${index}`);
   }
+
+  /** Waits until the picture is drawn from the server's file: its image arrived and decoded, not a broken one. */
+  async expectPictureShown(exchange: number, index: number) {
+    const img = this.picture(exchange, index).locator('img');
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => (el.complete ? el.naturalWidth : 0)), {
+        message: 'the picture arrives from the server',
+      })
+      .toBeGreaterThan(0);
+  }
 }
 
 /** `AddExchange`: a text, the media panel, "发布". */
