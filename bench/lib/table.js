@@ -38,8 +38,10 @@ function rows(results) {
     for (const [key, label] of [
       ['loginText', 'first text of the login screen, ms'],
       ['learnHome', 'Learn home with its counts, signed in, ms'],
+      ['learnHomeComplete', 'Learn home complete (counts, first slide drawn, cards), ms'],
     ]) {
       const t = w[key];
+      if (!t) continue;
       row(label, spread(t.plain.ours), spread(t.plain.floor), x(t.plain.ratio), '≤ 2.5×');
       row(
         `  at ${w.throttle}× CPU throttle`,
@@ -49,6 +51,15 @@ function rows(results) {
         '≤ 2.5×',
       );
     }
+    const fh = w.fetchedBeforeHome;
+    if (fh)
+      row(
+        '  JS fetched before the Learn home is complete, gzip -9',
+        `${kb(fh.ours.gzip)} (${fh.ours.files.length})`,
+        `${kb(fh.floor.gzip)} (${fh.floor.files.length})`,
+        x(fh.ratio),
+        '≤ 3×',
+      );
     const h = w.heap;
     row(
       'JS heap after walking the tabs and learn screens (after GC)',
@@ -57,6 +68,16 @@ function rows(results) {
       x(h.ratio),
       '≤ 3×',
     );
+    if (h.walkedRest) {
+      row(
+        '  JS heap without code and DOM, at the end of the walks',
+        `${spread(h.walkedRest, mb)} (code ${mb(h.walkedCode.median)})`,
+        spread(h.floorRest, mb),
+        x(h.restRatio),
+        '≤ 4×',
+      );
+      row(`  growth over ${h.walks - 1} more walks (after GC)`, spread(h.growth, mb), '', '', '');
+    }
     row(
       '  JS heap at the login screen (after GC)',
       spread(h.atLogin, mb),

@@ -15,18 +15,34 @@ const TOKEN_KEY = '_token';
 // compared without white space (the button spaces its two characters out)
 const LOGIN_TEXT = '登录';
 const BLANK_TEXT = '空白应用';
+// walks through the app for the heap: after the first, what the others add is what the app keeps of them
+const WALKS = Number(process.env.BENCH_WALKS || 5);
 
-/** Runs in the page before its own scripts: notes the time of the first frame in which `target` is shown. */
+/**
+ * Runs in the page before its own scripts: notes the time of the first frame in which `target` is shown, or
+ * every part of it (`target.all`). A part is an element by its test id with a size, holding a text (`equals`,
+ * `includes`) or a picture that has arrived and been decoded (`picture`: react-native-web puts the <img> in
+ * only once its loader has the picture).
+ */
 function watchFor(target) {
+  const shown = (part) => {
+    const el = document.querySelector(`[data-testid="${part.testId}"]`);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    if (!(box.width > 0 && box.height > 0)) return false;
+    if (part.picture) {
+      const img = el.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    }
+    const text = (el.textContent || '').replace(/\s+/g, '');
+    if (part.equals !== undefined) return text === part.equals;
+    return part.includes === undefined || text.includes(part.includes);
+  };
+  const parts = target.all ?? [target];
   const check = () => {
-    const el = document.querySelector(`[data-testid="${target.testId}"]`);
-    const text = el ? (el.textContent || '').replace(/\s+/g, '') : '';
-    if (el && (target.equals !== undefined ? text === target.equals : text.includes(target.includes))) {
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) {
-        window.__benchShownAt = performance.now();
-        return;
-      }
+    if (parts.every(shown)) {
+      window.__benchShownAt = performance.now();
+      return;
     }
     requestAnimationFrame(check);
   };
@@ -156,23 +172,62 @@ async function walk(page, open, expectedCount) {
   await settle(page, open);
 }
 
-async function heapOf(browser, url, { token, target, walkTo }) {
+/**
+ * The heap by V8's own kinds of node, from a heap snapshot: all of it, the code (bytecode, machine code,
+ * function infos: what the loaded modules cost, which no page can give back) and the DOM's objects, which
+ * V8 counts as "native".
+ */
+async function heapKinds(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const kinds = { total: 0, code: 0, native: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    const type = types[snapshot.nodes[i + typeAt]];
+    kinds.total += size;
+    if (type === 'code') kinds.code += size;
+    if (type === 'native') kinds.native += size;
+  }
+  return { ...kinds, rest: kinds.total - kinds.code - kinds.native };
+}
+
+/**
+ * The heap after the page shows `target`, or after `walks` walks through the app (the used size after
+ * collection after each walk); with the snapshot's kinds at the end.
+ */
+async function heapOf(browser, url, { token, target, walkTo, walks = 1 }) {
   const { context, page, cdp } = await newPage(browser, { token });
   try {
     const open = trackRequests(page);
     await page.goto(url);
+    const used = [];
     if (walkTo !== undefined) {
-      await walk(page, open, walkTo).catch(async (err) => {
-        await page.screenshot({ path: path.join(OUT, 'walk-failure.png') }).catch(() => {});
-        throw new Error(
-          `the walk through the app stopped at ${page.url()} (${path.join(OUT, 'walk-failure.png')}): ${err.message}`,
-        );
-      });
+      for (let i = 0; i < walks; i++) {
+        await walk(page, open, walkTo).catch(async (err) => {
+          await page.screenshot({ path: path.join(OUT, 'walk-failure.png') }).catch(() => {});
+          throw new Error(
+            `walk ${i + 1} through the app stopped at ${page.url()} (${path.join(OUT, 'walk-failure.png')}): ${err.message}`,
+          );
+        });
+        used.push(await heapAfterGc(cdp));
+      }
     } else {
       await page.locator(`[data-testid="${target.testId}"]`).first().waitFor();
       await settle(page, open);
+      used.push(await heapAfterGc(cdp));
     }
-    return await heapAfterGc(cdp);
+    return { used, kinds: await heapKinds(cdp) };
   } finally {
     await context.close();
   }
@@ -230,39 +285,82 @@ async function webFigures(builds, { runs, heapRuns, throttle, log }) {
     }
 
     const token = await login();
-    const counts = await graphql(API_URL, token, '{learning_course_count, material_count,}');
+    const counts = await graphql(
+      API_URL,
+      token,
+      '{learning_course_count, learning_training_count, material_count,}',
+    );
     const homeTarget = { testId: 'learn_home.count_course', equals: String(counts.learning_course_count) };
+    // the whole Learn home: the counts, the first slide's picture drawn and the four cards
+    const completeTarget = {
+      all: [
+        homeTarget,
+        { testId: 'learn_home.count_training', equals: String(counts.learning_training_count) },
+        { testId: 'learn_home.slide_0', picture: true },
+        ...['course', 'training', 'notice', 'library'].map((card) => ({ testId: `learn_home.card_${card}` })),
+      ],
+    };
     out.learnHome = { counts };
-    for (const [mode, rate] of [
-      ['plain', 1],
-      ['throttled', throttle],
+    out.learnHomeComplete = {};
+    for (const [key, target, label] of [
+      ['learnHome', homeTarget, 'learn home counts'],
+      ['learnHomeComplete', completeTarget, 'learn home complete'],
     ]) {
-      const r = await sideBySide(
-        browser,
-        runs,
-        () => timeToShown(browser, `${APP_URL}/`, homeTarget, { throttle: rate, token }),
-        () => timeToShown(browser, `${BLANK_URL}/`, blankTarget, { throttle: rate, token }),
-      );
-      out.learnHome[mode] = { ours: r.ours, floor: r.floor, ratio: r.ratio };
-      log(
-        `learn home counts (${rate}×): ours ${r.ours.median.toFixed(0)} ms, blank ${r.floor.median.toFixed(0)} ms`,
-      );
+      for (const [mode, rate] of [
+        ['plain', 1],
+        ['throttled', throttle],
+      ]) {
+        const r = await sideBySide(
+          browser,
+          runs,
+          () => timeToShown(browser, `${APP_URL}/`, target, { throttle: rate, token }),
+          () => timeToShown(browser, `${BLANK_URL}/`, blankTarget, { throttle: rate, token }),
+        );
+        out[key][mode] = { ours: r.ours, floor: r.floor, ratio: r.ratio };
+        log(
+          `${label} (${rate}×): ours ${r.ours.median.toFixed(0)} ms, blank ${r.floor.median.toFixed(0)} ms`,
+        );
+        if (key === 'learnHomeComplete' && mode === 'plain') {
+          const o = fetchedScripts(builds.app, r.first.ours.scripts);
+          const f = fetchedScripts(builds.blank, r.first.floor.scripts);
+          out.fetchedBeforeHome = { ours: o, floor: f, ratio: ratio(o.gzip, f.gzip) };
+        }
+      }
     }
 
     const walked = [];
     const atLogin = [];
     const blank = [];
     for (let i = 0; i < heapRuns; i++) {
-      walked.push(await heapOf(browser, `${APP_URL}/`, { token, walkTo: counts.learning_course_count }));
+      walked.push(
+        await heapOf(browser, `${APP_URL}/`, { token, walkTo: counts.learning_course_count, walks: WALKS }),
+      );
       atLogin.push(await heapOf(browser, `${APP_URL}/`, { target: loginTarget }));
       blank.push(await heapOf(browser, `${BLANK_URL}/`, { target: blankTarget }));
     }
-    const h = { walked: summary(walked), atLogin: summary(atLogin), floor: summary(blank) };
+    const h = {
+      walks: WALKS,
+      // after the first walk, as before there were five
+      walked: summary(walked.map((r) => r.used[0])),
+      atLogin: summary(atLogin.map((r) => r.used[0])),
+      floor: summary(blank.map((r) => r.used[0])),
+      // what the four walks after the first added (after collection)
+      growth: summary(walked.map((r) => r.used[r.used.length - 1] - r.used[0])),
+      afterWalks: walked.map((r) => r.used),
+      // at the end of the walks, and the blank app after its text: the heap without code and the DOM's objects
+      walkedRest: summary(walked.map((r) => r.kinds.rest)),
+      walkedCode: summary(walked.map((r) => r.kinds.code)),
+      floorRest: summary(blank.map((r) => r.kinds.rest)),
+    };
     h.ratio = ratio(h.walked.median, h.floor.median);
     h.loginRatio = ratio(h.atLogin.median, h.floor.median);
+    h.restRatio = ratio(h.walkedRest.median, h.floorRest.median);
     out.heap = h;
+    const m = (n) => `${(n / 2 ** 20).toFixed(1)} MB`;
     log(
-      `heap: walked ${(h.walked.median / 2 ** 20).toFixed(1)} MB, login ${(h.atLogin.median / 2 ** 20).toFixed(1)} MB, blank ${(h.floor.median / 2 ** 20).toFixed(1)} MB`,
+      `heap: walked ${m(h.walked.median)}, login ${m(h.atLogin.median)}, blank ${m(h.floor.median)}; ` +
+        `without code and DOM ${m(h.walkedRest.median)} against ${m(h.floorRest.median)}; ` +
+        `${WALKS - 1} more walks added ${m(h.growth.median)}`,
     );
     return out;
   } finally {
