@@ -226,11 +226,16 @@ describe('the iOS release', () => {
     expect(delegate).not.toContain('withModuleName: "main"');
   });
 
-  it('shows the iPhone in portrait and opens quillmere:// links', () => {
+  it('starts in portrait, may turn to landscape for a full-screen video, and opens quillmere:// links', () => {
+    // the screen-orientation module locks at launch; iOS refuses a lock to what Info.plist does not list
+    expect(info.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
     expect(info.UISupportedInterfaceOrientations).toEqual([
       'UIInterfaceOrientationPortrait',
-      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
     ]);
+    // an iPad in split view ignores orientation locks
+    expect(info.UIRequiresFullScreen).toBe(true);
     const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap(
       (t) => t.CFBundleURLSchemes,
     );
