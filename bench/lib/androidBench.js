@@ -5,10 +5,7 @@
 // download moves), and the assets the bundle ships (fonts, pictures), with their largest files.
 const fs = require('fs');
 const path = require('path');
-const { spawn } = require('child_process');
-
-const { childEnv } = require('../../scripts/children');
-const { gzipSize } = require('./builds');
+const { BLANK_PROJECT, expoExport, gzipSize } = require('./builds');
 const { OUT, ROOT } = require('./procs');
 
 const APP_DIR = path.join(OUT, 'android-app');
@@ -16,24 +13,7 @@ const BLANK_DIR = path.join(OUT, 'android-blank');
 
 function exportAndroid(cwd, outDir, name) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '--platform',
-        'android',
-        '--output-dir',
-        outDir,
-      ],
-      { cwd, env: childEnv({ EXPO_OFFLINE: '1' }), stdio: 'inherit' },
-    );
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`android export of ${name} failed (${signal || code})`)),
-    );
-  });
+  return expoExport({ cwd, platform: 'android', outDir, name });
 }
 
 function* files(dir) {
@@ -81,7 +61,7 @@ async function androidFigures({ log, build = true }) {
     log('exporting the app for Android');
     await exportAndroid(ROOT, APP_DIR, 'the app');
     log('exporting the blank app for Android');
-    await exportAndroid(path.join(ROOT, 'bench', 'blank'), BLANK_DIR, 'the blank app');
+    await exportAndroid(BLANK_PROJECT, BLANK_DIR, 'the blank app');
   }
   const ours = sizesOf(APP_DIR);
   const floor = sizesOf(BLANK_DIR);

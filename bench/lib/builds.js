@@ -13,8 +13,8 @@ const APP_DIR = path.join(OUT, 'app');
 const BLANK_DIR = path.join(OUT, 'blank');
 const BLANK_PROJECT = path.join(ROOT, 'bench', 'blank');
 
-/** The blank app, exported with the same bundle optimisation as the app's web build. */
-function exportBlank() {
+/** `expo export --platform <platform>` of the project in `cwd` into `outDir`, by the repository's Expo CLI. */
+function expoExport({ cwd, platform, outDir, env = {}, name }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -22,16 +22,27 @@ function exportBlank() {
         path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
         'export',
         '--platform',
-        'web',
+        platform,
         '--output-dir',
-        BLANK_DIR,
+        outDir,
       ],
-      { cwd: BLANK_PROJECT, env: childEnv({ ...TREE_SHAKING, EXPO_OFFLINE: '1' }), stdio: 'inherit' },
+      { cwd, env: childEnv({ ...env, EXPO_OFFLINE: '1' }), stdio: 'inherit' },
     );
     child.once('error', reject);
     child.once('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`expo export of the blank app failed (${signal || code})`)),
+      code === 0 ? resolve() : reject(new Error(`expo export of ${name} failed (${signal || code})`)),
     );
+  });
+}
+
+/** The blank app, exported with the same bundle optimisation as the app's web build. */
+function exportBlank() {
+  return expoExport({
+    cwd: BLANK_PROJECT,
+    platform: 'web',
+    outDir: BLANK_DIR,
+    env: TREE_SHAKING,
+    name: 'the blank app',
   });
 }
 
@@ -69,4 +80,4 @@ async function buildBoth({ log }) {
   return { app: APP_DIR, blank: BLANK_DIR };
 }
 
-module.exports = { buildBoth, entryScripts, gzipSize, APP_DIR, BLANK_DIR };
+module.exports = { buildBoth, entryScripts, expoExport, gzipSize, APP_DIR, BLANK_DIR, BLANK_PROJECT };
