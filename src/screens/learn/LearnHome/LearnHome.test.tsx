@@ -322,6 +322,44 @@ describe('the answers sent ahead, read before the home is drawn', () => {
     expect(sent.filter((r) => r.path === '/graphql')).toHaveLength(2);
   });
 
+  it("wait for the first slide's picture as well, never longer than the wait", async () => {
+    const arrivals: ((ok: boolean) => void)[] = [];
+    const prefetch = jest
+      .spyOn(Image, 'prefetch')
+      .mockImplementation(() => new Promise<boolean>((resolve) => arrivals.push(resolve)));
+    try {
+      serve();
+      const store = makeStore();
+      askLearnHomeAhead();
+      let read = false;
+      const reading = readAheadAnswers(store.dispatch, 5000).then(() => {
+        read = true;
+      });
+      await waitFor(() => expect(store.getState().learn.learning_course_count).toBe(7));
+      await act(async () => {});
+      // the answers are in, the picture is not: the home is not drawn yet
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(read).toBe(false);
+      arrivals[0](true);
+      await reading;
+      expect(read).toBe(true);
+    } finally {
+      prefetch.mockRestore();
+    }
+  });
+
+  it('a picture that never comes: the home is drawn with the counts once the wait is over', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(() => new Promise<boolean>(() => {}));
+    try {
+      serve();
+      const store = await storeWithAnswersAhead(100);
+      const { drawn } = firstDrawing(store);
+      expect(drawn).toEqual([7, '王晓明']);
+    } finally {
+      prefetch.mockRestore();
+    }
+  });
+
   it('the next showing asks anew, once', async () => {
     const sent = serve();
     const store = await storeWithAnswersAhead();

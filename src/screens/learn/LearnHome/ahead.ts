@@ -21,13 +21,27 @@ export function askLearnHomeAhead(): void {
   // the first slide's picture is the last thing the home waits for: it is fetched as soon as its address
   // comes, while the screen's code still loads, and is then drawn from the image cache with the counts
   // (a picture that fails here is simply asked for again when the slide is drawn)
-  void request
-    .aheadAnswer('/graphql', bodies[0])
-    ?.then((envelope) => {
-      const url = firstSlidePicture(envelope);
-      if (url) return Image.prefetch(url);
-    })
-    .catch(() => {});
+  pictureAhead =
+    request
+      .aheadAnswer('/graphql', bodies[0])
+      ?.then((envelope) => {
+        const url = firstSlidePicture(envelope);
+        if (url) return Image.prefetch(url);
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      ) ?? null;
+}
+
+let pictureAhead: Promise<void> | null = null;
+
+/**
+ * Settles once the first slide's picture asked for ahead has come or failed (at once when none was asked
+ * for); never rejects. A picture in the image cache when the slide is first drawn is drawn in that drawing.
+ */
+export function firstSlidePictureAhead(): Promise<void> {
+  return pictureAhead ?? Promise.resolve();
 }
 
 /** The address of the first slide's picture in a good answer of the counts query, if it has one. */

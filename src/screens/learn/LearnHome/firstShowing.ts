@@ -5,7 +5,7 @@ import { getUserInfo } from '@/store/myprofile/actions';
 import type { Outcome } from '@/store/requests';
 import type { AppDispatch } from '@/store/types';
 
-import { learnHomeBodies } from './ahead';
+import { firstSlidePictureAhead, learnHomeBodies } from './ahead';
 
 // At a signed-in start the Learn home's answers, sent ahead, usually come while the tab shell's code loads.
 // Read into the store before the shell is drawn, they are in the Learn home's first drawing, which then
@@ -62,7 +62,8 @@ async function read(dispatch: AppDispatch, waitMs: number): Promise<void> {
     record.settled = outcome;
   });
   early = record;
-  await within(Promise.all([counts, user]), Math.max(0, deadline - Date.now()));
+  // the first slide's picture too, within the same wait, so that the first drawing holds it as well
+  await within(Promise.all([counts, user, firstSlidePictureAhead()]), Math.max(0, deadline - Date.now()));
 }
 
 /** The counts asked for early, if they are still fresh enough to stand for the first showing's. */
