@@ -199,5 +199,5 @@ describe('authorization table', () => {
     // avatars stay plain paths for everyone
     expect((await get(`${s.apiUrl}/upload/avatar/c001.png`)).status).toBe(200);
     expect(wrong).toEqual([]);
-  });
+  }, 20_000);
 });

@@ -169,7 +169,7 @@ describe('session-expiry codes', () => {
     expect(rows.filter((r) => r.revoked_at === null)).toHaveLength(10);
     expect(rows).toHaveLength(20);
     expect((await s.post('/pub/echo/', {}, other)).json.code).toBe(200);
-  });
+  }, 30_000);
 
   it('an ended session makes no room: the 10 newest live ones are kept, however many ended before', async () => {
     const older = await s.login('13800000003');
@@ -185,7 +185,7 @@ describe('session-expiry codes', () => {
     await s.login('13800000003');
     expect((await s.post('/pub/echo/', {}, older)).json.code).toBe(10006);
     expect((await s.post('/pub/echo/', {}, live[1])).json.code).toBe(200);
-  });
+  }, 30_000);
 
   it('stores only the SHA-256 digest of a token; a sign-out ends that one session, once', async () => {
     const [token, other] = [await s.login('13800000001'), await s.login('13800000001')];

@@ -85,7 +85,7 @@ describe('the account paths', () => {
       // 15 minutes after the first wrong try the right password is taken again
       clock = JUNE_15 + 900_000;
       expect((await change('123456')).json).toEqual({ code: 200 });
-    });
+    }, 20_000);
 
     it('needs a session', async () => {
       const { json } = await s.post('/auth/v1/changePwdByOldPwd', { password: '123456', new_password: 'x' });

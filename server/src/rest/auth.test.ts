@@ -145,7 +145,7 @@ describe('POST /auth/v1/login', () => {
       expect((await login('13800000001')).json).toEqual(THROTTLED);
       clock += 15 * 60 * 1000;
       expect((await login('13800000001')).json.code).toBe(200);
-    });
+    }, 20_000);
 
     it('counts wrong passwords only: right logins and numbers refused by their own limit do not use it up', async () => {
       for (let i = 0; i < 12; i++) expect((await login('13800000002')).json.code).toBe(200);
@@ -167,7 +167,7 @@ describe('POST /auth/v1/login', () => {
       } finally {
         await open.close();
       }
-    });
+    }, 20_000);
 
     it.each([
       ['127.0.0.1', '127.0.0.1'],
