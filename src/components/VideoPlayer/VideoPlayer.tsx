@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 
@@ -109,12 +109,13 @@ export default function VideoPlayer({
     });
   };
 
-  const leaveFullScreen = () => {
+  // the same function at every drawing: the back key's listener below calls it
+  const leaveFullScreen = useCallback(() => {
     setFullScreenFlag(false);
     measureTimer.clear();
     setPage({ pageX: 0, pageY: 0 });
     void lockPortrait();
-  };
+  }, [measureTimer]);
 
   const setFullScreen = () => {
     if (fullScreen) {
@@ -128,16 +129,22 @@ export default function VideoPlayer({
   };
 
   // The phone's back key leaves full screen first, as it does in any video player, instead of closing the
-  // holder's screen under the video.
-  const _onBackPress = useEffectEvent(() => {
-    setFullScreen();
-    return true;
+  // holder's screen under the video. It is heard only in full screen, so it only ever leaves it; the holder's
+  // handler is read at the press (an effect event read inside a memoised player gave the closure from before
+  // full screen, which entered full screen again instead of leaving it).
+  const onFullScreenNow = useRef(onFullScreen);
+  useEffect(() => {
+    onFullScreenNow.current = onFullScreen;
   });
   useEffect(() => {
     if (!fullScreen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => _onBackPress());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      leaveFullScreen();
+      onFullScreenNow.current?.();
+      return true;
+    });
     return () => subscription.remove();
-  }, [fullScreen]);
+  }, [fullScreen, leaveFullScreen]);
 
   const _onSimpleEnd = () => {
     setPaused(true);
