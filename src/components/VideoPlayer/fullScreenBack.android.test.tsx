@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
-import { renderScreen } from '@/screens/myprofile/testing';
+import { renderScreen } from '@/testing/renderScreen';
 import { pressHardwareBack } from '@/testing/hardwareBack';
 
 import VideoPlayer from './VideoPlayer';

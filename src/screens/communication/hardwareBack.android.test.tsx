@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RouteName } from '@/navigation/routes';
 import { __clearAlerts } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen, settle } from '@/screens/myprofile/testing';
+import { renderScreen, settle } from '@/testing/renderScreen';
 import { makeStore, type AppStore } from '@/store';
 import { getAskDetail as getQuestion, getMovementDetail } from '@/store/communication/actions';
 import { getAskDetail as getManagedQuestion, setDetailLoadings } from '@/store/myprofile/actions';

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RouteName } from '@/navigation/routes';
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen } from '@/screens/myprofile/testing';
+import { renderScreen } from '@/testing/renderScreen';
 import { installFakeServer } from '@/testing/fakeServer';
 
 import Add from './Add';

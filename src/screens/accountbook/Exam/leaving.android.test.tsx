@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen, settle } from '@/screens/myprofile/testing';
+import { renderScreen, settle } from '@/testing/renderScreen';
 import { installFakeServer } from '@/testing/fakeServer';
 import { pressHardwareBack } from '@/testing/hardwareBack';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import * as pickers from '@/platform/pickers';
 import { __setToken } from '@/platform/token/fake';
-import { nav, renderScreen, settle } from '@/screens/myprofile/testing';
+import { nav, renderScreen, settle } from '@/testing/renderScreen';
 import { makeStore } from '@/store';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { nav, renderScreen, settle } from '@/screens/myprofile/testing';
+import { nav, renderScreen, settle } from '@/testing/renderScreen';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
 import Consult from '../Consult';

@@ -1,11 +1,8 @@
-import { Text } from 'react-native';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
 import { __setToken } from '@/platform/token/fake';
-import { renderWithStore } from '@/testing/renderApp';
+import { installFakeServer } from '@/testing/fakeServer';
+import { renderScreen, settle } from '@/testing/renderScreen';
 
 import CommunicationHome from '.';
 
@@ -32,49 +29,30 @@ const DICT = [
  * (an empty page once they are used up).
  */
 function serve(asks: Answer[]) {
-  const sent: string[] = [];
-  globalThis.fetch = jest.fn(async (_url: string, init: RequestInit) => {
-    const query = String(JSON.parse(String(init.body)).query ?? '');
-    let envelope: unknown = { code: 200, data: {} };
-    if (query.includes('askdictList')) envelope = { code: 200, data: { askdictList: DICT } };
-    else if (query.includes('{customer {')) envelope = { code: 200, data: { customer: { _id: 'c001' } } };
-    else if (query.includes('askList(')) {
-      sent.push(query);
+  const sent = installFakeServer({
+    '/graphql': ({ query }: Record<string, unknown>) => {
+      const text = String(query ?? '');
+      if (text.includes('askdictList')) return { code: 200, data: { askdictList: DICT } };
+      if (text.includes('{customer {')) return { code: 200, data: { customer: { _id: 'c001' } } };
+      if (!text.includes('askList(')) return { code: 200, data: {} };
       const answer = asks.shift() ?? [];
-      envelope =
-        answer === 'fail'
-          ? { code: 500, errMsg: '服务错误，请稍后再试！' }
-          : { code: 200, data: { askList: answer } };
-    }
-    return { status: 200, text: async () => JSON.stringify(envelope) } as Response;
-  }) as unknown as typeof fetch;
-  return { requests: () => sent.map(askListArgs) };
+      return answer === 'fail'
+        ? { code: 500, errMsg: '服务错误，请稍后再试！' }
+        : { code: 200, data: { askList: answer } };
+    },
+  });
+  return {
+    requests: () =>
+      sent
+        .map(({ body }) => String(body.query))
+        .filter((query) => query.includes('askList('))
+        .map(askListArgs),
+  };
 }
 
 const ask = (id: string, title: string) => ({ _id: id, title, to_id: '', type: 'qt01', from_info: {} });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Target({ route }: { route: RouteProp<RootStackParamList> }) {
-  return <Text testID={`target.${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
-async function renderHome() {
-  const utils = renderWithStore(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={CommunicationHome} />
-        <Stack.Screen name="Add" component={Target} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
-  return utils;
-}
+const renderHome = () => renderScreen('Main', CommunicationHome, { targets: ['Add'] });
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
@@ -174,7 +152,7 @@ describe('the question filter', () => {
     await press('communication.filter.adopt_1');
     await press('communication.filter.submit');
     await press('communication.add');
-    expect(JSON.parse(String(screen.getByTestId('target.Add').props.children))).toEqual({
+    expect(JSON.parse(String(screen.getByTestId('target.Add.params').props.children))).toEqual({
       tabState: '2',
       adopt_time: 1,
       type: '',

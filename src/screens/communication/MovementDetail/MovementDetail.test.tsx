@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen, settle } from '@/screens/myprofile/testing';
+import { renderScreen, settle } from '@/testing/renderScreen';
 import { makeStore } from '@/store';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 

@@ -4,7 +4,7 @@ import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __peekToken, __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
-import { nav, renderScreen, settle } from '../testing';
+import { nav, renderScreen, settle } from '@/testing/renderScreen';
 import Changepwd from '.';
 import { passwordProblem } from './passwordRules';
 

@@ -4,7 +4,7 @@ import { __setToken } from '@/platform/token/fake';
 
 import { rememberedCounts } from '../personalLists';
 import { noteCards } from '../records';
-import { renderScreen, settle } from '../testing';
+import { renderScreen, settle } from '@/testing/renderScreen';
 import Favorite from '.';
 
 type Answer = Record<string, unknown>[] | 'fail';

@@ -4,7 +4,7 @@ import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
 import { rememberedCounts } from '../personalLists';
-import { nav, renderScreen, settle } from '../testing';
+import { nav, renderScreen, settle } from '@/testing/renderScreen';
 import History from '.';
 
 describe('History', () => {

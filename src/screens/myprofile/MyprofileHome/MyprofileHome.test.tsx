@@ -5,7 +5,7 @@ import { __answer, __reset } from '@/platform/pickers/fake';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
-import { renderScreen, settle } from '../testing';
+import { renderScreen, settle } from '@/testing/renderScreen';
 import MyprofileHome from '.';
 import { nameLine } from './profileRules';
 

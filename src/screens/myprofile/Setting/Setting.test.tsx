@@ -7,7 +7,7 @@ import { __calls, __reset } from '@/platform/updates/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 import { setAppTheme } from '@/theme';
 
-import { nav, renderScreen, settle } from '../testing';
+import { nav, renderScreen, settle } from '@/testing/renderScreen';
 import Setting from '.';
 
 /** The screen with the toasts it raises. */

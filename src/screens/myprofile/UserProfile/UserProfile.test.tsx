@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
-import { renderScreen, settle } from '../testing';
+import { renderScreen, settle } from '@/testing/renderScreen';
 import UserProfile from '.';
 
 const USER = { _id: 'c001', name: '王晓明', tel: '13800000001', street_info: { name: '东城街道' } };

@@ -1,5 +1,6 @@
-// Test harness of the personal screens: a stack holding the screen under test and stand-ins for the routes it
-// opens, a real store, and the fake transport.
+// Test harness of the screens: a stack holding the screen under test and stand-ins for the routes it opens
+// (each showing its name, and the params it was opened with under `target.<name>.params`), and a real store.
+// The answers come from a fake transport (`installFakeServer`, or a test's own).
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, type RouteProp } from '@react-navigation/native';
@@ -14,7 +15,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const nav = createNavigationContainerRef<RootStackParamList>();
 
 function Target({ route }: { route: RouteProp<RootStackParamList> }) {
-  return <Text testID={`target.${route.name}`}>{route.name}</Text>;
+  return (
+    <>
+      <Text testID={`target.${route.name}`}>{route.name}</Text>
+      <Text testID={`target.${route.name}.params`}>{JSON.stringify(route.params ?? {})}</Text>
+    </>
+  );
 }
 
 export async function settle() {
