@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen } from '@/screens/myprofile/testing';
+import { renderScreen } from '@/testing/renderScreen';
 import { installFakeServer } from '@/testing/fakeServer';
 import { pressHardwareBack } from '@/testing/hardwareBack';
 
