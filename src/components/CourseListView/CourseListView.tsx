@@ -1,24 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ListStatus } from '@/components/RequestState';
-import WebRefreshSpinner from '@/components/WebRefreshSpinner';
+import { StatusList } from '@/components/RequestState';
 import { CAPTION_GRAY } from '@/services/styles';
 import type { CourseEntry } from '@/store/learn/types';
 import { APP_VARIABLES } from '@/theme';
 
 import CourseRow, { COURSE_ROW_MIN_HEIGHT } from './CourseRow';
-
-const WEB = Platform.OS === 'web';
 
 /** The next page is asked when less than this share of the visible height remains below. */
 const END_THRESHOLD = 0.9;
@@ -143,30 +132,21 @@ export default function CourseListView({
     ) : null;
 
   return (
-    <FlatList
+    <StatusList
       style={styles.list}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       initialNumToRender={FIRST_ROWS}
       refreshing={refreshing}
+      waiting={waiting}
+      errMsg={errMsg}
+      emptyText={emptyText}
       onRefresh={handleRefresh}
       onScroll={handleScroll}
       scrollEventThrottle={100}
-      ListHeaderComponent={
-        // only a browser draws a spinner above the rows; on the phone the list has no header cell at all
-        WEB ? <WebRefreshSpinner refreshing={refreshing && rows.length > 0} /> : null
-      }
       ListFooterComponent={footer}
-      ListEmptyComponent={
-        <ListStatus
-          waiting={waiting}
-          errMsg={errMsg}
-          emptyText={emptyText}
-          onRetry={handleRefresh}
-          testID={statusID}
-        />
-      }
+      statusTestID={statusID}
       testID={testID}
     />
   );

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { Outcome } from '@/store/requests';
 
 import ListStatus from './ListStatus';
+import StatusList from './StatusList';
 import { useRequestStates } from './useRequestState';
 
 function deferred() {
@@ -65,5 +66,39 @@ describe('ListStatus', () => {
     );
     fireEvent.press(screen.getByText('重新加载'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StatusList', () => {
+  function renderList({ rows, waiting }: { rows: number; waiting: boolean }) {
+    const onEndReached = jest.fn();
+    render(
+      <PaperProvider>
+        <StatusList
+          data={Array.from({ length: rows }, (_, i) => `行${i}`)}
+          keyExtractor={(item) => item}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          waiting={waiting}
+          errMsg={null}
+          emptyText="暂无数据"
+          onRefresh={() => {}}
+          onEndReached={onEndReached}
+          testID="list"
+        />
+      </PaperProvider>,
+    );
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    return onEndReached;
+  }
+
+  // an empty list reports its end before its first page comes; a further page asked then is the first again
+  it.each([
+    { label: 'empty, its first page under way', rows: 0, waiting: true, nextPages: 0 },
+    { label: 'empty, nothing under way', rows: 0, waiting: false, nextPages: 0 },
+    { label: 'rows shown, a refresh under way', rows: 3, waiting: true, nextPages: 0 },
+    { label: 'rows shown, nothing under way', rows: 3, waiting: false, nextPages: 1 },
+  ])('$label: the end reached asks $nextPages next pages', ({ rows, waiting, nextPages }) => {
+    expect(renderList({ rows, waiting })).toHaveBeenCalledTimes(nextPages);
   });
 });

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { FlatList, type FlatListProps } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, Platform, type FlatListProps } from 'react-native';
 
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
 
@@ -12,38 +12,73 @@ export type StatusListProps<T> = Omit<FlatListProps<T>, 'refreshing' | 'onRefres
   errMsg: string | null;
   /** What the list says when it has no rows ("暂无通知"). */
   emptyText: string;
-  /** Asks for the first page again: the pull-down, and "重新加载" under a failure. */
+  /**
+   * Asks for the first page again: the pull-down, in a browser the "刷新" control above the rows (drawn only
+   * while the list does not wait), and "重新加载" under a failure.
+   */
   onRefresh: () => void;
+  /** The pull-down's indicator; by default, while the list waits and has rows. */
+  refreshing?: boolean;
   /** Test id of the status in the list's place (its parts get `.waiting`, `.failed`, `.empty`, `.retry`). */
   statusTestID?: string;
 };
 
 /**
- * A paged list that shows what became of its requests: while it has rows, a refresh shows as the pull-down's
- * indicator (in a browser, which draws none, as a spinner above the rows); while it has none, the spinner, the
- * failure with "重新加载" or the empty words stand in the rows' place.
+ * The app's paged list, showing what became of its requests: while it has rows, a refresh shows as the
+ * pull-down's indicator (in a browser, which has neither the gesture nor the indicator, a "刷新" control and
+ * a spinner above the rows stand in); while it has none, the spinner, the failure with "重新加载" or the
+ * empty words stand in the rows' place.
+ *
+ * The end of a list is reported as soon as the list is laid out, so an empty list reports it before its
+ * first page has come: the list passes `onEndReached` on only while it has rows and waits for nothing. A
+ * further page asked then would be asked at length 0, the first page once more, and appended to it.
  */
 export default function StatusList<T>({
   waiting,
   errMsg,
   emptyText,
   onRefresh,
+  refreshing: refreshingProp,
   statusTestID,
   ListHeaderComponent,
+  onEndReached,
   ...list
 }: StatusListProps<T>): ReactElement {
-  const refreshing = waiting && (list.data?.length ?? 0) > 0;
+  const rows = list.data?.length ?? 0;
+  const refreshing = refreshingProp ?? (waiting && rows > 0);
+
+  const handleEndReached = useCallback(
+    (info: { distanceFromEnd: number }) => {
+      if (rows > 0 && !waiting) onEndReached?.(info);
+    },
+    [rows, waiting, onEndReached],
+  );
+
+  const controlID = list.testID ? `${list.testID}.refresh` : statusTestID && `${statusTestID}.refresh`;
+  // the phone's list gets no header cell of its own: its pull-down needs none
+  const header =
+    Platform.OS === 'web' ? (
+      <>
+        <WebRefreshSpinner
+          refreshing={refreshing && rows > 0}
+          onRefresh={onRefresh}
+          // an empty list's place shows its spinner, or its failure with "重新加载"
+          control={rows > 0 || (!waiting && !errMsg)}
+          testID={controlID}
+        />
+        {renderHeader(ListHeaderComponent)}
+      </>
+    ) : (
+      ListHeaderComponent
+    );
+
   return (
     <FlatList<T>
       {...list}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      ListHeaderComponent={
-        <>
-          <WebRefreshSpinner refreshing={refreshing} />
-          {renderHeader(ListHeaderComponent)}
-        </>
-      }
+      onEndReached={onEndReached ? handleEndReached : undefined}
+      ListHeaderComponent={header}
       ListEmptyComponent={
         <ListStatus
           waiting={waiting}

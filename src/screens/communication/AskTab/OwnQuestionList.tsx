@@ -140,7 +140,8 @@ export default function OwnQuestionList({
   }, [dealContent, dispatch, first, visible]);
 
   const _refresh = () => {
-    if (loading && !request.errMsg) return;
+    // the shared flag is clear when another list answered last; this list's own first page may still be out
+    if ((loading && !request.errMsg) || request.waiting) return;
     dispatch(setLoading());
     void first();
   };

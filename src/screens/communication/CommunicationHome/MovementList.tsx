@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
-import { ListStatus } from '@/components/RequestState';
+import { StatusList } from '@/components/RequestState';
 import type { MovementRecord } from '@/store/communication/types';
 
 import AuthorHead from '../shared/AuthorHead';
@@ -105,23 +105,18 @@ export default function MovementList(props: MovementListProps) {
     [userId, videoState, onOpen, onDelete],
   );
   return (
-    <FlatList
+    <StatusList
       data={props.movements}
       keyExtractor={(item, index) => item._id ?? `movement-${index}`}
       renderItem={renderItem}
       refreshing={props.refreshing}
+      waiting={props.waiting}
+      errMsg={props.errMsg}
+      emptyText="暂无动态"
       onRefresh={props.onRefresh}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={0.9}
-      ListEmptyComponent={
-        <ListStatus
-          waiting={props.waiting}
-          errMsg={props.errMsg}
-          emptyText="暂无动态"
-          onRetry={props.onRefresh}
-          testID="communication.movements.status"
-        />
-      }
+      statusTestID="communication.movements.status"
       testID="communication.movements"
     />
   );

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
-import { ListStatus } from '@/components/RequestState';
+import { StatusList } from '@/components/RequestState';
 import { getTimeStr } from '@/services/format';
 import type { AskDict, AskRecord } from '@/store/communication/types';
 
@@ -106,23 +106,18 @@ export default function QuestionList(props: QuestionListProps) {
     [kind, askdictList, videoState, onOpen],
   );
   return (
-    <FlatList
+    <StatusList
       data={asks}
       keyExtractor={(item, index) => item._id ?? `ask-${index}`}
       renderItem={renderItem}
       refreshing={props.refreshing}
+      waiting={props.waiting}
+      errMsg={props.errMsg}
+      emptyText={kind === '1' ? '暂无咨询' : '暂无问题'}
       onRefresh={props.onRefresh}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={0.9}
-      ListEmptyComponent={
-        <ListStatus
-          waiting={props.waiting}
-          errMsg={props.errMsg}
-          emptyText={kind === '1' ? '暂无咨询' : '暂无问题'}
-          onRetry={props.onRefresh}
-          testID={`communication.asks_${kind}.status`}
-        />
-      }
+      statusTestID={`communication.asks_${kind}.status`}
       testID={`communication.asks_${kind}`}
     />
   );

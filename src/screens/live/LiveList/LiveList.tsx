@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ListStatus } from '@/components/RequestState';
-import WebRefreshSpinner from '@/components/WebRefreshSpinner';
+import { StatusList } from '@/components/RequestState';
 import type { LiveRowFields } from '@/store/live/types';
 
 import LiveRow from './LiveRow';
@@ -52,25 +51,19 @@ export default function LiveList<T extends LiveRowFields & { _id?: string }>({
   );
 
   return (
-    <FlatList
+    <StatusList
       style={styles.list}
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       refreshing={loading}
+      waiting={waiting}
+      errMsg={errMsg}
+      emptyText={emptyText}
       onRefresh={initData}
       onEndReached={loadMore}
       onEndReachedThreshold={0.9}
-      ListHeaderComponent={<WebRefreshSpinner refreshing={loading && shown.length > 0} />}
-      ListEmptyComponent={
-        <ListStatus
-          waiting={waiting}
-          errMsg={errMsg}
-          emptyText={emptyText}
-          onRetry={initData}
-          testID={`${testID}.status`}
-        />
-      }
+      statusTestID={`${testID}.status`}
       testID={testID}
     />
   );

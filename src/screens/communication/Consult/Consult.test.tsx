@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { __setToken } from '@/platform/token/fake';
+import { renderScreen, settle } from '@/screens/myprofile/testing';
+import { makeStore } from '@/store';
+import { installFakeServer } from '@/testing/fakeServer';
+
+import Consult from '.';
+
+const consultation = (n: number) => ({
+  _id: `c${n}`,
+  title: `咨询${n}`,
+  type: 'qt01',
+  from_id: 'c001',
+  from_info: { name: '王晓明', img: '' },
+  to_id: '1',
+  create_time: 1_750_000_000,
+  admin_read: 1,
+});
+
+const PAGE = Array.from({ length: 10 }, (_, i) => consultation(i + 1));
+
+/** The server, with the consultation lists held back until `release` (a slow network). */
+function slowServer() {
+  const sent = installFakeServer({
+    '/graphql': (body: Record<string, unknown>) => {
+      const q = String(body.query);
+      if (q.includes('askdictList')) return { code: 200, data: { askdictList: [] } };
+      if (q.startsWith('{customer {')) return { code: 200, data: { customer: { _id: 'c001' } } };
+      return { code: 200, data: { askList: q.includes('skip: 0,') ? PAGE : [] } };
+    },
+  });
+  const fast = globalThis.fetch;
+  const held: (() => void)[] = [];
+  globalThis.fetch = ((url: string, init: RequestInit) =>
+    String(init.body).includes('askList(skip')
+      ? new Promise<void>((go) => held.push(go)).then(() => fast(url, init))
+      : fast(url, init)) as typeof fetch;
+  const firstPages = () =>
+    sent.filter((r) => String(r.body.query).startsWith('{askList(skip: 0,')).map((r) => r.body.query);
+  return { firstPages, release: () => held.splice(0).forEach((go) => go()) };
+}
+
+describe('Consult, opened after "提问" was visited', () => {
+  beforeEach(() => __setToken('t'));
+
+  it('asks for the first page once and shows it once, though the empty list reached its end and was pulled meanwhile', async () => {
+    const server = slowServer();
+    const store = makeStore();
+    // "提问" was visited: its answers cleared the shared loading flag
+    store.dispatch({ type: 'GET_ASK_INFO', index: 1, ask_info: [] });
+    await renderScreen('Consult', Consult, {}, store);
+    // # the empty list lays out and reports its end before the first page arrives
+    fireEvent(screen.getByTestId('consult.list'), 'endReached', { distanceFromEnd: 0 });
+    fireEvent(screen.getByTestId('consult.list'), 'endReached', { distanceFromEnd: 0 });
+    // # and the user pulls it down meanwhile
+    fireEvent(screen.getByTestId('consult.list'), 'refresh');
+    await settle();
+    server.release();
+    await settle();
+    // * one first page was asked, and its ten consultations are shown once each
+    expect(server.firstPages()).toHaveLength(1);
+    expect(screen.getAllByText(/^咨询\d+$/)).toHaveLength(10);
+    expect(store.getState().myprofile.ask_list[4]).toHaveLength(10);
+  });
+});
