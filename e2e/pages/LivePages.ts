@@ -39,8 +39,9 @@ export class AppointmentListPage {
     this.list = page.getByTestId('appointment_list.list');
   }
 
+  /** The appointments' rows (the list's "刷新" control is no row). */
   rows(): Locator {
-    return this.list.getByRole('button');
+    return this.list.locator('[data-testid^="appointment_list.list.row_"]:not([data-testid$=".band"])');
   }
 }
 

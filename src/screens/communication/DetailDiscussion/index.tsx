@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import ImageViewer from '@/components/ImageViewer';
-import { ListStatus, LoadFailure, useRequestStates } from '@/components/RequestState';
-import WebRefreshSpinner from '@/components/WebRefreshSpinner';
+import { ListStatus, LoadFailure, StatusList, useRequestStates } from '@/components/RequestState';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
@@ -158,25 +157,25 @@ export default function DetailDiscussion() {
     const refreshing = loading && detail.waiting;
     body = (
       <>
-        <FlatList
+        <StatusList
           data={exchange_list}
           keyExtractor={(item, index) => item._id ?? String(index)}
           refreshing={refreshing}
+          // the group's own read failing shows in the screen's place; the exchanges' place only says none
+          waiting={false}
+          errMsg={null}
+          emptyText="暂无讨论内容"
           onRefresh={_refresh}
           onEndReached={_loadMore}
           onEndReachedThreshold={0.9}
           testID="detail_discussion.list"
           ListHeaderComponent={
             <>
-              <WebRefreshSpinner refreshing={refreshing} />
               <Text style={styles.topic} numberOfLines={3} testID="detail_discussion.topic">
                 {typeof info.content === 'string' ? info.content : ''}
               </Text>
               <View style={styles.divider} />
             </>
-          }
-          ListEmptyComponent={
-            <ListStatus waiting={false} errMsg={null} emptyText="暂无讨论内容" onRetry={_refresh} />
           }
           renderItem={({ item, index }) => (
             <View style={styles.row} testID={`detail_discussion.exchange_${index}`}>

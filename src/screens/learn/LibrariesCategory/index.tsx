@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import Header from '@/components/Header';
-import { ListStatus, useRequestState, useRetryOnFocus } from '@/components/RequestState';
+import { StatusList, useRequestState, useRetryOnFocus } from '@/components/RequestState';
 import { MEDIA_ROOT_URL, ScreenWidth } from '@/services/endpoints';
 import { getCategoryList } from '@/store/learn/actions';
 import type { LibraryCategory } from '@/store/learn/types';
@@ -63,21 +63,17 @@ export default function LibrariesCategory({ navigation }: Props) {
   return (
     <View style={styles.page} testID="libraries_category.screen">
       <Header title="资料库" onBack={() => navigation.goBack()} />
-      <FlatList
+      <StatusList
         data={categoryList}
         keyExtractor={keyOf}
         renderItem={renderItem}
         refreshing={request.waiting && categoryList.length > 0}
+        waiting={request.waiting || (!request.errMsg && !answered)}
+        errMsg={request.errMsg}
+        emptyText="暂无资料分类"
+        // an empty list's refresh tells its failure in its place, a list with rows in a toast
         onRefresh={() => askCategories(categoryList.length > 0)}
-        ListEmptyComponent={
-          <ListStatus
-            waiting={request.waiting || (!request.errMsg && !answered)}
-            errMsg={request.errMsg}
-            emptyText="暂无资料分类"
-            onRetry={() => askCategories(false)}
-            testID="libraries_category.status"
-          />
-        }
+        statusTestID="libraries_category.status"
         testID="libraries_category.list"
       />
     </View>

@@ -1,8 +1,7 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListStatus } from '@/components/RequestState';
-import WebRefreshSpinner from '@/components/WebRefreshSpinner';
+import { StatusList } from '@/components/RequestState';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
 import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 import type { LiveQuestion } from '@/store/live/types';
@@ -84,26 +83,20 @@ export default function QuestionList({
     [onDelete],
   );
   return (
-    <FlatList
+    <StatusList
       style={styles.list}
       contentContainerStyle={styles.content60}
       data={questions}
       keyExtractor={keyOf}
       renderItem={renderItem}
       refreshing={refreshing}
+      waiting={waiting}
+      errMsg={errMsg}
+      emptyText={emptyText}
       onRefresh={onRefresh}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.9}
-      ListHeaderComponent={<WebRefreshSpinner refreshing={refreshing} />}
-      ListEmptyComponent={
-        <ListStatus
-          waiting={waiting}
-          errMsg={errMsg}
-          emptyText={emptyText}
-          onRetry={onRefresh}
-          testID="live_detail.questions.status"
-        />
-      }
+      statusTestID="live_detail.questions.status"
       testID="live_detail.questions"
     />
   );
