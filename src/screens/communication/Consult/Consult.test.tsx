@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen, settle } from '@/screens/myprofile/testing';
+import { renderScreen, settle } from '@/testing/renderScreen';
 import { makeStore } from '@/store';
 import { installFakeServer } from '@/testing/fakeServer';
 
