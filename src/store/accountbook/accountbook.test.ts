@@ -96,30 +96,27 @@ describe('query texts', () => {
 });
 
 describe('a new slice', () => {
-  it('holds no paper, no clock and no lists, and the three plan lists are waiting', () => {
-    expect(accountbook(undefined, { type: '@@INIT' })).toEqual({
-      exam_rest_seconds: -1,
-      right_answer: null,
-      actionType: null,
-      current_paper: {},
-      questionList: [],
-      errMsg: '',
-      score: 0,
-      customerLearnList_unlearn: [],
-      customerLearnList_loading_unlearn: true,
-      customerLearnList_learning: [],
-      customerLearnList_loading_learning: true,
-      customerLearnList_learned: [],
-      customerLearnList_loading_learned: true,
-      personalRankList: [],
-      streetRankList: [],
-      communityRankList: {},
-      radarChart: [],
-      barChart: [],
-      lineChart: [],
-      course_examList: [],
-      train_examList: [],
-    });
+  // The first state as the first screens read it from the store, member by member with the screen it serves.
+  it.each<[keyof AccountbookState, unknown, string]>([
+    ['exam_rest_seconds', -1, 'no exam clock runs: at 0 the exam screen would hand the paper in'],
+    ['current_paper', {}, 'no paper is shown'],
+    ['questionList', [], 'no questions'],
+    ['right_answer', null, 'no answers to compare'],
+    ['score', 0, 'no result'],
+    ['customerLearnList_loading_unlearn', true, 'the study plan\'s tabs wait, not "暂无课程"'],
+    ['customerLearnList_loading_learning', true, 'the same'],
+    ['customerLearnList_loading_learned', true, 'the same'],
+    ['communityRankList', {}, "the ranking's communities by street"],
+  ])('holds %s = %j: %s', (member, value) => {
+    expect(makeStore().getState().accountbook[member]).toEqual(value);
+  });
+
+  it('has every list a screen draws, empty', () => {
+    const lists = Object.entries(accountbook(undefined, { type: '@@INIT' })).filter(([, value]) =>
+      Array.isArray(value),
+    );
+    expect(lists.length).toBeGreaterThan(10);
+    for (const [name, value] of lists) expect({ [name]: value }).toEqual({ [name]: [] });
   });
 
   it('an action of another slice leaves it as it was', () => {

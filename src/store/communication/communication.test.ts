@@ -242,24 +242,27 @@ describe('what each action leaves in the slice', () => {
   } as typeof communicationInitialState;
   const IDLE = { ...BUSY, loading: false, detailLoading: false, videoState: false, SpinnerLoading: false };
 
-  it('starts empty, loading, the video allowed', () => {
-    expect(communication(undefined, { type: '@@INIT' })).toEqual({
-      asks_list: {},
-      ask_info: {},
-      answer_list: [],
-      customer_list: [],
-      movement_list: [],
-      customer_info: {},
-      movement_info: {},
-      comment_list: [],
-      like_list: [],
-      askdictList: [],
-      changeType: '',
-      loading: true,
-      detailLoading: false,
-      videoState: true,
-      SpinnerLoading: false,
-    });
+  // The first state as the first screens read it from the store, member by member with the screen it serves.
+  it.each<[keyof typeof communicationInitialState, unknown, string]>([
+    ['loading', true, 'the questions wait, not "暂无问题", before their first answer'],
+    ['detailLoading', false, 'no question is being read'],
+    ['videoState', true, "a movement's video may play"],
+    ['SpinnerLoading', false, 'no spinner covers the screen'],
+    ['asks_list', {}, 'the questions by filter'],
+    ['ask_info', {}, 'no question is open'],
+    ['customer_info', {}, 'no member is open'],
+    ['movement_info', {}, 'no movement is open'],
+    ['changeType', '', 'nothing changed yet'],
+  ])('a new store holds %s = %j: %s', (member, value) => {
+    expect(makeStore().getState().communication[member]).toEqual(value);
+  });
+
+  it('a new slice has every list a screen draws, empty', () => {
+    const lists = Object.entries(communication(undefined, { type: '@@INIT' })).filter(([, value]) =>
+      Array.isArray(value),
+    );
+    expect(lists.length).toBeGreaterThan(5);
+    for (const [name, value] of lists) expect({ [name]: value }).toEqual({ [name]: [] });
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, typeof BUSY?]>([

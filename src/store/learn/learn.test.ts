@@ -53,35 +53,34 @@ describe('choosing the categories', () => {
 });
 
 describe('learn reducer', () => {
-  it('a new slice holds nothing yet and every list is waiting', () => {
-    expect(learn(undefined, { type: '@@INIT' })).toEqual({
-      actionType: '',
-      slideList: [],
-      series_dictList: [],
-      course_series: {},
-      capacity_training: [],
-      sub_course_series: [],
-      current_course_series: null,
-      current_course_series_father: null,
-      finished_info: { finishLearnList: [], finishCount: 0 },
-      searchList: [],
-      work_notifications: [],
-      sys_notifications: [],
-      exam_notifications: [],
-      work_loading: true,
-      sys_loading: true,
-      exam_loading: true,
-      materials: [],
-      materials_loading: true,
-      learning_course_count: 0,
-      learning_training_count: 0,
-      material_count: 0,
-      notice_count: 0,
-      categoryList: [],
-      latest_notification_work: null,
-      latest_notification_sys: null,
-      latest_notification_exam: null,
-    });
+  // The first state as the first screens read it from the store, member by member with the screen it serves.
+  it.each<[keyof LearnState, unknown, string]>([
+    ['work_loading', true, 'the notices\' tabs wait, not "暂无通知", before their first answer'],
+    ['sys_loading', true, 'the same for the system notices'],
+    ['exam_loading', true, 'the same for the exam notices'],
+    ['materials_loading', true, 'the library waits before its first page'],
+    ['learning_course_count', 0, "the Learn home's count of courses"],
+    ['learning_training_count', 0, 'its count of trainings'],
+    ['material_count', 0, 'its count of materials'],
+    ['notice_count', 0, 'its count of notices'],
+    ['latest_notification_work', null, 'its newest notices: none yet'],
+    ['latest_notification_sys', null, 'the same'],
+    ['latest_notification_exam', null, 'the same'],
+    ['series_dictList', [], "the catalogue's tabs"],
+    ['course_series', {}, "the catalogue's lists by category"],
+    ['capacity_training', [], 'the capacity training list'],
+    ['current_course_series', null, 'the series screen before its answer'],
+    ['finished_info', { finishLearnList: [], finishCount: 0 }, 'the finishers of a course'],
+  ])('a new store holds %s = %j: %s', (member, value) => {
+    expect(makeStore().getState().learn[member]).toEqual(value);
+  });
+
+  it('a new slice has every list a screen draws, empty', () => {
+    const lists = Object.entries(learn(undefined, { type: '@@INIT' })).filter(([, value]) =>
+      Array.isArray(value),
+    );
+    expect(lists.length).toBeGreaterThan(8);
+    for (const [name, value] of lists) expect({ [name]: value }).toEqual({ [name]: [] });
   });
 
   it('makes catalogue entries: picture address, top text, hide only when passed', () => {

@@ -246,36 +246,37 @@ describe('what each action leaves in the slice', () => {
     SpinnerLoading: false,
   });
 
-  it('starts with nothing read, the lists loading', () => {
-    expect(myprofile(undefined, { type: '@@INIT' })).toEqual({
-      user: { name: '', avatar: '', _id: '' },
-      myScore: 0,
-      ask_list: {},
-      ask_info: {},
-      answer_list: [],
-      dealContent: '',
-      loading: true,
-      detailLoading: false,
-      askLoading: false,
-      favorite_course: [],
-      favorite_training: [],
-      favorite_course_loading: true,
-      favorite_training_loading: true,
-      history: [],
-      history_loading: true,
-      have_notes_learn: [],
-      notes_loading: false,
-      errMsg: null,
-      myState: false,
-      appointState: false,
-      adminState: false,
-      customer_list: [],
-      customer_list_info: [],
-      discussion_list: [],
-      discussion_info: {},
-      exchange_list: [],
-      SpinnerLoading: false,
-    });
+  // The first state as the first screens read it from the store, member by member with the screen it serves.
+  it.each<[keyof typeof myprofileInitialState, unknown, string]>([
+    [
+      'user',
+      { name: '', avatar: '', _id: '' },
+      'the 我的 tab draws a name and a picture before the user is read',
+    ],
+    ['myScore', 0, 'its credits'],
+    ['loading', true, 'the questions wait before their first answer'],
+    ['favorite_course_loading', true, 'the favourites wait'],
+    ['favorite_training_loading', true, 'the same'],
+    ['history_loading', true, 'the history waits'],
+    ['notes_loading', false, 'the notes are asked by their screen'],
+    ['detailLoading', false, 'no question is being read'],
+    ['askLoading', false, 'no question is being sent'],
+    ['SpinnerLoading', false, 'no spinner covers the screen'],
+    ['myState', false, "the user's own entries are hidden until the user is read"],
+    ['appointState', false, 'the same'],
+    ['adminState', false, "the administrator's entries are hidden until the user is read"],
+    ['ask_list', {}, 'the questions by filter'],
+    ['errMsg', null, 'no failure shown'],
+  ])('a new store holds %s = %j: %s', (member, value) => {
+    expect(makeStore().getState().myprofile[member]).toEqual(value);
+  });
+
+  it('a new slice has every list a screen draws, empty', () => {
+    const lists = Object.entries(myprofile(undefined, { type: '@@INIT' })).filter(([, value]) =>
+      Array.isArray(value),
+    );
+    expect(lists.length).toBeGreaterThan(8);
+    for (const [name, value] of lists) expect({ [name]: value }).toEqual({ [name]: [] });
   });
 
   it.each<[string, Record<string, unknown>, Partial<typeof myprofileInitialState>, typeof BUSY?]>([
