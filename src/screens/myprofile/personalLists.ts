@@ -68,9 +68,13 @@ export function usePersonalLists() {
       const info = KINDS[kind];
       if (markLoading) dispatch(setLoading(info.loading));
       rememberedCounts.set(kind, 0);
-      void track(kind, dispatch(info.request({ limit: PAGE_SIZE, skip: 0 })) as Promise<Outcome>);
+      // rows stay shown under a failed refresh, so its message comes as a toast
+      const shown = store.getState().myprofile[info.list].length > 0;
+      void track(kind, dispatch(info.request({ limit: PAGE_SIZE, skip: 0 })) as Promise<Outcome>, {
+        toast: shown,
+      });
     },
-    [dispatch, track],
+    [dispatch, store, track],
   );
 
   const loadMore = useCallback(

@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import Icon from '@/components/Icon';
 import { StatusList, useRequestState } from '@/components/RequestState';
 import UnreadDot from '@/components/UnreadDot';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import type { AskDict, AskRecord } from '@/store/communication/types';
 import { deleteAskByid, setLoading } from '@/store/myprofile/actions';
 import type { OwnListEntry } from '@/store/myprofile/types';
@@ -114,6 +115,7 @@ export default function OwnQuestionList({
   testID,
 }: OwnQuestionListProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const list = useAppSelector((s) => s.myprofile.ask_list[segState]) ?? EMPTY;
   const loading = useAppSelector((s) => s.myprofile.loading);
   const dealContent = useAppSelector((s) => s.myprofile.dealContent);
@@ -125,8 +127,10 @@ export default function OwnQuestionList({
 
   const first = useCallback(() => {
     skip.current = undefined;
-    return track(load(0, false));
-  }, [load, track]);
+    // rows stay shown under a failed refresh, so its message comes as a toast
+    const shown = (store.getState().myprofile.ask_list[segState] ?? []).length > 0;
+    return track(load(0, false), { toast: shown });
+  }, [load, track, store, segState]);
 
   useEffect(() => {
     void first();

@@ -1,11 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { showToast } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import { renderScreen, settle } from '@/testing/renderScreen';
 import { makeStore } from '@/store';
 import { installFakeServer } from '@/testing/fakeServer';
 
 import Consult from '.';
+
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const consultation = (n: number) => ({
   _id: `c${n}`,
@@ -62,5 +65,29 @@ describe('Consult, opened after "提问" was visited', () => {
     expect(server.firstPages()).toHaveLength(1);
     expect(screen.getAllByText(/^咨询\d+$/)).toHaveLength(10);
     expect(store.getState().myprofile.ask_list[4]).toHaveLength(10);
+  });
+});
+
+describe('Consult, refreshed while the server is out of reach', () => {
+  beforeEach(() => {
+    __setToken('t');
+    jest.mocked(showToast).mockClear();
+  });
+
+  it('keeps its rows and says why nothing came', async () => {
+    const server = slowServer();
+    await renderScreen('Consult', Consult);
+    server.release();
+    await settle();
+    expect(screen.getAllByText(/^咨询\d+$/)).toHaveLength(10);
+    // # the network goes; the user pulls the list down
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as never;
+    fireEvent(screen.getByTestId('consult.list'), 'refresh');
+    await settle();
+    // * the message, and the ten rows still there
+    expect(showToast).toHaveBeenCalledWith('网络错误，请稍后再试！');
+    expect(screen.getAllByText(/^咨询\d+$/)).toHaveLength(10);
   });
 });

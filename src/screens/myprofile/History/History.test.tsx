@@ -1,11 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { showToast } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
 import { rememberedCounts } from '../personalLists';
 import { nav, renderScreen, settle } from '@/testing/renderScreen';
 import History from '.';
+
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 describe('History', () => {
   beforeEach(() => {
@@ -37,5 +40,20 @@ describe('History', () => {
     installFakeServer({ '/graphql': { code: 200, data: { customerLearnList: [] } } });
     await renderScreen('History', History);
     expect(screen.getByText('暂无历史记录')).toBeVisible();
+  });
+
+  it('a refresh that fails keeps the records shown and says why', async () => {
+    installFakeServer({
+      '/graphql': {
+        code: 200,
+        data: { customerLearnList: [{ _id: 'h1', course_id: 'k1', course_info: { name: '社区治理' } }] },
+      },
+    });
+    await renderScreen('History', History);
+    installFakeServer({ '/graphql': { code: 500, errMsg: '服务错误，请稍后再试！' } });
+    fireEvent(screen.getByTestId('history.list'), 'refresh');
+    await settle();
+    expect(jest.mocked(showToast)).toHaveBeenCalledWith('服务错误，请稍后再试！');
+    expect(screen.getByText('社区治理')).toBeVisible();
   });
 });
