@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
 import { themedStyles } from '@/theme';
@@ -11,8 +11,10 @@ export interface LiveDialogProps {
   cancelTxt: string;
   /** Called with the typed text; the dialog stays open until the screen closes it. */
   okAction: (text: string) => void;
-  /** Closes the dialog (its cancelling button and the phone's back key). */
+  /** Closes the dialog (its cancelling button and, unless `keepOnBack`, the phone's back key). */
   onClose: () => void;
+  /** The phone's back key leaves the dialog open (the code prompt); Escape in a browser still closes it. */
+  keepOnBack?: boolean;
   /** The text the field starts with when opened; default "". */
   initialText?: string;
   /** Several lines (six rows) instead of one. */
@@ -22,6 +24,8 @@ export interface LiveDialogProps {
   emptyWarning: string;
   testID: string;
 }
+
+function ignoreBackKey() {}
 
 const ROWS = 6;
 const LINE_HEIGHT = 20;
@@ -38,6 +42,7 @@ export default function LiveDialog({
   cancelTxt,
   okAction,
   onClose,
+  keepOnBack = false,
   initialText = '',
   multiline = false,
   secureTextEntry = false,
@@ -62,7 +67,7 @@ export default function LiveDialog({
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={onClose}
+      onRequestClose={keepOnBack && Platform.OS !== 'web' ? ignoreBackKey : onClose}
       aria-label={placeholder}
     >
       <View style={styles.veil} testID={visible ? testID : undefined}>

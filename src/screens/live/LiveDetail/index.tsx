@@ -294,6 +294,7 @@ export default function LiveDetail({ navigation, route }: Props) {
         okTxt="确定"
         cancelTxt="取消"
         secureTextEntry
+        keepOnBack
         emptyWarning="不能为空"
         okAction={_onCode}
         onClose={closeQuestion}
