@@ -66,9 +66,14 @@ export class AddQuestionPage {
   readonly username: Locator;
   readonly publish: Locator;
   readonly code: CodePrompt;
+  /** What stands under "选择问题类型" while there are no types: waiting, the failure, or "暂无问题类型". */
+  readonly typesFailure: Locator;
+  readonly typesRetry: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('add');
+    this.typesFailure = page.getByTestId('add.types_status.failed');
+    this.typesRetry = page.getByTestId('add.types_status.retry');
     this.title = page.getByTestId('add.title');
     this.content = page.getByTestId('add.content');
     this.appoint = page.getByTestId('add.appoint');

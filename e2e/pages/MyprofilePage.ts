@@ -8,8 +8,13 @@ export class MyprofilePage {
   readonly avatar: Locator;
   readonly avatarImage: Locator;
   readonly setting: Locator;
+  /** In the place of the user's name and credits when they could not be read; with "重新加载". */
+  readonly userFailure: Locator;
+  readonly userRetry: Locator;
 
   constructor(private readonly page: Page) {
+    this.userFailure = page.getByTestId('myprofile_home.user_status.failed');
+    this.userRetry = page.getByTestId('myprofile_home.user_status.retry');
     this.screen = page.getByTestId('myprofile_home.screen');
     this.name = page.getByTestId('myprofile_home.name');
     this.score = page.getByTestId('myprofile_home.score');

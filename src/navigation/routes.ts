@@ -32,7 +32,7 @@ export type RootStackParamList = {
   WebView: { _id: string; type: 'article' | 'material' | string; title: string };
   UserList: undefined;
   AskDetail: { title: number | string; id?: string };
-  MovementDetail: undefined;
+  MovementDetail: { id?: string } | undefined;
   Add: { tabState: string; adopt_time?: number; type?: string };
   AddMovement: undefined;
   Setting: undefined;

@@ -19,6 +19,7 @@ import {
   subQuestion,
 } from '@/store/communication/actions';
 
+import { leaveScreen } from '../../learn/shared/leave';
 import { formStyles } from './formStyles';
 import PostAction from './PostAction';
 import { useKeyboardRoom } from '../shared/useKeyboardRoom';
@@ -73,7 +74,7 @@ export default function Add({ navigation, route }: Props) {
         type: route.params?.type ?? '',
       }),
     );
-    navigation.goBack();
+    leaveScreen(navigation);
   }, [changeType, dispatch, navigation, tabState, route.params?.adopt_time, route.params?.type]);
 
   const form = { title, content, type, appoint, to_id };

@@ -188,7 +188,7 @@ export default function CommunicationHome() {
       if (!movement._id) return;
       dispatch(setDetailLoading());
       rememberDetailRequest({ id: movement._id, outcome: dispatch(getMovementDetail({ id: movement._id })) });
-      navigation.navigate('MovementDetail');
+      navigation.navigate('MovementDetail', { id: movement._id });
     },
     [dispatch, navigation],
   );

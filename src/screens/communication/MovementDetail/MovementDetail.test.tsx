@@ -136,3 +136,33 @@ describe('MovementDetail', () => {
     ]);
   });
 });
+
+describe('MovementDetail opened by its address', () => {
+  it('asks for the movement it names, tells a failure and shows the movement after "重新加载"', async () => {
+    let down = true;
+    const sent = server([]);
+    const answering = globalThis.fetch;
+    globalThis.fetch = jest.fn((...args: Parameters<typeof fetch>) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : answering(...args),
+    ) as unknown as typeof fetch;
+    const { NavigationContainer } = await import('@react-navigation/native');
+    const { createNativeStackNavigator } = await import('@react-navigation/native-stack');
+    const { renderWithStore } = await import('@/testing/renderApp');
+    const Stack = createNativeStackNavigator();
+    renderWithStore(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MovementDetail" component={MovementDetail} initialParams={{ id: 'mv01' }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await settle();
+    expect(screen.getByText('网络错误，请稍后再试！')).toBeVisible();
+    expect(screen.queryByTestId('movement_detail.movement')).toBeNull();
+
+    down = false;
+    await press('movement_detail.failure.retry');
+    expect(screen.getByTestId('movement_detail.content')).toHaveTextContent('社区活动');
+    expect(sent.some((r) => String(r.body.query).includes('"mv01"'))).toBe(true);
+  });
+});

@@ -5,7 +5,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import Header from '@/components/Header';
 import Icon from '@/components/Icon';
 import ImageViewer from '@/components/ImageViewer';
-import { LoadFailure } from '@/components/RequestState';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
@@ -19,19 +18,21 @@ import {
   delComment,
   getMovementDetail,
   getMovementList,
+  setDetailLoading,
   setLoading,
   setVideoState,
   subComment,
   subLike,
 } from '@/store/communication/actions';
 import type { CommentRecord } from '@/store/communication/types';
-import type { Outcome } from '@/store/requests';
 import { getUserInfo } from '@/store/myprofile/actions';
 
 import { picturePaths } from '../shared/askRules';
 import Avatar from '../shared/Avatar';
-import { lastDetailRequest } from '../shared/detailRequest';
+import DetailBody from '../shared/DetailBody';
 import PostMedia from '../shared/PostMedia';
+import { useDetailRead } from '../shared/useDetailRead';
+import { leaveScreen } from '../../learn/shared/leave';
 import { canDeleteComment, DELETE_WINDOW_SECONDS, nowSeconds } from './commentRules';
 import { themedStyles } from '@/theme';
 
@@ -42,7 +43,7 @@ const RELOADS = ['addComment', 'deleteComment', 'addLike'];
 const errorAlert = (message: string) => showAlert('错误提示', message, [{ text: '确定' }]);
 
 /** One movement with its likes and comments; liking, commenting and deleting an own fresh comment. */
-export default function MovementDetail({ navigation }: Props) {
+export default function MovementDetail({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const movement = useAppSelector((s) => s.communication.movement_info);
   const comment_list = useAppSelector((s) => s.communication.comment_list);
@@ -55,25 +56,27 @@ export default function MovementDetail({ navigation }: Props) {
   const [openComment, setOpenComment] = useState(false);
   const [openPasswdModal, setOpenPasswdModal] = useState(false);
   const [viewer, setViewer] = useState({ show: false, index: 0 });
-  // the failure of the read the movement list asked for, with the id to ask again
-  const [readFailure, setReadFailure] = useState<{ id: string; errMsg: string } | null>(null);
   const movementId = movement._id ?? '';
-
-  const follow = useCallback((id: string, outcome: Promise<Outcome>) => {
-    void outcome.then((o) => setReadFailure(o.ok ? null : { id, errMsg: o.errMsg }));
-  }, []);
+  const read = useDetailRead({
+    id: route.params?.id,
+    read: (id) => {
+      dispatch(setDetailLoading());
+      return dispatch(getMovementDetail({ id }));
+    },
+    missing: '没有找到这条动态，请从列表中打开',
+  });
+  const shown = !detailLoading && !!movementId;
 
   useEffect(() => {
     void dispatch(getUserInfo());
-    const request = lastDetailRequest();
-    if (request) follow(request.id, request.outcome);
-  }, [dispatch, follow]);
+  }, [dispatch]);
 
+  // a like or a comment rereads the movement in place: the page stays while it comes
   const reload = useCallback(
     (id: string) => {
-      if (id) follow(id, dispatch(getMovementDetail({ id })));
+      if (id) void dispatch(getMovementDetail({ id }));
     },
-    [dispatch, follow],
+    [dispatch],
   );
 
   useEffect(() => {
@@ -84,7 +87,7 @@ export default function MovementDetail({ navigation }: Props) {
       dispatch(setLoading());
       void dispatch(getMovementList({ limit: 10, skip: 0 }));
       void dispatch(getUserInfo());
-      navigation.goBack();
+      leaveScreen(navigation);
       showToast('此动态已被删除');
     }
   }, [changeType, dispatch, movementId, navigation, reload]);
@@ -92,7 +95,7 @@ export default function MovementDetail({ navigation }: Props) {
   const goBack = () => {
     dispatch(setVideoState());
     void dispatch(getMovementList({ limit: 10, skip: 0 }));
-    navigation.goBack();
+    leaveScreen(navigation);
   };
   useHardwareBack(goBack);
 
@@ -143,124 +146,119 @@ export default function MovementDetail({ navigation }: Props) {
   const likeColor = movement.my_like ? LIGHT_BLUE_TEXT : CAPTION_GRAY;
   const now = nowSeconds();
 
-  let body;
-  if (readFailure && detailLoading) {
-    body = (
-      <LoadFailure
-        message={readFailure.errMsg}
-        onRetry={() => reload(readFailure.id)}
-        onBack={goBack}
-        testID="movement_detail.failure"
-      />
-    );
-  } else if (!detailLoading) {
-    body = (
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.block} testID="movement_detail.movement">
-          <View style={styles.head}>
-            <Text style={styles.author}>{movement.customer_info?.name ?? ''}</Text>
-            <Text style={styles.date}>{getTimeStr(movement.create_time, DATE)}</Text>
-          </View>
-          {movement.content ? (
-            <Text style={styles.content} testID="movement_detail.content">
-              {movement.content}
-            </Text>
-          ) : null}
-          <PostMedia
-            img={movement.img}
-            video={movement.video}
-            showVideo
-            onPressPicture={(index) => setViewer({ show: true, index })}
-            onPlayVideo={() =>
-              movement.video &&
-              navigation.navigate('SingleVideo', { video: AVATAR_ROOT_URL + movement.video })
-            }
-            testID="movement_detail"
-          />
+  const page = () => (
+    <ScrollView contentContainerStyle={styles.body}>
+      <View style={styles.block} testID="movement_detail.movement">
+        <View style={styles.head}>
+          <Text style={styles.author}>{movement.customer_info?.name ?? ''}</Text>
+          <Text style={styles.date}>{getTimeStr(movement.create_time, DATE)}</Text>
         </View>
-        <View style={styles.actions}>
-          <Pressable
-            style={styles.action}
-            onPress={() => {
-              setContent('');
-              setOpenComment(true);
-            }}
-            accessibilityRole="button"
-            testID="movement_detail.comment"
-          >
-            <Icon name="comment-processing-outline" size={16} color={CAPTION_GRAY} />
-            <Text style={styles.actionText}>评论: {movement.comment_count ?? 0}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.action}
-            onPress={like}
-            accessibilityRole="button"
-            accessibilityState={{ selected: !!movement.my_like }}
-            testID="movement_detail.like"
-          >
-            <Icon name="thumb-up-outline" size={16} color={likeColor} />
-            <Text style={[styles.actionText, { color: likeColor }]}>点赞: {movement.like_count ?? 0}</Text>
-          </Pressable>
-        </View>
-        {like_list.length > 0 ? (
-          <View style={styles.likes} testID="movement_detail.likes">
-            <Icon name="thumb-up" size={16} color={LIGHT_BLUE_COLOR} />
-            <View style={styles.likeAvatars}>
-              {like_list.map((like, index) => (
-                <View
-                  key={like._id ?? index}
-                  accessibilityRole={like.customer_info?.name ? 'image' : undefined}
-                  accessibilityLabel={like.customer_info?.name || undefined}
-                >
-                  <Avatar path={like.customer_info?.img} size={30} />
-                </View>
-              ))}
-            </View>
-          </View>
+        {movement.content ? (
+          <Text style={styles.content} testID="movement_detail.content">
+            {movement.content}
+          </Text>
         ) : null}
-        {comment_list.length > 0 ? (
-          <View style={styles.comments} testID="movement_detail.comments">
-            <Icon name="comment-processing" size={16} color={LIGHT_BLUE_COLOR} />
-            <View style={styles.commentRows}>
-              {comment_list.map((comment, index) => (
-                <View
-                  key={comment._id ?? index}
-                  style={styles.comment}
-                  testID={`movement_detail.comment_${index}`}
-                >
-                  <Avatar path={comment.customer_info?.img} size={30} />
-                  <View style={styles.commentBody}>
-                    <View style={styles.head}>
-                      <Text style={styles.commentName}>{comment.customer_info?.name ?? ''}</Text>
-                      {canDeleteComment(comment, userId, now) ? (
-                        <Pressable
-                          onPress={() => deleteComment(comment)}
-                          accessibilityRole="button"
-                          hitSlop={8}
-                          testID={`movement_detail.comment_${index}.delete`}
-                        >
-                          <Text style={styles.delete}>删除</Text>
-                        </Pressable>
-                      ) : null}
-                      <View style={styles.fill} />
-                      <Text style={styles.date}>{getTimeStr(comment.create_time, DATE)}</Text>
-                    </View>
-                    <Text style={styles.commentText}>{comment.content}</Text>
+        <PostMedia
+          img={movement.img}
+          video={movement.video}
+          showVideo
+          onPressPicture={(index) => setViewer({ show: true, index })}
+          onPlayVideo={() =>
+            movement.video && navigation.navigate('SingleVideo', { video: AVATAR_ROOT_URL + movement.video })
+          }
+          testID="movement_detail"
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          style={styles.action}
+          onPress={() => {
+            setContent('');
+            setOpenComment(true);
+          }}
+          accessibilityRole="button"
+          testID="movement_detail.comment"
+        >
+          <Icon name="comment-processing-outline" size={16} color={CAPTION_GRAY} />
+          <Text style={styles.actionText}>评论: {movement.comment_count ?? 0}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.action}
+          onPress={like}
+          accessibilityRole="button"
+          accessibilityState={{ selected: !!movement.my_like }}
+          testID="movement_detail.like"
+        >
+          <Icon name="thumb-up-outline" size={16} color={likeColor} />
+          <Text style={[styles.actionText, { color: likeColor }]}>点赞: {movement.like_count ?? 0}</Text>
+        </Pressable>
+      </View>
+      {like_list.length > 0 ? (
+        <View style={styles.likes} testID="movement_detail.likes">
+          <Icon name="thumb-up" size={16} color={LIGHT_BLUE_COLOR} />
+          <View style={styles.likeAvatars}>
+            {like_list.map((like, index) => (
+              <View
+                key={like._id ?? index}
+                accessibilityRole={like.customer_info?.name ? 'image' : undefined}
+                accessibilityLabel={like.customer_info?.name || undefined}
+              >
+                <Avatar path={like.customer_info?.img} size={30} />
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+      {comment_list.length > 0 ? (
+        <View style={styles.comments} testID="movement_detail.comments">
+          <Icon name="comment-processing" size={16} color={LIGHT_BLUE_COLOR} />
+          <View style={styles.commentRows}>
+            {comment_list.map((comment, index) => (
+              <View
+                key={comment._id ?? index}
+                style={styles.comment}
+                testID={`movement_detail.comment_${index}`}
+              >
+                <Avatar path={comment.customer_info?.img} size={30} />
+                <View style={styles.commentBody}>
+                  <View style={styles.head}>
+                    <Text style={styles.commentName}>{comment.customer_info?.name ?? ''}</Text>
+                    {canDeleteComment(comment, userId, now) ? (
+                      <Pressable
+                        onPress={() => deleteComment(comment)}
+                        accessibilityRole="button"
+                        hitSlop={8}
+                        testID={`movement_detail.comment_${index}.delete`}
+                      >
+                        <Text style={styles.delete}>删除</Text>
+                      </Pressable>
+                    ) : null}
+                    <View style={styles.fill} />
+                    <Text style={styles.date}>{getTimeStr(comment.create_time, DATE)}</Text>
                   </View>
+                  <Text style={styles.commentText}>{comment.content}</Text>
                 </View>
-              ))}
-            </View>
+              </View>
+            ))}
           </View>
-        ) : null}
-        <View style={styles.end} />
-      </ScrollView>
-    );
-  }
+        </View>
+      ) : null}
+      <View style={styles.end} />
+    </ScrollView>
+  );
 
   return (
     <View style={styles.screen} testID="movement_detail">
       <Header title="动态详情" onBack={goBack} />
-      {body}
+      <DetailBody
+        shown={shown}
+        failure={read.failure}
+        onRetry={read.retry}
+        onBack={goBack}
+        testID="movement_detail"
+      >
+        {page}
+      </DetailBody>
       <Modal
         visible={openComment}
         transparent
