@@ -149,6 +149,26 @@ test.describe('a question of the own lists opened by its address', () => {
     await expect(profile.screen).toHaveCount(0);
   });
 
+  test('on a slow network it shows that it waits, then the question', async ({ page }) => {
+    const manage = new MyManagePage(page);
+    // # every read is held until released
+    const held: (() => void)[] = [];
+    await page.route('**/graphql', async (route) => {
+      await new Promise<void>((release) => held.push(release));
+      await route.fallback();
+    });
+    await manage.open(1, 'q005');
+    // * the waiting mark, no failure, no empty answer groups
+    await expect(manage.waiting).toBeVisible();
+    await expect(manage.failure).toHaveCount(0);
+    await expect(manage.adopted).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/my-manage-waiting.png' });
+    // # the answers arrive
+    await restore(page);
+    held.splice(0).forEach((release) => release());
+    await manage.expectQuestion('独居老人探访记录怎么填写？');
+  });
+
   test('an address that names no question says so and leads back to the tabs', async ({ page, mainTabs }) => {
     const manage = new MyManagePage(page);
     await manage.open(1);

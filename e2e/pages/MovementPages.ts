@@ -59,6 +59,9 @@ export class MovementDetailPage {
     await this.commentInput.fill(text);
     await this.commentSend.click();
     await expect(this.code.input).toBeVisible();
+    // the comment box fades out as the prompt fades in; its going hands the focus back, so the code is typed
+    // once it has gone, as a person would
+    await expect(this.page.getByRole('textbox', { name: '请输入内容' })).toHaveCount(0);
   }
 
   async writeComment(text: string, code: string) {
