@@ -107,6 +107,79 @@ describe('storage of uploads', () => {
     });
   });
 
+  describe("a deleted post's files", () => {
+    const MOVEMENTS = '{movementList(limit: 1) {_id, img}}';
+    const newest = async () =>
+      (await s.gql(MOVEMENTS, tokens.c001)).data.movementList[0] as { _id: string; img: string[] };
+    const exchangeOf = async (group: string) =>
+      (await s.gql(`{exchangeList(discussion_id: "${group}", limit: 1) {_id, img}}`, tokens.c001)).data
+        .exchangeList[0];
+
+    it.each([
+      [
+        'a movement',
+        '/communication/v1/saveMovement',
+        { content: '动态' },
+        async () => ['/communication/v1/delMovement', { _id: (await newest())._id }],
+      ],
+      [
+        'a question',
+        '/communication/v1/saveQuestion',
+        { title: '标题', content: '描述', type: 'qt01', to_id: '' },
+        async () => {
+          const [q] = (await s.gql('{askList(from_id: "myself", limit: 1) {_id}}', tokens.c001)).data.askList;
+          return ['/communication/v1/deleteAskByid', { _id: q._id }];
+        },
+      ],
+      [
+        'an exchange',
+        '/communication/v1/subExchange',
+        { content: '', discussion_id: 'dg01' },
+        async () => [
+          '/communication/v1/deleteExchange',
+          { exchange_id: (await exchangeOf('dg01'))._id, discussion_id: 'dg01' },
+        ],
+      ],
+      [
+        'a group, with its exchanges',
+        '/communication/v1/subExchange',
+        { content: '', discussion_id: 'dg01' },
+        async () => ['/communication/v1/dissolveDiscussion', { discussion_id: 'dg01' }],
+      ],
+    ] as [string, string, Record<string, unknown>, () => Promise<[string, Record<string, unknown>]>][])(
+      'go with %s',
+      async (_label, route, body, deletion) => {
+        const img = [b64(png(100)), b64(png(110))];
+        expect((await s.post(route, { ...body, password: CODE, img }, tokens.c001)).json.code).toBe(200);
+        expect(files()).toHaveLength(2);
+        const [path, args] = await deletion();
+        expect((await s.post(path, args, tokens.c001)).json).toEqual({ code: 200, res: true });
+        expect(files()).toEqual([]);
+      },
+    );
+
+    it('stays while another row still names it', async () => {
+      await s.post(
+        '/communication/v1/saveMovement',
+        { content: '动态', password: CODE, img: [b64(png(100))] },
+        tokens.c001,
+      );
+      const movement = await newest();
+      // the demo data names some files from two rows; here the oldest exchange of dg01, 王晓明's, does too
+      s.db
+        .prepare("UPDATE exchanges SET img = ? WHERE id = 'ex01'")
+        .run(JSON.stringify(movement.img.map((p) => p.split('?')[0])));
+      await s.post('/communication/v1/delMovement', { _id: movement._id }, tokens.c001);
+      expect(files()).toHaveLength(1);
+      await s.post(
+        '/communication/v1/deleteExchange',
+        { exchange_id: 'ex01', discussion_id: 'dg01' },
+        tokens.c001,
+      );
+      expect(files()).toEqual([]);
+    });
+  });
+
   describe('a replaced avatar', () => {
     const avatarOf = async (token: string) => (await s.gql(M1_QUERY, token)).data.customer.img as string;
 

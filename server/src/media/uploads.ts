@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { prepared, type Db } from '../../db';
+import { picturesOf } from '../data/communication';
 import { ApiError, Codes } from '../errors';
 import { safeSegments } from '../http/static';
 import type { AppContext } from '../rest/types';
@@ -76,6 +77,12 @@ export function uploadFileOf(uploadDir: string, storedPath: string): string | nu
   return segments ? path.join(uploadDir, ...segments) : null;
 }
 
+/** The stored files a post's row names: its pictures (a JSON list of paths) and its video. */
+export function filesOfRow(row: { img?: string | null; video?: string | null } | undefined): string[] {
+  if (!row) return [];
+  return [...picturesOf(row.img ?? null), row.video ?? ''].filter((p) => p !== '');
+}
+
 /** Removes stored files; one that is already gone is fine. */
 export async function removeUploads(uploadDir: string, storedPaths: readonly string[]): Promise<void> {
   await Promise.all(
@@ -83,6 +90,35 @@ export async function removeUploads(uploadDir: string, storedPaths: readonly str
       const file = uploadFileOf(uploadDir, p);
       return file ? fs.promises.rm(file, { force: true }).catch(() => {}) : undefined;
     }),
+  );
+}
+
+// every column that names stored files: a path, or a JSON list of paths (img of posts and exchanges)
+const NAMED_AS_PATH = [
+  'SELECT 1 FROM customers WHERE img = ? LIMIT 1',
+  'SELECT 1 FROM discussions WHERE img = ? LIMIT 1',
+];
+const NAMED_IN_LIST = ['asks', 'movements', 'exchanges'].map(
+  (table) => `SELECT 1 FROM ${table} WHERE video = ? OR img LIKE ? ESCAPE '\\' LIMIT 1`,
+);
+
+/** Whether a row still names the stored path (the demo data names some files twice). */
+function stillNamed(db: Db, storedPath: string): boolean {
+  const inList = `%${JSON.stringify(storedPath).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return (
+    NAMED_AS_PATH.some((sql) => prepared(db, sql).get(storedPath) !== undefined) ||
+    NAMED_IN_LIST.some((sql) => prepared(db, sql).get(storedPath, inList) !== undefined)
+  );
+}
+
+/**
+ * Removes the files of rows that were deleted or replaced (committed already), except those another row still
+ * names. Only files under the uploads: the shipped demo media are never touched.
+ */
+export function removeReleasedUploads(app: AppContext, storedPaths: readonly string[]): Promise<void> {
+  return removeUploads(
+    app.uploadDir,
+    [...new Set(storedPaths)].filter((p) => !stillNamed(app.db, p)),
   );
 }
 

@@ -4,9 +4,9 @@ import { hashPassword } from '../auth/password';
 import { revokeSessions } from '../auth/sessions';
 import { findCustomerById } from '../data/customers';
 import { ApiError, badRequest, Codes, Messages } from '../errors';
-import { removeUploads, storeUploads } from '../media/uploads';
+import { removeReleasedUploads, storeUploads } from '../media/uploads';
 import { userRecord } from './auth';
-import type { AppContext, Route } from './types';
+import type { Route } from './types';
 
 const MAX_PASSWORD = 256;
 /** The largest avatar accepted, decoded. */
@@ -47,10 +47,6 @@ export function decodePicture(text: string): { bytes: Buffer; ext: string } {
 
 const isUploadedAvatar = (stored: string) => /^upload\/avatar\/[^/]+$/.test(stored);
 
-function avatarInUse(app: AppContext, stored: string): boolean {
-  return prepared(app.db, 'SELECT 1 FROM customers WHERE img = ? LIMIT 1').get(stored) !== undefined;
-}
-
 /**
  * Changes the caller's own profile; the app sends only `img`, a base64 picture stored as the new avatar. The
  * record changed is always the caller's (no id is read from the body); members other than `img` are not
@@ -87,11 +83,9 @@ const changeUserInfo: Route = {
       },
       `${caller.id.replace(/[^A-Za-z0-9_-]/g, '')}-`,
     );
-    // the replaced picture goes once the new one is committed, unless someone else's record still names it;
-    // only files under the uploads: the shipped demo avatars stay
-    if (replaced !== null && isUploadedAvatar(replaced) && !avatarInUse(app, replaced)) {
-      await removeUploads(app.uploadDir, [replaced]);
-    }
+    // the replaced picture goes once the new one is committed, unless another record still names it; only
+    // files under the uploads: the shipped demo avatars stay
+    if (replaced !== null && isUploadedAvatar(replaced)) await removeReleasedUploads(app, [replaced]);
 
     const updated = findCustomerById(app.db, caller.id);
     if (!updated) throw new ApiError(Codes.NOT_FOUND, Messages.NO_SUCH_USER);

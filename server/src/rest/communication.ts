@@ -7,10 +7,12 @@ import {
   deleteOwnMovement,
   findAnswer,
   findAsk,
+  findMovement,
   markAskRead,
   readState,
 } from '../data/communication';
 import { ApiError, badRequest, Codes } from '../errors';
+import { filesOfRow, removeReleasedUploads } from '../media/uploads';
 import { optionalText, requiredText } from './input';
 import { checkVerificationCode, LiveMessages } from './live';
 import type { Route } from './types';
@@ -120,9 +122,12 @@ const deleteAskByid: Route = {
   // {_id}: only the asker's own question, with its answers
   path: '/communication/v1/deleteAskByid',
   auth: true,
-  handle({ app, body, caller }) {
-    if (!deleteOwnAsk(app.db, requiredText(body, '_id', '问题编号'), caller.id))
-      throw new ApiError(Codes.NOT_FOUND, M.NO_QUESTION);
+  async handle({ app, body, caller }) {
+    const id = requiredText(body, '_id', '问题编号');
+    const files = filesOfRow(findAsk(app.db, id));
+    if (!deleteOwnAsk(app.db, id, caller.id)) throw new ApiError(Codes.NOT_FOUND, M.NO_QUESTION);
+    // its pictures and video go with it
+    await removeReleasedUploads(app, files);
     return { res: true };
   },
 };
@@ -131,9 +136,11 @@ const delMovement: Route = {
   // {_id}: only the author's own movement, with its comments and likes
   path: '/communication/v1/delMovement',
   auth: true,
-  handle({ app, body, caller }) {
-    if (!deleteOwnMovement(app.db, requiredText(body, '_id', '动态编号'), caller.id))
-      throw new ApiError(Codes.NOT_FOUND, M.NO_MOVEMENT);
+  async handle({ app, body, caller }) {
+    const id = requiredText(body, '_id', '动态编号');
+    const files = filesOfRow(findMovement(app.db, id));
+    if (!deleteOwnMovement(app.db, id, caller.id)) throw new ApiError(Codes.NOT_FOUND, M.NO_MOVEMENT);
+    await removeReleasedUploads(app, files);
     return { res: true };
   },
 };

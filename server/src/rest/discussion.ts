@@ -4,14 +4,16 @@ import {
   deleteOwnDiscussion,
   deleteOwnExchange,
   discussionOfMember,
+  exchangesOf,
   findExchange,
   removeMember,
   setMembers,
 } from '../data/discussion';
 import { findCustomerById } from '../data/customers';
+import { ALL } from '../data/paging';
 import { ApiError, badRequest, Codes } from '../errors';
 import { decodePostPicture, decodePostPictures, decodePostVideo } from '../media/postMedia';
-import { storeUploads } from '../media/uploads';
+import { filesOfRow, removeReleasedUploads, storeUploads } from '../media/uploads';
 import { optionalText, requiredText } from './input';
 import { checkVerificationCode, LiveMessages } from './live';
 import { storeMedia } from './posts';
@@ -112,12 +114,17 @@ const dissolveDiscussion: Route = {
   // {discussion_id}: the owner removes the group with its exchanges
   path: '/communication/v1/dissolveDiscussion',
   auth: true,
-  handle({ app, body, caller }) {
+  async handle({ app, body, caller }) {
     const group = discussionOfMember(app.db, requiredText(body, 'discussion_id', '讨论组编号'), caller.id);
     if (!group) throw new ApiError(Codes.NOT_FOUND, M.NO_DISCUSSION);
     if (group.customer_id !== caller.id) throw new ApiError(Codes.FORBIDDEN, M.NOT_OWNER);
+    // the group's picture and its exchanges' files go with them
+    const files = [group.img, ...exchangesOf(app.db, group.id, ALL).flatMap((e) => filesOfRow(e))].filter(
+      (p) => p !== '',
+    );
     if (!deleteOwnDiscussion(app.db, group.id, caller.id))
       throw new ApiError(Codes.NOT_FOUND, M.NO_DISCUSSION);
+    await removeReleasedUploads(app, files);
     return { res: true };
   },
 };
@@ -171,7 +178,7 @@ const deleteExchange: Route = {
   // {exchange_id, discussion_id}: the author's own exchange, whatever its age
   path: '/communication/v1/deleteExchange',
   auth: true,
-  handle({ app, body, caller }) {
+  async handle({ app, body, caller }) {
     const id = requiredText(body, 'exchange_id', '讨论内容编号');
     const discussionId = requiredText(body, 'discussion_id', '讨论组编号');
     if (!discussionOfMember(app.db, discussionId, caller.id)) return { res: false };
@@ -181,6 +188,7 @@ const deleteExchange: Route = {
     if (exchange.customer_id !== caller.id) throw new ApiError(Codes.FORBIDDEN, M.NOT_AUTHOR);
     if (!deleteOwnExchange(app.db, id, discussionId, caller.id))
       throw new ApiError(Codes.NOT_FOUND, M.NO_EXCHANGE);
+    await removeReleasedUploads(app, filesOfRow(exchange));
     return { res: true };
   },
 };
