@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { makeStore } from '@/store';
@@ -9,6 +9,7 @@ import * as toastModule from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import type { LearnRecord } from '@/store/accountbook/types';
 import { renderWithStore } from '@/testing/renderApp';
+import { waitUntil } from '@/testing/waitUntil';
 
 import ExamList from '.';
 import { ANSWER_WAIT_MS } from '@/services/pagedRequests';
@@ -287,7 +288,8 @@ describe('the request guard', () => {
     expect(server.requests()).toHaveLength(2);
 
     server.release();
-    await waitFor(() => expect(screen.getByText('课程t0')).toBeVisible());
+    await waitUntil('the training rows', () => screen.queryByText('课程t0') !== null);
+    expect(screen.getByText('课程t0')).toBeVisible();
     expect(refreshing('course')).toBe(false);
     expect(server.requests()).toEqual([
       { ...FIRST, type: 'course' },

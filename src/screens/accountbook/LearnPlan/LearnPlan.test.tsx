@@ -11,6 +11,7 @@ import { renderWithStore } from '@/testing/renderApp';
 
 import LearnPlan from '.';
 import { ANSWER_WAIT_MS } from '@/services/pagedRequests';
+import { waitUntil } from '@/testing/waitUntil';
 import { rememberedCounts } from './planFilters';
 
 type Answer = LearnRecord[] | 'fail' | 'hold';
@@ -156,6 +157,7 @@ describe('the study plan filters', () => {
   it('a row opens the learning of its course; records without a course are not listed', async () => {
     serve({ un_learn: [[record('a', { course_info: null }), record('b', { course_id: 'k101' })]] });
     await renderPlan();
+    await waitUntil('the row of b', () => screen.queryByTestId('learn_plan.item_b') !== null);
     expect(screen.queryByTestId('learn_plan.item_a')).toBeNull();
     fireEvent.press(screen.getByTestId('learn_plan.item_b'));
     await settle();
