@@ -1,3 +1,5 @@
+import { setAppTheme } from '@/theme';
+
 import { KINDS, bandOf, examRows } from './examRules';
 
 it('has the course exams first, then the training exams', () => {
@@ -18,6 +20,18 @@ it.each<[unknown, unknown]>([
   [undefined, null],
 ])('a record of state %p has the band %p', (state, band) => {
   expect(bandOf(state as never)).toEqual(band);
+});
+
+it('in the high-contrast theme an exam not taken is banded in its dark amber', () => {
+  setAppTheme('highContrast');
+  try {
+    expect([bandOf(2), bandOf(3)]).toEqual([
+      { text: '未参加', color: '#8F5B00' },
+      { text: '未通过', color: '#D32F2F' },
+    ]);
+  } finally {
+    setAppTheme('default');
+  }
 });
 
 it('lists the records with a course, except those left out of the exam center', () => {

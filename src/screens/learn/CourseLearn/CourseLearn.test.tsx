@@ -9,6 +9,7 @@ import { MEDIA_ROOT_URL_CDN } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { setAppTheme } from '@/theme';
 import { GET_CURRENT_COURSE_SERIES, GET_FINISHED_INFO, type CourseRecord } from '@/store/learn/types';
 
 import CourseLearn from '.';
@@ -347,6 +348,23 @@ describe('CourseLearn', () => {
       expect(within(screen.getByTestId('course_learn.exam')).getByText('开始考试')).toHaveStyle({
         color: '#BBBBBB',
       });
+    });
+
+    it('in the high-contrast theme the inactive control is #6B6B6B and the active one its dark blue', async () => {
+      setAppTheme('highContrast');
+      try {
+        await renderLearn(COURSE);
+        expect(within(screen.getByTestId('course_learn.exam')).getByText('开始考试')).toHaveStyle({
+          color: '#6B6B6B',
+        });
+        screen.unmount();
+        await renderLearn(withInfo({ can_exam: true, state: 2 }));
+        expect(within(screen.getByTestId('course_learn.exam')).getByText('开始考试')).toHaveStyle({
+          color: '#0D47A1',
+        });
+      } finally {
+        setAppTheme('default');
+      }
     });
   });
 

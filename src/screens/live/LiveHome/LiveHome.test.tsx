@@ -8,6 +8,7 @@ import { __setToken } from '@/platform/token/fake';
 import { makeStore } from '@/store';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { setAppTheme } from '@/theme';
 
 import AppointmentList from '../AppointmentList';
 import { statusColor } from '../LiveList';
@@ -152,6 +153,19 @@ describe('Live tab', () => {
     fireEvent.press(row);
     await settle();
     expect(screen.getByText('detail x')).toBeTruthy();
+  });
+
+  it('in the high-contrast theme a lecture to come reads "未直播" on its dark amber', async () => {
+    setAppTheme('highContrast');
+    try {
+      serve({ playing: [[lecture('x', '未直播')]] });
+      await renderScreen('Live');
+      expect(screen.getByTestId('live_home.list_playing.row_0.band')).toHaveStyle({
+        backgroundColor: '#8F5B00',
+      });
+    } finally {
+      setAppTheme('default');
+    }
   });
 
   it('a failed first page says why with "重新加载", which asks again', async () => {
