@@ -213,6 +213,18 @@ const OPENED: Opened[] = [
   },
 ];
 
+/**
+ * Waits until every modal layer on the page is marked a dialog: the web's modal layer gets its role only once it
+ * is the active one, a moment after it is drawn and still, and axe finds `aria-modal` without the role before.
+ */
+async function untilDialogsActive(page: Page, what: string) {
+  await page
+    .waitForFunction(() => document.querySelectorAll('[aria-modal]:not([role])').length === 0)
+    .catch((error: unknown) => {
+      throw new Error(`${what}: a modal layer never became a dialog (${String(error)})`);
+    });
+}
+
 interface Finding {
   rule: string;
   nodes: string[];
@@ -332,6 +344,7 @@ test('every screen and dialog passes axe and names its controls in Chinese witho
   for (const opened of OPENED) {
     await opened.open(page);
     await untilStill(page, opened.name);
+    await untilDialogsActive(page, opened.name);
     await check(opened.name, '(opened)');
   }
   console.log(
