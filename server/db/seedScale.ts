@@ -95,5 +95,4 @@ export function scaleDemoData(db: Database.Database, scale: number): void {
       ).run(scale - 1);
     }
   })();
-  db.exec('ANALYZE');
 }
