@@ -8,6 +8,7 @@ import { chartTexts } from '@/components/Charts/testing';
 import { ToastHost } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import { renderWithStore } from '@/testing/renderApp';
+import { waitUntil } from '@/testing/waitUntil';
 
 import AccountbookHome from './AccountbookHome';
 import Exam from './Exam';
@@ -87,10 +88,6 @@ function serve(failure: Failure) {
       healthy = true;
     },
   };
-}
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -175,22 +172,30 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Whether the assertions of `check` hold now. */
+function passes(check: () => void): boolean {
+  try {
+    check();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe('a ledger screen whose reads fail', () => {
   it.each(CASES)(
     '%s, the server failing by %s: says why, and 重新加载 brings the data',
     async (_name, failure, c) => {
       const server = serve(failure);
       c.render();
-      await settle();
-      // * no waiting left, the message shown
+      // * the message shown, and then no waiting left
+      await waitUntil('the message', () => screen.queryAllByText(MESSAGES[failure]).length > 0);
       expect(screen.queryByLabelText('加载中')).toBeNull();
-      expect(screen.getAllByText(MESSAGES[failure]).length).toBeGreaterThan(0);
       expect(server.asked.length).toBeGreaterThan(0);
 
       server.heal();
       await act(async () => fireEvent.press(screen.getAllByText('重新加载')[0]));
-      await settle();
-      c.shows();
+      await waitUntil('the data', () => passes(c.shows));
       expect(screen.queryByText(MESSAGES[failure])).toBeNull();
     },
   );

@@ -5,6 +5,7 @@ import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { renderInStack } from '@/screens/learn/shared/renderInStack';
 import type { CourseRecord } from '@/store/learn/types';
+import { waitUntil } from '@/testing/waitUntil';
 
 import CourseList from '.';
 
@@ -135,6 +136,7 @@ describe('course learning tabs', () => {
 
   it('with an empty stored list shows no tabs and asks for no courses', async () => {
     const { server } = await openCourseLearning([]);
+    await waitUntil('the words of no category', () => screen.queryByText('暂无课程分类') !== null);
     expect(screen.queryByTestId('course_list.tab_0')).toBeNull();
     // # a sort change has no category to ask for either
     fireEvent.press(screen.getByTestId('course_list.sort_button'));
