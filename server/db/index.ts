@@ -62,6 +62,13 @@ export function openDatabase(file: string, seed: SeedOptions): Db {
   return db;
 }
 
+/** How many times over the database was seeded with the demo data (`--scale N`); 1 when it does not say. */
+export function seededScale(db: Db): number {
+  const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'scale'").get();
+  const scale = Number(row?.value);
+  return Number.isInteger(scale) && scale >= 1 ? scale : 1;
+}
+
 /** Throws away every row and table and restores the demo data. */
 export function resetDatabase(db: Db, seed: SeedOptions): void {
   dropAllTables(db);

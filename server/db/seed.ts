@@ -240,5 +240,6 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
     seedDiscussion(db, nowSeconds);
     scaleDemoData(db, options.scale ?? 1);
     setMeta.run('seeded_at', String(nowSeconds));
+    setMeta.run('scale', String(options.scale ?? 1));
   })();
 }

@@ -1,4 +1,4 @@
-import { openDatabase, type Db } from './index';
+import { openDatabase, seededScale, type Db } from './index';
 
 const NOW = Date.parse('2025-06-15T08:00:00Z');
 const DAY = 86400;
@@ -33,6 +33,10 @@ describe('the demo data copied for large-data runs', () => {
   ])('%s: %d rows, %d at three times the data', (table, atOne, atThree) => {
     expect(count(one, `SELECT COUNT(*) AS n FROM ${table}`)).toBe(atOne);
     expect(count(three, `SELECT COUNT(*) AS n FROM ${table}`)).toBe(atThree);
+  });
+
+  it('says how many times over it holds the demo data', () => {
+    expect([seededScale(one), seededScale(three)]).toEqual([1, 3]);
   });
 
   it('keeps every reference inside its copy', () => {

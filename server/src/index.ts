@@ -1,3 +1,4 @@
+import { seededScale } from '../db';
 import { startServers } from './app';
 import { ConfigError, loadConfig, USAGE } from './config';
 import { createBufferedLog } from './log';
@@ -40,7 +41,13 @@ async function main(): Promise<void> {
 
   console.log(`API server listening on ${servers.apiUrl}${config.testMode ? ' (test mode)' : ''}`);
   console.log(`Media server listening on ${servers.mediaUrl}`);
-  console.log(`Database ${config.dbFile}`);
+  const held = seededScale(servers.db);
+  console.log(`Database ${config.dbFile}${held > 1 ? ` (the demo data ${held} times over)` : ''}`);
+  if (config.scale > 1 && held !== config.scale) {
+    console.warn(
+      `--scale ${config.scale} seeds a new database only: this one holds the demo data ${held === 1 ? 'once' : `${held} times over`}; add --reset to make it anew`,
+    );
+  }
   console.log(
     `Updates from ${config.updatesDir}, ${config.updatesSigning ? `signed with key "${config.updatesSigning.keyId}"` : 'not signed'}`,
   );
