@@ -101,4 +101,35 @@ describe('StatusList', () => {
   ])('$label: the end reached asks $nextPages next pages', ({ rows, waiting, nextPages }) => {
     expect(renderList({ rows, waiting })).toHaveBeenCalledTimes(nextPages);
   });
+
+  it.each([
+    { label: 'rows shown while their refresh was under way', rows: 3, nextPages: 1 },
+    { label: 'an empty list, its first page under way', rows: 0, nextPages: 0 },
+  ])(
+    '$label: the end held back is passed on $nextPages times once the waiting ends',
+    ({ rows, nextPages }) => {
+      const onEndReached = jest.fn();
+      const list = (waiting: boolean) => (
+        <PaperProvider>
+          <StatusList
+            data={Array.from({ length: rows }, (_, i) => `行${i}`)}
+            keyExtractor={(item) => item}
+            renderItem={({ item }) => <Text>{item}</Text>}
+            waiting={waiting}
+            errMsg={null}
+            emptyText="暂无数据"
+            onRefresh={() => {}}
+            onEndReached={onEndReached}
+            testID="list"
+          />
+        </PaperProvider>
+      );
+      const { rerender } = render(list(true));
+      fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
+      expect(onEndReached).not.toHaveBeenCalled();
+      rerender(list(false));
+      rerender(list(false));
+      expect(onEndReached).toHaveBeenCalledTimes(nextPages);
+    },
+  );
 });

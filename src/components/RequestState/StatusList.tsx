@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, Platform, type FlatListProps } from 'react-native';
 
 import WebRefreshSpinner from '@/components/WebRefreshSpinner';
@@ -31,7 +31,10 @@ export type StatusListProps<T> = Omit<FlatListProps<T>, 'refreshing' | 'onRefres
  *
  * The end of a list is reported as soon as the list is laid out, so an empty list reports it before its
  * first page has come: the list passes `onEndReached` on only while it has rows and waits for nothing. A
- * further page asked then would be asked at length 0, the first page once more, and appended to it.
+ * further page asked then would be asked at length 0, the first page once more, and appended to it. The
+ * list reports an end only once for each length of its content, so an end held back while rows were shown
+ * (their refresh under way) is passed on when the waiting ends; an empty list's end needs no such care, as
+ * the rows to come change the length and the end is measured again.
  */
 export default function StatusList<T>({
   waiting,
@@ -47,12 +50,22 @@ export default function StatusList<T>({
   const rows = list.data?.length ?? 0;
   const refreshing = refreshingProp ?? (waiting && rows > 0);
 
+  const heldEnd = useRef<{ distanceFromEnd: number } | null>(null);
   const handleEndReached = useCallback(
     (info: { distanceFromEnd: number }) => {
       if (rows > 0 && !waiting) onEndReached?.(info);
+      else if (rows > 0) heldEnd.current = info;
     },
     [rows, waiting, onEndReached],
   );
+
+  useEffect(() => {
+    if (rows === 0) heldEnd.current = null;
+    if (waiting || !heldEnd.current) return;
+    const info = heldEnd.current;
+    heldEnd.current = null;
+    onEndReached?.(info);
+  }, [rows, waiting, onEndReached]);
 
   const controlID = list.testID ? `${list.testID}.refresh` : statusTestID && `${statusTestID}.refresh`;
   // the phone's list gets no header cell of its own: its pull-down needs none
