@@ -21,11 +21,13 @@ export interface TrackOptions {
 /**
  * The states of a screen's requests, by a key of the screen's choosing (a list, a tab, a save). `track(key,
  * dispatch(thunk))` marks the key waiting until the outcome arrives; only the latest request of a key counts,
- * and nothing is set once the screen is gone.
+ * and nothing is set once the screen is gone. `isWaiting(key)` tells at once, before the screen is drawn
+ * again, whether a request of the key is under way (a stable function, for handlers and effects).
  */
 export function useRequestStates<K extends string = string>() {
   const [states, setStates] = useState<Partial<Record<K, RequestState>>>({});
   const serials = useRef(new Map<K, number>());
+  const inFlight = useRef(new Set<K>());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -39,8 +41,10 @@ export function useRequestStates<K extends string = string>() {
     (key: K, outcome: Promise<Outcome> | Outcome | void, options: TrackOptions = {}): Promise<Outcome> => {
       const serial = (serials.current.get(key) ?? 0) + 1;
       serials.current.set(key, serial);
+      inFlight.current.add(key);
       setStates((current) => ({ ...current, [key]: { waiting: true, errMsg: null } }));
       return Promise.resolve(outcome ?? ({ ok: true } as Outcome)).then((result) => {
+        if (serials.current.get(key) === serial) inFlight.current.delete(key);
         if (mounted.current && serials.current.get(key) === serial) {
           const errMsg = result.ok ? null : result.errMsg;
           setStates((current) => ({ ...current, [key]: { waiting: false, errMsg } }));
@@ -53,8 +57,9 @@ export function useRequestStates<K extends string = string>() {
   );
 
   const stateOf = useCallback((key: K): RequestState => states[key] ?? IDLE, [states]);
+  const isWaiting = useCallback((key: K): boolean => inFlight.current.has(key), []);
 
-  return { stateOf, track };
+  return { stateOf, track, isWaiting };
 }
 
 /** One request's state, for a screen that asks one thing at a time. */

@@ -61,11 +61,13 @@ export interface KindView {
 export function usePersonalLists() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { stateOf, track } = useRequestStates<string>();
+  const { stateOf, track, isWaiting } = useRequestStates<string>();
 
   const firstPage = useCallback(
     (kind: ListKind, { markLoading = true }: { markLoading?: boolean } = {}) => {
       const info = KINDS[kind];
+      // one first page at a time: a pull, a tab chosen or a retry while one is out joins it
+      if (isWaiting(kind)) return;
       if (markLoading) dispatch(setLoading(info.loading));
       rememberedCounts.set(kind, 0);
       // rows stay shown under a failed refresh, so its message comes as a toast
@@ -74,7 +76,7 @@ export function usePersonalLists() {
         toast: shown,
       });
     },
-    [dispatch, store, track],
+    [dispatch, store, track, isWaiting],
   );
 
   const loadMore = useCallback(

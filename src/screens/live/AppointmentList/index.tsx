@@ -23,15 +23,17 @@ export default function AppointmentList({ navigation }: Props) {
   const store = useStore<RootState>();
   const customerLiveList = useAppSelector((s) => s.live.customerLiveList);
   const customerLiveListLoading = useAppSelector((s) => s.live.customerLiveListLoading);
-  const { stateOf, track } = useRequestStates<'first' | 'more'>();
+  const { stateOf, track, isWaiting } = useRequestStates<'first' | 'more'>();
   const first = stateOf('first');
 
   const initData = useCallback(() => {
+    // one first page at a time: a pull or a retry while one is out joins it
+    if (isWaiting('first')) return;
     rememberedCounts.forget('appointments');
     void track('first', dispatch(getCustomerLiveList({ skip: 0, limit: APPOINTMENT_PAGE_SIZE })), {
       toast: store.getState().live.customerLiveList.length > 0,
     });
-  }, [dispatch, store, track]);
+  }, [dispatch, store, track, isWaiting]);
 
   useRetryOnFocus(first.errMsg !== null, initData);
 

@@ -35,7 +35,7 @@ export default function LiveHome() {
   const liveListLoading = useAppSelector((s) => s.live.liveListLoading);
   const watchBackListLoading = useAppSelector((s) => s.live.watchBackListLoading);
   const [live_status, setLiveStatus] = useState<LiveFilter>('playing');
-  const { stateOf, track } = useRequestStates<LiveFilter | `${LiveFilter}_more`>();
+  const { stateOf, track, isWaiting } = useRequestStates<LiveFilter | `${LiveFilter}_more`>();
 
   const listOf = useCallback(
     (filter: LiveFilter) =>
@@ -45,13 +45,15 @@ export default function LiveHome() {
 
   const initData = useCallback(
     (filter: LiveFilter) => {
+      // one first page at a time: a pull or a retry while one is out joins it
+      if (isWaiting(filter)) return;
       rememberedCounts.forget(filter);
       // older rows stay shown under a failed refresh, so its message comes as a toast
       void track(filter, dispatch(getLiveList({ skip: 0, limit: LIVE_PAGE_SIZE, live_status: filter })), {
         toast: listOf(filter).length > 0,
       });
     },
-    [dispatch, listOf, track],
+    [dispatch, listOf, track, isWaiting],
   );
 
   const initPlaying = useCallback(() => initData('playing'), [initData]);

@@ -56,4 +56,27 @@ describe('History', () => {
     expect(jest.mocked(showToast)).toHaveBeenCalledWith('服务错误，请稍后再试！');
     expect(screen.getByText('社区治理')).toBeVisible();
   });
+
+  it('a pull while the first page is on its way sends no second one', async () => {
+    const sent = installFakeServer({
+      '/graphql': {
+        code: 200,
+        data: { customerLearnList: [{ _id: 'h1', course_id: 'k1', course_info: { name: '社区治理' } }] },
+      },
+    });
+    const answer = globalThis.fetch;
+    const held: (() => void)[] = [];
+    globalThis.fetch = ((url: string, init: RequestInit) =>
+      new Promise<void>((go) => held.push(go)).then(() => answer(url, init))) as typeof fetch;
+    await renderScreen('History', History);
+    // # pulled down twice before the answer
+    fireEvent(screen.getByTestId('history.list'), 'refresh');
+    fireEvent(screen.getByTestId('history.list'), 'refresh');
+    await settle();
+    held.splice(0).forEach((go) => go());
+    await settle();
+    // * one request, its record shown once
+    expect(sent).toHaveLength(1);
+    expect(screen.getAllByText('社区治理')).toHaveLength(1);
+  });
 });
