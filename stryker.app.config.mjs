@@ -10,6 +10,7 @@ export default {
     'src/services/format.ts',
     'src/services/graphql.ts',
     'src/services/request.ts',
+    'src/services/pagedRequests.ts',
     'src/store/*/reducer.ts',
     'src/screens/accountbook/Exam/scoring.ts',
     'src/screens/**/*Rules.ts',

@@ -1,6 +1,6 @@
 import type { Outcome } from '@/store/requests';
 
-import { ANSWER_WAIT_MS, PagedRequests, type PagedView } from './pagedRequests';
+import { ANSWER_WAIT_MS, anyLoading, PagedRequests, type PagedView } from './pagedRequests';
 
 type Tab = 'a' | 'b';
 type Variant = 'x' | 'y';
@@ -58,7 +58,8 @@ function setUp({ guard = 'screen', ends }: { guard?: 'screen' | 'tab'; ends?: Ma
       if (op === 'first') requests.firstPage(tab);
       else if (op === 'pull') requests.firstPage(tab, { force: true });
       else if (op === 'next') requests.nextPage(tab);
-      else if (op === 'variant') requests.changeVariant(tab as unknown as Variant, arg as Tab);
+      else if (op === 'variant')
+        requests.changeVariant(tab as unknown as Variant, arg === 'null' ? null : (arg as Tab));
       else if (op === 'rows') store(tab, Number(arg));
       else if (op === 'wait') jest.advanceTimersByTime(ANSWER_WAIT_MS);
       else if (op === 'dispose') requests.dispose();
@@ -121,6 +122,29 @@ const RULES: Record<string, Record<string, Case>> = {
     'a pull-down sends at once, whatever is open': {
       steps: ['first a', 'pull a', 'first b', 'pull b'],
       sent: ['first a 0 10 x', 'first a 0 10 x', 'first b 0 10 x'],
+    },
+    'the same order chosen again: nothing asked': {
+      steps: ['first a', 'ok a 10', 'variant x a'],
+      sent: ['first a 0 10 x'],
+    },
+    'an order changed with no list to ask: the order only': {
+      steps: ['variant y null', 'first a'],
+      sent: ['first a 0 10 y'],
+    },
+    "another tab's answer leaves the guard to the request holding it": {
+      steps: ['first a', 'pull b', 'ok a 10', 'first a', 'first a'],
+      sent: ['first a 0 10 x', 'first b 0 10 x'],
+      loading: { b: 'first' },
+    },
+    'the guard opens with the answer of the request holding it': {
+      steps: ['first a', 'pull b', 'ok a 10', 'first a', 'ok b 3'],
+      sent: ['first a 0 10 x', 'first b 0 10 x', 'first a 0 10 x'],
+    },
+    "one tab's answer leaves the other tab's indicator": {
+      guard: 'tab',
+      steps: ['first a', 'first b', 'ok a 3'],
+      sent: ['first a 0 10 x', 'first b 0 10 x'],
+      loading: { b: 'first' },
     },
     'an order changed while open: the first page in the new order waits its turn': {
       steps: ['first a', 'variant y a', 'first a', 'ok a 10'],
@@ -282,8 +306,10 @@ describe('a request that is never answered', () => {
     expect(sent).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(sent).toEqual(['first a 0 10 x', 'first a 0 10 y']);
+    expect(anyLoading(requests.getView())).toBe(true);
     jest.advanceTimersByTime(ANSWER_WAIT_MS);
     expect(requests.getView().loading).toEqual({});
+    expect(anyLoading(requests.getView())).toBe(false);
   });
 
   it('of a screen that is gone tells nobody anything', async () => {
@@ -292,6 +318,26 @@ describe('a request that is never answered', () => {
     views.length = 0;
     await run(['dispose', 'wait', 'wait']);
     expect(views).toEqual([]);
+  });
+});
+
+describe('a request the client never sends', () => {
+  it('(no token: nothing comes back) is given up after the wait, and the guard opens', () => {
+    const sent: string[] = [];
+    const requests = new PagedRequests<Tab>({
+      pageSize: 10,
+      guard: 'screen',
+      held: () => undefined,
+      send: (tab, { kind }) => {
+        sent.push(`${kind} ${tab}`);
+      },
+    });
+    requests.firstPage('a');
+    requests.firstPage('b');
+    expect(requests.getView().loading).toEqual({ a: 'first' });
+    jest.advanceTimersByTime(ANSWER_WAIT_MS);
+    expect(sent).toEqual(['first a', 'first b']);
+    expect(requests.getView().loading).toEqual({ b: 'first' });
   });
 });
 
@@ -321,6 +367,14 @@ describe('the indicator and the rows of an answer', () => {
     expect(requests.getView().loading).toEqual({ a: 'first' });
     await run(['fail a']);
     expect(requests.getView()).toMatchObject({ loading: {}, errors: { a: 'a失败' } });
+    expect(storeListeners.size).toBe(0);
+  });
+
+  it('an overtaken request stops listening to the store', async () => {
+    const { run, storeListeners } = setUp();
+    await run(['first a', 'pull a', 'pull a']);
+    expect(storeListeners.size).toBe(1);
+    await run(['ok a 3 newest']);
     expect(storeListeners.size).toBe(0);
   });
 
