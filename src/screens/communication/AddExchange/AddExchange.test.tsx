@@ -253,3 +253,16 @@ describe('AddExchange', () => {
     expect(furtherPages()).toEqual(['10', '10']);
   });
 });
+
+describe('an exchange longer than the server takes', () => {
+  it('is refused with the server’s message before the code is asked for, the text kept', async () => {
+    const sent = serve();
+    await openReply();
+    fireEvent.changeText(screen.getByTestId('add_exchange.content'), '讨'.repeat(2001));
+    await press('add_exchange.publish');
+    expect(alertTexts()).toEqual(['错误提示 — 讨论内容不能超过2000字']);
+    expect(screen.queryByTestId('add_exchange.verification.input')).toBeNull();
+    expect(screen.getByTestId('add_exchange.content').props.value).toHaveLength(2001);
+    expect(posted(sent)).toEqual([]);
+  });
+});
