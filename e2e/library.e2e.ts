@@ -137,8 +137,13 @@ test('reaching the end of the list shows the next page after it; an empty page e
   await expect(library.item('pg0')).toBeVisible();
   await expect(library.item('pg50')).toHaveCount(0);
 
-  // # scroll to the end of the 50 rows
-  await library.scrollToEnd();
+  // # scroll to the end of the 50 rows (the list draws its rows as they come near: scrolled until the last shows)
+  await expect
+    .poll(async () => {
+      await library.scrollToEnd();
+      return library.item('pg49').isVisible();
+    })
+    .toBe(true);
   // * the next page's rows come after them, asked from the 50 held
   await expect(library.item('pg51')).toBeVisible();
   await expect(library.item('pg50')).toBeVisible();
