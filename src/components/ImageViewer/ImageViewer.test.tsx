@@ -3,14 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { __answerSaves, __resetPhotos, __saved } from '@/platform/photos/fake';
 import { ToastHost } from '@/platform/toast';
+import { waitUntil } from '@/testing/waitUntil';
 
 import ImageViewer from '.';
 
 const PICTURE = 'http://127.0.0.1:10086/upload/ask/cat.png';
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
 
 /** Opens the viewer on one picture and the menu of a long press on it. */
 async function openMenu() {
@@ -38,9 +35,8 @@ describe('"保存图片" in the image viewer', () => {
     __answerSaves(outcome);
     await openMenu();
     fireEvent.press(screen.getByTestId('image_viewer.save'));
-    await settle();
+    await waitUntil(`the words "${text}"`, () => screen.queryByText(text) !== null);
     expect(__saved()).toEqual([PICTURE]);
-    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('保存图片')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { makeStore } from '@/store';
 import { getDiscussionDetail, setDetailLoadings } from '@/store/myprofile/actions';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { rememberDiscussionRequest } from '../Discussion/detailRequest';
 import DetailDiscussion from '.';
@@ -39,10 +40,6 @@ function serve(exchanges: Record<string, unknown>[], discussion = [GROUP]) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
 async function open() {
   const store = makeStore();
   store.dispatch(setDetailLoadings());
@@ -55,8 +52,11 @@ async function open() {
     </NavigationContainer>,
     store,
   );
-  await settle();
 }
+
+/** Waits for the group's exchanges to be drawn, the last of them `last`. */
+const rowsShown = (last: number) =>
+  waitUntil('the exchanges', () => screen.queryAllByTestId(`detail_discussion.exchange_${last}`).length > 0);
 
 beforeEach(() => {
   __setToken('t');
@@ -67,6 +67,7 @@ describe('DetailDiscussion', () => {
   it('offers "删除" on own exchanges however old, never on other people’s', async () => {
     serve([exchange('e1', 'c002'), exchange('e2', ME), exchange('e3', 'c003')]);
     await open();
+    await rowsShown(2);
     expect(screen.getByTestId('detail_discussion.topic')).toHaveTextContent('走访安排');
     expect(
       ['0', '1', '2'].map((i) => screen.queryByTestId(`detail_discussion.delete_${i}`) !== null),
@@ -76,29 +77,32 @@ describe('DetailDiscussion', () => {
   it('asks before deleting and sends the exchange and its group', async () => {
     const sent = serve([exchange('e2', ME)]);
     await open();
+    await rowsShown(0);
     fireEvent.press(screen.getByTestId('detail_discussion.delete_0'));
     expect(__alerts().map((a) => [a.title, a.message])).toEqual([['删除讨论', '你确认要删除此讨论吗？']]);
     await act(async () => __press('确定'));
-    await settle();
-    expect(sent.filter((r) => r.path === '/communication/v1/deleteExchange').map((r) => r.body)).toEqual([
-      { exchange_id: 'e2', discussion_id: 'dg01' },
-    ]);
+    const deletes = () => sent.filter((r) => r.path === '/communication/v1/deleteExchange');
+    await waitUntil('the delete sent', () => deletes().length > 0);
+    expect(deletes().map((r) => r.body)).toEqual([{ exchange_id: 'e2', discussion_id: 'dg01' }]);
   });
 
   it('draws no text line for an exchange of pictures only', async () => {
     serve([exchange('e1', 'c002', { content: '', img: ['upload/a.png', 'upload/b.png'] })]);
     await open();
+    await waitUntil(
+      'the second picture',
+      () => screen.queryByTestId('detail_discussion.exchange_0.picture_1') !== null,
+    );
     expect(screen.queryByTestId('detail_discussion.content_0')).toBeNull();
-    expect(screen.getByTestId('detail_discussion.exchange_0.picture_1')).toBeTruthy();
   });
 
   it('shows a failed read with a way to ask again', async () => {
     installFakeServer({ '/graphql': { code: 500, errMsg: '服务器忙' } });
     await open();
-    expect(screen.getByText('服务器忙')).toBeTruthy();
+    await waitUntil('the message', () => screen.queryByText('服务器忙') !== null);
     serve([exchange('e1', 'c002')]);
     fireEvent.press(screen.getByText('重新加载'));
-    await settle();
+    await waitUntil('the topic', () => screen.queryByTestId('detail_discussion.topic') !== null);
     expect(screen.getByTestId('detail_discussion.topic')).toHaveTextContent('走访安排');
   });
 });
