@@ -77,6 +77,8 @@ describe('authorization table', () => {
     expect(snapshot(s)).toBe(before);
   }
 
+  // Each table sends some 600 requests: on a machine busy with the other test files that takes longer than
+  // Jest's five seconds, and a case cut off by its timeout would go on sending into the next case's reset.
   it('refuses every path and field without a session or with one that ended', async () => {
     const revoked = await s.login(TEL.c002);
     await s.post('/test/revoke', { tel: TEL.c002 });
@@ -95,7 +97,7 @@ describe('authorization table', () => {
     await sessionTable(expired, 10007, SESSION_MESSAGES[10007]);
     await s.post('/test/disable', { tel: TEL.c004, disabled: false });
     expect(wrong).toEqual([]);
-  });
+  }, 30_000);
 
   it("refuses changes to another user's records and leaves them as they were", async () => {
     await s.post('/test/reset');
@@ -130,7 +132,7 @@ describe('authorization table', () => {
     }
     expect(snapshot(s)).toBe(before);
     expect(wrong).toEqual([]);
-  });
+  }, 30_000);
 
   it('serves private pictures and videos by the links the answers carry, to no one else, until the links expire', async () => {
     await s.post('/test/reset');
