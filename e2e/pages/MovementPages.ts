@@ -58,10 +58,8 @@ export class MovementDetailPage {
     await this.commentAction.click();
     await this.commentInput.fill(text);
     await this.commentSend.click();
+    // the code is typed the moment its field shows, as a quick hand would: nothing waits for the comment box
     await expect(this.code.input).toBeVisible();
-    // the comment box fades out as the prompt fades in; its going hands the focus back, so the code is typed
-    // once it has gone, as a person would
-    await expect(this.page.getByRole('textbox', { name: '请输入内容' })).toHaveCount(0);
   }
 
   async writeComment(text: string, code: string) {

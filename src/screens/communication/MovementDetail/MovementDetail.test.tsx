@@ -9,6 +9,12 @@ import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { canDeleteComment } from './commentRules';
 import MovementDetail from '.';
 
+// the real modal window rather than the preset's stand-in: on iOS a closed window stays drawn while it animates
+// out, until the system says it has gone, as on the phone
+jest.mock('react-native/Libraries/Modal/Modal', () =>
+  jest.requireActual('react-native/Libraries/Modal/Modal'),
+);
+
 const NOW = 1_750_000_000;
 const ME = 'c001';
 
@@ -133,6 +139,22 @@ describe('MovementDetail', () => {
     await press('movement_detail.verification.confirm');
     expect(posted(sent, '/communication/v1/saveComment')).toEqual([
       { movement_id: 'mv01', content: '说得好', password: '123456' },
+    ]);
+  });
+  it('sends the code typed the moment its prompt shows, the comment box already gone beneath it', async () => {
+    const { sent } = await open([]);
+    await press('movement_detail.comment');
+    fireEvent.changeText(screen.getByTestId('movement_detail.comment_input'), '楼道灯已经修好了');
+    fireEvent.press(screen.getByTestId('movement_detail.comment_send'));
+    // no window of the comment box is still fading out under the prompt, to hand the focus back as it goes
+    expect(screen.queryByLabelText('请输入内容', { includeHiddenElements: true })).toBeNull();
+    fireEvent.changeText(screen.getByTestId('movement_detail.verification.input'), '654321');
+    await settle();
+    expect(screen.getByTestId('movement_detail.verification.input')).toHaveDisplayValue('654321');
+    await press('movement_detail.verification.confirm');
+    expect(__alerts()).toEqual([]);
+    expect(posted(sent, '/communication/v1/saveComment')).toEqual([
+      { movement_id: 'mv01', content: '楼道灯已经修好了', password: '654321' },
     ]);
   });
 });

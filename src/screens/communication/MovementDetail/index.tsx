@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import Header from '@/components/Header';
 import Icon from '@/components/Icon';
 import ImageViewer from '@/components/ImageViewer';
+import InputDialog from '@/components/InputDialog';
 import VerificationPrompt from '@/components/VerificationPrompt';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
@@ -34,7 +35,6 @@ import PostMedia from '../shared/PostMedia';
 import { useDetailRead } from '../shared/useDetailRead';
 import { leaveScreen } from '../../learn/shared/leave';
 import { canDeleteComment, DELETE_WINDOW_SECONDS, nowSeconds } from './commentRules';
-import { themedStyles } from '@/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MovementDetail'>;
 
@@ -259,51 +259,28 @@ export default function MovementDetail({ navigation, route }: Props) {
       >
         {page}
       </DetailBody>
-      <Modal
+      {/* a layer of the screen, not a modal window: the prompt that follows it is typed into at once, and a
+          window still fading out would hand the focus back to the page under the prompt when it goes */}
+      <InputDialog
         visible={openComment}
-        transparent
-        animationType="fade"
+        value={content}
+        onChangeText={setContent}
+        onConfirm={commit}
+        onCancel={() => {
+          setOpenComment(false);
+          setContent('');
+        }}
         onRequestClose={() => setOpenComment(false)}
-        aria-label="评论"
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.box} role="dialog" aria-modal aria-label="评论">
-            <TextInput
-              style={styles.input}
-              value={content}
-              onChangeText={setContent}
-              placeholder="请输入内容"
-              placeholderTextColor={CAPTION_GRAY}
-              multiline
-              numberOfLines={6}
-              textAlignVertical="top"
-              accessibilityLabel="请输入内容"
-              testID={openComment ? 'movement_detail.comment_input' : undefined}
-            />
-            <View style={styles.buttons}>
-              <Pressable
-                style={[styles.button, styles.confirm]}
-                onPress={commit}
-                accessibilityRole="button"
-                testID={openComment ? 'movement_detail.comment_send' : undefined}
-              >
-                <Text style={styles.confirmText}>评论</Text>
-              </Pressable>
-              <Pressable
-                style={[styles.button, styles.cancel]}
-                onPress={() => {
-                  setOpenComment(false);
-                  setContent('');
-                }}
-                accessibilityRole="button"
-                testID={openComment ? 'movement_detail.comment_cancel' : undefined}
-              >
-                <Text style={styles.cancelText}>取消</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        placeholder="请输入内容"
+        label="评论"
+        confirmText="评论"
+        numberOfLines={6}
+        autoFocus={false}
+        layer
+        inputTestID="movement_detail.comment_input"
+        confirmTestID="movement_detail.comment_send"
+        cancelTestID="movement_detail.comment_cancel"
+      />
       <VerificationPrompt
         visible={openPasswdModal}
         value={password}
@@ -325,7 +302,7 @@ export default function MovementDetail({ navigation, route }: Props) {
   );
 }
 
-const styles = themedStyles((v) => ({
+const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingBottom: 0 },
   block: { padding: 12 },
@@ -355,20 +332,4 @@ const styles = themedStyles((v) => ({
   fill: { flex: 1 },
   commentText: { fontSize: 14, color: '#333333', marginTop: 4 },
   end: { height: 50 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#DDDDDD',
-    borderRadius: 4,
-    padding: 8,
-    minHeight: 120,
-    fontSize: 15,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 16 },
-  button: { minWidth: 72, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, alignItems: 'center' },
-  confirm: { backgroundColor: v.accentColor },
-  confirmText: { color: '#FFFFFF', fontSize: 15 },
-  cancel: { borderWidth: 1, borderColor: v.accentColor },
-  cancelText: { color: v.accentColor, fontSize: 15 },
-}));
+});
