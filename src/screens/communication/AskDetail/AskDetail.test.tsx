@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { __alerts, __clearAlerts } from '@/platform/alert/fake';
@@ -8,6 +8,7 @@ import { __setToken } from '@/platform/token/fake';
 import { makeStore } from '@/store';
 import { getAskDetail, setDetailLoading } from '@/store/communication/actions';
 import { renderWithStore } from '@/testing/renderApp';
+import { waitUntil } from '@/testing/waitUntil';
 
 import AskDetail from '.';
 
@@ -42,10 +43,6 @@ function serve() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
 async function openAskDetail() {
   const store = makeStore();
   store.dispatch(setDetailLoading());
@@ -58,7 +55,7 @@ async function openAskDetail() {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await waitUntil('the question', () => screen.queryByText('问题一') !== null);
 }
 
 async function answer(text: string, code: string) {
@@ -67,7 +64,7 @@ async function answer(text: string, code: string) {
   fireEvent.press(screen.getByTestId('answer_box.answer'));
   fireEvent.changeText(screen.getByTestId('ask_detail.code.input'), code);
   fireEvent.press(screen.getByTestId('ask_detail.code.confirm'));
-  await settle();
+  await waitUntil('the answer under way', () => screen.queryByLabelText('正在提交') !== null);
 }
 
 beforeEach(() => {
@@ -87,7 +84,7 @@ describe('answering on AskDetail', () => {
     expect(screen.queryByTestId('answer_box.input')).toBeNull();
 
     server.release();
-    await settle();
+    await waitUntil('the answer listed', () => screen.queryByText('我的回答') !== null);
     expect(screen.getByText('我的回答')).toBeVisible();
     expect(screen.getByTestId('ask_detail.answer_button')).toBeEnabled();
     fireEvent.press(screen.getByTestId('ask_detail.answer_button'));
@@ -101,7 +98,7 @@ describe('answering on AskDetail', () => {
     await openAskDetail();
     await answer('我的回答', '000000');
     server.release();
-    await settle();
+    await waitUntil('the message', () => __alerts().length > 0);
     expect(__alerts().map((a) => a.message)).toEqual(['身份验证码错误']);
     expect(screen.queryByText('我的回答')).toBeNull();
     fireEvent.press(screen.getByTestId('ask_detail.answer_button'));

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { __alerts, __clearAlerts } from '@/platform/alert/fake';
@@ -9,6 +9,7 @@ import { makeStore } from '@/store';
 import { getAskDetail, setDetailLoadings } from '@/store/myprofile/actions';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { waitUntil } from '@/testing/waitUntil';
 
 import MyManage from '.';
 
@@ -48,10 +49,6 @@ function serve(details: { ask: Record<string, unknown>; answers: Record<string, 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
 /** Opens MyManage as its lists do: the loading flag set and the question's read dispatched first. */
 async function openMyManage(title: number) {
   const store = makeStore();
@@ -65,7 +62,7 @@ async function openMyManage(title: number) {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await waitUntil('the question', () => screen.queryByText('问题一') !== null);
 }
 
 beforeEach(() => {
@@ -73,23 +70,28 @@ beforeEach(() => {
   __clearAlerts();
 });
 
-/** Opens MyManage as its web address does: nothing asked for before, only the address's parameters. */
-async function openByAddress(params: RootStackParamList['MyManage']) {
-  renderWithStore(
+/**
+ * Opens MyManage as its web address does: nothing asked for before, only the address's parameters; waits
+ * for the words `shown`.
+ */
+async function openByAddress(params: RootStackParamList['MyManage'], shown: string) {
+  const { store } = renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="MyManage" component={MyManage} initialParams={params} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await settle();
+  await waitUntil(`the words "${shown}"`, () => screen.queryByText(shown) !== null);
+  return store;
 }
 
 describe('MyManage opened by its address', () => {
   // first in the file: no list has asked for a question before
   it('without a question named says so, with no answer groups and the way back', async () => {
     serve([{ ask: question(), answers: [] }]);
-    await openByAddress({ title: 1 });
+    const store = await openByAddress({ title: 1 }, '没有找到这个问题，请从列表中打开');
+    await waitUntil('the user', () => store.getState().myprofile.user._id === ME);
     expect(screen.getByText('没有找到这个问题，请从列表中打开')).toBeVisible();
     expect(screen.queryByTestId('my_manage.failure.retry')).toBeNull();
     expect(screen.getByTestId('my_manage.failure.back')).toBeVisible();
@@ -103,14 +105,14 @@ describe('MyManage opened by its address', () => {
     globalThis.fetch = jest.fn((...args: Parameters<typeof fetch>) =>
       down ? Promise.reject(new TypeError('Failed to fetch')) : answering(...args),
     ) as unknown as typeof fetch;
-    await openByAddress({ title: 1, id: 'q1' });
+    await openByAddress({ title: 1, id: 'q1' }, '网络错误，请稍后再试！');
     expect(screen.getByText('网络错误，请稍后再试！')).toBeVisible();
     expect(screen.queryByTestId('ask_detail.adopted')).toBeNull();
     expect(screen.queryByText('问题一')).toBeNull();
 
     down = false;
     fireEvent.press(screen.getByTestId('my_manage.failure.retry'));
-    await settle();
+    await waitUntil('the question', () => screen.queryByText('问题一') !== null);
     expect(screen.getByText('问题一')).toBeVisible();
     expect(screen.getByTestId('my_manage.adopt_a1')).toBeVisible();
     expect(screen.queryByTestId('my_manage.failure')).toBeNull();
@@ -131,7 +133,10 @@ describe('MyManage from "我的提问"', () => {
     expect(screen.getByText('暂无被采纳答案')).toBeVisible();
 
     fireEvent.press(screen.getByTestId('my_manage.adopt_a1'));
-    await settle();
+    await waitUntil(
+      'a1 among the adopted',
+      () => within(screen.getByTestId('ask_detail.adopted')).queryByText('回答a1') !== null,
+    );
     expect(sent.filter((r) => r.path === '/communication/v1/dealAnswer').map((r) => r.body)).toEqual([
       { id: 'a1' },
     ]);
@@ -152,6 +157,8 @@ describe('MyManage from "我的回答"', () => {
       },
     ]);
     await openMyManage(2);
+    // the user's own answers are known once the user is
+    await waitUntil('the own answers', () => screen.queryByTestId('my_manage.delete_a3') !== null);
     expect(screen.getByTestId('my_manage.delete_a1')).toBeVisible();
     expect(screen.getByTestId('my_manage.delete_a3')).toBeVisible();
     expect(screen.queryByTestId('my_manage.delete_a2')).toBeNull();
