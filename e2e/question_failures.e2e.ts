@@ -1,12 +1,14 @@
 // The question screens and the Myprofile tab when the server cannot be reached: each says what failed in its
 // own place, makes nothing up, and comes back with "重新加载" once the server answers; what the user typed
-// stays. A question's screen opened by its address fails and recovers as one opened from its list.
+// stays. A question's screen or a discussion group opened by its address fails and recovers as one opened from
+// its list.
 import type { Page } from '@playwright/test';
 
 import { expect, test, USERS } from './fixtures';
 import { AddQuestionPage } from './pages/AddPages';
 import { AskTabPage } from './pages/AskTabPage';
 import { CommunicationPage } from './pages/CommunicationPage';
+import { DetailDiscussionPage } from './pages/DiscussionPages';
 import { MyManagePage } from './pages/MyManagePage';
 import { MyprofilePage } from './pages/MyprofilePage';
 
@@ -175,6 +177,39 @@ test.describe('a question of the own lists opened by its address', () => {
     await expect(manage.failure).toContainText('没有找到这个问题，请从列表中打开');
     await expect(manage.retry).toHaveCount(0);
     await manage.failure.getByRole('button', { name: '返回' }).click();
+    await mainTabs.expectLearnHome(user.name);
+  });
+});
+
+test.describe('a discussion group opened by its address', () => {
+  test('with the server down says so in place of the group, and recovers with "重新加载"', async ({
+    page,
+  }) => {
+    const detail = new DetailDiscussionPage(page);
+    // # the server goes away; the group's address is opened
+    await cutOff(page);
+    await detail.open('dg01');
+    // * the message and "重新加载"; no topic, no exchanges, no "讨论组不存在"
+    await expect(detail.failure).toContainText(NETWORK_ERROR);
+    await expect(detail.topic).toHaveCount(0);
+    await expect(detail.exchanges).toHaveCount(0);
+    await expect(page.getByText('讨论组不存在')).toHaveCount(0);
+
+    // # the server is back
+    await restore(page);
+    await detail.retry.click();
+    // * the group's topic and its exchanges
+    await expect(detail.topic).toContainText('春节前困难群众走访慰问工作安排讨论');
+    await expect(detail.exchanges.first()).toBeVisible();
+    await expect(detail.failure).toHaveCount(0);
+  });
+
+  test('an address that names no group says so and leads back to the tabs', async ({ page, mainTabs }) => {
+    const detail = new DetailDiscussionPage(page);
+    await detail.open();
+    await expect(detail.failure).toContainText('没有找到这个讨论组，请从列表中打开');
+    await expect(detail.retry).toHaveCount(0);
+    await detail.failure.getByRole('button', { name: '返回' }).click();
     await mainTabs.expectLearnHome(user.name);
   });
 });

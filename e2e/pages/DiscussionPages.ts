@@ -75,11 +75,26 @@ export class AddDiscussionPage {
 /** The group detail. */
 export class DetailDiscussionPage {
   readonly exchanges: Locator;
+  readonly screen: Locator;
+  readonly topic: Locator;
+  /** In the place of the group when its read failed or the address names none; with "重新加载" and "返回". */
+  readonly failure: Locator;
+  readonly retry: Locator;
 
   constructor(private readonly page: Page) {
+    this.screen = page.getByTestId('detail_discussion.screen');
+    this.topic = page.getByTestId('detail_discussion.topic');
+    this.failure = page.getByTestId('detail_discussion.failure');
+    this.retry = page.getByTestId('detail_discussion.failure.retry');
     this.exchanges = page.locator(
       '[data-testid^="detail_discussion.exchange_"]:not([data-testid*=".picture_"]):not([data-testid$=".video"]):not([data-testid$=".play"])',
     );
+  }
+
+  /** Opens the screen by its web address, naming the group's id when given. */
+  async open(id?: string) {
+    await this.page.goto(`/discussion-detail${id ? `?id=${id}` : ''}`);
+    await expect(this.screen).toBeVisible();
   }
 
   async settings() {

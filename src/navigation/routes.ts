@@ -46,7 +46,7 @@ export type RootStackParamList = {
   Discussion: undefined;
   AddDiscussion: { command: 'add' | 'edit'; customer_id?: string; discussion_id?: string };
   DiscussionUserList: undefined;
-  DetailDiscussion: { command?: string } | undefined;
+  DetailDiscussion: { command?: string; id?: string } | undefined;
   AddExchange: { discussion_id: string };
   DictSetting: undefined;
   /** `video`: the complete address of the video. */

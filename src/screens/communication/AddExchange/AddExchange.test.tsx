@@ -13,7 +13,7 @@ import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 
 import DetailDiscussion from '../DetailDiscussion';
-import { rememberDiscussionRequest } from '../Discussion/detailRequest';
+import { rememberDetailRequest } from '../shared/detailRequest';
 import AddExchange from '.';
 
 const fake = pickers as unknown as typeof import('@/platform/pickers/fake');
@@ -63,7 +63,7 @@ async function press(testID: string) {
 async function openReply() {
   const store = makeStore();
   store.dispatch(setDetailLoadings());
-  rememberDiscussionRequest({ id: 'dg01', outcome: store.dispatch(getDiscussionDetail({ id: 'dg01' })) });
+  rememberDetailRequest({ id: 'dg01', outcome: store.dispatch(getDiscussionDetail({ id: 'dg01' })) });
   renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

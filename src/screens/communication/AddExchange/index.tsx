@@ -7,7 +7,7 @@ import { getDiscussionDetail, setLoading, setSpinnerLoading, subExchange } from 
 import { TEXT_LIMITS } from '@/services/textLimits';
 
 import { leaveScreen } from '../../learn/shared/leave';
-import { rememberDiscussionRequest } from '../Discussion/detailRequest';
+import { rememberDetailRequest } from '../shared/detailRequest';
 import PostingForm, { type PostFields } from '../shared/PostingForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddExchange'>;
@@ -25,7 +25,7 @@ export default function AddExchange({ navigation, route }: Props) {
     if (dealContent !== 'saveExchange') return;
     dispatch(setLoading());
     // the group detail below picks this read up, so it shows the new exchange or the read's failure
-    rememberDiscussionRequest({
+    rememberDetailRequest({
       id: discussion_id,
       outcome: dispatch(getDiscussionDetail({ id: discussion_id })),
     });

@@ -11,7 +11,7 @@ import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 import { waitUntil } from '@/testing/waitUntil';
 
-import { rememberDiscussionRequest } from '../Discussion/detailRequest';
+import { rememberDetailRequest } from '../shared/detailRequest';
 import DetailDiscussion from '.';
 
 const ME = 'c001';
@@ -43,7 +43,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 async function open() {
   const store = makeStore();
   store.dispatch(setDetailLoadings());
-  rememberDiscussionRequest({ id: 'dg01', outcome: store.dispatch(getDiscussionDetail({ id: 'dg01' })) });
+  rememberDetailRequest({ id: 'dg01', outcome: store.dispatch(getDiscussionDetail({ id: 'dg01' })) });
   renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

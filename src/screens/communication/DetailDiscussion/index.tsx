@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import ImageViewer from '@/components/ImageViewer';
-import { ListStatus, LoadFailure, StatusList, useRequestStates } from '@/components/RequestState';
+import { StatusList, useRequestStates } from '@/components/RequestState';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { AVATAR_ROOT_URL } from '@/services/endpoints';
@@ -19,18 +19,24 @@ import {
   getDiscussionList,
   getMoreExchange,
   getUserInfo,
+  setDetailLoadings,
   setLoading,
 } from '@/store/myprofile/actions';
 import { APP_VARIABLES, themedStyles } from '@/theme';
 
 import Header from '@/components/Header';
 import { leaveScreen } from '../../learn/shared/leave';
-import { lastDiscussionRequest } from '../Discussion/detailRequest';
 import Avatar from '../shared/Avatar';
+import DetailBody from '../shared/DetailBody';
+import { lastDetailRequest } from '../shared/detailRequest';
 import PostMedia from '../shared/PostMedia';
+import { useDetailRead } from '../shared/useDetailRead';
 import { canDeleteExchange, memberIdsOf, picturesOf, type ExchangeRecord } from './discussionRules';
 
 const PAGE = 10;
+
+/** What an address naming no group shows: there is nothing to ask for. */
+export const NO_GROUP = '没有找到这个讨论组，请从列表中打开';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'DetailDiscussion'>;
 
@@ -50,11 +56,26 @@ export default function DetailDiscussion() {
   const { stateOf, track } = useRequestStates<'detail' | 'more'>();
   // the list length at the last further-page request; forgotten on every reload of the group
   const skip = useRef<number | null>(null);
-  const groupId = typeof info._id === 'string' ? info._id : (lastDiscussionRequest()?.id ?? '');
+  // a web address may carry anything; an id that is not text names no group
+  const raw: unknown = (route.params as { id?: unknown } | undefined)?.id;
+  const routeId = typeof raw === 'string' && raw !== '' ? raw : undefined;
+  const groupId = routeId ?? (typeof info._id === 'string' ? info._id : '');
 
-  // the read handed over by the screen that opened this one, or by the reply screen after a save
-  const handedOver = useRef<ReturnType<typeof lastDiscussionRequest>>(null);
+  // the last handed-over read this screen has seen: its opening one (or its retry), then the reply screen's
+  const handedOver = useRef<Promise<unknown> | null>(null);
   const first = useRef(true);
+
+  // the group's own read: the list's when opened from it, else asked for by the id the address names
+  const read = useDetailRead({
+    id: routeId,
+    read: (id) => {
+      dispatch(setDetailLoadings());
+      const outcome = dispatch(getDiscussionDetail({ id }));
+      handedOver.current = outcome;
+      return outcome;
+    },
+    missing: NO_GROUP,
+  });
 
   useEffect(() => {
     dispatch(getUserInfo());
@@ -62,15 +83,17 @@ export default function DetailDiscussion() {
 
   useFocusEffect(
     useCallback(() => {
-      const request = lastDiscussionRequest();
+      const request = lastDetailRequest();
       const opening = first.current;
       first.current = false;
-      if (!request || request === handedOver.current) return;
-      handedOver.current = request;
-      // a read after a save replaces the list: the paging guard starts anew, a failure shows over the old list
-      if (!opening) skip.current = null;
-      void track('detail', request.outcome, { toast: !opening });
-    }, [track]),
+      if (!request || request.outcome === handedOver.current) return;
+      handedOver.current = request.outcome;
+      // the opening read (or its retry) is followed by `read`; a later one is the reply screen's reread of this
+      // group, replacing the list: the paging guard starts anew, a failure shows over the old list
+      if (opening || request.id !== groupId) return;
+      skip.current = null;
+      void track('detail', request.outcome, { toast: true });
+    }, [groupId, track]),
   );
 
   const reload = useCallback(() => {
@@ -139,23 +162,10 @@ export default function DetailDiscussion() {
   };
 
   const detail = stateOf('detail');
-  const shown = !detailLoading && typeof info._id === 'string';
-  let body;
-  if (detailLoading && !detail.errMsg) {
-    body = (
-      <View style={styles.center} testID="detail_discussion.waiting">
-        <ActivityIndicator color={APP_VARIABLES.accentColor} size="large" accessibilityLabel="加载中" />
-      </View>
-    );
-  } else if (!shown) {
-    body = detail.errMsg ? (
-      <LoadFailure message={detail.errMsg} onRetry={reload} testID="detail_discussion.failure" />
-    ) : (
-      <ListStatus waiting={false} errMsg={null} emptyText="讨论组不存在" onRetry={reload} />
-    );
-  } else {
+  const shown = !detailLoading && typeof info._id === 'string' && (!routeId || info._id === routeId);
+  const page = () => {
     const refreshing = loading && detail.waiting;
-    body = (
+    return (
       <>
         <StatusList
           data={exchange_list}
@@ -230,7 +240,7 @@ export default function DetailDiscussion() {
         </Pressable>
       </>
     );
-  }
+  };
 
   return (
     <View style={styles.page} testID="detail_discussion.screen">
@@ -245,7 +255,15 @@ export default function DetailDiscussion() {
           ) : null
         }
       />
-      {body}
+      <DetailBody
+        shown={shown}
+        failure={read.failure}
+        onRetry={read.retry}
+        onBack={() => leaveScreen(navigation)}
+        testID="detail_discussion"
+      >
+        {page}
+      </DetailBody>
       {viewer ? (
         <ImageViewer
           imageData={viewer.pictures}
@@ -260,7 +278,6 @@ export default function DetailDiscussion() {
 
 const styles = themedStyles((v) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   action: { fontSize: 16, paddingHorizontal: 12 },
   topic: { fontSize: 16, color: '#333333', lineHeight: 24, padding: 12 },
   divider: { height: 8, backgroundColor: '#F0F0F0' },

@@ -18,7 +18,7 @@ import {
 } from '@/store/myprofile/actions';
 
 import Avatar from '../shared/Avatar';
-import { rememberDiscussionRequest } from './detailRequest';
+import { rememberDetailRequest } from '../shared/detailRequest';
 import { CAPTION_GRAY } from '@/services/styles';
 
 const PAGE = 10;
@@ -83,8 +83,8 @@ export default function DiscussionList() {
   const _checkInfo = (group: DiscussionRecord) => {
     if (!group._id) return;
     dispatch(setDetailLoadings());
-    rememberDiscussionRequest({ id: group._id, outcome: dispatch(getDiscussionDetail({ id: group._id })) });
-    navigation.navigate('DetailDiscussion', { command: 'edit' });
+    rememberDetailRequest({ id: group._id, outcome: dispatch(getDiscussionDetail({ id: group._id })) });
+    navigation.navigate('DetailDiscussion', { command: 'edit', id: group._id });
   };
 
   return (

@@ -1,7 +1,9 @@
 import type { Outcome } from '@/store/requests';
 
-// The question screens are opened with only the list's `title`; the id asked for and the outcome of that
-// read are handed over here, so that a failed read can be shown and asked again on the detail screen.
+// A list asks for the record it opens (a question, a movement, a discussion group) before it opens its detail
+// screen; the id asked for and the outcome of that read are handed over here, so that a failed read can be shown
+// and asked again on the detail screen. A reply saved in a discussion group hands its reread of the group over
+// the same way.
 
 export interface DetailRequest {
   id: string;
