@@ -9,6 +9,7 @@ import { makeStore } from '@/store';
 import { getCustomerInfo, getUserInfo, initCustomerInfo } from '@/store/myprofile/actions';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { waitUntil } from '@/testing/waitUntil';
 
 import DiscussionUserList from '../DiscussionUserList';
 import AddDiscussion from '.';
@@ -41,10 +42,6 @@ function serve(people: { _id: string; name: string; english_name: string }[] = P
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
 /** Opens the screen as its openers do: "edit" after the members were asked for, "add" with the user alone. */
 async function open(params: RootStackParamList['AddDiscussion'], members: string[] = []) {
   const store = makeStore();
@@ -60,9 +57,30 @@ async function open(params: RootStackParamList['AddDiscussion'], members: string
     </NavigationContainer>,
     store,
   );
-  await settle();
+  const last = `add_discussion.member_${Math.max(members.length - 1, 0)}`;
+  await waitUntil('the members', () => screen.queryByTestId(last) !== null);
   return store;
 }
+
+/** Opens the choice of members and waits for the row of `person`. */
+async function chooseMembers(person = 'c003') {
+  fireEvent.press(screen.getByTestId('add_discussion.choose'));
+  const row = `discussion_user_list.person_${person}`;
+  await waitUntil('the people to choose from', () => screen.queryByTestId(row) !== null);
+}
+
+/** Confirms the choice and waits to be back on the group. */
+async function confirmChoice() {
+  fireEvent.press(screen.getByTestId('discussion_user_list.confirm'));
+  await waitUntil(
+    'the group again',
+    () =>
+      screen.queryByTestId('add_discussion.screen') !== null &&
+      screen.queryByTestId('discussion_user_list.screen') === null,
+  );
+}
+
+const sentTo = (sent: { path: string; body: unknown }[], path: string) => sent.filter((r) => r.path === path);
 
 beforeEach(() => {
   __setToken('t');
@@ -92,21 +110,18 @@ describe('the group settings', () => {
   it('sends no member update when opened and left without a change', async () => {
     const sent = serve();
     await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, ['c001', 'c002']);
-    fireEvent.press(screen.getByTestId('add_discussion.choose'));
-    await settle();
-    fireEvent.press(screen.getByTestId('discussion_user_list.confirm'));
-    await settle();
+    await chooseMembers();
+    await confirmChoice();
     expect(sent.filter((r) => r.path === '/communication/v1/updateDiscussion')).toEqual([]);
   });
 
   it('sends the new members at once when the owner confirms another choice', async () => {
     const sent = serve();
     await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, ['c001', 'c002']);
-    fireEvent.press(screen.getByTestId('add_discussion.choose'));
-    await settle();
+    await chooseMembers();
     fireEvent.press(screen.getByTestId('discussion_user_list.person_c003'));
-    fireEvent.press(screen.getByTestId('discussion_user_list.confirm'));
-    await settle();
+    await confirmChoice();
+    await waitUntil('the update sent', () => sentTo(sent, '/communication/v1/updateDiscussion').length > 0);
     expect(sent.filter((r) => r.path === '/communication/v1/updateDiscussion').map((r) => r.body)).toEqual([
       { idlist: ['c002', 'c001', 'c003'], discussion_id: 'dg01' },
     ]);
@@ -121,7 +136,10 @@ describe('the group settings', () => {
     fireEvent.press(screen.getByTestId('add_discussion.end'));
     expect(__alerts().map((a) => [a.title, a.message])).toEqual([['解散讨论组', '你确认要解散此讨论组吗？']]);
     await act(async () => __press('确定'));
-    await settle();
+    await waitUntil(
+      'the dissolve sent',
+      () => sentTo(sent, '/communication/v1/dissolveDiscussion').length > 0,
+    );
     expect(sent.filter((r) => r.path === '/communication/v1/dissolveDiscussion').map((r) => r.body)).toEqual([
       { discussion_id: 'dg01' },
     ]);
@@ -142,14 +160,16 @@ describe('creating a group', () => {
     ['a creator who removed themselves and chose nobody', '议题', true, '请选择成员！'],
   ])('refuses %s', async (_case, topic, removeSelf, message) => {
     const sent = serve();
-    await open({ command: 'add' });
+    const store = await open({ command: 'add' });
     if (topic) fireEvent.changeText(screen.getByTestId('add_discussion.topic'), topic);
     if (removeSelf) {
-      fireEvent.press(screen.getByTestId('add_discussion.choose'));
-      await settle();
+      await chooseMembers('c001');
       fireEvent.press(screen.getByTestId('discussion_user_list.person_c001'));
-      fireEvent.press(screen.getByTestId('discussion_user_list.confirm'));
-      await settle();
+      await confirmChoice();
+      await waitUntil(
+        'the chosen members answered',
+        () => store.getState().myprofile.customer_list_info.length === 0,
+      );
       expect(screen.queryByTestId('add_discussion.member_0')).toBeNull();
     }
     fireEvent.press(screen.getByTestId('add_discussion.publish'));
@@ -165,7 +185,7 @@ describe('creating a group', () => {
     fireEvent.press(screen.getByTestId('add_discussion.publish'));
     fireEvent.changeText(screen.getByTestId('add_discussion.verification.input'), '123456');
     fireEvent.press(screen.getByTestId('add_discussion.verification.confirm'));
-    await settle();
+    await waitUntil('the group sent', () => sentTo(sent, '/communication/v1/saveDiscussion').length > 0);
     expect(sent.filter((r) => r.path === '/communication/v1/saveDiscussion').map((r) => r.body)).toEqual([
       { content: '走访安排', password: '123456', member_id: ['c001'] },
     ]);
@@ -176,8 +196,7 @@ describe('choosing members', () => {
   it('counts the chosen ids with every press; a second press restores the choice', async () => {
     serve();
     await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, ['c001', 'c002']);
-    fireEvent.press(screen.getByTestId('add_discussion.choose'));
-    await settle();
+    await chooseMembers();
     const count = () => screen.getByTestId('discussion_user_list.count');
     const checked = (id: string) =>
       screen.getByTestId(`discussion_user_list.person_${id}`).props.accessibilityState.checked;
@@ -200,8 +219,7 @@ describe('choosing members', () => {
       { _id: 'c006', name: '刘洋', english_name: 'liu' },
     ]);
     await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, ['c001']);
-    fireEvent.press(screen.getByTestId('add_discussion.choose'));
-    await settle();
+    await chooseMembers('c006');
     const rows = screen.getAllByTestId(/^discussion_user_list\.(divider|person)_/);
     // "Lu" is not offered, and the neighbour rule brings the divider again after it
     expect(rows.map((row) => row.props.testID)).toEqual([
