@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { makeStore } from '@/store';
+import { makeStore, type AppStore } from '@/store';
 import { getCustomerInfo, getUserInfo, initCustomerInfo } from '@/store/myprofile/actions';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
@@ -69,14 +69,16 @@ async function chooseMembers(person = 'c003') {
   await waitUntil('the people to choose from', () => screen.queryByTestId(row) !== null);
 }
 
-/** Confirms the choice and waits to be back on the group. */
-async function confirmChoice() {
+/** Confirms the choice and waits to be back on the group, with the chosen members answered. */
+async function confirmChoice(store: AppStore) {
+  const before = store.getState().myprofile.customer_list_info;
   fireEvent.press(screen.getByTestId('discussion_user_list.confirm'));
   await waitUntil(
-    'the group again',
+    'the group again, with the chosen members answered',
     () =>
       screen.queryByTestId('add_discussion.screen') !== null &&
-      screen.queryByTestId('discussion_user_list.screen') === null,
+      screen.queryByTestId('discussion_user_list.screen') === null &&
+      store.getState().myprofile.customer_list_info !== before,
   );
 }
 
@@ -109,18 +111,24 @@ describe('the group settings', () => {
 
   it('sends no member update when opened and left without a change', async () => {
     const sent = serve();
-    await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, ['c001', 'c002']);
+    const store = await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, [
+      'c001',
+      'c002',
+    ]);
     await chooseMembers();
-    await confirmChoice();
+    await confirmChoice(store);
     expect(sent.filter((r) => r.path === '/communication/v1/updateDiscussion')).toEqual([]);
   });
 
   it('sends the new members at once when the owner confirms another choice', async () => {
     const sent = serve();
-    await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, ['c001', 'c002']);
+    const store = await open({ command: 'edit', customer_id: 'c001', discussion_id: 'dg01' }, [
+      'c001',
+      'c002',
+    ]);
     await chooseMembers();
     fireEvent.press(screen.getByTestId('discussion_user_list.person_c003'));
-    await confirmChoice();
+    await confirmChoice(store);
     await waitUntil('the update sent', () => sentTo(sent, '/communication/v1/updateDiscussion').length > 0);
     expect(sent.filter((r) => r.path === '/communication/v1/updateDiscussion').map((r) => r.body)).toEqual([
       { idlist: ['c002', 'c001', 'c003'], discussion_id: 'dg01' },
@@ -165,11 +173,7 @@ describe('creating a group', () => {
     if (removeSelf) {
       await chooseMembers('c001');
       fireEvent.press(screen.getByTestId('discussion_user_list.person_c001'));
-      await confirmChoice();
-      await waitUntil(
-        'the chosen members answered',
-        () => store.getState().myprofile.customer_list_info.length === 0,
-      );
+      await confirmChoice(store);
       expect(screen.queryByTestId('add_discussion.member_0')).toBeNull();
     }
     fireEvent.press(screen.getByTestId('add_discussion.publish'));
