@@ -18,6 +18,12 @@ export const TEXT_LIMITS = {
   answer: { max: 2000, message: '回答内容不能超过2000字' },
   /** an exchange of a discussion group */
   exchange: { max: 2000, message: '讨论内容不能超过2000字' },
+  /** a discussion group's topic */
+  discussionTopic: { max: 500, message: '讨论主题不能超过500字' },
+  /** a comment on a movement */
+  comment: { max: 500, message: '评论内容不能超过500字' },
+  /** a question to a live lecture */
+  liveQuestion: { max: 500, message: '问题内容不能超过500字' },
 } as const satisfies Record<string, TextLimit>;
 
 /** The limit's message when `text` is longer than the limit allows; null when it fits. */

@@ -34,6 +34,7 @@ export const LiveMessages = {
   BAD_CODE: '身份验证码错误',
   CODE_THROTTLED: '身份验证码错误次数过多，请稍后再试',
   NO_QUESTION: '提问不存在',
+  QUESTION_TOO_LONG: `问题内容不能超过${QUESTION_MAX_LENGTH}字`,
 } as const;
 
 function liveOf(app: AppContext, id: string): LiveRow {
@@ -76,8 +77,7 @@ const ask: Route = {
     const content = optionalText(body, 'content', '问题内容').trim();
     const code = optionalText(body, 'password', '身份验证码');
     if (content === '') throw badRequest('问题内容不能为空');
-    if ([...content].length > QUESTION_MAX_LENGTH)
-      throw badRequest(`问题内容不能超过${QUESTION_MAX_LENGTH}字`);
+    if ([...content].length > QUESTION_MAX_LENGTH) throw badRequest(LiveMessages.QUESTION_TOO_LONG);
     if (code === '') throw badRequest(LiveMessages.NO_CODE);
     const live = liveOf(app, liveId);
     if (live.qa_state !== 1) throw badRequest(LiveMessages.NO_QA);

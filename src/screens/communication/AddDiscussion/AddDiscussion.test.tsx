@@ -166,6 +166,12 @@ describe('creating a group', () => {
   it.each([
     ['an empty topic', '', false, '请输入问题描述'],
     ['a creator who removed themselves and chose nobody', '议题', true, '请选择成员！'],
+    [
+      'a topic of 501 characters, an emoji counted as one',
+      `${'议'.repeat(499)}😀议`,
+      false,
+      '讨论主题不能超过500字',
+    ],
   ])('refuses %s', async (_case, topic, removeSelf, message) => {
     const sent = serve();
     const store = await open({ command: 'add' });
@@ -180,6 +186,17 @@ describe('creating a group', () => {
     expect(__alerts().map((a) => [a.title, a.message])).toEqual([['错误提示', message]]);
     expect(screen.queryByTestId('add_discussion.verification')).toBeNull();
     expect(sent.filter((r) => r.path === '/communication/v1/saveDiscussion')).toEqual([]);
+    // the topic stays to be shortened
+    expect(screen.getByTestId('add_discussion.topic').props.value).toBe(topic);
+  });
+
+  it('asks for the code for a topic of 500 characters, emoji among them', async () => {
+    serve();
+    await open({ command: 'add' });
+    fireEvent.changeText(screen.getByTestId('add_discussion.topic'), `${'议'.repeat(498)}😀议`);
+    fireEvent.press(screen.getByTestId('add_discussion.publish'));
+    expect(__alerts()).toEqual([]);
+    expect(screen.getByTestId('add_discussion.verification.input')).toBeTruthy();
   });
 
   it('sends the topic, the code as typed and the chosen ids', async () => {

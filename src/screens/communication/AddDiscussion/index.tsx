@@ -9,6 +9,7 @@ import VerificationPrompt from '@/components/VerificationPrompt';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { overLimit, TEXT_LIMITS } from '@/services/textLimits';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   clearCustomerInfo,
@@ -74,6 +75,8 @@ export default function AddDiscussion() {
 
   const publish = () => {
     if (content === '') return validation('请输入问题描述');
+    const longTopic = overLimit(content, TEXT_LIMITS.discussionTopic);
+    if (longTopic) return validation(longTopic);
     if (idlist.current.length === 0) return validation('请选择成员！');
     setPrompt(true);
   };

@@ -141,6 +141,21 @@ describe('MovementDetail', () => {
       { movement_id: 'mv01', content: '说得好', password: '123456' },
     ]);
   });
+  it('tells a comment over 500 characters before the code prompt, keeps it, and takes one of 500', async () => {
+    await open([]);
+    await press('movement_detail.comment');
+    const long = `${'好'.repeat(499)}😀好`;
+    fireEvent.changeText(screen.getByTestId('movement_detail.comment_input'), long);
+    await press('movement_detail.comment_send');
+    expect(__alerts().map((a) => [a.title, a.message])).toEqual([['错误提示', '评论内容不能超过500字']]);
+    __press('确定');
+    expect(screen.queryByTestId('movement_detail.verification.input')).toBeNull();
+    expect(screen.getByTestId('movement_detail.comment_input')).toHaveDisplayValue(long);
+    fireEvent.changeText(screen.getByTestId('movement_detail.comment_input'), `${'好'.repeat(498)}😀好`);
+    await press('movement_detail.comment_send');
+    expect(screen.getByTestId('movement_detail.verification.input')).toBeTruthy();
+  });
+
   it('sends the code typed the moment its prompt shows, the comment box already gone beneath it', async () => {
     const { sent } = await open([]);
     await press('movement_detail.comment');

@@ -14,6 +14,7 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { AVATAR_ROOT_URL, LIGHT_BLUE_COLOR } from '@/services/endpoints';
 import { getTimeStr } from '@/services/format';
 import { CAPTION_GRAY, DEEP_BLUE, LIGHT_BLUE_TEXT } from '@/services/styles';
+import { overLimit, TEXT_LIMITS } from '@/services/textLimits';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
   delComment,
@@ -104,8 +105,9 @@ export default function MovementDetail({ navigation, route }: Props) {
   };
 
   const commit = () => {
-    if (content === '') {
-      errorAlert('回答内容不能为空');
+    const refusal = content === '' ? '回答内容不能为空' : overLimit(content, TEXT_LIMITS.comment);
+    if (refusal) {
+      errorAlert(refusal);
       return;
     }
     setOpenComment(false);

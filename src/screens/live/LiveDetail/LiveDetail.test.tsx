@@ -246,6 +246,24 @@ describe('LiveDetail', () => {
     expect(sent.filter((r) => r.path.endsWith('/ask'))).toEqual([]);
   });
 
+  it('a question over 500 characters is told in its dialog before the code, kept; one of 500 goes on', async () => {
+    serve({ live: lecture(), pages: [[question('1')]] });
+    await renderDetail();
+    await press('live_detail.tab_2');
+    await press('live_detail.ask');
+    const long = `${'问'.repeat(499)}😀问`;
+    fireEvent.changeText(screen.getByTestId('live_detail.question_dialog.input'), long);
+    await press('live_detail.question_dialog.ok');
+    expect(screen.getByTestId('live_detail.question_dialog.warning').props.children).toBe(
+      '问题内容不能超过500字',
+    );
+    expect(screen.getByTestId('live_detail.question_dialog.input').props.value).toBe(long);
+    expect(screen.queryByTestId('live_detail.code_dialog.input')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('live_detail.question_dialog.input'), `${'问'.repeat(498)}😀问`);
+    await press('live_detail.question_dialog.ok');
+    expect(screen.getByTestId('live_detail.code_dialog.input')).toBeTruthy();
+  });
+
   it('a refused question keeps its text for the next try; the accepted one comes first', async () => {
     const sent = serve({
       live: lecture(),

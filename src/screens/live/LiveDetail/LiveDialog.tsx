@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CAPTION_GRAY, STATUS_RED } from '@/services/styles';
+import { overLimit, type TextLimit } from '@/services/textLimits';
 import { themedStyles } from '@/theme';
 
 export interface LiveDialogProps {
@@ -22,6 +23,8 @@ export interface LiveDialogProps {
   secureTextEntry?: boolean;
   /** The red line shown when confirmed empty. */
   emptyWarning: string;
+  /** The longest text the server takes; a longer one is told in the red line, the text kept. */
+  limit?: TextLimit;
   testID: string;
 }
 
@@ -47,14 +50,16 @@ export default function LiveDialog({
   multiline = false,
   secureTextEntry = false,
   emptyWarning,
+  limit,
   testID,
 }: LiveDialogProps) {
   const [text, setText] = useState(initialText);
   const [warning, setWarning] = useState('');
 
   const confirm = () => {
-    if (text === '') {
-      setWarning(emptyWarning);
+    const refusal = text === '' ? emptyWarning : limit ? overLimit(text, limit) : null;
+    if (refusal) {
+      setWarning(refusal);
       return;
     }
     const typed = text;

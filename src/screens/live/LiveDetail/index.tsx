@@ -13,6 +13,7 @@ import { showAlert } from '@/platform/alert';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { DATE_PARTS, getTimeStr } from '@/services/format';
 import sharedStyles, { CAPTION_GRAY } from '@/services/styles';
+import { TEXT_LIMITS } from '@/services/textLimits';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import {
   ask,
@@ -283,6 +284,7 @@ export default function LiveDetail({ navigation, route }: Props) {
         initialText={question}
         multiline
         emptyWarning="内容不能为空"
+        limit={TEXT_LIMITS.liveQuestion}
         okAction={_onQuestion}
         onClose={closeQuestion}
         testID="live_detail.question_dialog"
