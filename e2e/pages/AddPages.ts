@@ -10,8 +10,13 @@ export class CodePrompt {
     this.confirm = page.getByTestId(`${screen}.verification.confirm`);
   }
 
-  async send(code: string) {
-    await this.input.fill(code);
+  /**
+   * Sends `code`: put into the field at once, or (`byKeys`) typed key by key from the moment the field shows, as a
+   * person types it in the first moments the prompt shows, while what opened it is still going.
+   */
+  async send(code: string, { byKeys = false } = {}) {
+    if (byKeys) await this.input.pressSequentially(code, { delay: 60 });
+    else await this.input.fill(code);
     await this.confirm.click();
   }
 }

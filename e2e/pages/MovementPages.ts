@@ -64,7 +64,7 @@ export class MovementDetailPage {
 
   async writeComment(text: string, code: string) {
     await this.openCommentPrompt(text);
-    await this.code.send(code);
+    await this.code.send(code, { byKeys: true });
     await expect(this.code.input).toHaveCount(0);
   }
 }
