@@ -1,4 +1,5 @@
 import { getToken } from '@/platform/token';
+import { jsonRecord } from '@/utils/jsonRecord';
 
 import type { PushMessage } from './types';
 
@@ -13,15 +14,9 @@ export const SIGNED_OUT_ALIAS = 'null';
 
 /** A notice from the stream's event data; null for data that is not a notice record. */
 export function toPushMessage(data: unknown): PushMessage | null {
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const { title, content, extras } = parsed as Record<string, unknown>;
+  const record = jsonRecord(data);
+  if (!record) return null;
+  const { title, content, extras } = record;
   return {
     title: typeof title === 'string' ? title : undefined,
     content: typeof content === 'string' ? content : undefined,

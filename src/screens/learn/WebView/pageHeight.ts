@@ -1,4 +1,5 @@
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
+import { jsonRecord } from '@/utils/jsonRecord';
 
 // Room the screen itself takes above the page: the status bar and the header, and on tall phones (812 and
 // higher) the notch and the home indicator besides.
@@ -21,15 +22,9 @@ export function webViewHeight(pageHeight: number, screenHeight: number): number 
  * not JSON, not a record of `type` "setHeight", or without a height above 0.
  */
 export function heightFromMessage(data: unknown): number | null {
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!parsed || typeof parsed !== 'object') return null;
-  const { type, height } = parsed as { type?: unknown; height?: unknown };
+  const record = jsonRecord(data);
+  if (!record) return null;
+  const { type, height } = record;
   if (type !== 'setHeight') return null;
   if (typeof height !== 'number' || !Number.isFinite(height) || height <= 0) return null;
   return height;
