@@ -3,7 +3,7 @@
 import { defineConfig } from '@playwright/test';
 
 import type { ThemeName, ThemeOption } from './e2e/fixtures';
-import { findChromium } from './scripts/find-chromium';
+import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium';
 
 const CI = !!process.env.CI;
 
@@ -11,14 +11,7 @@ const CHROMIUM = {
   browserName: 'chromium' as const,
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   },
 };
 

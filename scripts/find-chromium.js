@@ -47,7 +47,20 @@ function findChromium(env = process.env) {
   );
 }
 
-module.exports = { findChromium };
+/**
+ * The switches every headless run of ours starts Chromium with: no GPU, and none of the browser's own
+ * connections (updates, sync, QUIC probes), which a closed network refuses many at a time.
+ */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { findChromium, CHROMIUM_ARGS };
 
 if (require.main === module) {
   try {

@@ -9,7 +9,7 @@ const path = require('path');
 const { chromium } = require('@playwright/test');
 
 const { ROOT } = require('./children');
-const { findChromium } = require('./find-chromium');
+const { CHROMIUM_ARGS, findChromium } = require('./find-chromium');
 const { startStack } = require('./test-stack');
 
 const OUT = path.join(ROOT, 'docs', 'screenshots');
@@ -36,14 +36,7 @@ async function settle(page) {
 async function take(stack) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({
