@@ -13,25 +13,13 @@ import { setAppTheme } from '@/theme';
 import { GET_CURRENT_COURSE_SERIES, GET_FINISHED_INFO, type CourseRecord } from '@/store/learn/types';
 
 import CourseLearn from '.';
+import { COURSE } from './courseFixture';
 import { courseMedia } from './media';
 
 // The icon font counts as loaded, so icons draw at once instead of after a promise outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const NOTE_TIME = 1735700000;
-
-/** k101 with a started record of 张伟's. */
-const COURSE: CourseRecord = {
-  _id: 'k101',
-  name: '民政政策法规概论',
-  img: '/img/course/k101.png',
-  video: '/video/lesson1.mp4',
-  video_type: 1,
-  format: 'mp4',
-  type: 2,
-  paper_id: 'p101',
-  learn_info: { _id: 'lr1', state: 1, favorite: false, evaluation_score: false, notes: [], can_exam: false },
-};
 
 const withInfo = (info: CourseRecord['learn_info'], fields: Partial<CourseRecord> = {}): CourseRecord => ({
   ...COURSE,

@@ -6,21 +6,10 @@ import { installFakeServer } from '@/testing/fakeServer';
 import { pressHardwareBack } from '@/testing/hardwareBack';
 
 import CourseLearn from '.';
+import { COURSE } from './courseFixture';
 
 // The icon font counts as loaded, so icons draw at once instead of after a promise outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-const COURSE = {
-  _id: 'k101',
-  name: '民政政策法规概论',
-  img: '/img/course/k101.png',
-  video: '/video/lesson1.mp4',
-  video_type: 1,
-  format: 'mp4',
-  type: 2,
-  paper_id: 'p101',
-  learn_info: { _id: 'lr1', state: 1, favorite: false, evaluation_score: false, notes: [], can_exam: false },
-};
 
 beforeEach(() => __setToken('t'));
 

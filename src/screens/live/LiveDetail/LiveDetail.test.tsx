@@ -15,6 +15,7 @@ import { renderWithStore } from '@/testing/renderApp';
 
 import { rememberedCounts } from '../liveMemory';
 import LiveDetail from '.';
+import { lecture } from './lectureFixture';
 import { canBook, liveMedia } from './liveDetailRules';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -22,21 +23,6 @@ jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => nu
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module
 const { showToast } = require('@/platform/toast') as { showToast: jest.Mock };
 
-const lecture = (over: Partial<LiveRecord> = {}): LiveRecord => ({
-  _id: 'lv02',
-  name: '社区养老服务实务',
-  desc: '居家与社区养老',
-  img: '/img/live/lv02.png',
-  video: 'http://stream.example/live/lv02.m3u8',
-  video_path: '/video/lv02.mp4',
-  state: 0,
-  start_time: 1750000000,
-  end_time: 1750007200,
-  live_status: '直播中',
-  qa_state: 1,
-  teacher_info: { name: '周明华', desc: '科长', img: '/img/teacher/t01.png' },
-  ...over,
-});
 const question = (id: string, mine = false) => ({
   _id: id,
   isMine: mine,

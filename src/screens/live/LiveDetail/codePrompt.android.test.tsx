@@ -6,23 +6,11 @@ import { pressHardwareBackInModal } from '@/testing/hardwareBack';
 import { renderScreen, settle } from '@/testing/renderScreen';
 
 import LiveDetail from '.';
+import { lecture } from './lectureFixture';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const LECTURE = {
-  _id: 'lv02',
-  name: '社区养老服务实务',
-  desc: '居家与社区养老',
-  img: '/img/live/lv02.png',
-  video: 'http://stream.example/live/lv02.m3u8',
-  video_path: '/video/lv02.mp4',
-  state: 0,
-  start_time: 1750000000,
-  end_time: 1750007200,
-  live_status: '直播中',
-  qa_state: 1,
-  teacher_info: { name: '周明华', desc: '科长', img: '/img/teacher/t01.png' },
-};
+const LECTURE = lecture();
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
