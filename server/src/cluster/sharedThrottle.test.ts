@@ -1,0 +1,121 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import Database from 'better-sqlite3';
+
+import { SqliteStore } from '../../db/store';
+import { REPO_ROOT } from '../config';
+import { SharedThrottle, THROTTLE_INDEX, THROTTLE_TABLE } from './sharedThrottle';
+
+function storeOn(file = ':memory:'): SqliteStore {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(THROTTLE_TABLE);
+  db.exec(THROTTLE_INDEX);
+  return new SqliteStore(db);
+}
+
+/** `count` attempts of `key` at `at`, one after another: what each one answered. */
+async function attempts(throttle: SharedThrottle, key: string, count: number, at: number) {
+  const answers: boolean[] = [];
+  for (let i = 0; i < count; i++) answers.push(await throttle.attempt(key, at));
+  return answers;
+}
+
+describe('a throttle kept in the database', () => {
+  let store: SqliteStore;
+  beforeEach(() => {
+    store = storeOn();
+  });
+  afterEach(() => store.close());
+
+  it('lets the limit of attempts go on within a window and refuses the rest until it is over', async () => {
+    const throttle = new SharedThrottle(store, 'login', 3, 900);
+    expect(await attempts(throttle, 'n1', 5, 100)).toEqual([true, true, true, false, false]);
+    expect(await throttle.isBlocked('n1', 999)).toBe(true);
+    // the window runs from the first attempt: over at 1000, then the count starts again
+    expect(await attempts(throttle, 'n1', 4, 1000)).toEqual([true, true, true, false]);
+    expect(await throttle.attempt('n2', 1000)).toBe(true);
+  });
+
+  it.each([
+    ['a success forgets the count', (t: SharedThrottle) => t.recordSuccess('n1'), [true, true, true]],
+    [
+      'a release takes back one attempt, unblocking',
+      (t: SharedThrottle) => t.release('n1', 101),
+      [true, false],
+    ],
+  ])('%s', async (_case, after, then) => {
+    const throttle = new SharedThrottle(store, 'login', 3, 900);
+    await attempts(throttle, 'n1', 4, 100);
+    await after(throttle);
+    expect(await attempts(throttle, 'n1', then.length, 102)).toEqual(then);
+  });
+
+  it('takes back nothing of a window that is over, and only attempts that were counted', async () => {
+    const throttle = new SharedThrottle(store, 'login', 2, 900);
+    await attempts(throttle, 'n1', 5, 100);
+    // three refused attempts were not counted: one release makes room for one
+    await throttle.release('n1', 101);
+    expect(await attempts(throttle, 'n1', 2, 101)).toEqual([true, false]);
+    await throttle.release('n1', 1000);
+    expect(await throttle.isBlocked('n1', 999)).toBe(true);
+  });
+
+  it('keeps the counts of its scope apart from those of another throttle on the same table', async () => {
+    const byNumber = new SharedThrottle(store, 'login', 1, 900);
+    const byAddress = new SharedThrottle(store, 'address', 2, 900);
+    expect(await attempts(byNumber, 'k', 2, 100)).toEqual([true, false]);
+    expect(await attempts(byAddress, 'k', 3, 100)).toEqual([true, true, false]);
+    await byAddress.clear();
+    expect(await byNumber.isBlocked('k', 100)).toBe(true);
+    expect(await byAddress.attempt('k', 100)).toBe(true);
+  });
+
+  it('sweeps the rows of windows that are over as new attempts come, so the table stays bounded', async () => {
+    const throttle = new SharedThrottle(store, 'login', 3, 900);
+    for (let i = 0; i < 50; i++) await throttle.attempt(`old${i}`, 100);
+    expect(await throttle.size()).toBe(50);
+    await throttle.attempt('new', 1100);
+    expect(await throttle.size()).toBe(1);
+  });
+});
+
+describe('one throttle over several processes', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'throttle-'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('lets 200 parallel attempts of one key from 4 processes over one file go on exactly 10 times', async () => {
+    const file = path.join(dir, 'shared.sqlite');
+    storeOn(file).db.close();
+    // each process sends its 50 attempts at once and prints how many may go on
+    const script = `
+      const Database = require('better-sqlite3');
+      const { SqliteStore } = require('./server/db/store');
+      const { SharedThrottle } = require('./server/src/cluster/sharedThrottle');
+      const db = new Database(process.argv[1]);
+      db.pragma('busy_timeout = 10000');
+      const throttle = new SharedThrottle(new SqliteStore(db), 'login', 10, 900);
+      Promise.all(Array.from({ length: 50 }, () => throttle.attempt('13800000001', 100))).then((ok) => {
+        process.stdout.write(String(ok.filter(Boolean).length));
+      });`;
+    const run = promisify(execFile);
+    const outs = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        run(process.execPath, ['--import', 'tsx', '-e', script, file], { cwd: REPO_ROOT }),
+      ),
+    );
+    const allowed = outs.map((o) => Number(o.stdout));
+    expect(allowed.reduce((a, b) => a + b, 0)).toBe(10);
+    const store = storeOn(file);
+    expect(await store.get('SELECT attempts FROM throttle_attempts')).toEqual({ attempts: 10 });
+    await store.close();
+  });
+});
