@@ -1,0 +1,173 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../config';
+
+/*
+ * The primary and its workers as real processes, running a small server (testing/pidServer.ts) that tells
+ * which worker answered and carries notices between them.
+ */
+
+const WORKERS = 3;
+
+interface Primary {
+  child: ChildProcess;
+  apiUrl: string;
+  /** everything the primary printed so far */
+  output: () => string;
+  /** resolves once the output matches */
+  waitFor: (pattern: RegExp) => Promise<RegExpMatchArray>;
+  exited: Promise<number | null>;
+}
+
+function startPrimary(marker: string): Promise<Primary> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'testing', 'pidServer.ts'), String(WORKERS), marker],
+    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  const waiters: { pattern: RegExp; resolve: (m: RegExpMatchArray) => void }[] = [];
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const onData = (chunk: Buffer) => {
+    out += chunk.toString('utf8');
+    for (const waiter of [...waiters]) {
+      const match = out.match(waiter.pattern);
+      if (match) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(match);
+      }
+    }
+  };
+  child.stdout!.on('data', onData);
+  child.stderr!.on('data', onData);
+  const waitFor = (pattern: RegExp) =>
+    new Promise<RegExpMatchArray>((resolve, reject) => {
+      const match = out.match(pattern);
+      if (match) return resolve(match);
+      waiters.push({ pattern, resolve });
+      void exited.then(() => reject(new Error(`the primary stopped, having printed:\n${out}`)));
+    });
+  return waitFor(/API server listening on (http:\/\/\S+) \(3 processes\)/).then((m) => ({
+    child,
+    apiUrl: m[1],
+    output: () => out,
+    waitFor,
+    exited,
+  }));
+}
+
+/** One request on a connection of its own (so it may reach any worker): the answer's text. */
+function ask(apiUrl: string, route: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${apiUrl}${route}`, { agent: false }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () => resolve(text));
+      })
+      .on('error', reject);
+  });
+}
+
+async function pidOf(apiUrl: string): Promise<number> {
+  return Number(await ask(apiUrl, '/pid'));
+}
+
+/** Asks for the answering worker until `count` different ones have answered. */
+async function workersAnswering(apiUrl: string, count: number): Promise<Set<number>> {
+  const pids = new Set<number>();
+  while (pids.size < count) pids.add(await pidOf(apiUrl));
+  return pids;
+}
+
+/** An open stream: the worker holding it and the lines it received after the first. */
+function openStream(apiUrl: string): Promise<{ pid: number; lines: string[]; close: () => void }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(`${apiUrl}/stream`, { agent: false }, (res) => {
+      let text = '';
+      const stream = { pid: 0, lines: [] as string[], close: () => req.destroy() };
+      res.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8');
+        const [first, ...rest] = text.split('\n');
+        stream.lines = rest.filter((l) => l !== '');
+        if (stream.pid === 0 && text.includes('\n')) {
+          stream.pid = Number(first);
+          resolve(stream);
+        }
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('several processes on the same ports', () => {
+  let dir: string;
+  let marker: string;
+  let primary: Primary;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'processes-'));
+    marker = path.join(dir, 'prepared');
+    primary = await startPrimary(marker);
+  }, 30000);
+  afterAll(async () => {
+    if (primary.child.exitCode === null) {
+      primary.child.kill('SIGKILL');
+      await primary.exited;
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('are prepared for once, before any worker listens, and all answer on the one port', async () => {
+    expect(fs.readFileSync(marker, 'utf8')).toBe(`prepared by ${primary.child.pid}\n`);
+    const pids = await workersAnswering(primary.apiUrl, WORKERS);
+    expect(pids.has(primary.child.pid!)).toBe(false);
+  });
+
+  it('hand a notice one worker takes to the streams held by every worker', async () => {
+    const streams = await Promise.all(Array.from({ length: 2 * WORKERS }, () => openStream(primary.apiUrl)));
+    try {
+      expect(new Set(streams.map((s) => s.pid)).size).toBeGreaterThan(1);
+      const delivered = await ask(primary.apiUrl, '/notice');
+      expect(delivered).toBe(String(2 * WORKERS));
+      await until(() => streams.every((s) => s.lines.length === 1));
+      expect(streams.map((s) => s.lines)).toEqual(streams.map(() => ['hello']));
+    } finally {
+      for (const s of streams) s.close();
+    }
+  });
+
+  it('replace a worker killed with SIGKILL, the others answering meanwhile', async () => {
+    const before = await workersAnswering(primary.apiUrl, WORKERS);
+    const [victim] = before;
+    process.kill(victim, 'SIGKILL');
+    await primary.waitFor(new RegExp(`worker ${victim} stopped \\(signal SIGKILL\\); starting another`));
+    const after = await workersAnswering(primary.apiUrl, WORKERS);
+    expect(after.has(victim)).toBe(false);
+    expect([...after].filter((pid) => before.has(pid))).toHaveLength(WORKERS - 1);
+  }, 30000);
+
+  it('stop, every worker with the primary, on SIGTERM', async () => {
+    const pids = await workersAnswering(primary.apiUrl, WORKERS);
+    primary.child.kill('SIGTERM');
+    expect(await primary.exited).toBe(0);
+    await until(() => [...pids].every((pid) => !alive(pid)));
+  });
+});
