@@ -2,13 +2,14 @@
 // (a root value holding, per root field, the answer the reference server gave to the app's query), over
 // plain HTTP with the same envelope and the same token header.
 //
-//   node bench/bareServer.js <port> <answers.json> <token>
+//   node bench/bareServer.js <port> <answers.json> <token>[,<token>...]
 const { Buffer } = require('buffer');
 const fs = require('fs');
 const http = require('http');
 const { buildSchema, execute, parse, validate } = require('graphql');
 
-const [port, answersFile, token] = process.argv.slice(2);
+const [port, answersFile, tokenList] = process.argv.slice(2);
+const tokens = new Set(tokenList.split(','));
 const schema = buildSchema(fs.readFileSync(require.resolve('../server/src/graphql/schema.graphql'), 'utf8'));
 const rootValue = JSON.parse(fs.readFileSync(answersFile, 'utf8'));
 
@@ -28,7 +29,7 @@ http
     req.on('end', () => {
       if (req.method !== 'POST' || req.url !== '/graphql')
         return reply(res, { code: 404, errMsg: 'not found' });
-      if (req.headers.token !== token) return reply(res, { code: 10004, errMsg: 'not signed in' });
+      if (!tokens.has(String(req.headers.token))) return reply(res, { code: 10004, errMsg: 'not signed in' });
       let document;
       try {
         document = parse(JSON.parse(Buffer.concat(chunks).toString('utf8')).query);

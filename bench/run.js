@@ -38,6 +38,11 @@ const OPTIONS = {
   maxMs: env('BENCH_SECONDS', 10) * 1000,
   // the server part measures the demo data and a database holding it this many times over (1: only the first)
   scale: SCALE,
+  // API processes of the server part's several-process configurations: by default one per core
+  processes: env('BENCH_PROCESSES', os.cpus().length),
+  // the server part's configurations (sqlite, postgres, postgresN, sqliteN); by default SQLite in one process
+  // until the server takes --processes and DATABASE_URL
+  serverConfigs: (process.env.BENCH_SERVER_CONFIGS || 'sqlite').split(','),
 };
 
 function log(line) {
@@ -98,6 +103,8 @@ async function main() {
     results.server = await part('server', () =>
       serverFigures({
         scales: OPTIONS.scale === 1 ? [1] : [1, OPTIONS.scale],
+        processes: OPTIONS.processes,
+        configs: OPTIONS.serverConfigs ?? undefined,
         rounds: OPTIONS.serverRounds,
         concurrency: OPTIONS.concurrency,
         maxRequests: OPTIONS.maxRequests,

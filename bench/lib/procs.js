@@ -18,17 +18,29 @@ const children = [];
 
 /**
  * The reference server on a new database in the run's folder (test mode, demo data): by default on the app's
- * ports with the demo data once; `scale` seeds it that many times over (`npm run server -- --scale N`).
+ * ports with the demo data once; `scale` seeds it that many times over (`npm run server -- --scale N`);
+ * `processes` above 1 runs it as that many API processes (`--processes N`); `databaseUrl` puts its data on
+ * that (empty) PostgreSQL database instead of a SQLite file; `name` tells its folder and log apart.
  */
-async function startReferenceServer({ scale = 1, apiPort = API_PORT, mediaPort = MEDIA_PORT } = {}) {
-  const dir = path.join(OUT, scale === 1 ? 'server' : `server-x${scale}`);
+async function startReferenceServer({
+  scale = 1,
+  apiPort = API_PORT,
+  mediaPort = MEDIA_PORT,
+  processes = 1,
+  databaseUrl = null,
+  name = null,
+} = {}) {
+  const dir = path.join(OUT, name ?? (scale === 1 ? 'server' : `server-x${scale}`));
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
-  const child = run('tsx', ['server/src/index.ts', '--scale', String(scale)], {
-    name: scale === 1 ? 'reference server' : `reference server (${scale}× the demo data)`,
+  const args = ['server/src/index.ts', '--scale', String(scale)];
+  if (processes > 1) args.push('--processes', String(processes));
+  const child = run('tsx', args, {
+    name: name ?? (scale === 1 ? 'reference server' : `reference server (${scale}× the demo data)`),
     env: {
       TEST_MODE: '1',
       DB_FILE: path.join(dir, 'bench.sqlite'),
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       UPLOAD_DIR: path.join(dir, 'uploads'),
       API_PORT: String(apiPort),
       MEDIA_PORT: String(mediaPort),
@@ -37,8 +49,8 @@ async function startReferenceServer({ scale = 1, apiPort = API_PORT, mediaPort =
     logFile: path.join(dir, 'server.log'),
   });
   children.push(child);
-  // seeding a large database takes a few seconds
-  const timeoutMs = 60000 + scale * 60;
+  // seeding a large database takes a few seconds (on PostgreSQL, more)
+  const timeoutMs = 60000 + scale * (databaseUrl ? 600 : 60);
   await waitForHttp(`http://127.0.0.1:${apiPort}/`, { failed: () => exitReason(child), timeoutMs });
   await waitForHttp(`http://127.0.0.1:${mediaPort}/`, { failed: () => exitReason(child), timeoutMs });
   return child;

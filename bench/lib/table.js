@@ -119,16 +119,26 @@ function rows(results) {
   }
   const s = results.server;
   if (s) {
+    const ms = fixed(1);
     for (const f of s.figures) {
-      // older results hold one size, without bySize
+      // older results hold one size, without bySize, and one configuration, without config
       for (const b of f.bySize ?? [{ scale: 1, ...f }]) {
+        const where = b.configLabel ? `${b.configLabel}, ` : '';
         row(
-          `server, ${f.label}, ${b.scale}× the data, req/s`,
+          `server, ${where}${f.label}, ${b.scale}× the data, req/s`,
           spread(b.ours),
           `bare ${spread(b.floor)}`,
           b.ratio.toFixed(2),
           '≥ 0.5',
         );
+        if (b.p50)
+          row(
+            '  p50 / p99 of a request, ms',
+            `${spread(b.p50, ms)} / ${spread(b.p99, ms)}`,
+            `${spread(b.floorP50, ms)} / ${spread(b.floorP99, ms)}`,
+            '',
+            '',
+          );
         if (b.scale !== 1 && Number.isFinite(b.growth))
           row(`  time per request at ${b.scale}× ÷ at 1×`, '', '', x(b.growth), '≤ 2×');
       }
