@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { REPO_ROOT } from '../config';
+import { killPrimary, request, startPrimary, until, type Primary } from './testing/primary';
 
 /*
  * The primary and its workers as real processes, running a small server (testing/pidServer.ts) that tells
@@ -12,66 +11,9 @@ import { REPO_ROOT } from '../config';
  */
 
 const WORKERS = 3;
+const PID_SERVER = path.join(__dirname, 'testing', 'pidServer.ts');
 
-interface Primary {
-  child: ChildProcess;
-  apiUrl: string;
-  /** everything the primary printed so far */
-  output: () => string;
-  /** resolves once the output matches */
-  waitFor: (pattern: RegExp) => Promise<RegExpMatchArray>;
-  exited: Promise<number | null>;
-}
-
-function startPrimary(marker: string): Promise<Primary> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'testing', 'pidServer.ts'), String(WORKERS), marker],
-    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let out = '';
-  const waiters: { pattern: RegExp; resolve: (m: RegExpMatchArray) => void }[] = [];
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const onData = (chunk: Buffer) => {
-    out += chunk.toString('utf8');
-    for (const waiter of [...waiters]) {
-      const match = out.match(waiter.pattern);
-      if (match) {
-        waiters.splice(waiters.indexOf(waiter), 1);
-        waiter.resolve(match);
-      }
-    }
-  };
-  child.stdout!.on('data', onData);
-  child.stderr!.on('data', onData);
-  const waitFor = (pattern: RegExp) =>
-    new Promise<RegExpMatchArray>((resolve, reject) => {
-      const match = out.match(pattern);
-      if (match) return resolve(match);
-      waiters.push({ pattern, resolve });
-      void exited.then(() => reject(new Error(`the primary stopped, having printed:\n${out}`)));
-    });
-  return waitFor(/API server listening on (http:\/\/\S+) \(3 processes\)/).then((m) => ({
-    child,
-    apiUrl: m[1],
-    output: () => out,
-    waitFor,
-    exited,
-  }));
-}
-
-/** One request on a connection of its own (so it may reach any worker): the answer's text. */
-function ask(apiUrl: string, route: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(`${apiUrl}${route}`, { agent: false }, (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        res.on('end', () => resolve(text));
-      })
-      .on('error', reject);
-  });
-}
+const ask = async (apiUrl: string, route: string) => (await request(apiUrl + route)).text;
 
 async function pidOf(apiUrl: string): Promise<number> {
   return Number(await ask(apiUrl, '/pid'));
@@ -113,10 +55,6 @@ function alive(pid: number): boolean {
   }
 }
 
-async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 20));
-}
-
 describe('several processes on the same ports', () => {
   let dir: string;
   let marker: string;
@@ -125,13 +63,10 @@ describe('several processes on the same ports', () => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'processes-'));
     marker = path.join(dir, 'prepared');
-    primary = await startPrimary(marker);
+    primary = await startPrimary(PID_SERVER, [String(WORKERS), marker], WORKERS);
   }, 30000);
   afterAll(async () => {
-    if (primary.child.exitCode === null) {
-      primary.child.kill('SIGKILL');
-      await primary.exited;
-    }
+    await killPrimary(primary);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
