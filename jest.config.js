@@ -10,6 +10,16 @@ const ANDROID_TESTS = [
   '<rootDir>/src/**/*.android.test.ts?(x)',
 ];
 
+// The server's tests on PostgreSQL: one throw-away cluster for the run (server/db/testing/cluster.ts), each
+// file's databases copies of a template on it.
+const POSTGRES_TESTS = ['<rootDir>/server/db/store.test.ts', '<rootDir>/server/db/postgresRestart.test.ts'];
+
+const server = {
+  testEnvironment: 'node',
+  moduleNameMapper: alias,
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+};
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -37,25 +47,29 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/'],
     },
     {
+      ...server,
       displayName: 'server',
-      testEnvironment: 'node',
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', ...LOAD_TESTS],
-      moduleNameMapper: alias,
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
+      ...server,
+      displayName: 'server-pg',
+      testMatch: POSTGRES_TESTS,
+      globals: { TEST_DATABASE: 'postgres' },
+      globalSetup: '<rootDir>/server/db/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/server/db/testing/globalTeardown.ts',
+    },
+    {
+      ...server,
       // times taken under load: `npm run jest` runs these by themselves once the others are done, so what they
       // print is the server's figure and not that of the other test workers sharing the machine
       displayName: 'load',
-      testEnvironment: 'node',
       testMatch: LOAD_TESTS,
-      moduleNameMapper: alias,
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -1,6 +1,6 @@
-// The system packages the end-to-end tests need: Debian's Chromium (Playwright drives it; no test tool downloads
-// a browser of its own) and the CJK fonts (the app's texts are Chinese). `npm test` and `npm run e2e` call this
-// first: when something is missing and this user may install system packages (root, or sudo without a
+// The system packages the tests need: Debian's Chromium (Playwright drives it; no test tool downloads a browser
+// of its own), the CJK fonts (the app's texts are Chinese) and PostgreSQL's server (the server's Jest tests run
+// on a throw-away PostgreSQL cluster as well as on SQLite). `npm test` and `npm run e2e` call this first: when something is missing and this user may install system packages (root, or sudo without a
 // password), it installs them with apt-get; otherwise it stops at once, before lint and Jest have taken minutes,
 // with the one command that installs them.
 //
@@ -8,31 +8,36 @@
 const { spawnSync } = require('child_process');
 
 const { findChromium } = require('./find-chromium');
+const { findPostgresBin } = require('./find-postgres');
 
 const CHROMIUM = 'chromium';
 const FONTS = 'fonts-noto-cjk';
+const POSTGRES = 'postgresql';
+const PACKAGES = { chromium: CHROMIUM, fonts: FONTS, postgres: POSTGRES };
 
 /**
  * What to do about the system packages, from what the probes found.
  * @param {{
  *   chromium: 'found' | 'missing' | { misconfigured: string },
  *   fonts: boolean,
+ *   postgres: boolean,
  *   root: boolean,
  *   sudo: boolean,
  *   apt: boolean,
  *   mayInstall?: boolean,
- *   packages?: { chromium: string, fonts: string },
+ *   packages?: { chromium: string, fonts: string, postgres: string },
  * }} found
  * @returns {{ action: 'none' } | { action: 'install', packages: string[], sudo: boolean }
  *   | { action: 'stop', message: string }}
  */
 function planSystemPackages(found) {
-  const names = found.packages || { chromium: CHROMIUM, fonts: FONTS };
+  const names = found.packages || PACKAGES;
   // A CHROMIUM_PATH that points nowhere is the user's setting to mend: installing a browser would not help.
   if (typeof found.chromium === 'object') return { action: 'stop', message: found.chromium.misconfigured };
   const missing = [];
   if (found.chromium === 'missing') missing.push(names.chromium);
   if (!found.fonts) missing.push(names.fonts);
+  if (!found.postgres) missing.push(names.postgres);
   if (missing.length === 0) return { action: 'none' };
 
   const mayInstall = found.mayInstall !== false && found.apt && (found.root || found.sudo);
@@ -40,12 +45,13 @@ function planSystemPackages(found) {
 
   const command = `${found.root ? '' : 'sudo '}apt-get update && ${found.root ? '' : 'sudo '}apt-get install -y ${missing.join(' ')}`;
   const what = missing.join(' and ');
-  const lines = [`The end-to-end tests need ${what}, which this machine lacks.`];
+  const lines = [`The tests need ${what}, which this machine lacks.`];
   if (found.apt) lines.push(`Install ${missing.length > 1 ? 'them' : 'it'} with:`, '', `    ${command}`, '');
   else
     lines.push(
       `On Debian: ${command}`,
-      'Elsewhere, install Chromium and a CJK font, and set CHROMIUM_PATH to the browser if it is not on PATH.',
+      'Elsewhere, install Chromium and a CJK font, and set CHROMIUM_PATH to the browser if it is not on PATH;',
+      "and PostgreSQL's server, setting PG_BINDIR to the folder of its initdb and pg_ctl if pg_config is not on PATH.",
     );
   return { action: 'stop', message: lines.join('\n') };
 }
@@ -61,7 +67,7 @@ function dpkgInstalled(name) {
 }
 
 /** What this machine has. `packages` names the Debian packages to install (and the fonts' to look for). */
-function probe(env = process.env, packages = { chromium: CHROMIUM, fonts: FONTS }) {
+function probe(env = process.env, packages = PACKAGES) {
   let chromium = 'found';
   try {
     findChromium(env);
@@ -72,6 +78,7 @@ function probe(env = process.env, packages = { chromium: CHROMIUM, fonts: FONTS 
   return {
     chromium,
     fonts: dpkgInstalled(packages.fonts),
+    postgres: findPostgresBin(env) !== null,
     root,
     sudo: !root && succeeds('sudo', ['-n', 'true']),
     apt: succeeds('apt-get', ['--version']),
@@ -92,14 +99,18 @@ function runLoud(command, args) {
 
 /**
  * Installs what is missing where allowed; throws with the message to show otherwise.
- * @param {{ install?: boolean, env?: NodeJS.ProcessEnv, packages?: { chromium: string, fonts: string } }} [options]
+ * @param {{
+ *   install?: boolean,
+ *   env?: NodeJS.ProcessEnv,
+ *   packages?: { chromium: string, fonts: string, postgres: string },
+ * }} [options]
  */
 function ensureSystemPackages({ install = true, env = process.env, packages } = {}) {
   const found = probe(env, packages);
   const plan = planSystemPackages({ ...found, mayInstall: install });
   if (plan.action === 'none') return;
   if (plan.action === 'stop') throw new Error(plan.message);
-  console.log(`system packages: installing ${plan.packages.join(' and ')} for the end-to-end tests`);
+  console.log(`system packages: installing ${plan.packages.join(' and ')} for the tests`);
   const sudo = plan.sudo ? ['-n', 'apt-get'] : [];
   runLoud(plan.sudo ? 'sudo' : 'apt-get', [...sudo, 'update']);
   runLoud(plan.sudo ? 'sudo' : 'apt-get', [...sudo, 'install', '-y', ...plan.packages]);

@@ -5,6 +5,7 @@ type Found = Parameters<typeof planSystemPackages>[0];
 const machine = (over: Partial<Found>): Found => ({
   chromium: 'found',
   fonts: true,
+  postgres: true,
   root: false,
   sudo: false,
   apt: true,
@@ -26,6 +27,13 @@ describe('planSystemPackages', () => {
       false,
     ],
     ['root, fonts missing', { root: true, fonts: false }, ['fonts-noto-cjk'], false],
+    ['root, PostgreSQL missing', { root: true, postgres: false }, ['postgresql'], false],
+    [
+      'sudo without a password, all three missing',
+      { sudo: true, chromium: 'missing', fonts: false, postgres: false },
+      ['chromium', 'fonts-noto-cjk', 'postgresql'],
+      true,
+    ],
     ['sudo without a password, Chromium missing', { sudo: true, chromium: 'missing' }, ['chromium'], true],
   ] as const)('installs what is missing as %s', (_, over, packages, sudo) => {
     expect(planSystemPackages(machine(over as Partial<Found>))).toEqual({
@@ -40,6 +48,11 @@ describe('planSystemPackages', () => {
       'neither root nor sudo',
       { chromium: 'missing', fonts: false },
       'sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk',
+    ],
+    [
+      'neither root nor sudo, PostgreSQL missing',
+      { postgres: false },
+      'sudo apt-get update && sudo apt-get install -y postgresql',
     ],
     [
       'root, but told only to check',
@@ -75,7 +88,7 @@ describe('planSystemPackages', () => {
   });
 
   it('installs the packages it is told to look for', () => {
-    const packages = { chromium: 'chromium', fonts: 'fonts-none-such' };
+    const packages = { chromium: 'chromium', fonts: 'fonts-none-such', postgres: 'postgresql' };
     expect(planSystemPackages(machine({ root: true, fonts: false, packages }))).toEqual({
       action: 'install',
       packages: ['fonts-none-such'],

@@ -13,7 +13,10 @@ import { prepared } from './statements';
  * - a list of keys is bound as one JSON array through `jsonValues(store)`;
  * - a new row's generated key comes back with `RETURNING`;
  * - inserts that may meet an existing row say `ON CONFLICT … DO NOTHING` / `DO UPDATE`;
- * - integers (times in seconds, counts) read back as numbers on both engines, `REAL` columns as doubles.
+ * - integers (times in seconds, counts) read back as numbers on both engines, `REAL` columns as doubles, a
+ *   boolean result (`x IS NULL`, `EXISTS (…)`) as 1 or 0, JSON as its text;
+ * - a statement that fails inside a transaction ends it on PostgreSQL (every later statement of it fails too):
+ *   say `ON CONFLICT` instead of catching a broken constraint and going on.
  */
 export type SqlValue = string | number | bigint | null | Buffer;
 
@@ -43,7 +46,38 @@ export interface Store extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Statements without parameters, one after another (schema changes). */
   exec(sql: string): Promise<void>;
+  /**
+   * Calls `onPayload` with every notice sent on `channel` (a lower-case name: letters, digits, `_`) once it
+   * resolves, until the function it resolves with is called. On PostgreSQL the notices of every process
+   * using the database arrive (LISTEN/NOTIFY; a notice sent while the store's connection was being restored
+   * is lost); on SQLite those of this store only.
+   */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  /**
+   * Sends `payload` (at most 8000 bytes) to the listeners of `channel`. They receive it later, never from
+   * inside this call (on PostgreSQL possibly before the returned promise settles).
+   */
+  notify(channel: string, payload: string): Promise<void>;
   close(): Promise<void>;
+}
+
+const CHANNEL = /^[a-z_][a-z0-9_]{0,62}$/;
+
+/** `channel` when it is a name both engines can listen on; it is written into LISTEN, never bound. */
+export function checkChannel(channel: string): string {
+  if (!CHANNEL.test(channel)) throw new RangeError(`not a notice channel name: ${JSON.stringify(channel)}`);
+  return channel;
+}
+
+/** Hands a notice to each listener; one that throws does not keep it from the others. */
+export function deliver(callbacks: Iterable<(payload: string) => void> | undefined, payload: string): void {
+  for (const callback of callbacks ?? []) {
+    try {
+      callback(payload);
+    } catch (err) {
+      console.error('a notice listener failed:', err);
+    }
+  }
 }
 
 /** `IN (…)` over the keys of one bound JSON array of strings, on either engine. */
@@ -61,6 +95,7 @@ export function jsonValues(db: Queryable): string {
 export class SqliteStore implements Store {
   readonly engine = 'sqlite';
   private holder: Promise<void> | null = null;
+  private readonly channels = new Map<string, Set<(payload: string) => void>>();
 
   constructor(readonly db: Database.Database) {}
 
@@ -115,8 +150,31 @@ export class SqliteStore implements Store {
     }
   }
 
+  async listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
+    checkChannel(channel);
+    const mine = (payload: string) => onPayload(payload);
+    let set = this.channels.get(channel);
+    if (set === undefined) {
+      set = new Set();
+      this.channels.set(channel, set);
+    }
+    set.add(mine);
+    return async () => {
+      set.delete(mine);
+      if (set.size === 0 && this.channels.get(channel) === set) this.channels.delete(channel);
+    };
+  }
+
+  async notify(channel: string, payload: string): Promise<void> {
+    checkChannel(channel);
+    // the listeners as they are now, called once the sender has gone on
+    const callbacks = [...(this.channels.get(channel) ?? [])];
+    setImmediate(() => deliver(callbacks, payload));
+  }
+
   async close(): Promise<void> {
     while (this.holder) await this.holder;
+    this.channels.clear();
     this.db.close();
   }
 }
