@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Queryable } from '../../db/store';
-import type { PushHub, PushMessage } from '../push/hub';
+import type { PushMessage } from '../push/hub';
 import { DELIVERY_WAIT_MS, type ClusterMessage } from './processes';
 
 /*
@@ -26,6 +26,9 @@ export interface NoticeRelay {
   close(): Promise<void>;
 }
 
+/** Hands a notice to this process's own streams of the aliases in `to` (all when null); answers how many. */
+export type Deliver = (to: readonly string[] | null, message: PushMessage) => number;
+
 interface Notice {
   to: string[] | null;
   message: PushMessage;
@@ -43,15 +46,15 @@ function noticeOf(value: unknown): Notice | null {
 }
 
 /** One process: the notice goes to its own streams. */
-export function localRelay(hub: PushHub): NoticeRelay {
+export function localRelay(deliver: Deliver): NoticeRelay {
   return {
-    publish: async (to, message) => hub.publish(to, message),
+    publish: async (to, message) => deliver(to, message),
     close: async () => {},
   };
 }
 
 /** A worker of `--processes N`: the notice goes through the cluster primary to every worker. */
-export function clusterRelay(hub: PushHub): NoticeRelay {
+export function clusterRelay(deliver: Deliver): NoticeRelay {
   const pending = new Map<number, (delivered: number) => void>();
   let nextId = 1;
   const onMessage = (message: unknown) => {
@@ -59,7 +62,7 @@ export function clusterRelay(hub: PushHub): NoticeRelay {
     if (typeof m !== 'object' || m === null) return;
     if (m.kind === 'notice') {
       const notice = noticeOf(m.notice);
-      const count = notice ? hub.publish(notice.to, notice.message) : 0;
+      const count = notice ? deliver(notice.to, notice.message) : 0;
       process.send?.({ kind: 'delivered', id: m.id, count } satisfies ClusterMessage);
     } else if (m.kind === 'noticeDone') {
       pending.get(m.id)?.(m.delivered);
@@ -71,7 +74,7 @@ export function clusterRelay(hub: PushHub): NoticeRelay {
       const id = nextId++;
       return new Promise<number>((resolve) => {
         // the primary answers within its own wait; past twice that it is gone, and only this process is counted
-        const local = () => hub.publish(to, message);
+        const local = () => deliver(to, message);
         const timer = setTimeout(() => done(local()), 2 * DELIVERY_WAIT_MS);
         const done = (delivered: number) => {
           clearTimeout(timer);
@@ -114,7 +117,7 @@ export const RELAYED_NOTICES_TABLE = `CREATE TABLE IF NOT EXISTS relayed_notices
  * NOTIFY in the others (a process skips its own). `now` is the clock in seconds.
  */
 export async function listenRelay(
-  hub: PushHub,
+  deliver: Deliver,
   db: Queryable & ListenNotify,
   now: () => number,
 ): Promise<NoticeRelay> {
@@ -132,14 +135,14 @@ export async function listenRelay(
           parsed = null;
         }
         const notice = noticeOf(parsed);
-        if (notice) hub.publish(notice.to, notice.message);
+        if (notice) deliver(notice.to, notice.message);
       })
       // a database that cannot be read now: the notice is missed here, as by a device not connected
       .catch(() => {});
   });
   return {
     async publish(to, message) {
-      const delivered = hub.publish(to, message);
+      const delivered = deliver(to, message);
       const id = randomBytes(12).toString('hex');
       const at = Math.floor(now());
       await db.run('DELETE FROM relayed_notices WHERE at < ?', [at - RELAYED_KEEP_SECONDS]);

@@ -30,7 +30,7 @@ runProcesses({
   start: async () => {
     if (!fs.existsSync(marker)) throw new Error('started before the preparation');
     const hub = new PushHub();
-    const relay = clusterRelay(hub);
+    const relay = clusterRelay((to, message) => hub.publish(to, message));
     const api = http.createServer((req, res) => {
       if (req.url === '/pid') {
         res.end(String(process.pid));
