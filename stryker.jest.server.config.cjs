@@ -1,11 +1,21 @@
 // The server project of jest.config.js on its own: Stryker's Jest runner reads one project, not `projects`.
-// MUTATION_TESTS (test files, comma-separated) narrows the run to those tests, for a quick look at one module.
+// Only the tests of the mutated modules take part: the whole server imports the sign-in rules, and every
+// server test would run for each of their mutants. MUTATION_TESTS (test files, comma-separated) narrows the
+// run further, for a quick look at one module.
 const { projects } = require('./jest.config');
 
 const server = projects.find((p) => p.displayName === 'server');
 const only = (process.env.MUTATION_TESTS ?? '').split(',').filter(Boolean);
 
+/** The tests of the modules `stryker.server.config.mjs` mutates. */
+const MODULE_TESTS = [
+  '<rootDir>/server/src/auth/*.test.ts',
+  '<rootDir>/server/src/guarantees.test.ts',
+  '<rootDir>/server/src/graphql/schema.test.ts',
+  '<rootDir>/server/src/graphql/graphql.test.ts',
+];
+
 module.exports = {
   ...server,
-  ...(only.length ? { testMatch: only.map((file) => `<rootDir>/${file}`) } : {}),
+  testMatch: only.length ? only.map((file) => `<rootDir>/${file}`) : MODULE_TESTS,
 };
