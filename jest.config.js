@@ -24,6 +24,8 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // how every test ends: the lists drawn, and no act() warning printed
+  setupFilesAfterEnv: ['<rootDir>/src/testing/testEnd.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', ANDROID_ONLY],
   moduleNameMapper: alias,

@@ -33,6 +33,11 @@ async function renderMap() {
   return utils;
 }
 
+// The tab shell settles on timers of its own (a tab shown, the one left let go 32 ms later): the waits below
+// advance them inside act(), and any still due when a test ends go with its screens.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   __hub.reset();
   __setToken(null);

@@ -257,7 +257,7 @@ describe('the media panel in AddMovement', () => {
     expect(screen.queryByTestId('add_movement.media.add_picture')).toBeNull();
     await press('add_movement.media.picture_0.delete');
     expect(alertTexts()).toEqual(['删除图片 — 你确认要删除此图片吗？']);
-    __press('确定');
+    await act(async () => __press('确定'));
     await settle();
     expect(screen.queryByTestId('add_movement.media.picture_8')).toBeNull();
     expect(screen.getByTestId('add_movement.media.add_picture')).toBeTruthy();
@@ -270,7 +270,7 @@ describe('the media panel in AddMovement', () => {
     await press('add_movement.media.picture_1.delete');
     __press('取消');
     await press('add_movement.media.picture_1.delete');
-    __press('确定');
+    await act(async () => __press('确定'));
     await settle();
     const sources = [0, 1].map(
       (i) => screen.getByTestId(`add_movement.media.picture_${i}`).findByType(Image).props.source.uri,

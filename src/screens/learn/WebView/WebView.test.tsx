@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { __page } from '@/platform/webview/fake';
 import { MEDIA_ROOT_URL, ScreenHeight, ScreenWidth } from '@/services/endpoints';
 import { renderWithStore } from '@/testing/renderApp';
+import { waitUntil } from '@/testing/waitUntil';
 
 import WebView from '.';
 import { heightFromMessage, webViewHeight } from './pageHeight';
@@ -56,13 +58,23 @@ const navigation = {
   addListener: jest.fn(),
 };
 
-function renderPage(params: object) {
-  return renderWithStore(
+const ARROW = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['arrow-left']));
+
+/** Renders the page, done once the header's arrow is drawn (its icon font comes after the first drawing). */
+async function renderPage(params: object) {
+  const utils = renderWithStore(
     <WebView
       navigation={navigation as never}
       route={{ key: 'WebView-1', name: 'WebView', params } as never}
     />,
   );
+  await waitUntil(
+    'the back arrow drawn',
+    () =>
+      within(screen.getByTestId('header.back')).queryAllByText(ARROW, { includeHiddenElements: true })
+        .length > 0,
+  );
+  return utils;
 }
 
 const frameHeight = () => screen.getByTestId('web_view.frame').props.style.height;
@@ -78,14 +90,14 @@ describe('the WebView screen', () => {
   it.each([
     ['material', 'mt01', `${MEDIA_ROOT_URL}/home/material/index?id=mt01`],
     ['article', 'a101', `${MEDIA_ROOT_URL}/home/article/index?id=a101`],
-  ])('loads the %s page of the media server with the title in the header', (type, _id, address) => {
-    renderPage({ _id, type, title: '标题' });
+  ])('loads the %s page of the media server with the title in the header', async (type, _id, address) => {
+    await renderPage({ _id, type, title: '标题' });
     expect(__page('web_view.frame').props.uri).toBe(address);
     expect(screen.getByText('标题')).toBeTruthy();
   });
 
-  it('gives the page its reported height once it tells, and ignores what is no height message', () => {
-    renderPage({ _id: 'a101', type: 'article', title: '通知' });
+  it('gives the page its reported height once it tells, and ignores what is no height message', async () => {
+    await renderPage({ _id: 'a101', type: 'article', title: '通知' });
     // before the page tells, the web view has the screen's room
     const room = webViewHeight(0, ScreenHeight);
     expect(frameHeight()).toBe(room);
@@ -99,8 +111,8 @@ describe('the WebView screen', () => {
     expect(frameHeight()).toBe(ScreenHeight + 500);
   });
 
-  it('shows the loading bar until the page has finished loading', () => {
-    renderPage({ _id: 'a101', type: 'article', title: '通知' });
+  it('shows the loading bar until the page has finished loading', async () => {
+    await renderPage({ _id: 'a101', type: 'article', title: '通知' });
     const barWidth = () => StyleSheet.flatten(screen.getByTestId('web_view.progress').props.style).width;
     expect(barWidth()).toBe(0);
     act(() => jest.advanceTimersByTime(1000));
@@ -110,8 +122,8 @@ describe('the WebView screen', () => {
     expect(screen.queryByTestId('web_view.progress')).toBeNull();
   });
 
-  it('goes back with the header arrow', () => {
-    renderPage({ _id: 'a101', type: 'article', title: '通知' });
+  it('goes back with the header arrow', async () => {
+    await renderPage({ _id: 'a101', type: 'article', title: '通知' });
     fireEvent.press(screen.getByTestId('header.back'));
     expect(navigation.goBack).toHaveBeenCalled();
   });

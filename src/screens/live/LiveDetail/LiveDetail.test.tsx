@@ -141,7 +141,7 @@ describe('LiveDetail', () => {
     await press('live_detail.tab_2');
     await askWith('新问题', '123456');
     fireEvent.press(screen.getByTestId('live_detail.question_2.delete'));
-    __press('确认');
+    await act(async () => __press('确认'));
     await settle();
     // * the same view, still playing
     expect(__videos()).toEqual([playing]);
@@ -283,12 +283,12 @@ describe('LiveDetail', () => {
     await press('live_detail.tab_2');
     await press('live_detail.question_2.delete');
     expect(__alerts()[0]).toMatchObject({ title: '确认删除', message: '您确认删除此提问吗?' });
-    __press('确认');
+    await act(async () => __press('确认'));
     await settle();
     expect(showToast).toHaveBeenLastCalledWith('提问不存在');
     expect(contents()).toEqual(['问题a', '问题b', '问题c', '问题d']);
     await press('live_detail.question_2.delete');
-    __press('确认');
+    await act(async () => __press('确认'));
     await settle();
     expect(sent.filter((r) => r.path.endsWith('deleteAsk')).map((r) => r.body)).toEqual([
       { _id: 'c' },
