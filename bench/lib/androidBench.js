@@ -2,18 +2,25 @@
 // repository's node_modules (`expo export --platform android`, as a release build bundles them: Hermes
 // bytecode), the app with its own Metro config (icon fonts and glyph maps cut to the icons it names), the
 // blank app of bench/blank with Expo's defaults. Figures: the bytecode, raw and gzip -9 (what an update
-// download moves), and the assets the bundle ships (fonts, pictures), with their largest files.
+// download moves), and the assets the bundle ships (fonts, pictures), with their largest files. Both are
+// exported a second time as plain JS with Metro's source map, from which the bytecode a release build compiles
+// (`hermesc -O -output-source-map`) is found and broken down by package (bundleProfile.js).
 const fs = require('fs');
 const path = require('path');
 const { BLANK_PROJECT, expoExport, gzipSize } = require('./builds');
+const { bundleProfile } = require('./bundleProfile');
 const { OUT, ROOT } = require('./procs');
 
 const APP_DIR = path.join(OUT, 'android-app');
 const BLANK_DIR = path.join(OUT, 'android-blank');
+const APP_JS_DIR = path.join(OUT, 'android-app-js');
+const BLANK_JS_DIR = path.join(OUT, 'android-blank-js');
+/** Packages the run prints, largest bytecode first. */
+const TOP = 15;
 
-function exportAndroid(cwd, outDir, name) {
+function exportAndroid(cwd, outDir, name, args = []) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  return expoExport({ cwd, platform: 'android', outDir, name });
+  return expoExport({ cwd, platform: 'android', outDir, name, args });
 }
 
 function* files(dir) {
@@ -63,6 +70,12 @@ async function androidFigures({ log, build = true }) {
     log('exporting the blank app for Android');
     await exportAndroid(BLANK_PROJECT, BLANK_DIR, 'the blank app');
   }
+  const plain = ['--no-bytecode', '--source-maps'];
+  if (build || !fs.existsSync(APP_JS_DIR) || !fs.existsSync(BLANK_JS_DIR)) {
+    log('exporting both for Android as plain JS with source maps');
+    await exportAndroid(ROOT, APP_JS_DIR, 'the app (plain JS)', plain);
+    await exportAndroid(BLANK_PROJECT, BLANK_JS_DIR, 'the blank app (plain JS)', plain);
+  }
   const ours = sizesOf(APP_DIR);
   const floor = sizesOf(BLANK_DIR);
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
@@ -70,11 +83,36 @@ async function androidFigures({ log, build = true }) {
     `android: bytecode ${kb(ours.bytecode.bytes)} against ${kb(floor.bytecode.bytes)}, ` +
       `assets ${kb(ours.assets.bytes)} against ${kb(floor.assets.bytes)}`,
   );
+  log('compiling both as a release build does (hermesc -O -output-source-map)');
+  const profile = {
+    ours: bundleProfile(APP_JS_DIR, path.join(OUT, 'android-app-release')),
+    floor: bundleProfile(BLANK_JS_DIR, path.join(OUT, 'android-blank-release')),
+  };
+  const floorPackages = new Map(profile.floor.packages.map((p) => [p.name, p]));
+  log(
+    `release bytecode ${kb(profile.ours.releaseBytecode)} against ${kb(profile.floor.releaseBytecode)}; ` +
+      `of ours, functions ${kb(profile.ours.instructions)}, strings, headers and tables ${kb(profile.ours.rest)}`,
+  );
+  log(`the largest packages of ours (bytecode of their functions, minified JS, modules; the blank app's):`);
+  for (const p of profile.ours.packages.slice(0, TOP)) {
+    const blank = floorPackages.get(p.name);
+    log(
+      `  ${kb(p.bytecode).padStart(7)} ${kb(p.js).padStart(7)} ${String(p.modules).padStart(4)}  ${p.name}` +
+        (blank ? ` (blank: ${kb(blank.bytecode)})` : ''),
+    );
+  }
   return {
     ours,
     floor,
     bytecodeRatio: ours.bytecode.bytes / floor.bytecode.bytes,
     gzipRatio: ours.bytecode.gzip / floor.bytecode.gzip,
+    release: {
+      ours: profile.ours.releaseBytecode,
+      floor: profile.floor.releaseBytecode,
+      ratio: profile.ours.releaseBytecode / profile.floor.releaseBytecode,
+      packages: profile.ours.packages.slice(0, 40),
+      floorPackages: profile.floor.packages.slice(0, 20),
+    },
   };
 }
 

@@ -13,8 +13,11 @@ const APP_DIR = path.join(OUT, 'app');
 const BLANK_DIR = path.join(OUT, 'blank');
 const BLANK_PROJECT = path.join(ROOT, 'bench', 'blank');
 
-/** `expo export --platform <platform>` of the project in `cwd` into `outDir`, by the repository's Expo CLI. */
-function expoExport({ cwd, platform, outDir, env = {}, name }) {
+/**
+ * `expo export --platform <platform>` of the project in `cwd` into `outDir`, by the repository's Expo CLI, with
+ * any further arguments of the export (`args`).
+ */
+function expoExport({ cwd, platform, outDir, env = {}, name, args = [] }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -25,6 +28,7 @@ function expoExport({ cwd, platform, outDir, env = {}, name }) {
         platform,
         '--output-dir',
         outDir,
+        ...args,
       ],
       { cwd, env: childEnv({ ...env, EXPO_OFFLINE: '1' }), stdio: 'inherit' },
     );

@@ -95,6 +95,14 @@ function rows(results) {
       `${x(a.bytecodeRatio)} (gzip ${x(a.gzipRatio)})`,
       '≤ 3×',
     );
+    if (a.release)
+      row(
+        '  as a release build compiles it (hermesc -O)',
+        mb2(a.release.ours),
+        mb2(a.release.floor),
+        x(a.release.ratio),
+        '≤ 3×',
+      );
     row(
       '  assets of the phone bundle',
       `${kb(a.ours.assets.bytes)} (${a.ours.assets.files} files)`,
