@@ -12,7 +12,12 @@ const ANDROID_TESTS = [
 
 // The server's tests on PostgreSQL: one throw-away cluster for the run (server/db/testing/cluster.ts), each
 // file's databases copies of a template on it.
-const POSTGRES_TESTS = ['<rootDir>/server/db/store.test.ts', '<rootDir>/server/db/postgresRestart.test.ts'];
+const POSTGRES_TESTS = [
+  '<rootDir>/server/db/store.test.ts',
+  '<rootDir>/server/db/postgresRestart.test.ts',
+  '<rootDir>/server/src/cluster/sharedThrottle.test.ts',
+  '<rootDir>/server/src/cluster/noticeRelay.test.ts',
+];
 
 const server = {
   testEnvironment: 'node',

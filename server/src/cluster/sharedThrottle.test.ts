@@ -4,19 +4,25 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import Database from 'better-sqlite3';
-
-import { SqliteStore } from '../../db/store';
+import type { Store } from '../../db/store';
+import {
+  createTestDatabase,
+  openEmptyTestStore,
+  testEngine,
+  type TestDatabase,
+} from '../../db/testing/databases';
 import { REPO_ROOT } from '../config';
 import { SharedThrottle, THROTTLE_INDEX, THROTTLE_TABLE } from './sharedThrottle';
+import { openFor } from './testing/openStore';
 
-function storeOn(file = ':memory:'): SqliteStore {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  db.exec(THROTTLE_TABLE);
-  db.exec(THROTTLE_INDEX);
-  return new SqliteStore(db);
+/*
+ * On the engine of the Jest project: SQLite in the server project, PostgreSQL in server-pg.
+ */
+
+async function withTable(store: Store): Promise<Store> {
+  await store.exec(THROTTLE_TABLE);
+  await store.exec(THROTTLE_INDEX);
+  return store;
 }
 
 /** `count` attempts of `key` at `at`, one after another: what each one answered. */
@@ -26,10 +32,10 @@ async function attempts(throttle: SharedThrottle, key: string, count: number, at
   return answers;
 }
 
-describe('a throttle kept in the database', () => {
-  let store: SqliteStore;
-  beforeEach(() => {
-    store = storeOn();
+describe(`a throttle kept in the database (${testEngine()})`, () => {
+  let store: Store;
+  beforeEach(async () => {
+    store = await withTable(await openEmptyTestStore());
   });
   afterEach(() => store.close());
 
@@ -85,37 +91,44 @@ describe('a throttle kept in the database', () => {
   });
 });
 
-describe('one throttle over several processes', () => {
+describe(`one throttle over several processes (${testEngine()})`, () => {
   let dir: string;
-  beforeAll(() => {
+  let database: TestDatabase | null = null;
+  beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'throttle-'));
+    if (testEngine() === 'postgres') database = await createTestDatabase();
   });
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  afterAll(async () => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    await database?.drop();
+  });
 
-  it('lets 200 parallel attempts of one key from 4 processes over one file go on exactly 10 times', async () => {
-    const file = path.join(dir, 'shared.sqlite');
-    storeOn(file).db.close();
+  it('lets 200 parallel attempts of one key from 4 processes over one database go on exactly 10 times', async () => {
+    // a SQLite file, or the PostgreSQL database's address
+    const where = database?.url ?? path.join(dir, 'shared.sqlite');
+    const open = () => openFor(where);
+    const setup = await withTable(open());
+    await setup.close();
     // each process sends its 50 attempts at once and prints how many may go on
     const script = `
-      const Database = require('better-sqlite3');
-      const { SqliteStore } = require('./server/db/store');
+      const { openFor } = require('./server/src/cluster/testing/openStore');
       const { SharedThrottle } = require('./server/src/cluster/sharedThrottle');
-      const db = new Database(process.argv[1]);
-      db.pragma('busy_timeout = 10000');
-      const throttle = new SharedThrottle(new SqliteStore(db), 'login', 10, 900);
-      Promise.all(Array.from({ length: 50 }, () => throttle.attempt('13800000001', 100))).then((ok) => {
+      const store = openFor(process.argv[1]);
+      const throttle = new SharedThrottle(store, 'login', 10, 900);
+      Promise.all(Array.from({ length: 50 }, () => throttle.attempt('13800000001', 100))).then(async (ok) => {
         process.stdout.write(String(ok.filter(Boolean).length));
+        await store.close();
       });`;
     const run = promisify(execFile);
     const outs = await Promise.all(
       Array.from({ length: 4 }, () =>
-        run(process.execPath, ['--import', 'tsx', '-e', script, file], { cwd: REPO_ROOT }),
+        run(process.execPath, ['--import', 'tsx', '-e', script, where], { cwd: REPO_ROOT }),
       ),
     );
     const allowed = outs.map((o) => Number(o.stdout));
     expect(allowed.reduce((a, b) => a + b, 0)).toBe(10);
-    const store = storeOn(file);
-    expect(await store.get('SELECT attempts FROM throttle_attempts')).toEqual({ attempts: 10 });
-    await store.close();
+    const check = open();
+    expect(await check.get('SELECT attempts FROM throttle_attempts')).toEqual({ attempts: 10 });
+    await check.close();
   });
 });
