@@ -53,6 +53,20 @@ describe('loading a lazy chunk after the common chunk', () => {
     expect(loader.preloaded).toEqual(['/a.js', '/b.js']);
   });
 
+  it('loads a self-contained chunk at once and by itself; the next other chunk still waits for the common one', async () => {
+    const loader = fakeLoader();
+    const load = commonFirst(loader.load, COMMON, loader.preload, new Set(['/MainTabs-1.js']));
+    let done = false;
+    void load('/MainTabs-1.js').then(() => (done = true));
+    expect(loader.asked).toEqual(['/MainTabs-1.js']);
+    loader.finish('/MainTabs-1.js');
+    await flush();
+    expect(done).toBe(true);
+    void load('/Live-2.js');
+    expect(loader.asked).toEqual(['/MainTabs-1.js', COMMON]);
+    expect(loader.preloaded).toEqual(['/Live-2.js']);
+  });
+
   it('a failed common chunk fails the chunk asked for, and is asked again with the next one', async () => {
     const loader = fakeLoader();
     const load = commonFirst(loader.load, COMMON);

@@ -9,7 +9,8 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { APP_VARIABLES } from '@/theme';
 import Header from '@/components/Header';
 import { SlideCarousel } from '@/components/Motion';
-import { useRequestState } from '@/components/RequestState';
+// the hook's own module: the folder's index brings the list components, and with them the virtualized list
+import { useRequestState } from '@/components/RequestState/useRequestState';
 import UnreadDot from '@/components/UnreadDot';
 import { getItem } from '@/platform/storage';
 import request, { type NavigationHandle } from '@/services/request';
