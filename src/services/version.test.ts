@@ -21,6 +21,9 @@ describe('isVersionAllowed against 1.1.5', () => {
     ['1.1', true], // a missing place counts as 0
     ['1', true],
     ['1.1.x', true], // a non-numeric place counts as 0
+    ['1.1.5a', true], // so does one that only begins with digits
+    ['1.1.a6', true], // or only ends with them
+    ['1.1. 6', false], // spaces around a place are not part of it
     ['1.1.6', false],
     ['1.2.0', false],
     ['1.2', false],

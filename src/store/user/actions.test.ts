@@ -126,10 +126,11 @@ describe('the end of a session empties the store', () => {
 });
 
 describe('testRequest', () => {
-  it('marks the example slice loading for good and sends the echo body', async () => {
+  it('marks the example slice, not loading at first, loading for good and sends the echo body', async () => {
     __setToken('t');
     const sent = installFakeServer({ '/pub/echo/': { code: 200 } });
     const store = makeStore();
+    expect(store.getState().example.loading).toBe(false);
     store.dispatch(testRequest());
     await flush();
     expect(sent.map((s) => [s.path, s.body])).toEqual([['/pub/echo/', { nane: 'test' }]]);
