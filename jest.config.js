@@ -13,8 +13,7 @@ const ANDROID_TESTS = [
 // The server's tests on PostgreSQL: one throw-away cluster for the run (server/db/testing/cluster.ts), each
 // file's databases copies of a template on it.
 const POSTGRES_TESTS = [
-  '<rootDir>/server/db/store.test.ts',
-  '<rootDir>/server/db/postgresRestart.test.ts',
+  '<rootDir>/server/db/{store,postgresRestart,migrations,engines,seed,seedScale,seedPapers}.test.ts',
   '<rootDir>/server/src/cluster/sharedThrottle.test.ts',
   '<rootDir>/server/src/cluster/noticeRelay.test.ts',
 ];
@@ -68,6 +67,7 @@ module.exports = {
       displayName: 'server-pg',
       testMatch: POSTGRES_TESTS,
       globals: { TEST_DATABASE: 'postgres' },
+      setupFiles: ['<rootDir>/server/db/testing/usePostgres.ts'],
       globalSetup: '<rootDir>/server/db/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/db/testing/globalTeardown.ts',
     },

@@ -1,9 +1,8 @@
-import type Database from 'better-sqlite3';
-
 /**
- * Table definitions, in creation order. Every statement is idempotent, so a database file from an older
- * start simply gains the tables added since; a changed column needs `--reset`.
- * Times are Unix times in whole seconds.
+ * Migration 1 (see migrations.ts): the tables, in creation order, written once for both engines in the words
+ * dialect.ts turns into PostgreSQL's. Times are Unix times in whole seconds. Every statement is idempotent, so
+ * a SQLite file from a start before migrations were recorded gains what it lacks and is then recorded as
+ * being at version 1.
  */
 export const SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS meta (
@@ -126,8 +125,6 @@ export const SCHEMA: readonly string[] = [
   )`,
   // The catalogue's lists, each in its own order, so that a page is read from the index and its LIMIT stops
   // the reading (series_id IS NULL: the top-level entries); the keyword search alone reads the whole table.
-  `DROP INDEX IF EXISTS course_series_dict`,
-  `DROP INDEX IF EXISTS course_series_series`,
   `CREATE INDEX IF NOT EXISTS course_series_in_series ON course_series(series_id, seq, create_time, id)`,
   `CREATE INDEX IF NOT EXISTS course_series_newest ON course_series(series_id, create_time, id)`,
   `CREATE INDEX IF NOT EXISTS course_series_best
@@ -154,7 +151,6 @@ export const SCHEMA: readonly string[] = [
   )`,
   // a course's finishers, the latest first; a user's records by state (the Learn home's counts) and by their
   // last change (the user's lists)
-  `DROP INDEX IF EXISTS customer_learn_course`,
   `CREATE INDEX IF NOT EXISTS customer_learn_finishers ON customer_learn(course_id, state, update_time DESC, id)`,
   `CREATE INDEX IF NOT EXISTS customer_learn_state ON customer_learn(customer_id, state)`,
   `CREATE INDEX IF NOT EXISTS customer_learn_changed ON customer_learn(customer_id, update_time DESC, id)`,
@@ -237,7 +233,6 @@ export const SCHEMA: readonly string[] = [
     update_time INTEGER NOT NULL
   )`,
   // the newest notices of one kind and of all kinds; this month's by their time
-  `DROP INDEX IF EXISTS notices_dict_time`,
   `CREATE INDEX IF NOT EXISTS notices_kind_newest ON notices(dict, notify_time, id)`,
   `CREATE INDEX IF NOT EXISTS notices_newest ON notices(notify_time, id)`,
   `CREATE TABLE IF NOT EXISTS library_categories (
@@ -340,9 +335,6 @@ export const SCHEMA: readonly string[] = [
     create_time INTEGER NOT NULL
   )`,
   // the lists of questions, the newest first: all, the user's own, those to one addressee
-  `DROP INDEX IF EXISTS asks_time`,
-  `DROP INDEX IF EXISTS asks_from`,
-  `DROP INDEX IF EXISTS asks_to`,
   `CREATE INDEX IF NOT EXISTS asks_newest ON asks(create_time DESC, id)`,
   `CREATE INDEX IF NOT EXISTS asks_from_newest ON asks(from_id, create_time DESC, id)`,
   `CREATE INDEX IF NOT EXISTS asks_to_newest ON asks(to_id, create_time DESC, id)`,
@@ -365,7 +357,6 @@ export const SCHEMA: readonly string[] = [
     video TEXT,
     create_time INTEGER NOT NULL
   )`,
-  `DROP INDEX IF EXISTS movements_time`,
   `CREATE INDEX IF NOT EXISTS movements_newest ON movements(create_time DESC, id)`,
   `CREATE TABLE IF NOT EXISTS movement_comments (
     id TEXT PRIMARY KEY,
@@ -410,27 +401,17 @@ export const SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS exchanges_discussion ON exchanges(discussion_id, create_time)`,
 ];
 
-export function createSchema(db: Database.Database): void {
-  db.transaction(() => {
-    for (const statement of SCHEMA) db.exec(statement);
-  })();
-}
-
-/** Drops every table of the database, including tables this version does not know. */
-export function dropAllTables(db: Database.Database): void {
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    )
-    .all();
-  const foreignKeys = db.pragma('foreign_keys', { simple: true });
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      // names come from sqlite_master, not from outside input; identifiers cannot be bound as parameters
-      for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
-    })();
-  } finally {
-    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
-  }
-}
+/**
+ * Indexes of SQLite files from starts before migrations were recorded that version 1 replaced (named after
+ * their order since); dropped when such a file is recorded as version 1.
+ */
+export const REPLACED_SQLITE_INDEXES: readonly string[] = [
+  'course_series_dict',
+  'course_series_series',
+  'customer_learn_course',
+  'notices_dict_time',
+  'asks_time',
+  'asks_from',
+  'asks_to',
+  'movements_time',
+];

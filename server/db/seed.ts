@@ -1,13 +1,13 @@
-import type Database from 'better-sqlite3';
-
 import { hashPasswordSync } from '../src/auth/password';
 import { seedCommunication } from './seedCommunication';
 import { seedDiscussion } from './seedDiscussion';
 import { seedLearning } from './seedLearning';
 import { seedLive } from './seedLive';
 import { seedPapers } from './seedPapers';
+import { SeedRows, runStatements } from './seedRows';
 import { scaleDemoData } from './seedScale';
 import { seedClock, type SeedWhen } from './seedTime';
+import type { Queryable } from './store';
 
 export interface SeedOptions {
   /** the clock, in milliseconds; seeded times are set relative to it */
@@ -182,64 +182,60 @@ function demoHash(customerId: string, password: string): string {
   return hash;
 }
 
-/** Fills an empty database with the demo data. Call inside a fresh schema; not idempotent. */
-export function seedDatabase(db: Database.Database, options: SeedOptions): void {
+/** The demo data's rows, as a seed at `options.now()` writes them (before any copies of `--scale`). */
+export function demoRows(options: SeedOptions): SeedRows {
   const nowSeconds = Math.floor(options.now() / 1000);
   // grants stay inside the current year, so per-month views show them in this year's months
   const at = seedClock(nowSeconds);
-
-  const insertStreet = db.prepare('INSERT INTO streets (id, name, sort) VALUES (?, ?, ?)');
-  const insertCommunity = db.prepare(
-    'INSERT INTO communities (id, street_id, name, sort) VALUES (?, ?, ?, ?)',
+  const rows = new SeedRows();
+  SEED_STREETS.forEach((s, i) => rows.add('streets', { id: s.id, name: s.name, sort: i }));
+  SEED_COMMUNITIES.forEach((c, i) =>
+    rows.add('communities', { id: c.id, street_id: c.street_id, name: c.name, sort: i }),
   );
-  const insertDepartment = db.prepare('INSERT INTO departments (id, name, sort) VALUES (?, ?, ?)');
-  const insertCustomer = db.prepare(
-    `INSERT INTO customers (id, name, tel, password_hash, img, sex, department_id, duties, qq, wechat, mail,
-       community_id, street_id, english_name, disabled, create_time)
-     VALUES (@id, @name, @tel, @password_hash, @img, @sex, @department_id, @duties, @qq, @wechat, @mail,
-       @community_id, @street_id, @english_name, @disabled, @create_time)`,
-  );
-  const insertCredit = db.prepare(
-    'INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES (?, ?, ?, ?)',
-  );
-  const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-
-  // hashing is the slow part; do it before the write transaction
-  const hashes = SEED_CUSTOMERS.map((c) => demoHash(c.id, options.demoPassword));
-
-  db.transaction(() => {
-    SEED_STREETS.forEach((s, i) => insertStreet.run(s.id, s.name, i));
-    SEED_COMMUNITIES.forEach((c, i) => insertCommunity.run(c.id, c.street_id, c.name, i));
-    SEED_DEPARTMENTS.forEach((d, i) => insertDepartment.run(d.id, d.name, i));
-    SEED_CUSTOMERS.forEach((c, i) => {
-      const community = SEED_COMMUNITIES.find((m) => m.id === c.community_id);
-      insertCustomer.run({
-        id: c.id,
-        name: c.name,
-        tel: c.tel,
-        password_hash: hashes[i],
-        img: c.img,
-        sex: c.sex,
-        department_id: c.department_id,
-        duties: c.duties,
-        qq: c.qq,
-        wechat: c.wechat,
-        mail: c.mail,
-        community_id: c.community_id,
-        street_id: community?.street_id ?? null,
-        english_name: c.english_name,
-        disabled: c.disabled ? 1 : 0,
-        create_time: nowSeconds - 90 * 86400,
-      });
-      for (const g of c.credits) insertCredit.run(c.id, g.course ?? null, g.score, at(g.at));
+  SEED_DEPARTMENTS.forEach((d, i) => rows.add('departments', { id: d.id, name: d.name, sort: i }));
+  for (const c of SEED_CUSTOMERS) {
+    const community = SEED_COMMUNITIES.find((m) => m.id === c.community_id);
+    rows.add('customers', {
+      id: c.id,
+      name: c.name,
+      tel: c.tel,
+      password_hash: demoHash(c.id, options.demoPassword),
+      img: c.img,
+      sex: c.sex,
+      department_id: c.department_id,
+      duties: c.duties,
+      qq: c.qq,
+      wechat: c.wechat,
+      mail: c.mail,
+      community_id: c.community_id,
+      street_id: community?.street_id ?? null,
+      english_name: c.english_name,
+      disabled: c.disabled ? 1 : 0,
+      create_time: nowSeconds - 90 * 86400,
     });
-    seedLearning(db, nowSeconds, options.liveStreamOrigin);
-    seedPapers(db, nowSeconds);
-    seedLive(db, nowSeconds, options.liveStreamOrigin);
-    seedCommunication(db, nowSeconds);
-    seedDiscussion(db, nowSeconds);
-    scaleDemoData(db, options.scale ?? 1);
-    setMeta.run('seeded_at', String(nowSeconds));
-    setMeta.run('scale', String(options.scale ?? 1));
-  })();
+    for (const g of c.credits)
+      rows.add('credit_record', {
+        customer_id: c.id,
+        course_id: g.course ?? null,
+        score: g.score,
+        create_time: at(g.at),
+      });
+  }
+  seedLearning(rows, nowSeconds, options.liveStreamOrigin);
+  seedPapers(rows, nowSeconds);
+  seedLive(rows, nowSeconds, options.liveStreamOrigin);
+  seedCommunication(rows, nowSeconds);
+  seedDiscussion(rows, nowSeconds);
+  rows.add('meta', { key: 'seeded_at', value: String(nowSeconds) });
+  rows.add('meta', { key: 'scale', value: String(options.scale ?? 1) });
+  return rows;
+}
+
+/**
+ * Fills an empty schema with the demo data, `options.scale` times over, inside the caller's transaction;
+ * not idempotent.
+ */
+export async function seedDatabase(tx: Queryable, options: SeedOptions): Promise<void> {
+  await runStatements(tx, demoRows(options).statements());
+  await scaleDemoData(tx, options.scale ?? 1);
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SeedRows } from './seedRows';
 
 /*
  * Demo data of the Communication tab: question types; public questions to nobody and addressed, solved and
@@ -240,33 +240,12 @@ export const SEED_MOVEMENTS: readonly SeedMovement[] = [
   },
 ];
 
-/** Fills the communication tables; runs inside seed.ts's transaction, after the users. */
-export function seedCommunication(db: Database.Database, nowSeconds: number): void {
-  const insertDict = db.prepare('INSERT INTO ask_dict (id, name, sort) VALUES (?, ?, ?)');
-  const insertAsk = db.prepare(
-    `INSERT INTO asks (id, title, content, img, video, type, from_id, to_id, adopt_time, my_read, appoint_read,
-       admin_read, create_time)
-     VALUES (@id, @title, @content, @img, @video, @type, @from_id, @to_id, @adopt_time, @my_read, @appoint_read,
-       @admin_read, @create_time)`,
-  );
-  const insertAnswer = db.prepare(
-    `INSERT INTO answers (id, ask_id, customer_id, content, adopt_time, create_time)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertMovement = db.prepare(
-    'INSERT INTO movements (id, customer_id, content, img, video, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertComment = db.prepare(
-    'INSERT INTO movement_comments (id, movement_id, customer_id, content, create_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertLike = db.prepare(
-    'INSERT INTO movement_likes (id, movement_id, customer_id, create_time) VALUES (?, ?, ?, ?)',
-  );
-
-  SEED_ASK_DICT.forEach((d, i) => insertDict.run(d.id, d.name, i));
+/** Adds the questions, answers and movements; after the users. */
+export function seedCommunication(rows: SeedRows, nowSeconds: number): void {
+  SEED_ASK_DICT.forEach((d, i) => rows.add('ask_dict', { id: d.id, name: d.name, sort: i }));
   const askById = new Map(SEED_ASKS.map((a) => [a.id, a]));
   for (const a of SEED_ASKS) {
-    insertAsk.run({
+    rows.add('asks', {
       id: a.id,
       title: a.title,
       content: a.content,
@@ -284,21 +263,39 @@ export function seedCommunication(db: Database.Database, nowSeconds: number): vo
   }
   for (const an of SEED_ANSWERS) {
     const ask = askById.get(an.ask)!;
-    const adoptTime = an.adopted && ask.adopted !== undefined ? nowSeconds - ask.adopted : null;
-    insertAnswer.run(an.id, an.ask, an.from, an.content, adoptTime, nowSeconds - an.ago);
+    rows.add('answers', {
+      id: an.id,
+      ask_id: an.ask,
+      customer_id: an.from,
+      content: an.content,
+      adopt_time: an.adopted && ask.adopted !== undefined ? nowSeconds - ask.adopted : null,
+      create_time: nowSeconds - an.ago,
+    });
   }
   for (const m of SEED_MOVEMENTS) {
-    insertMovement.run(
-      m.id,
-      m.from,
-      m.content,
-      JSON.stringify(m.img ?? []),
-      m.video ?? null,
-      nowSeconds - m.ago,
-    );
-    for (const c of m.comments) insertComment.run(c.id, m.id, c.from, c.content, nowSeconds - c.ago);
+    rows.add('movements', {
+      id: m.id,
+      customer_id: m.from,
+      content: m.content,
+      img: JSON.stringify(m.img ?? []),
+      video: m.video ?? null,
+      create_time: nowSeconds - m.ago,
+    });
+    for (const c of m.comments)
+      rows.add('movement_comments', {
+        id: c.id,
+        movement_id: m.id,
+        customer_id: c.from,
+        content: c.content,
+        create_time: nowSeconds - c.ago,
+      });
     m.likes.forEach((who, i) =>
-      insertLike.run(`ml_${m.id}_${i}`, m.id, who, nowSeconds - m.ago + 60 * (i + 1)),
+      rows.add('movement_likes', {
+        id: `ml_${m.id}_${i}`,
+        movement_id: m.id,
+        customer_id: who,
+        create_time: nowSeconds - m.ago + 60 * (i + 1),
+      }),
     );
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SeedRows } from './seedRows';
 
 /*
  * Demo discussion groups: 王晓明 (c001) owns one with 李娟 and 张伟, whose exchanges hold text, pictures and a
@@ -61,30 +61,28 @@ export const SEED_DISCUSSIONS: readonly SeedDiscussion[] = [
   },
 ];
 
-/** Fills the discussion tables; runs inside seed.ts's transaction, after the users. */
-export function seedDiscussion(db: Database.Database, nowSeconds: number): void {
-  const insertGroup = db.prepare(
-    'INSERT INTO discussions (id, customer_id, content, img, create_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertMember = db.prepare(
-    'INSERT INTO discussion_members (discussion_id, customer_id, sort) VALUES (?, ?, ?)',
-  );
-  const insertExchange = db.prepare(
-    `INSERT INTO exchanges (id, discussion_id, customer_id, content, img, video, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+/** Adds the discussion groups; after the users. */
+export function seedDiscussion(rows: SeedRows, nowSeconds: number): void {
   for (const g of SEED_DISCUSSIONS) {
-    insertGroup.run(g.id, g.owner, g.content, '', nowSeconds - g.ago);
-    [g.owner, ...g.members].forEach((who, i) => insertMember.run(g.id, who, i));
+    rows.add('discussions', {
+      id: g.id,
+      customer_id: g.owner,
+      content: g.content,
+      img: '',
+      create_time: nowSeconds - g.ago,
+    });
+    [g.owner, ...g.members].forEach((who, i) =>
+      rows.add('discussion_members', { discussion_id: g.id, customer_id: who, sort: i }),
+    );
     for (const e of g.exchanges)
-      insertExchange.run(
-        e.id,
-        g.id,
-        e.from,
-        e.content,
-        JSON.stringify(e.img ?? []),
-        e.video ?? null,
-        nowSeconds - e.ago,
-      );
+      rows.add('exchanges', {
+        id: e.id,
+        discussion_id: g.id,
+        customer_id: e.from,
+        content: e.content,
+        img: JSON.stringify(e.img ?? []),
+        video: e.video ?? null,
+        create_time: nowSeconds - e.ago,
+      });
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SeedRows } from './seedRows';
 
 import { LIVE_STREAM_ORIGIN } from './seedLive';
 import { notBefore, seedClock, type SeedWhen } from './seedTime';
@@ -940,11 +940,11 @@ export function learningPictures(): string[] {
 }
 
 /**
- * Inserts the learning demo data; runs inside the seed's transaction. `mediaOrigin` is the media server as
- * phones reach it: the lesson played from a complete address is stored under it.
+ * Adds the learning demo data; after the users. `mediaOrigin` is the media server as phones reach it: the
+ * lesson played from a complete address is stored under it.
  */
 export function seedLearning(
-  db: Database.Database,
+  rows: SeedRows,
   nowSeconds: number,
   mediaOrigin: string = LIVE_STREAM_ORIGIN,
 ): void {
@@ -956,27 +956,17 @@ export function seedLearning(
   const ahead = (days: number | null) => (days === null ? null : nowSeconds + days * DAY);
   const at = seedClock(nowSeconds);
 
-  const insertDict = db.prepare('INSERT INTO series_dict (id, name, description, sort) VALUES (?, ?, ?, ?)');
-  SEED_DICTS.forEach((d, i) => insertDict.run(d.id, d.name, d.desc, i));
-
-  const insertTeacher = db.prepare(
-    'INSERT INTO teachers (id, name, description, img, state) VALUES (?, ?, ?, ?, 1)',
+  SEED_DICTS.forEach((d, i) =>
+    rows.add('series_dict', { id: d.id, name: d.name, description: d.desc, sort: i }),
   );
-  for (const t of SEED_TEACHERS) insertTeacher.run(t.id, t.name, t.desc, t.img);
+  for (const t of SEED_TEACHERS)
+    rows.add('teachers', { id: t.id, name: t.name, description: t.desc, img: t.img, state: 1 });
 
-  const insertCourse = db.prepare(
-    `INSERT INTO course_series (id, name, description, img, video, video_type, address, format, paper_id,
-       if_exam, teacher_id, score, type, dict_id, series_id, seq, evaluation_score, evaluation_times,
-       video_second, exam_time, end_time, create_time, update_time, refresh_time)
-     VALUES (@id, @name, @description, @img, @video, @video_type, @address, @format, @paper_id, @if_exam,
-       @teacher_id, @score, @type, @dict_id, @series_id, @seq, @evaluation_score, @evaluation_times,
-       @video_second, @exam_time, @end_time, @create_time, @update_time, @refresh_time)`,
-  );
   // series first, so that their courses can refer to them
   const ordered = [...SEED_COURSES].sort((a, b) => Number(!!a.series_id) - Number(!!b.series_id));
   for (const c of ordered) {
     const updated = ago(c.updated ?? c.created);
-    insertCourse.run({
+    rows.add('course_series', {
       id: c.id,
       name: c.name,
       description: c.desc,
@@ -1006,93 +996,84 @@ export function seedLearning(
   }
 
   const courseType = new Map(SEED_COURSES.map((c) => [c.id, c]));
-  const insertLearn = db.prepare(
-    `INSERT INTO customer_learn (id, customer_id, course_id, series_id, type, state, favorite, evaluation1,
-       evaluation2, evaluation3, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertNote = db.prepare('INSERT INTO learn_notes (id, learn_id, content, time) VALUES (?, ?, ?, ?)');
-  const insertStudy = db.prepare(
-    'INSERT INTO study_log (customer_id, course_id, seconds, time) VALUES (?, ?, ?, ?)',
-  );
   let noteNumber = 0;
   for (const r of SEED_LEARN) {
     const course = courseType.get(r.course_id)!;
     const [e1, e2, e3] = r.evaluation ?? [null, null, null];
-    insertLearn.run(
-      r.id,
-      r.customer_id,
-      r.course_id,
-      course.series_id ?? null,
-      course.type,
-      r.state,
-      r.favorite ? 1 : 0,
-      e1,
-      e2,
-      e3,
-      ago(r.created),
-      ago(r.updated),
-    );
+    rows.add('customer_learn', {
+      id: r.id,
+      customer_id: r.customer_id,
+      course_id: r.course_id,
+      series_id: course.series_id ?? null,
+      type: course.type,
+      state: r.state,
+      favorite: r.favorite ? 1 : 0,
+      evaluation1: e1,
+      evaluation2: e2,
+      evaluation3: e3,
+      create_time: ago(r.created),
+      update_time: ago(r.updated),
+    });
     for (const [content, days] of r.notes ?? []) {
       noteNumber += 1;
-      insertNote.run(`ln${String(noteNumber).padStart(3, '0')}`, r.id, content, ago(days));
+      rows.add('learn_notes', {
+        id: `ln${String(noteNumber).padStart(3, '0')}`,
+        learn_id: r.id,
+        content,
+        time: ago(days),
+      });
     }
     // the study time of a watched lesson, as changeState logs it (series have no lesson of their own)
     if (r.state >= 2 && course.video_second) {
-      insertStudy.run(
-        r.customer_id,
-        r.course_id,
-        course.video_second,
-        at(r.watched ?? { daysAgo: r.updated }),
-      );
+      rows.add('study_log', {
+        customer_id: r.customer_id,
+        course_id: r.course_id,
+        seconds: course.video_second,
+        time: at(r.watched ?? { daysAgo: r.updated }),
+      });
     }
   }
 
-  const insertArticle = db.prepare(
-    'INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (const a of SEED_ARTICLES) insertArticle.run(a.id, a.title, a.content, ago(a.created), ago(a.created));
+  const article = (id: string, title: string, content: string, time: number) =>
+    rows.add('articles', { id, title, content, create_time: time, update_time: time });
+  for (const a of SEED_ARTICLES) article(a.id, a.title, a.content, ago(a.created));
 
-  const insertNotice = db.prepare(
-    `INSERT INTO notices (id, dict, type, alias, exam_time, course_id, notify_time, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const n of SEED_NOTICES) {
     const notified = inMonth(n.notified, n.thisMonth);
     const course = n.course_id ? courseType.get(n.course_id) : undefined;
-    insertArticle.run(n.id, n.title, n.content, notified, notified);
-    insertNotice.run(
-      n.id,
-      n.dict,
-      n.type ?? 0,
+    article(n.id, n.title, n.content, notified);
+    rows.add('notices', {
+      id: n.id,
+      dict: n.dict,
+      type: n.type ?? 0,
       // the push alias the notice went to: everyone
-      'all',
-      course?.exam ? ahead(course.exam[0]) : null,
-      n.course_id ?? null,
-      notified,
-      notified,
-      notified,
-    );
+      alias: 'all',
+      exam_time: course?.exam ? ahead(course.exam[0]) : null,
+      course_id: n.course_id ?? null,
+      notify_time: notified,
+      create_time: notified,
+      update_time: notified,
+    });
   }
 
-  const insertCategory = db.prepare(
-    'INSERT INTO library_categories (id, name, img, sort) VALUES (?, ?, ?, ?)',
-  );
-  SEED_LIBRARY_CATEGORIES.forEach((c, i) => insertCategory.run(c.id, c.name, c.img, i));
-  const insertMaterial = db.prepare(
-    'INSERT INTO materials (id, title, content, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertMaterialCategory = db.prepare(
-    'INSERT INTO material_categories (material_id, category_id, sort) VALUES (?, ?, ?)',
+  SEED_LIBRARY_CATEGORIES.forEach((c, i) =>
+    rows.add('library_categories', { id: c.id, name: c.name, img: c.img, sort: i }),
   );
   for (const m of SEED_MATERIALS) {
     const created = inMonth(m.created, m.thisMonth);
-    insertMaterial.run(m.id, m.title, m.content, created, created);
-    m.categories.forEach((c, i) => insertMaterialCategory.run(m.id, c, i));
+    rows.add('materials', {
+      id: m.id,
+      title: m.title,
+      content: m.content,
+      create_time: created,
+      update_time: created,
+    });
+    m.categories.forEach((c, i) =>
+      rows.add('material_categories', { material_id: m.id, category_id: c, sort: i }),
+    );
   }
 
-  const insertSlide = db.prepare(
-    'INSERT INTO slides (id, img, target, jump_id, sort) VALUES (?, ?, ?, ?, ?)',
+  SEED_SLIDES.forEach((s, i) =>
+    rows.add('slides', { id: s.id, img: s.img, target: s.table, jump_id: s.jump_id, sort: i }),
   );
-  SEED_SLIDES.forEach((s, i) => insertSlide.run(s.id, s.img, s.table, s.jump_id, i));
 }

@@ -1,13 +1,10 @@
-import { openDatabase, type Db } from './index';
+import { MEMORY, openStore, type Store } from './index';
 import { JUNE_15, startTestServers, TEL, type TestServers } from '../test/helpers';
 
 const seed = { now: () => Date.parse('2025-06-15T08:00:00Z'), demoPassword: '123456' };
 
-function streams(db: Db): Record<string, string | null> {
-  const rows = db.prepare('SELECT id, video FROM lives ORDER BY id').all() as {
-    id: string;
-    video: string | null;
-  }[];
+async function streams(db: Store): Promise<Record<string, string | null>> {
+  const rows = await db.all<{ id: string; video: string | null }>('SELECT id, video FROM lives ORDER BY id');
   return Object.fromEntries(rows.map((r) => [r.id, r.video]));
 }
 
@@ -19,12 +16,12 @@ describe('the seeded live streams', () => {
       'http://192.168.1.20:10086',
       'http://192.168.1.20:10086/video/lesson1.mp4',
     ],
-  ])('point to %s; ended lectures keep only their recording', (_label, liveStreamOrigin, stream) => {
-    const db = openDatabase(':memory:', { ...seed, liveStreamOrigin });
+  ])('point to %s; ended lectures keep only their recording', async (_label, liveStreamOrigin, stream) => {
+    const db = await openStore(MEMORY, { ...seed, liveStreamOrigin });
     try {
-      expect(streams(db)).toEqual({ lv01: stream, lv02: stream, lv03: null, lv04: null });
+      expect(await streams(db)).toEqual({ lv01: stream, lv02: stream, lv03: null, lv04: null });
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SeedRows } from './seedRows';
 
 /*
  * Demo data of the Live tab: one lecture to come, one running, two ended with recordings (one of them closed
@@ -145,50 +145,50 @@ export const SEED_LIVE_QUESTIONS: readonly SeedQuestion[] = [
 ];
 
 /**
- * Adds the live lectures, appointments and questions; runs inside the seed's transaction. `streamOrigin` is
+ * Adds the live lectures, appointments and questions; after the users and teachers. `streamOrigin` is
  * "scheme://host[:port]" without a trailing "/".
  */
 export function seedLive(
-  db: Database.Database,
+  rows: SeedRows,
   nowSeconds: number,
   streamOrigin: string = LIVE_STREAM_ORIGIN,
 ): void {
-  const insertLive = db.prepare(
-    `INSERT INTO lives (id, name, description, img, video, video_path, video_second, teacher_id, state, qa_state,
-       start_time, end_time, create_time)
-     VALUES (@id, @name, @desc, @img, @video, @video_path, @video_second, @teacher_id, @state, @qa_state,
-       @start_time, @end_time, @create_time)`,
-  );
-  const insertAppointment = db.prepare(
-    'INSERT INTO live_appointments (id, customer_id, live_id, state, create_time) VALUES (?, ?, ?, 0, ?)',
-  );
-  const insertQuestion = db.prepare(
-    `INSERT INTO live_questions (id, live_id, customer_id, content, answer, answer_state, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const live of SEED_LIVES) {
-    const { start, end, stream, ...row } = live;
-    insertLive.run({
-      ...row,
-      video: stream === null ? null : `${streamOrigin}${stream}`,
-      start_time: nowSeconds + start,
-      end_time: nowSeconds + end,
-      create_time: nowSeconds + Math.min(start, 0) - 20 * DAY,
+    rows.add('lives', {
+      id: live.id,
+      name: live.name,
+      description: live.desc,
+      img: live.img,
+      video: live.stream === null ? null : `${streamOrigin}${live.stream}`,
+      video_path: live.video_path,
+      video_second: live.video_second,
+      teacher_id: live.teacher_id,
+      state: live.state,
+      qa_state: live.qa_state,
+      start_time: nowSeconds + live.start,
+      end_time: nowSeconds + live.end,
+      create_time: nowSeconds + Math.min(live.start, 0) - 20 * DAY,
     });
   }
   for (const a of SEED_APPOINTMENTS)
-    insertAppointment.run(a.id, a.customer_id, a.live_id, nowSeconds - a.ago);
+    rows.add('live_appointments', {
+      id: a.id,
+      customer_id: a.customer_id,
+      live_id: a.live_id,
+      state: 0,
+      create_time: nowSeconds - a.ago,
+    });
   for (const q of SEED_LIVE_QUESTIONS) {
     const asked = nowSeconds - q.ago;
-    insertQuestion.run(
-      q.id,
-      q.live_id,
-      q.customer_id,
-      q.content,
-      q.answer ?? '',
-      q.answer ? 1 : 0,
-      asked,
-      q.answer ? asked + 60 : asked,
-    );
+    rows.add('live_questions', {
+      id: q.id,
+      live_id: q.live_id,
+      customer_id: q.customer_id,
+      content: q.content,
+      answer: q.answer ?? '',
+      answer_state: q.answer ? 1 : 0,
+      create_time: asked,
+      update_time: q.answer ? asked + 60 : asked,
+    });
   }
 }

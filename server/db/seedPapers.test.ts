@@ -2,13 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MEDIA_DIR } from '../src/config';
-import { openDatabase, type Db } from './index';
+import { MEMORY, openStore, type Store } from './index';
 import { LEARN_IDS, SEED_COURSES, SEED_LEARN } from './seedLearning';
 import { SEED_PAPERS, seedPaper } from './seedPapers';
 
-const open = (iso: string) =>
-  openDatabase(':memory:', { now: () => Date.parse(iso), demoPassword: '123456' });
-const rows = <T>(db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
+const open = (iso: string) => openStore(MEMORY, { now: () => Date.parse(iso), demoPassword: '123456' });
+const rows = <T>(db: Store, sql: string) => db.all<T>(sql);
 
 describe('demo exam papers', () => {
   it('give every course or series that names a paper exactly that paper', () => {
@@ -63,14 +62,14 @@ describe('demo exam papers', () => {
 });
 
 describe('demo exam results and credits', () => {
-  let db: Db;
-  beforeAll(() => {
-    db = open('2025-06-15T08:00:00Z');
+  let db: Store;
+  beforeAll(async () => {
+    db = await open('2025-06-15T08:00:00Z');
   });
   afterAll(() => db.close());
 
-  it('agree with the records’ states: the last exam failed for 3, passed for 4, none before', () => {
-    const records = rows<{ id: string; state: number; last: number | null }>(
+  it('agree with the records’ states: the last exam failed for 3, passed for 4, none before', async () => {
+    const records = await rows<{ id: string; state: number; last: number | null }>(
       db,
       `SELECT l.id, l.state, (SELECT is_pass FROM score_record s WHERE s.learn_id = l.id
          ORDER BY create_time DESC, s.id DESC LIMIT 1) AS last FROM customer_learn l`,
@@ -79,8 +78,13 @@ describe('demo exam results and credits', () => {
       expect([r.id, r.last]).toEqual([r.id, r.state >= 3 ? Number(r.state === 4) : null]);
   });
 
-  it('grant exam credits only for passed records, the course’s own score', () => {
-    const grants = rows<{ customer_id: string; score: number; course_score: number; state: number | null }>(
+  it('grant exam credits only for passed records, the course’s own score', async () => {
+    const grants = await rows<{
+      customer_id: string;
+      score: number;
+      course_score: number;
+      state: number | null;
+    }>(
       db,
       `SELECT r.customer_id, r.score, c.score AS course_score, l.state FROM credit_record r
        JOIN course_series c ON c.id = r.course_id
@@ -92,8 +96,8 @@ describe('demo exam results and credits', () => {
 });
 
 describe('the ledger of 王晓明 in the demo data', () => {
-  const c001Months = (db: Db, sql: string) =>
-    new Set(rows<{ t: number }>(db, sql).map(({ t }) => new Date(t * 1000).getMonth() + 1));
+  const c001Months = async (db: Store, sql: string) =>
+    new Set((await rows<{ t: number }>(db, sql)).map(({ t }) => new Date(t * 1000).getMonth() + 1));
 
   it.each([
     // Shanghai times, as the tests' TZ
@@ -101,20 +105,20 @@ describe('the ledger of 王晓明 in the demo data', () => {
     ['just after the new year', '2025-01-01T00:30:00+08:00', 1],
     ['early on 1 February', '2025-02-01T00:10:00+08:00', 2],
     ['on the last evening of the year', '2025-12-31T23:00:00+08:00', 2],
-  ])('has credits and study time %s in this year, up to the seed time', (_label, iso, fewest) => {
-    const db = open(iso);
+  ])('has credits and study time %s in this year, up to the seed time', async (_label, iso, fewest) => {
+    const db = await open(iso);
     const now = Date.parse(iso) / 1000;
     for (const sql of [
       "SELECT create_time AS t FROM credit_record WHERE customer_id = 'c001'",
       "SELECT time AS t FROM study_log WHERE customer_id = 'c001'",
     ]) {
-      const times = rows<{ t: number }>(db, sql).map((r) => r.t);
+      const times = (await rows<{ t: number }>(db, sql)).map((r) => r.t);
       for (const t of times) {
         expect(t).toBeLessThanOrEqual(now);
         expect(new Date(t * 1000).getFullYear()).toBe(new Date(iso).getFullYear());
       }
-      expect(c001Months(db, sql).size).toBeGreaterThanOrEqual(fewest);
+      expect((await c001Months(db, sql)).size).toBeGreaterThanOrEqual(fewest);
     }
-    db.close();
+    await db.close();
   });
 });

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SeedRows } from './seedRows';
 
 import { SEED_COURSES, SEED_LEARN, type SeedCourse, type SeedLearn } from './seedLearning';
 
@@ -300,55 +300,39 @@ export function seededScores(record: SeedLearn): number[] {
 }
 
 /**
- * Inserts the papers with their questions and the exam results of the seeded records; runs inside the seed's
- * transaction, after the learning records. The last exam of a record is dated with the record's last change,
- * earlier ones a day apart before it.
+ * Adds the papers with their questions and the exam results of the seeded records; after the learning
+ * records. The last exam of a record is dated with the record's last change, earlier ones a day apart before it.
  */
-export function seedPapers(db: Database.Database, nowSeconds: number): void {
-  insertPapers(db);
-  const insertScore = db.prepare(
-    `INSERT INTO score_record (learn_id, customer_id, course_id, paper_id, score, is_pass, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+export function seedPapers(rows: SeedRows, nowSeconds: number): void {
+  for (const p of SEED_PAPERS) {
+    rows.add('papers', { id: p.id, name: p.name, description: p.desc, pass: p.pass, duration: p.duration });
+    p.questions.forEach((q, i) =>
+      rows.add('paper_questions', {
+        paper_id: p.id,
+        seq: i + 1,
+        name: q.name,
+        type: q.type,
+        choices: JSON.stringify(q.choices),
+        answer: q.answer.join(','),
+        img: q.img ?? null,
+      }),
+    );
+  }
   for (const r of SEED_LEARN) {
     const scores = seededScores(r);
     if (scores.length === 0) continue;
     const paper = seedPaper(SEED_COURSES.find((c) => c.id === r.course_id)!.paper_id!);
     scores.forEach((score, i) => {
       const daysAgo = r.updated + (scores.length - 1 - i);
-      insertScore.run(
-        r.id,
-        r.customer_id,
-        r.course_id,
-        paper.id,
+      rows.add('score_record', {
+        learn_id: r.id,
+        customer_id: r.customer_id,
+        course_id: r.course_id,
+        paper_id: paper.id,
         score,
-        score >= paper.pass ? 1 : 0,
-        nowSeconds - daysAgo * 86400,
-      );
+        is_pass: score >= paper.pass ? 1 : 0,
+        create_time: nowSeconds - daysAgo * 86400,
+      });
     });
-  }
-}
-
-function insertPapers(db: Database.Database): void {
-  const insertPaper = db.prepare(
-    'INSERT INTO papers (id, name, description, pass, duration) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertQuestion = db.prepare(
-    `INSERT INTO paper_questions (paper_id, seq, name, type, choices, answer, img)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const p of SEED_PAPERS) {
-    insertPaper.run(p.id, p.name, p.desc, p.pass, p.duration);
-    p.questions.forEach((q, i) =>
-      insertQuestion.run(
-        p.id,
-        i + 1,
-        q.name,
-        q.type,
-        JSON.stringify(q.choices),
-        q.answer.join(','),
-        q.img ?? null,
-      ),
-    );
   }
 }

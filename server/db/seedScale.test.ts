@@ -1,20 +1,20 @@
-import { openDatabase, seededScale, type Db } from './index';
+import { MEMORY, openStore, seededScale, type Store } from './index';
 
 const NOW = Date.parse('2025-06-15T08:00:00Z');
 const DAY = 86400;
 
-const count = (db: Db, sql: string): number => (db.prepare(sql).get() as { n: number }).n;
+const count = async (db: Store, sql: string): Promise<number> => (await db.get<{ n: number }>(sql))!.n;
 
 describe('the demo data copied for large-data runs', () => {
-  let one: Db;
-  let three: Db;
-  beforeAll(() => {
-    one = openDatabase(':memory:', { now: () => NOW, demoPassword: '123456' });
-    three = openDatabase(':memory:', { now: () => NOW, demoPassword: '123456', scale: 3 });
+  let one: Store;
+  let three: Store;
+  beforeAll(async () => {
+    one = await openStore(MEMORY, { now: () => NOW, demoPassword: '123456' });
+    three = await openStore(MEMORY, { now: () => NOW, demoPassword: '123456', scale: 3 });
   });
-  afterAll(() => {
-    one.close();
-    three.close();
+  afterAll(async () => {
+    await one.close();
+    await three.close();
   });
 
   it.each([
@@ -30,47 +30,47 @@ describe('the demo data copied for large-data runs', () => {
     ['teachers', 5, 5],
     ['papers', 38, 38],
     ['slides', 4, 4],
-  ])('%s: %d rows, %d at three times the data', (table, atOne, atThree) => {
-    expect(count(one, `SELECT COUNT(*) AS n FROM ${table}`)).toBe(atOne);
-    expect(count(three, `SELECT COUNT(*) AS n FROM ${table}`)).toBe(atThree);
+  ])('%s: %d rows, %d at three times the data', async (table, atOne, atThree) => {
+    expect(await count(one, `SELECT COUNT(*) AS n FROM ${table}`)).toBe(atOne);
+    expect(await count(three, `SELECT COUNT(*) AS n FROM ${table}`)).toBe(atThree);
   });
 
-  it('says how many times over it holds the demo data', () => {
-    expect([seededScale(one), seededScale(three)]).toEqual([1, 3]);
+  it('says how many times over it holds the demo data', async () => {
+    expect([await seededScale(one), await seededScale(three)]).toEqual([1, 3]);
   });
 
-  it('keeps every reference inside its copy', () => {
-    expect(three.pragma('foreign_key_check')).toEqual([]);
+  it('keeps every reference inside its copy', async () => {
+    // PostgreSQL checks every foreign key as the rows go in; SQLite is asked
+    if (three.engine === 'sqlite') expect(await three.all('PRAGMA foreign_key_check')).toEqual([]);
     // a copy's records belong to the copy's users and courses, never to the demo data's
+    const suffix = (column: string) => `substr(${column}, length(${column}) - 1)`;
     expect(
-      count(
+      await count(
         three,
         `SELECT COUNT(*) AS n FROM customer_learn l
-           WHERE l.customer_id NOT IN ('c001', 'c002', 'c003', 'c004', 'c005') AND (instr(l.id, '~') = 0
-              OR substr(l.id, instr(l.id, '~')) <> substr(l.customer_id, instr(l.customer_id, '~'))
-              OR substr(l.id, instr(l.id, '~')) <> substr(l.course_id, instr(l.course_id, '~')))`,
+           WHERE l.customer_id NOT IN ('c001', 'c002', 'c003', 'c004', 'c005') AND (l.id NOT LIKE '%~_'
+              OR ${suffix('l.id')} <> ${suffix('l.customer_id')} OR ${suffix('l.id')} <> ${suffix('l.course_id')})`,
       ),
     ).toBe(0);
-    expect(count(three, "SELECT COUNT(*) AS n FROM customer_learn WHERE customer_id = 'c001~2'")).toBe(
-      count(one, "SELECT COUNT(*) AS n FROM customer_learn WHERE customer_id = 'c001'"),
+    expect(await count(three, "SELECT COUNT(*) AS n FROM customer_learn WHERE customer_id = 'c001~2'")).toBe(
+      await count(one, "SELECT COUNT(*) AS n FROM customer_learn WHERE customer_id = 'c001'"),
     );
   });
 
-  it('gives the copies phone numbers of their own and moves their history back, the demo accounts unchanged', () => {
-    const tels = three.prepare("SELECT id, tel FROM customers WHERE id LIKE 'c001%' ORDER BY id").all();
+  it('gives the copies phone numbers of their own and moves their history back, the demo accounts unchanged', async () => {
+    const tels = await three.all("SELECT id, tel FROM customers WHERE id LIKE 'c001%' ORDER BY id");
     expect(tels).toEqual([
       { id: 'c001', tel: '13800000001' },
       { id: 'c001~1', tel: '19000010001' },
       { id: 'c001~2', tel: '19000020001' },
     ]);
-    const times = three
-      .prepare("SELECT id, notify_time AS t FROM notices WHERE id LIKE 'a101%' ORDER BY id")
-      .all() as { id: string; t: number }[];
+    const times = await three.all<{ id: string; t: number }>(
+      "SELECT id, notify_time AS t FROM notices WHERE id LIKE 'a101%' ORDER BY id",
+    );
     expect(times.map((r) => r.id)).toEqual(['a101', 'a101~1', 'a101~2']);
     expect([times[0].t - times[1].t, times[0].t - times[2].t]).toEqual([DAY, 2 * DAY]);
     // the demo data's own rows are the same at any scale
-    const demo = (db: Db) =>
-      db.prepare("SELECT * FROM customer_learn WHERE customer_id = 'c001' ORDER BY id").all();
-    expect(demo(three)).toEqual(demo(one));
+    const demo = (db: Store) => db.all("SELECT * FROM customer_learn WHERE customer_id = 'c001' ORDER BY id");
+    expect(await demo(three)).toEqual(await demo(one));
   });
 });

@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3';
+import { columnsOf, type Column } from './catalogue';
+import type { Queryable } from './store';
 
 /*
  * Large data for measuring: the demo data copied `scale - 1` more times, as if the district had `scale` times
@@ -45,54 +46,51 @@ const LOOSE_IDS: Record<string, readonly string[]> = {
 
 const TIME_COLUMN = /(^|_)time$/;
 
-interface ColumnInfo {
-  name: string;
-  type: string;
-  pk: number;
-}
-
-/** The SELECT expression of one column of copy `n` (the recursive counter's column). */
-function copiedColumn(table: string, column: ColumnInfo, copiedRefs: ReadonlySet<string>): string {
+/** The SELECT expression of one column of copy `n` (the recursive counter's column), alike on both engines. */
+function copiedColumn(table: string, column: Column, copiedRefs: ReadonlySet<string>): string {
   const name = `"${column.name}"`;
   if (table === 'customers' && column.name === 'tel') {
-    // 11 digits like a phone number: 19, the copy's number, the demo number's last four digits
-    return `'19' || printf('%05d', n) || substr(${name}, -4)`;
+    // 11 digits like a phone number: 19, the copy's number in five digits, the demo number's last four
+    return `'19' || substr('00000' || n, length('00000' || n) - 4) || substr(${name}, length(${name}) - 3)`;
   }
   if (table === 'asks' && column.name === 'to_id') {
     // '' is a public question and '1' a consultation; anything else is the addressee's id
     return `CASE WHEN ${name} IN ('', '1') THEN ${name} ELSE ${name} || '~' || n END`;
   }
-  if ((column.pk === 1 && column.type.toUpperCase() === 'TEXT') || copiedRefs.has(column.name)) {
-    return `${name} || '~' || n`;
-  }
+  if (column.key === 'text' || copiedRefs.has(column.name)) return `${name} || '~' || n`;
   if (TIME_COLUMN.test(column.name)) return `${name} - n * ${DAY}`;
   return name;
 }
 
-/** Copies the demo data of a freshly seeded database until it holds `scale` times it. */
-export function scaleDemoData(db: Database.Database, scale: number): void {
+/**
+ * The statement that adds copies 1 … `scale - 1` of `table` (whose columns the database told), binding one value:
+ * the number of copies. Table and column names come from the list above and from the database's own catalogue.
+ */
+export function copyStatement(table: string, columns: readonly Column[]): string {
+  const copied = new Set<string>(SCALED_TABLES);
+  const refs = new Set<string>(LOOSE_IDS[table] ?? []);
+  for (const c of columns) if (c.refersTo !== null && copied.has(c.refersTo)) refs.add(c.name);
+  // an integer key is numbered anew, copy by copy in the rows' order, alike on both engines
+  const generated = columns.find((c) => c.key === 'generated');
+  const kept = columns.filter((c) => c !== generated);
+  const names = kept.map((c) => `"${c.name}"`).join(', ');
+  const values = kept.map((c) => copiedColumn(table, c, refs)).join(', ');
+  return `WITH RECURSIVE copies(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM copies WHERE n < ?)
+    INSERT INTO "${table}" (${names})
+    SELECT ${values} FROM "${table}" CROSS JOIN copies
+    ORDER BY n${generated ? `, "${table}"."${generated.name}"` : ''}`;
+}
+
+export function checkScale(scale: number): void {
   if (!Number.isInteger(scale) || scale < 1)
     throw new RangeError(`scale must be a whole number ≥ 1: ${scale}`);
+}
+
+/** Copies the demo data of a freshly seeded database until it holds `scale` times it (inside the seed's transaction). */
+export async function scaleDemoData(db: Queryable, scale: number): Promise<void> {
+  checkScale(scale);
   if (scale === 1) return;
-  const copied = new Set<string>(SCALED_TABLES);
-  db.transaction(() => {
-    for (const table of SCALED_TABLES) {
-      const columns = db.pragma(`table_info("${table}")`) as ColumnInfo[];
-      const refs = new Set<string>(LOOSE_IDS[table] ?? []);
-      for (const fk of db.pragma(`foreign_key_list("${table}")`) as { table: string; from: string }[]) {
-        if (copied.has(fk.table)) refs.add(fk.from);
-      }
-      // an INTEGER PRIMARY KEY is numbered anew
-      const kept = columns.filter((c) => !(c.pk === 1 && c.type.toUpperCase() === 'INTEGER'));
-      const names = kept.map((c) => `"${c.name}"`).join(', ');
-      const values = kept.map((c) => copiedColumn(table, c, refs)).join(', ');
-      // table and column names come from the list above and from SQLite's own catalogue; the number of
-      // copies is bound
-      db.prepare(
-        `WITH RECURSIVE copies(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM copies WHERE n < ?)
-         INSERT INTO "${table}" (${names})
-         SELECT ${values} FROM "${table}" CROSS JOIN copies`,
-      ).run(scale - 1);
-    }
-  })();
+  for (const table of SCALED_TABLES) {
+    await db.run(copyStatement(table, await columnsOf(db, table)), [scale - 1]);
+  }
 }

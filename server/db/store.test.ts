@@ -74,7 +74,8 @@ describe(`store on ${engine}`, () => {
           await tx.run('INSERT INTO t (name) VALUES (?)', [`new ${i}`]);
           await tx.run('INSERT INTO t (name) VALUES (?)', ['taken']);
         }),
-      ).rejects.toThrow();
+        // by its message: better-sqlite3's errors are made in the realm of the first test file that loaded it
+      ).rejects.toHaveProperty('message', expect.stringMatching(/UNIQUE|duplicate key/));
     }
     // with one connection in the pool, it came back after each failure
     expect(await s.all('SELECT name FROM t')).toEqual([{ name: 'taken' }]);

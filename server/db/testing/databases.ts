@@ -16,8 +16,10 @@ function clusterUrl(): string {
     throw new Error('QUILLMERE_TEST_POSTGRES_URL is not set: run this test in the server-pg Jest project');
   return url;
 }
-/** Every test database is a copy of this one. */
+/** A test database with the schema (every migration applied, no rows) is a copy of this one. */
 export const TEMPLATE_DATABASE = 'quillmere_template';
+/** An empty one (no tables) a copy of this. */
+export const EMPTY_DATABASE = 'template0';
 
 /** The engine this test file runs on. */
 export function testEngine(): Engine {
@@ -42,10 +44,10 @@ async function onCluster<T>(work: (admin: pg.Client) => Promise<T>): Promise<T> 
   }
 }
 
-/** A new database of its own on the run's cluster, a copy of the template. */
-export async function createTestDatabase(): Promise<TestDatabase> {
+/** A new database of its own on the run's cluster, a copy of the template (by default the migrated schema). */
+export async function createTestDatabase(template = TEMPLATE_DATABASE): Promise<TestDatabase> {
   const name = `test_${process.pid}_${++made}_${Date.now().toString(36)}`;
-  await onCluster((admin) => admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_DATABASE}`));
+  await onCluster((admin) => admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`));
   const url = new URL(clusterUrl());
   url.pathname = `/${name}`;
   return {
@@ -58,7 +60,7 @@ export async function createTestDatabase(): Promise<TestDatabase> {
 /** An empty store on this file's engine (SQLite in memory, or a new PostgreSQL database); `close` removes it. */
 export async function openEmptyTestStore(options: { poolSize?: number } = {}): Promise<Store> {
   if (testEngine() === 'sqlite') return new SqliteStore(new Database(':memory:'));
-  const database = await createTestDatabase();
+  const database = await createTestDatabase(EMPTY_DATABASE);
   const store = new PostgresStore({ url: database.url, poolSize: options.poolSize });
   const close = store.close.bind(store);
   store.close = async () => {
