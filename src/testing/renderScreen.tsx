@@ -10,6 +10,9 @@ import { act } from '@testing-library/react-native';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { makeStore } from '@/store';
 import { renderWithStore } from '@/testing/renderApp';
+import { iconsDrawn } from '@/testing/iconsDrawn';
+import { requestsIdle } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const nav = createNavigationContainerRef<RootStackParamList>();
@@ -23,18 +26,24 @@ function Target({ route }: { route: RouteProp<RootStackParamList> }) {
   );
 }
 
-export async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
+/** What proves a screen is drawn: by default every request answered; a test holding answers back names its own. */
+export type DrawnWhen = [what: string, condition: () => boolean];
+const ANSWERED: DrawnWhen = ['every request answered', requestsIdle];
 
 /**
  * Renders `screen` as route `name`, opened with `params`, above `below` (the stack's first screen, so that
- * going back and popToTop can be seen).
+ * going back and popToTop can be seen); done once its icons are drawn and `drawnWhen` holds (the requests it
+ * sends at once answered).
  */
 export async function renderScreen(
   name: RouteName,
   screen: ComponentType<any>,
-  { below, targets = [], params }: { below?: RouteName; targets?: RouteName[]; params?: object } = {},
+  {
+    below,
+    targets = [],
+    params,
+    drawnWhen: [what, condition] = ANSWERED,
+  }: { below?: RouteName; targets?: RouteName[]; params?: object; drawnWhen?: DrawnWhen } = {},
   store = makeStore(),
 ) {
   const utils = renderWithStore(
@@ -49,10 +58,11 @@ export async function renderScreen(
     </NavigationContainer>,
     store,
   );
-  await settle();
+  const drawn = () => waitUntil(`its icons and ${what}`, () => iconsDrawn() && condition());
+  await drawn();
   if (below) {
     await act(async () => (nav.navigate as (route: string, params?: object) => void)(name, params));
-    await settle();
+    await drawn();
   }
   return utils;
 }

@@ -1,11 +1,12 @@
 // How every app test ends (the app and android projects load this after the test framework):
-// 1. the lists finish drawing what they scheduled, inside act(), before Testing Library takes the screen down;
-//    the break it takes first (a turn of the event loop outside act) is where their batch timers used to fire;
+// 1. the lists and windows finish drawing what they scheduled on their own timers, inside act(), before Testing
+//    Library takes the screen down: the break it takes first (a turn of the event loop outside act) is where
+//    those timers used to fire;
 // 2. a test that printed React's "not wrapped in act(...)" fails, naming the update, so that none comes back.
 // The hooks run in the order they are registered: 1, Testing Library's clean-up, 2.
-import { listsDrawn } from './listsDrawn';
+import { scheduledDrawingDone } from './scheduledDrawing';
 
-afterEach(listsDrawn);
+afterEach(scheduledDrawingDone);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- registers its clean-up after the hook above
 require('@testing-library/react-native');

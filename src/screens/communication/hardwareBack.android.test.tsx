@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RouteName } from '@/navigation/routes';
 import { __clearAlerts } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 import { makeStore, type AppStore } from '@/store';
 import { getAskDetail as getQuestion, getMovementDetail } from '@/store/communication/actions';
 import { getAskDetail as getManagedQuestion, setDetailLoadings } from '@/store/myprofile/actions';
@@ -87,7 +88,7 @@ describe.each<[RouteName, ComponentType<any>, object | undefined]>([
     const before = readStateAsks(sent);
 
     await pressHardwareBack();
-    await settle();
+    await requestsAnswered();
     expect(screen.getByTestId('target.Main')).toBeTruthy();
     expect(readStateAsks(sent)).toBe(before + 1);
   });
@@ -106,7 +107,7 @@ describe.each<[RouteName, ComponentType<any>, object | undefined, number]>([
     const pagesBefore = firstMovementPages(sent);
 
     await pressHardwareBack();
-    await settle();
+    await requestsAnswered();
     expect(screen.getByTestId('target.Main')).toBeTruthy();
     expect(store.getState().communication.videoState).toBe(true);
     // the movement list starts again from its first page, as the back arrow has it
@@ -130,7 +131,7 @@ describe('the code prompt of a comment', () => {
     expect(screen.queryByTestId('target.Main')).toBeNull();
 
     fireEvent.press(screen.getByTestId('movement_detail.verification.confirm'));
-    await settle();
+    await requestsAnswered();
     expect(sent.filter((r) => r.path === '/communication/v1/saveComment').map((r) => r.body)).toEqual([
       { movement_id: 'mv01', content: '说得好', password: '123456' },
     ]);

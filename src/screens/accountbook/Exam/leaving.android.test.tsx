@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 import { installFakeServer } from '@/testing/fakeServer';
 import { pressHardwareBack } from '@/testing/hardwareBack';
 
@@ -26,7 +27,7 @@ describe('the back button during an exam', () => {
     expect(screen.getByTestId('exam.question_0')).toBeTruthy();
 
     await pressHardwareBack();
-    await settle();
+    await requestsAnswered();
     expect(__alerts()).toEqual([]);
     expect(screen.getByTestId('target.Main')).toBeTruthy();
     expect(store.getState().accountbook).toMatchObject({

@@ -4,7 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import * as pickers from '@/platform/pickers';
 import { __setToken } from '@/platform/token/fake';
-import { nav, renderScreen, settle } from '@/testing/renderScreen';
+import { nav, renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 import { makeStore } from '@/store';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
@@ -43,8 +45,17 @@ const alertTexts = () => __alerts().map((a) => `${a.title} — ${a.message}`);
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await requestsAnswered();
 }
+
+/** Presses a control whose work is no request (a pick, a deletion), until `what` shows. */
+async function pressUntil(testID: string, what: string, condition: () => boolean) {
+  fireEvent.press(screen.getByTestId(testID));
+  await waitUntil(what, condition);
+}
+
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const gone = (testID: string) => () => screen.queryByTestId(testID) === null;
 
 async function confirmCode(prefix: string, code: string) {
   fireEvent.changeText(screen.getByTestId(`${prefix}.verification.input`), code);
@@ -169,13 +180,13 @@ describe('Add', () => {
 
   it('while a save is under way "发布" opens no second prompt; one question is sent', async () => {
     const sent = server();
-    // the save's answer is held back until `answer` is called
+    // the save's answer is held back until `held.answer` is called
     const served = globalThis.fetch;
-    let answer = () => {};
+    const held: { answer?: () => void } = {};
     globalThis.fetch = ((url: string, init: RequestInit) =>
       url.endsWith(SAVE_QUESTION)
         ? new Promise<Response>((resolve) => {
-            answer = () => resolve(served(url, init));
+            held.answer = () => resolve(served(url, init));
           })
         : served(url, init)) as typeof fetch;
     await renderScreen('Add', Add, { below: 'Communication' as never });
@@ -183,13 +194,14 @@ describe('Add', () => {
     fireEvent.changeText(screen.getByTestId('add.content'), '三号楼前路灯不亮');
     await press('add.type_qt01');
     await press('add.publish');
-    await confirmCode('add', '123456');
+    fireEvent.changeText(screen.getByTestId('add.verification.input'), '123456');
+    await pressUntil('add.verification.confirm', 'the save sent', () => held.answer !== undefined);
     expect(screen.getByTestId('add.spinner')).toBeTruthy();
     // # press "发布" again while the question is being saved
-    await press('add.publish');
+    fireEvent.press(screen.getByTestId('add.publish'));
     expect(screen.queryByTestId('add.verification.input')).toBeNull();
-    answer();
-    await settle();
+    held.answer!();
+    await requestsAnswered();
     expect(posted(sent, SAVE_QUESTION)).toEqual([
       { title: '路灯报修', content: '三号楼前路灯不亮', type: 'qt01', to_id: '', password: '123456' },
     ]);
@@ -200,7 +212,7 @@ describe('Add', () => {
     const sent = server();
     await renderScreen('Add', Add);
     act(() => nav.setParams({ tabState: '1' } as never));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('发布咨询提问')).toBeTruthy();
     expect(screen.queryByTestId('add.appoint')).toBeNull();
     fireEvent.changeText(screen.getByTestId('add.title'), '标题');
@@ -247,8 +259,16 @@ describe('the media panel in AddMovement', () => {
   it('asks the picker for what is left: after five pictures four more; at nine no tile until one goes', async () => {
     await open();
     fake.__answer('pickImages', picked('a', 'b', 'c', 'd', 'e'), picked('f', 'g', 'h', 'i'));
-    await press('add_movement.media.add_picture');
-    await press('add_movement.media.add_picture');
+    await pressUntil(
+      'add_movement.media.add_picture',
+      'five pictures',
+      shown('add_movement.media.picture_4'),
+    );
+    await pressUntil(
+      'add_movement.media.add_picture',
+      'nine pictures',
+      shown('add_movement.media.picture_8'),
+    );
     expect(fake.__calls.filter((c) => c.op === 'pickImages')).toEqual([
       { op: 'pickImages', max: 9 },
       { op: 'pickImages', max: 4 },
@@ -258,20 +278,23 @@ describe('the media panel in AddMovement', () => {
     await press('add_movement.media.picture_0.delete');
     expect(alertTexts()).toEqual(['删除图片 — 你确认要删除此图片吗？']);
     await act(async () => __press('确定'));
-    await settle();
-    expect(screen.queryByTestId('add_movement.media.picture_8')).toBeNull();
+    await waitUntil('the first picture deleted', gone('add_movement.media.picture_8'));
     expect(screen.getByTestId('add_movement.media.add_picture')).toBeTruthy();
   });
 
   it('deleting the second of three removes the second thumbnail and the second text', async () => {
     const sent = await open();
     fake.__answer('pickImages', picked('one', 'two', 'three'));
-    await press('add_movement.media.add_picture');
+    await pressUntil(
+      'add_movement.media.add_picture',
+      'three pictures',
+      shown('add_movement.media.picture_2'),
+    );
     await press('add_movement.media.picture_1.delete');
     __press('取消');
     await press('add_movement.media.picture_1.delete');
     await act(async () => __press('确定'));
-    await settle();
+    await waitUntil('the second picture deleted', gone('add_movement.media.picture_2'));
     const sources = [0, 1].map(
       (i) => screen.getByTestId(`add_movement.media.picture_${i}`).findByType(Image).props.source.uri,
     );
@@ -286,7 +309,7 @@ describe('the media panel in AddMovement', () => {
   it('counts only what the current mode holds: pictures do not make a video post', async () => {
     const sent = await open();
     fake.__answer('pickImages', picked('one'));
-    await press('add_movement.media.add_picture');
+    await pressUntil('add_movement.media.add_picture', 'the picture', shown('add_movement.media.picture_0'));
     await press('add_movement.media.video_mode');
     await press('add_movement.publish');
     expect(alertTexts()).toEqual(['错误提示 — 发布内容为空']);
@@ -294,9 +317,8 @@ describe('the media panel in AddMovement', () => {
     // # a video, then back to pictures: only the pictures are sent
     fake.__answer('pickOne', { status: 'picked', media: { uri: 'file:///v.mp4' } });
     await press('add_movement.media.add_video');
-    __press('从相册中选择');
-    await settle();
-    expect(screen.getByTestId('add_movement.media.video')).toBeTruthy();
+    await act(async () => __press('从相册中选择'));
+    await waitUntil('the video', shown('add_movement.media.video'));
     await press('add_movement.media.pictures_mode');
     await press('add_movement.publish');
     await confirmCode('add_movement', '');

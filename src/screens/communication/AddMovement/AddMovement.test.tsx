@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import * as pickers from '@/platform/pickers';
 import { __setToken } from '@/platform/token/fake';
-import { nav, renderScreen, settle } from '@/testing/renderScreen';
+import { nav, renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
 import AddMovement from '.';
@@ -24,7 +26,7 @@ const posted = (sent: SentRequest[]) => sent.filter((r) => r.path === SAVE_MOVEM
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await requestsAnswered();
 }
 
 /** A text and a video ("VID" as its bytes), then "发布" and the code. */
@@ -34,8 +36,8 @@ async function writeWithVideo(code: string) {
   fake.__answer('pickOne', { status: 'picked', media: { uri: 'file:///clinic.mp4' } });
   fake.__answer('readBytes', new Uint8Array([86, 73, 68]));
   await press('add_movement.media.add_video');
-  __press('从相册中选择');
-  await settle();
+  await act(async () => __press('从相册中选择'));
+  await waitUntil('the video picked', () => screen.queryByTestId('add_movement.media.video') !== null);
   await press('add_movement.publish');
   fireEvent.changeText(screen.getByTestId('add_movement.verification.input'), code);
   await press('add_movement.verification.confirm');
@@ -85,24 +87,25 @@ describe('AddMovement', () => {
 
   it('while a save is under way "发布" opens no second prompt; one movement is sent', async () => {
     const sent = serve({ code: 200, res: true });
-    // the save's answer is held back until `answer` is called
+    // the save's answer is held back until `held.answer` is called
     const served = globalThis.fetch;
-    let answer = () => {};
+    const held: { answer?: () => void } = {};
     globalThis.fetch = ((url: string, init: RequestInit) =>
       url.endsWith(SAVE_MOVEMENT)
         ? new Promise<Response>((resolve) => {
-            answer = () => resolve(served(url, init));
+            held.answer = () => resolve(served(url, init));
           })
         : served(url, init)) as typeof fetch;
     await renderScreen('AddMovement', AddMovement, { below: 'Main' });
     fireEvent.changeText(screen.getByTestId('add_movement.content'), '社区义诊现场');
     await press('add_movement.publish');
-    await press('add_movement.verification.confirm');
+    fireEvent.press(screen.getByTestId('add_movement.verification.confirm'));
+    await waitUntil('the save sent', () => held.answer !== undefined);
     expect(screen.getByTestId('add_movement.spinner')).toBeTruthy();
-    await press('add_movement.publish');
+    fireEvent.press(screen.getByTestId('add_movement.publish'));
     expect(screen.queryByTestId('add_movement.verification.input')).toBeNull();
-    answer();
-    await settle();
+    held.answer!();
+    await requestsAnswered();
     expect(posted(sent)).toEqual([{ content: '社区义诊现场', password: '' }]);
     expect(nav.getCurrentRoute()?.name).toBe('Main');
   });

@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { nav, renderScreen, settle } from '@/testing/renderScreen';
+import { nav, renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
 import Consult from '../Consult';
@@ -66,14 +67,14 @@ describe('AskTab', () => {
     const sent = server({ 1: [ask('q1')] });
     await renderScreen('AskTab', AskTab);
     fireEvent.press(screen.getByTestId('ask_tab.list_1_0.delete'));
-    await settle();
+    await requestsAnswered();
     expect(__alerts().map((a) => [a.title, a.message])).toEqual([['删除动态', '你确认要删除此提问吗？']]);
     __press('取消');
-    await settle();
+    await requestsAnswered();
     expect(paths(sent)).not.toContain('/communication/v1/deleteAskByid');
     fireEvent.press(screen.getByTestId('ask_tab.list_1_0.delete'));
     __press('确定');
-    await settle();
+    await requestsAnswered();
     expect(sent.filter((r) => r.path === '/communication/v1/deleteAskByid').map((r) => r.body)).toEqual([
       { _id: 'q1' },
     ]);
@@ -87,7 +88,7 @@ describe('AskTab', () => {
     expect(within(entry).queryByRole('button', { name: '删除' })).toBeNull();
     expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(1);
     fireEvent.press(entry);
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'MyManage', params: { title: 1 } });
   });
 
@@ -95,7 +96,7 @@ describe('AskTab', () => {
     const sent = server({});
     await renderScreen('AskTab', AskTab, { below: 'Main' as never });
     fireEvent.press(screen.getByTestId('header.back'));
-    await settle();
+    await requestsAnswered();
     expect(paths(sent)).toContain('/communication/v1/getReadState');
     expect(nav.getCurrentRoute()?.name).toBe('Main');
   });
@@ -109,7 +110,7 @@ describe('Consult', () => {
     const { store } = await renderScreen('Consult', Consult, { targets: ['MyManage'] });
     expect(screen.getByTestId('consult.list_0.unread')).toBeTruthy();
     fireEvent.press(screen.getByTestId('consult.list_0'));
-    await settle();
+    await requestsAnswered();
     expect(store.getState().myprofile.ask_list[4][0]).toMatchObject({ admin_read: 1 });
     expect(paths(sent)).toContain('/communication/v1/handleAskByid');
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'MyManage', params: { title: 4 } });

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 
 import CommunicationHome from '.';
 
@@ -56,11 +57,11 @@ const renderHome = () => renderScreen('Main', CommunicationHome, { targets: ['Ad
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await requestsAnswered();
 };
 const pullDown = async () => {
   fireEvent(screen.getByTestId('communication.asks_2'), 'refresh');
-  await settle();
+  await requestsAnswered();
 };
 const choice = (testID: string) => screen.getByTestId(testID);
 
@@ -167,7 +168,7 @@ describe('a failed list read', () => {
     expect(screen.getByText('服务错误，请稍后再试！')).toBeVisible();
     expect(screen.queryByText('问题一')).toBeNull();
     fireEvent.press(screen.getByText('重新加载'));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('问题一')).toBeVisible();
     expect(screen.queryByText('服务错误，请稍后再试！')).toBeNull();
     expect(server.requests()).toEqual([FIRST, FIRST]);

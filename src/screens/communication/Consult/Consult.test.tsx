@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered, requestsOnTheirWay } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 import { makeStore } from '@/store';
 import { installFakeServer } from '@/testing/fakeServer';
 
@@ -41,7 +43,14 @@ function slowServer() {
       : fast(url, init)) as typeof fetch;
   const firstPages = () =>
     sent.filter((r) => String(r.body.query).startsWith('{askList(skip: 0,')).map((r) => r.body.query);
-  return { firstPages, release: () => held.splice(0).forEach((go) => go()) };
+  /** Every request on its way is a list held at the server: the screen waits for nothing else. */
+  const onlyHeld = () => held.length > 0 && held.length === requestsOnTheirWay();
+  return {
+    firstPages,
+    drawnWhen: ['the list held at the server', onlyHeld] as const,
+    onlyHeld,
+    release: () => held.splice(0).forEach((go) => go()),
+  };
 }
 
 describe('Consult, opened after "提问" was visited', () => {
@@ -52,15 +61,15 @@ describe('Consult, opened after "提问" was visited', () => {
     const store = makeStore();
     // "提问" was visited: its answers cleared the shared loading flag
     store.dispatch({ type: 'GET_ASK_INFO', index: 1, ask_info: [] });
-    await renderScreen('Consult', Consult, {}, store);
+    await renderScreen('Consult', Consult, { drawnWhen: [...server.drawnWhen] }, store);
     // # the empty list lays out and reports its end before the first page arrives
     fireEvent(screen.getByTestId('consult.list'), 'endReached', { distanceFromEnd: 0 });
     fireEvent(screen.getByTestId('consult.list'), 'endReached', { distanceFromEnd: 0 });
     // # and the user pulls it down meanwhile
     fireEvent(screen.getByTestId('consult.list'), 'refresh');
-    await settle();
+    await waitUntil('the lists asked held at the server', server.onlyHeld);
     server.release();
-    await settle();
+    await requestsAnswered();
     // * one first page was asked, and its ten consultations are shown once each
     expect(server.firstPages()).toHaveLength(1);
     expect(screen.getAllByText(/^咨询\d+$/)).toHaveLength(10);
@@ -76,16 +85,16 @@ describe('Consult, refreshed while the server is out of reach', () => {
 
   it('keeps its rows and says why nothing came', async () => {
     const server = slowServer();
-    await renderScreen('Consult', Consult);
+    await renderScreen('Consult', Consult, { drawnWhen: [...server.drawnWhen] });
     server.release();
-    await settle();
+    await requestsAnswered();
     expect(screen.getAllByText(/^咨询\d+$/)).toHaveLength(10);
     // # the network goes; the user pulls the list down
     globalThis.fetch = jest.fn(async () => {
       throw new TypeError('Failed to fetch');
     }) as never;
     fireEvent(screen.getByTestId('consult.list'), 'refresh');
-    await settle();
+    await requestsAnswered();
     // * the message, and the ten rows still there
     expect(showToast).toHaveBeenCalledWith('网络错误，请稍后再试！');
     expect(screen.getAllByText(/^咨询\d+$/)).toHaveLength(10);

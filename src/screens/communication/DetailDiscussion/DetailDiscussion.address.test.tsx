@@ -5,7 +5,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 
 import DetailDiscussion from '.';
 
@@ -41,7 +42,7 @@ describe('DetailDiscussion opened by its address', () => {
     expect(screen.queryByText('重新加载')).toBeNull();
     expect(sent.some((r) => String(r.body?.query).includes('discussionList'))).toBe(false);
     fireEvent.press(screen.getByText('返回'));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByTestId('target.Discussion')).toBeTruthy();
   });
 
@@ -55,7 +56,7 @@ describe('DetailDiscussion opened by its address', () => {
     state.down = false;
     fireEvent.press(screen.getByText('重新加载'));
     expect(screen.getByTestId('detail_discussion.waiting')).toBeTruthy();
-    await settle();
+    await requestsAnswered();
     expect(screen.getByTestId('detail_discussion.topic')).toHaveTextContent('春节前走访安排');
     expect(screen.getByTestId('detail_discussion.content_0')).toHaveTextContent('周三上午去三户');
     expect(screen.queryByTestId('detail_discussion.failure')).toBeNull();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 import { makeStore } from '@/store';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
@@ -81,7 +82,7 @@ async function open(comments: { _id: string; customer_id: string; create_time: n
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await requestsAnswered();
 }
 
 describe('MovementDetail', () => {
@@ -109,7 +110,7 @@ describe('MovementDetail', () => {
     await press('movement_detail.comment_0.delete');
     expect(__alerts().map((a) => [a.title, a.message])).toEqual([['删除评论', '评论的时间大于3分钟！']]);
     __press('确定');
-    await settle();
+    await requestsAnswered();
     expect(posted(sent, '/communication/v1/deleteCommentByid')).toEqual([]);
   });
 
@@ -118,7 +119,7 @@ describe('MovementDetail', () => {
     await press('movement_detail.comment_0.delete');
     expect(__alerts()[0].message).toBe('你确认要删除此评论吗？');
     __press('确定');
-    await settle();
+    await requestsAnswered();
     expect(posted(sent, '/communication/v1/deleteCommentByid')).toEqual([{ _id: 'a', movement_id: 'mv01' }]);
   });
 
@@ -164,7 +165,7 @@ describe('MovementDetail', () => {
     // no window of the comment box is still fading out under the prompt, to hand the focus back as it goes
     expect(screen.queryByLabelText('请输入内容', { includeHiddenElements: true })).toBeNull();
     fireEvent.changeText(screen.getByTestId('movement_detail.verification.input'), '654321');
-    await settle();
+    await requestsAnswered();
     expect(screen.getByTestId('movement_detail.verification.input')).toHaveDisplayValue('654321');
     await press('movement_detail.verification.confirm');
     expect(__alerts()).toEqual([]);
@@ -193,7 +194,7 @@ describe('MovementDetail opened by its address', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('网络错误，请稍后再试！')).toBeVisible();
     expect(screen.queryByTestId('movement_detail.movement')).toBeNull();
 

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { __page } from '@/platform/webview/fake';
 import { MEDIA_ROOT_URL, ScreenHeight, ScreenWidth } from '@/services/endpoints';
+import { iconsDrawn } from '@/testing/iconsDrawn';
 import { renderWithStore } from '@/testing/renderApp';
 import { waitUntil } from '@/testing/waitUntil';
 
@@ -58,8 +58,6 @@ const navigation = {
   addListener: jest.fn(),
 };
 
-const ARROW = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['arrow-left']));
-
 /** Renders the page, done once the header's arrow is drawn (its icon font comes after the first drawing). */
 async function renderPage(params: object) {
   const utils = renderWithStore(
@@ -68,12 +66,7 @@ async function renderPage(params: object) {
       route={{ key: 'WebView-1', name: 'WebView', params } as never}
     />,
   );
-  await waitUntil(
-    'the back arrow drawn',
-    () =>
-      within(screen.getByTestId('header.back')).queryAllByText(ARROW, { includeHiddenElements: true })
-        .length > 0,
-  );
+  await waitUntil('the back arrow drawn', iconsDrawn);
   return utils;
 }
 

@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 import { pressHardwareBackInModal } from '@/testing/hardwareBack';
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 
 import LiveDetail from '.';
 import { lecture } from './lectureFixture';
@@ -14,7 +15,7 @@ const LECTURE = lecture();
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await requestsAnswered();
 }
 
 beforeEach(() => __setToken('t'));

@@ -4,7 +4,8 @@ import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __peekToken, __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
-import { nav, renderScreen, settle } from '@/testing/renderScreen';
+import { nav, renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 import Changepwd from '.';
 import { passwordProblem } from './passwordRules';
 
@@ -29,7 +30,7 @@ async function fill(old: string, fresh: string, again: string) {
   fireEvent.changeText(screen.getByTestId('changepwd.new_password'), fresh);
   fireEvent.changeText(screen.getByTestId('changepwd.new_password_again'), again);
   fireEvent.press(screen.getByTestId('changepwd.submit'));
-  await settle();
+  await requestsAnswered();
 }
 
 describe('Changepwd', () => {
@@ -74,7 +75,7 @@ describe('Changepwd', () => {
     expect(store.getState().myprofile.errMsg).toBe('');
     expect(__alerts()).toEqual([expect.objectContaining({ title: '成功', message: '修改成功,请重新登录' })]);
     await act(async () => __press('确定'));
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()?.name).toBe('Main');
   });
 
@@ -83,7 +84,7 @@ describe('Changepwd', () => {
     const { store } = await renderScreen('Changepwd', Changepwd, { below: 'Main' });
     await fill('wrong', 'abc', 'abc');
     fireEvent.press(screen.getByTestId('header.back'));
-    await settle();
+    await requestsAnswered();
     expect(store.getState().myprofile.errMsg).toBeNull();
     expect(nav.getCurrentRoute()?.name).toBe('Main');
   });

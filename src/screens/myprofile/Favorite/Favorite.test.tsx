@@ -4,7 +4,8 @@ import { __setToken } from '@/platform/token/fake';
 
 import { rememberedCounts } from '../personalLists';
 import { noteCards } from '../records';
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 import Favorite from '.';
 
 type Answer = Record<string, unknown>[] | 'fail';
@@ -42,7 +43,7 @@ const page = (prefix: string, count: number) =>
 const list = (kind: string) => screen.getByTestId(`favorite.list_${kind}`, { includeHiddenElements: true });
 async function endReached(kind: string) {
   fireEvent(list(kind), 'endReached', { distanceFromEnd: 10 });
-  await settle();
+  await requestsAnswered();
 }
 
 describe('Favorite', () => {
@@ -66,16 +67,16 @@ describe('Favorite', () => {
     const sent = serve({ course: [page('c', 2)], training: [page('t', 50), page('t', 50), page('u', 1)] });
     const { store } = await renderScreen('Favorite', Favorite);
     fireEvent.press(screen.getByTestId('favorite.tab_training'));
-    await settle();
+    await requestsAnswered();
     fireEvent(list('training'), 'refresh');
-    await settle();
+    await requestsAnswered();
     await endReached('training');
     expect(sent).toEqual(['course@0', 'training@0', 'training@0', 'training@50']);
     expect(store.getState().myprofile.favorite_training).toHaveLength(51);
     expect(store.getState().myprofile.favorite_course).toHaveLength(2);
     // back on the course tab, which holds entries: nothing asked
     fireEvent.press(screen.getByTestId('favorite.tab_course'));
-    await settle();
+    await requestsAnswered();
     expect(sent).toHaveLength(4);
   });
 
@@ -84,7 +85,7 @@ describe('Favorite', () => {
     await renderScreen('Favorite', Favorite);
     expect(screen.getByText('服务错误，请稍后再试！')).toBeVisible();
     fireEvent.press(screen.getByText('重新加载'));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('c课程0')).toBeVisible();
     expect(sent).toEqual(['course@0', 'course@0']);
   });

@@ -5,7 +5,9 @@ import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
 import { rememberedCounts } from '../personalLists';
-import { nav, renderScreen, settle } from '@/testing/renderScreen';
+import { nav, renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered, requestsOnTheirWay } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 import History from '.';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -32,7 +34,7 @@ describe('History', () => {
     expect(screen.getByText('3天前')).toBeVisible();
     expect(screen.queryByText('1天前')).toBeNull();
     fireEvent.press(screen.getByText('社区治理'));
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'CourseLearn', params: { _id: 'k1' } });
   });
 
@@ -52,7 +54,7 @@ describe('History', () => {
     await renderScreen('History', History);
     installFakeServer({ '/graphql': { code: 500, errMsg: '服务错误，请稍后再试！' } });
     fireEvent(screen.getByTestId('history.list'), 'refresh');
-    await settle();
+    await requestsAnswered();
     expect(jest.mocked(showToast)).toHaveBeenCalledWith('服务错误，请稍后再试！');
     expect(screen.getByText('社区治理')).toBeVisible();
   });
@@ -68,13 +70,15 @@ describe('History', () => {
     const held: (() => void)[] = [];
     globalThis.fetch = ((url: string, init: RequestInit) =>
       new Promise<void>((go) => held.push(go)).then(() => answer(url, init))) as typeof fetch;
-    await renderScreen('History', History);
+    /** Every request on its way is held at the server: the screen waits for nothing else. */
+    const onlyHeld = () => held.length > 0 && held.length === requestsOnTheirWay();
+    await renderScreen('History', History, { drawnWhen: ['the first page held at the server', onlyHeld] });
     // # pulled down twice before the answer
     fireEvent(screen.getByTestId('history.list'), 'refresh');
     fireEvent(screen.getByTestId('history.list'), 'refresh');
-    await settle();
+    await waitUntil('the pages asked held at the server', onlyHeld);
     held.splice(0).forEach((go) => go());
-    await settle();
+    await requestsAnswered();
     // * one request, its record shown once
     expect(sent).toHaveLength(1);
     expect(screen.getAllByText('社区治理')).toHaveLength(1);

@@ -5,7 +5,8 @@ import { __answer, __reset } from '@/platform/pickers/fake';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 import MyprofileHome from '.';
 import { nameLine } from './profileRules';
 
@@ -88,15 +89,18 @@ describe('the Myprofile tab when the user cannot be read', () => {
     // # the server is back: ask again
     down = false;
     fireEvent.press(screen.getByTestId('myprofile_home.user_status.retry'));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByTestId('myprofile_home.name')).toHaveTextContent('张伟 (男)');
     expect(screen.getByTestId('myprofile_home.score')).toHaveTextContent('12学分');
     expect(screen.queryByTestId('myprofile_home.user_status.failed')).toBeNull();
   });
 
   it('waits without a name while the user is asked for', async () => {
-    globalThis.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
-    await renderScreen('Main', MyprofileHome);
+    const asked = jest.fn(() => new Promise(() => {}));
+    globalThis.fetch = asked as unknown as typeof fetch;
+    await renderScreen('Main', MyprofileHome, {
+      drawnWhen: ['the user asked for', () => asked.mock.calls.length > 0],
+    });
     expect(screen.getByTestId('myprofile_home.user_waiting')).toBeVisible();
     expect(screen.queryByTestId('myprofile_home.name')).toBeNull();
     expect(screen.queryByText(/学分/)).toBeNull();
@@ -120,7 +124,7 @@ describe('the avatar change', () => {
     const { store } = await renderScreen('Main', MyprofileHome);
     fireEvent.press(screen.getByText('上传头像'));
     await act(async () => __press('从相册中选择'));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByTestId('myprofile_home.avatar_image').props.source).toEqual({
       uri: 'file:///cache/resized.jpg',
     });
@@ -138,7 +142,7 @@ describe('the avatar change', () => {
     const { store } = await renderScreen('Main', MyprofileHome);
     fireEvent.press(screen.getByTestId('myprofile_home.avatar'));
     await act(async () => __press('从相册中选择'));
-    await settle();
+    await requestsAnswered();
     expect(__alerts()).toEqual([expect.objectContaining({ title: '提示', message: '头像图片格式错误' })]);
     expect(screen.getByTestId('myprofile_home.avatar_image').props.source).toEqual({
       uri: 'file:///cache/resized.jpg',
@@ -154,7 +158,7 @@ describe('the avatar change', () => {
     await renderScreen('Main', MyprofileHome);
     fireEvent.press(screen.getByTestId('myprofile_home.avatar'));
     await act(async () => __press('取消'));
-    await settle();
+    await requestsAnswered();
     expect(sent.some((r) => r.path === '/auth/v1/changeUserInfo')).toBe(false);
     expect(screen.getByText('上传头像')).toBeVisible();
   });

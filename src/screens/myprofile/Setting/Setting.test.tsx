@@ -7,7 +7,8 @@ import { __calls, __reset } from '@/platform/updates/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 import { setAppTheme } from '@/theme';
 
-import { nav, renderScreen, settle } from '@/testing/renderScreen';
+import { nav, renderScreen } from '@/testing/renderScreen';
+import { waitUntil } from '@/testing/waitUntil';
 import Setting from '.';
 
 /** The screen with the toasts it raises. */
@@ -19,6 +20,8 @@ function SettingWithToasts(props: Parameters<typeof Setting>[0]) {
     </>
   );
 }
+
+const restarted = () => __calls.length > 0;
 
 describe('Setting', () => {
   beforeEach(async () => {
@@ -32,23 +35,20 @@ describe('Setting', () => {
     await renderScreen('Setting', Setting, { targets: ['Changepwd', 'DictSetting'] });
     expect(screen.getByTestId('setting.version')).toHaveTextContent('当前版本号: 1.1.5');
     fireEvent.press(screen.getByText('修改密码'));
-    await settle();
     expect(nav.getCurrentRoute()?.name).toBe('Changepwd');
     await act(async () => nav.goBack());
-    await settle();
     fireEvent.press(screen.getByText('分类设置'));
-    await settle();
     expect(nav.getCurrentRoute()?.name).toBe('DictSetting');
   });
 
   it('a theme chosen is stored under THEME and the app starts anew; the current one does nothing', async () => {
     await renderScreen('Setting', Setting);
     expect(screen.getByTestId('setting.theme_default')).toBeChecked();
+    // the theme shown is chosen again: nothing is stored, no restart (the one below would be the second)
     fireEvent.press(screen.getByTestId('setting.theme_default'));
-    await settle();
     expect(__calls).toEqual([]);
     fireEvent.press(screen.getByTestId('setting.theme_darcula'));
-    await settle();
+    await waitUntil('the restart in the theme', restarted);
     expect(await AsyncStorage.getItem('THEME')).toBe('"darcula"');
     expect(__calls).toEqual(['reload']);
   });
@@ -58,7 +58,6 @@ describe('Setting', () => {
     await renderScreen('Setting', SettingWithToasts);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(screen.getByTestId('setting.theme_darcula'));
-    await settle();
     expect(await screen.findByText('主题保存失败，请重试')).toBeTruthy();
     expect(__calls).toEqual([]);
     expect(await AsyncStorage.getItem('THEME')).toBeNull();
@@ -67,7 +66,7 @@ describe('Setting', () => {
 
     // # the store works again: the same choice is taken
     fireEvent.press(screen.getByTestId('setting.theme_darcula'));
-    await settle();
+    await waitUntil('the restart in the theme', restarted);
     expect(await AsyncStorage.getItem('THEME')).toBe('"darcula"');
     expect(__calls).toEqual(['reload']);
   });
@@ -81,7 +80,7 @@ describe('Setting', () => {
       '高对比度',
     ]);
     fireEvent.press(screen.getByRole('radio', { name: '高对比度' }));
-    await settle();
+    await waitUntil('the restart in the theme', restarted);
     expect(await AsyncStorage.getItem('THEME')).toBe('"highContrast"');
     expect(__calls).toEqual(['reload']);
   });
@@ -99,7 +98,7 @@ describe('Setting', () => {
       expect(screen.getByTestId('setting.theme_default')).toHaveStyle({ borderColor: '#6B6B6B' });
       // # going back to the designed look
       fireEvent.press(screen.getByTestId('setting.theme_default'));
-      await settle();
+      await waitUntil('the restart in the theme', restarted);
       expect(await AsyncStorage.getItem('THEME')).toBe('"default"');
     });
   });
@@ -113,8 +112,7 @@ describe('Setting', () => {
   it('"退出登录" signs out at once: the token is gone and the stack is back at its first screen', async () => {
     const { store } = await renderScreen('Setting', Setting, { below: 'Main' });
     fireEvent.press(screen.getByText('退出登录'));
-    await settle();
-    expect(__peekToken()).toBeNull();
+    await waitUntil('the token deleted', () => __peekToken() === null);
     expect(nav.getCurrentRoute()?.name).toBe('Main');
     expect(store.getState().user.islogin).toBeFalsy();
   });

@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
-import { renderScreen, settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { requestsAnswered } from '@/testing/requests';
 import UserProfile from '.';
 
 const USER = { _id: 'c001', name: '王晓明', tel: '13800000001', street_info: { name: '东城街道' } };
@@ -24,7 +25,7 @@ describe('the profile', () => {
 
     up = true;
     fireEvent.press(screen.getByText('重新加载'));
-    await settle();
+    await requestsAnswered();
     expect(screen.queryByText('服务错误，请稍后再试！')).toBeNull();
     expect(screen.getByTestId('user_profile.name')).toHaveTextContent('王晓明');
     expect(screen.getByTestId('user_profile.tel_value')).toHaveTextContent('13800000001');

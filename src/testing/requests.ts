@@ -1,0 +1,54 @@
+// What the app's one request client has on its way, for the tests that assert that no (further) request is
+// sent: that holds only once every request sent has been answered and the screen has drawn the answer, so
+// that nothing is still waiting to send the next one. Counting starts when this module is first imported.
+import request from '@/services/request';
+
+import { waitUntil } from './waitUntil';
+
+/** The requests of the running test still on their way: one a test left unanswered is no later test's. */
+const onTheirWay = new Set<object>();
+beforeEach(() => onTheirWay.clear());
+
+function counted<T>(answer: Promise<T>): Promise<T> {
+  const sending = {};
+  onTheirWay.add(sending);
+  return answer.finally(() => onTheirWay.delete(sending));
+}
+
+// A request is on its way from `post` until its callback has run (or the client has decided to call none);
+// one sent ahead, until its answer has come.
+const sendingStep = request._fetch.bind(request);
+request._fetch = (...args: Parameters<typeof request._fetch>) => counted(sendingStep(...args));
+const sendAhead = request.sendAhead.bind(request);
+request.sendAhead = (path: string, body: object) => {
+  const waiting = request.aheadAnswer(path, body);
+  sendAhead(path, body);
+  const answer = request.aheadAnswer(path, body);
+  if (answer && !waiting) void counted(answer);
+};
+
+let unanswered = () => 0;
+
+/** The fake transport installed last tells here how many answers it still owes (see `installFakeServer`). */
+export function reportUnanswered(owed: () => number): void {
+  unanswered = owed;
+}
+
+/** How many requests of the running test are on their way (sent and not yet answered and handled). */
+export function requestsOnTheirWay(): number {
+  return onTheirWay.size;
+}
+
+/** True when the request client has nothing on its way and the fake server owes no answer. */
+export function requestsIdle(): boolean {
+  return onTheirWay.size === 0 && unanswered() === 0;
+}
+
+/**
+ * Lets the answers come and be drawn until the client has nothing on its way (a request sent while an answer
+ * is drawn is waited for too). Wait first for what the step should bring (its rows, its message), or for the
+ * request it sends, when the request is not sent at once.
+ */
+export function requestsAnswered(): Promise<void> {
+  return waitUntil('every request answered', requestsIdle);
+}
