@@ -108,8 +108,9 @@ async function openMemoryPostgres(make: MemoryDatabases, options: OpenOptions): 
  * Without options (SQLite) the result is typed as the SqliteStore for the callers still reading its handle
  * until their move onto the store is complete.
  */
-export function openStore(file: string, seed: SeedOptions): Promise<SqliteStore>;
 export function openStore(file: string, seed: SeedOptions, options: OpenOptions): Promise<Store>;
+// last, so that ReturnType<typeof openStore> names it
+export function openStore(file: string, seed: SeedOptions): Promise<SqliteStore>;
 export async function openStore(file: string, seed: SeedOptions, options: OpenOptions = {}): Promise<Store> {
   const log = options.log ?? (() => {});
   const store: Store = options.databaseUrl
