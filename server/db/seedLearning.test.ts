@@ -9,7 +9,7 @@ import {
   NoticeKind,
   noticeCountThisMonth,
 } from '../src/data/content';
-import { openDatabase, type Db } from './index';
+import { openDatabase, SqliteStore, type Db } from './index';
 import { LEARN_IDS, learningPictures, SEED_DICTS } from './seedLearning';
 
 const open = (iso: string) =>
@@ -117,9 +117,10 @@ describe('learning demo data seeded early on the first of a month', () => {
   const now = Date.parse('2025-06-30T16:10:00Z') / 1000;
   afterAll(() => db.close());
 
-  it('still has this month’s notices and materials inside the month and not after the seed time', () => {
-    expect(noticeCountThisMonth(db, '13800000003', now)).toBe(4);
-    expect(materialCountThisMonth(db, now)).toBe(3);
+  it('still has this month’s notices and materials inside the month and not after the seed time', async () => {
+    const store = new SqliteStore(db);
+    expect(await noticeCountThisMonth(store, '13800000003', now)).toBe(4);
+    expect(await materialCountThisMonth(store, now)).toBe(3);
     const latest = rows<{ t: number }>(db, 'SELECT MAX(notify_time) AS t FROM notices')[0].t;
     expect(latest).toBeLessThanOrEqual(now);
   });
@@ -130,13 +131,18 @@ describe('learning demo data in the same order whatever the day it is seeded', (
   // lies in the year before. The lists newest first read the same each time.
   it.each([['2025-06-15T08:00:00Z'], ['2025-06-30T16:10:00Z'], ['2024-12-31T16:10:00Z']])(
     'seeded at %s',
-    (iso) => {
+    async (iso) => {
       const db = open(iso);
+      const store = new SqliteStore(db);
       const now = Date.parse(iso) / 1000;
       try {
         const page = { limit: 50, skip: 0 };
-        const notices = listNotices(db, '13800000001', NoticeKind.WORK, now, page).map((n) => n.id);
-        const materials = listMaterials(db, { title: '', category: 'lc02' }, page).map((m) => m.id);
+        const notices = (await listNotices(store, '13800000001', NoticeKind.WORK, now, page)).map(
+          (n) => n.id,
+        );
+        const materials = (await listMaterials(store, { title: '', category: 'lc02' }, page)).map(
+          (m) => m.id,
+        );
         expect({ notices, materials }).toEqual({
           notices: ['a101', 'a102', 'a103', 'a104'],
           materials: ['mt01', 'mt02', 'mt03'],

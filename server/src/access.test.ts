@@ -26,11 +26,11 @@ function rootFieldQueries(schema: GraphQLSchema): [string, string][] {
 
 /** The rows of every table but the sessions, to tell that refused requests changed nothing. */
 function snapshot(s: TestServers): string {
-  const tables = s.db
+  const tables = s.store.db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name")
     .all() as { name: string }[];
   return JSON.stringify(
-    tables.map(({ name }) => [name, s.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    tables.map(({ name }) => [name, s.store.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
   );
 }
 
@@ -142,7 +142,7 @@ describe('authorization table', () => {
     const links = exchanges.flatMap((e) => [...e.img, e.video]).filter(Boolean);
     expect(links.length).toBe(3);
     // every private file the database names, whoever may see it
-    const rows = s.db
+    const rows = s.store.db
       .prepare(
         'SELECT img, video FROM asks UNION ALL SELECT img, video FROM movements UNION ALL SELECT img, video FROM exchanges',
       )

@@ -130,7 +130,7 @@ export function createApiHandler(app: AppContext, options: ApiOptions): RequestL
     let payload: Payload;
     try {
       // the token is checked before the body is read, so a stranger cannot make us buffer a large body
-      const caller = route.auth ? authenticate(app.db, req.headers.token, nowSeconds) : undefined;
+      const caller = route.auth ? await authenticate(app.store, req.headers.token, nowSeconds) : undefined;
       let bytes: Buffer;
       try {
         bytes = await readBody(req, options.bodyLimitBytes);

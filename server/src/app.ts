@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { openDatabase, removeDatabaseFiles, resetDatabase, type Db } from '../db';
+import { openStore, removeDatabaseFiles, resetDatabase } from '../db';
 import type { SeedOptions } from '../db/seed';
 import { createApiHandler } from './api';
 import { LoginThrottle } from './auth/throttle';
@@ -76,10 +76,14 @@ export interface Servers {
   api: http.Server;
   /** the media server (static media and pages); not listening yet */
   media: http.Server;
-  db: Db;
+  /** the data both servers answer from */
+  store: OpenedStore;
   /** stops both servers (dropping open connections) and closes the database */
   close: () => Promise<void>;
 }
+
+/** The store `openStore` gives: for now always SQLite's, whose handle the demo data's reset works on. */
+type OpenedStore = Awaited<ReturnType<typeof openStore>>;
 
 export const DEFAULT_BODY_LIMIT = 30 * 1024 * 1024;
 
@@ -92,7 +96,7 @@ function closeServer(server: http.Server): Promise<void> {
 }
 
 /** Builds the API and media servers over one database, seeding it when it is new. */
-export function createServers(options: ServerOptions): Servers {
+export async function createServers(options: ServerOptions): Promise<Servers> {
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
   const seed: SeedOptions = {
@@ -101,14 +105,14 @@ export function createServers(options: ServerOptions): Servers {
     liveStreamOrigin: options.mediaPublicOrigin,
     scale: options.scale,
   };
-  const db = openDatabase(options.dbFile, seed);
+  const store = await openStore(options.dbFile, seed);
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const push = new PushHub();
   const uploadDir = options.uploadDir ?? path.join(REPO_ROOT, DEFAULTS.UPLOAD_DIR);
   const loginAddressLimit = options.loginAddressLimit ?? Number(DEFAULTS.LOGIN_ADDRESS_LIMIT);
 
   const app: AppContext = {
-    db,
+    store,
     schema: loadSchema(),
     testMode: options.testMode ?? false,
     minVersion: options.minVersion ?? DEFAULTS.MIN_VERSION,
@@ -118,10 +122,12 @@ export function createServers(options: ServerOptions): Servers {
     addressThrottle: loginAddressLimit > 0 ? new LoginThrottle(loginAddressLimit) : null,
     sessionsPerUser: options.sessionsPerUser ?? Number(DEFAULTS.SESSIONS_PER_USER),
     log,
-    reseed: () => {
+    reseed: async () => {
       // the sessions behind the open streams are gone with the old data
       push.closeAll();
-      resetDatabase(db, seed);
+      // once no transaction holds the connection (the reset itself runs in one go)
+      await store.get('SELECT 1');
+      resetDatabase(store.db, seed);
     },
     push,
     adminKey: options.adminKey === undefined ? DEFAULTS.ADMIN_KEY : options.adminKey,
@@ -150,20 +156,20 @@ export function createServers(options: ServerOptions): Servers {
     signing: options.updatesSigning ?? null,
   });
   const media = http.createServer(
-    createMediaHandler({ db, mediaDir, routes: [updates, ...MEDIA_ROUTES], log }),
+    createMediaHandler({ store, mediaDir, routes: [updates, ...MEDIA_ROUTES], log }),
   );
 
   let closed = false;
   return {
     api,
     media,
-    db,
+    store,
     async close() {
       if (closed) return;
       closed = true;
       push.closeAll();
       await Promise.all([closeServer(api), closeServer(media)]);
-      db.close();
+      await store.close();
     },
   };
 }
@@ -195,7 +201,7 @@ export async function startServers(
   log: (line: string) => void,
 ): Promise<RunningServers> {
   if (config.reset) removeDatabaseFiles(config.dbFile);
-  const servers = createServers({
+  const servers = await createServers({
     dbFile: config.dbFile,
     testMode: config.testMode,
     minVersion: config.minVersion,

@@ -75,14 +75,16 @@ const LONG_BODY = `{"a":"${'x'.repeat(10 * 1024 * 1024)}\\ud800"}`;
 /** Every stored text must decode as UTF-8 without a single replacement. */
 function illFormedTexts(s: TestServers): string[] {
   const found: string[] = [];
-  const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+  const tables = s.store.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
     name: string;
   }[];
   const decoder = new TextDecoder('utf-8', { fatal: true });
   for (const { name } of tables) {
-    const columns = s.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[];
+    const columns = s.store.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as {
+      name: string;
+    }[];
     for (const column of columns) {
-      const rows = s.db
+      const rows = s.store.db
         .prepare(
           `SELECT CAST("${column.name}" AS BLOB) AS b FROM "${name}" WHERE typeof("${column.name}") = 'text'`,
         )

@@ -74,7 +74,7 @@ const BOUNDED_SORTS: readonly [text: string, why: string][] = [
   ['json_each(?)', "the rows of one page's entries"],
   ['FROM material_categories m JOIN library_categories c', "one material's categories"],
   ['GROUP BY c.dict_id', "one user's credits, by category"],
-  ['FROM lives INDEXED BY lives_times WHERE end_time > ?', 'the lectures not ended yet'],
+  ['FROM lives WHERE end_time > ?', 'the lectures not ended yet'],
   ['JOIN discussion_members m ON m.discussion_id = d.id WHERE m.customer_id = ?', "the user's own groups"],
   [
     'FROM customer_learn l JOIN course_series c ON c.id = l.course_id WHERE l.customer_id = ?',
@@ -142,12 +142,12 @@ describe('query plans on a large database', () => {
     s = await startTestServers({ now: () => JUNE_15, scale: 20 });
     token = await s.login(TEL.c001);
     // every statement the server compiles from here on, with the screen that needed it
-    const prepare = s.db.prepare.bind(s.db);
-    s.db.prepare = ((sql: string) => {
+    const prepare = s.store.db.prepare.bind(s.store.db);
+    s.store.db.prepare = ((sql: string) => {
       if (!seen.has(sql)) seen.set(sql, new Set());
       seen.get(sql)!.add(screen);
       return prepare(sql);
-    }) as typeof s.db.prepare;
+    }) as typeof s.store.db.prepare;
     for (const [name, query] of SCREENS) {
       screen = name;
       const answer = await s.gql(query, token);
@@ -163,7 +163,7 @@ describe('query plans on a large database', () => {
       if (!/^\s*(WITH|SELECT)\b/i.test(sql)) continue;
       selects++;
       const params = Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => null);
-      const plan = s.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as PlanRow[];
+      const plan = s.store.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as PlanRow[];
       for (const step of growingSteps(plan, sql)) {
         found.push(`${[...screens].join(', ')}: ${step}\n  in ${sql.replace(/\s+/g, ' ')}`);
       }

@@ -24,7 +24,7 @@ function listen(server: http.Server): Promise<number> {
 
 /** Both servers on free ports over an in-memory database, unless `options` say otherwise. */
 export async function startTestServers(options: Partial<ServerOptions> = {}): Promise<TestServers> {
-  const servers = createServers({ dbFile: ':memory:', ...options });
+  const servers = await createServers({ dbFile: ':memory:', ...options });
   const apiPort = await listen(servers.api);
   const mediaPort = await listen(servers.media);
   const apiUrl = `http://127.0.0.1:${apiPort}`;

@@ -29,7 +29,7 @@ export async function checkOwnPassword(
 ): Promise<void> {
   const key = `verify:${caller.id}`;
   if (!app.throttle.attempt(key, nowSeconds)) throw new ApiError(Codes.TOO_MANY, refusals.throttled);
-  const stored = passwordHashOf(app.db, caller.id) ?? '';
+  const stored = (await passwordHashOf(app.store, caller.id)) ?? '';
   if (password.length > MAX_PASSWORD || !(await verifyPassword(password, stored))) throw refusals.wrong;
   app.throttle.recordSuccess(key);
 }

@@ -75,7 +75,7 @@ describe('session-expiry codes', () => {
       'a token of an account removed since',
       async () => {
         const token = await s.login('13800000002');
-        s.db.prepare("DELETE FROM customers WHERE id = 'c002'").run();
+        s.store.db.prepare("DELETE FROM customers WHERE id = 'c002'").run();
         return token;
       },
       10007,
@@ -135,7 +135,7 @@ describe('session-expiry codes', () => {
   it("a login forgets the user's sessions that ended more than 30 days before, and no one else's", async () => {
     const ended = START / 1000 + TTL;
     const rows = (id: string) =>
-      s.db
+      s.store.db
         .prepare('SELECT expires_at FROM sessions WHERE customer_id = ? ORDER BY expires_at')
         .all(id)
         .map((r) => (r as { expires_at: number }).expires_at);
@@ -163,7 +163,7 @@ describe('session-expiry codes', () => {
       ...Array<number>(10).fill(200),
     ]);
     // rows: the 10 live ones and as many ended ones, so those phones are told their session ended
-    const rows = s.db.prepare("SELECT revoked_at FROM sessions WHERE customer_id = 'c001'").all() as {
+    const rows = s.store.db.prepare("SELECT revoked_at FROM sessions WHERE customer_id = 'c001'").all() as {
       revoked_at: number | null;
     }[];
     expect(rows.filter((r) => r.revoked_at === null)).toHaveLength(10);
@@ -189,12 +189,12 @@ describe('session-expiry codes', () => {
 
   it('stores only the SHA-256 digest of a token; a sign-out ends that one session, once', async () => {
     const [token, other] = [await s.login('13800000001'), await s.login('13800000001')];
-    const stored = s.db.prepare('SELECT token_hash FROM sessions').all();
+    const stored = s.store.db.prepare('SELECT token_hash FROM sessions').all();
     expect(stored).toContainEqual({ token_hash: createHash('sha256').update(token).digest('hex') });
     expect(JSON.stringify(stored)).not.toContain(token);
     const now = START / 1000;
-    expect(revokeSession(s.db, ` ${token.toUpperCase()} `, now)).toBe(true);
-    expect(revokeSession(s.db, token, now)).toBe(false);
+    expect(await revokeSession(s.store, ` ${token.toUpperCase()} `, now)).toBe(true);
+    expect(await revokeSession(s.store, token, now)).toBe(false);
     expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(10006);
     expect((await s.post('/pub/echo/', {}, other)).json.code).toBe(200);
   });
@@ -202,8 +202,8 @@ describe('session-expiry codes', () => {
   it('reads a token header without the blanks around it and in either case', async () => {
     const token = await s.login('13800000001');
     const now = START / 1000;
-    expect(authenticate(s.db, ` ${token}\t`, now).tel).toBe('13800000001');
-    expect(authenticate(s.db, token.toUpperCase(), now).tel).toBe('13800000001');
+    expect((await authenticate(s.store, ` ${token}\t`, now)).tel).toBe('13800000001');
+    expect((await authenticate(s.store, token.toUpperCase(), now)).tel).toBe('13800000001');
   });
 
   it('never takes the token from the body', async () => {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { prepared, type Db } from '../../db';
+import type { Queryable, Store } from '../../db';
 import { findCustomerById, type CustomerRow } from '../data/customers';
 import { ApiError, Codes, Messages } from '../errors';
 
@@ -19,36 +19,37 @@ export const DEFAULT_SESSIONS_PER_USER = 10;
  * whose session was ended learns why (10006 rather than 10004); the rest of the rows go, and so does a session
  * that ended more than 30 days ago.
  */
-export function createSession(
-  db: Db,
+export async function createSession(
+  db: Store,
   customerId: string,
   nowSeconds: number,
   ttlSeconds: number,
   maxLive = DEFAULT_SESSIONS_PER_USER,
-): string {
+): Promise<string> {
   const token = randomBytes(32).toString('hex');
-  db.transaction(() => {
-    const { lastInsertRowid } = prepared(
-      db,
-      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, NULL)',
-    ).run(hashToken(token), customerId, nowSeconds, nowSeconds + ttlSeconds);
-    prepared(
-      db,
+  await db.transaction(async (tx) => {
+    const { id } = (await tx.get<{ id: number }>(
+      `INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, NULL)
+         RETURNING id`,
+      [hashToken(token), customerId, nowSeconds, nowSeconds + ttlSeconds],
+    ))!;
+    await tx.run(
       `UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL AND id NOT IN
          (SELECT id FROM sessions WHERE customer_id = ? AND revoked_at IS NULL AND expires_at > ?
           ORDER BY id DESC LIMIT ?)`,
-    ).run(nowSeconds, customerId, customerId, nowSeconds, maxLive);
-    prepared(
-      db,
+      [nowSeconds, customerId, customerId, nowSeconds, maxLive],
+    );
+    await tx.run(
       `DELETE FROM sessions WHERE customer_id = ? AND id <> ? AND id NOT IN
          (SELECT id FROM sessions WHERE customer_id = ? ORDER BY id DESC LIMIT ?)`,
-    ).run(customerId, lastInsertRowid, customerId, 2 * maxLive);
+      [customerId, id, customerId, 2 * maxLive],
+    );
     // sessions that ended long ago are of no use to anyone
-    prepared(db, 'DELETE FROM sessions WHERE customer_id = ? AND expires_at < ?').run(
+    await tx.run('DELETE FROM sessions WHERE customer_id = ? AND expires_at < ?', [
       customerId,
       nowSeconds - 30 * 86400,
-    );
-  })();
+    ]);
+  });
   return token;
 }
 
@@ -63,16 +64,20 @@ interface SessionRow {
  * 10007 account disabled or removed, 10006 session revoked, 10005 session expired (checked in this order, so
  * the user learns the most lasting reason).
  */
-export function authenticate(db: Db, header: string | string[] | undefined, nowSeconds: number): CustomerRow {
+export async function authenticate(
+  db: Queryable,
+  header: string | string[] | undefined,
+  nowSeconds: number,
+): Promise<CustomerRow> {
   const token = typeof header === 'string' ? header.trim() : '';
   if (token === '') throw new ApiError(Codes.NO_SESSION, Messages.NO_TOKEN);
   if (!/^[0-9a-f]{64}$/i.test(token)) throw new ApiError(Codes.NO_SESSION, Messages.UNKNOWN_TOKEN);
-  const session = prepared<[string], SessionRow>(
-    db,
+  const session = await db.get<SessionRow>(
     'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-  ).get(hashToken(token.toLowerCase()));
+    [hashToken(token.toLowerCase())],
+  );
   if (!session) throw new ApiError(Codes.NO_SESSION, Messages.UNKNOWN_TOKEN);
-  const customer = findCustomerById(db, session.customer_id);
+  const customer = await findCustomerById(db, session.customer_id);
   if (!customer || customer.disabled) throw new ApiError(Codes.ACCOUNT_DISABLED, Messages.DISABLED);
   if (session.revoked_at !== null) throw new ApiError(Codes.SESSION_REVOKED, Messages.REVOKED);
   if (session.expires_at <= nowSeconds) throw new ApiError(Codes.SESSION_EXPIRED, Messages.EXPIRED);
@@ -80,28 +85,34 @@ export function authenticate(db: Db, header: string | string[] | undefined, nowS
 }
 
 /** Ends the one session of `token` (a sign-out); its next request answers 10006. True when one was open. */
-export function revokeSession(db: Db, token: string, nowSeconds: number): boolean {
+export async function revokeSession(db: Queryable, token: string, nowSeconds: number): Promise<boolean> {
   return (
-    prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-      nowSeconds,
-      hashToken(token.trim().toLowerCase()),
+    (
+      await db.run('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL', [
+        nowSeconds,
+        hashToken(token.trim().toLowerCase()),
+      ])
     ).changes > 0
   );
 }
 
 /** Ends every open session of a customer; their next request answers 10006. Returns how many were ended. */
-export function revokeSessions(db: Db, customerId: string, nowSeconds: number): number {
-  return prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL').run(
-    nowSeconds,
-    customerId,
+export async function revokeSessions(db: Queryable, customerId: string, nowSeconds: number): Promise<number> {
+  return (
+    await db.run('UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL', [
+      nowSeconds,
+      customerId,
+    ])
   ).changes;
 }
 
 /** Moves the end of every session of a customer into the past; their next request answers 10005. */
-export function expireSessions(db: Db, customerId: string, nowSeconds: number): number {
-  return prepared(db, 'UPDATE sessions SET expires_at = ? WHERE customer_id = ? AND expires_at > ?').run(
-    nowSeconds - 1,
-    customerId,
-    nowSeconds - 1,
+export async function expireSessions(db: Queryable, customerId: string, nowSeconds: number): Promise<number> {
+  return (
+    await db.run('UPDATE sessions SET expires_at = ? WHERE customer_id = ? AND expires_at > ?', [
+      nowSeconds - 1,
+      customerId,
+      nowSeconds - 1,
+    ])
   ).changes;
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { prepared, type Db } from '../../db';
+import { jsonValues, type Queryable, type Store } from '../../db';
 import { limitParams, type Page } from './paging';
 
 /*
@@ -79,16 +79,16 @@ export function picturesOf(img: string | null): string[] {
   }
 }
 
-export function askDict(db: Db, page: Page): { id: string; name: string }[] {
+export async function askDict(db: Queryable, page: Page): Promise<{ id: string; name: string }[]> {
   const [limit, offset] = limitParams(page);
-  return prepared<[number, number], { id: string; name: string }>(
-    db,
+  return db.all<{ id: string; name: string }>(
     'SELECT id, name FROM ask_dict ORDER BY sort, id LIMIT ? OFFSET ?',
-  ).all(limit, offset);
+    [limit, offset],
+  );
 }
 
-export function findAsk(db: Db, id: string): AskRow | undefined {
-  return prepared<[string], AskRow>(db, 'SELECT * FROM asks WHERE id = ?').get(id);
+export async function findAsk(db: Queryable, id: string): Promise<AskRow | undefined> {
+  return db.get<AskRow>('SELECT * FROM asks WHERE id = ?', [id]);
 }
 
 /** What a question list selects; each member left out (undefined) selects everything. */
@@ -102,7 +102,7 @@ export interface AskFilter {
 }
 
 /** A page of questions by the filter, the newest first. */
-export function listAsks(db: Db, filter: AskFilter, page: Page): AskRow[] {
+export async function listAsks(db: Queryable, filter: AskFilter, page: Page): Promise<AskRow[]> {
   const where: string[] = [];
   const params: (string | number)[] = [];
   if (filter.to?.kind === 'public') where.push("to_id <> '1'");
@@ -125,45 +125,39 @@ export function listAsks(db: Db, filter: AskFilter, page: Page): AskRow[] {
   // the clauses are fixed texts chosen above; every value is a bound parameter
   const sql = `SELECT * FROM asks ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY create_time DESC, id LIMIT ? OFFSET ?`;
-  return prepared<(string | number)[], AskRow>(db, sql).all(...params, limit, offset);
+  return db.all<AskRow>(sql, [...params, limit, offset]);
 }
 
-export function answerCount(db: Db, askId: string): number {
-  return (
-    prepared<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM answers WHERE ask_id = ?').get(askId)
-      ?.n ?? 0
-  );
+export async function answerCount(db: Queryable, askId: string): Promise<number> {
+  return (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM answers WHERE ask_id = ?', [askId]))?.n ?? 0;
 }
 
 /** A question's answers, the oldest first. */
-export function answersOf(db: Db, askId: string): AnswerRow[] {
-  return prepared<[string], AnswerRow>(
-    db,
-    'SELECT * FROM answers WHERE ask_id = ? ORDER BY create_time, id',
-  ).all(askId);
+export async function answersOf(db: Queryable, askId: string): Promise<AnswerRow[]> {
+  return db.all<AnswerRow>('SELECT * FROM answers WHERE ask_id = ? ORDER BY create_time, id', [askId]);
 }
 
 /** The user's answers, the newest first. */
-export function answersBy(db: Db, customerId: string, page: Page): AnswerRow[] {
+export async function answersBy(db: Queryable, customerId: string, page: Page): Promise<AnswerRow[]> {
   const [limit, offset] = limitParams(page);
-  return prepared<[string, number, number], AnswerRow>(
-    db,
+  return db.all<AnswerRow>(
     'SELECT * FROM answers WHERE customer_id = ? ORDER BY create_time DESC, id LIMIT ? OFFSET ?',
-  ).all(customerId, limit, offset);
+    [customerId, limit, offset],
+  );
 }
 
-export function findAnswer(db: Db, id: string): AnswerRow | undefined {
-  return prepared<[string], AnswerRow>(db, 'SELECT * FROM answers WHERE id = ?').get(id);
+export async function findAnswer(db: Queryable, id: string): Promise<AnswerRow | undefined> {
+  return db.get<AnswerRow>('SELECT * FROM answers WHERE id = ?', [id]);
 }
 
 /** Stores an answer and raises the asker's flag of news (unless the asker answered). */
-export function addAnswer(
-  db: Db,
+export async function addAnswer(
+  db: Store,
   ask: AskRow,
   customerId: string | null,
   content: string,
   nowSeconds: number,
-): AnswerRow {
+): Promise<AnswerRow> {
   const row: AnswerRow = {
     id: newId('an'),
     ask_id: ask.id,
@@ -172,17 +166,17 @@ export function addAnswer(
     adopt_time: null,
     create_time: nowSeconds,
   };
-  db.transaction(() => {
-    prepared(
-      db,
+  await db.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO answers (id, ask_id, customer_id, content, adopt_time, create_time)
-       VALUES (@id, @ask_id, @customer_id, @content, @adopt_time, @create_time)`,
-    ).run(row);
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [row.id, row.ask_id, row.customer_id, row.content, row.adopt_time, row.create_time],
+    );
     if (customerId !== ask.from_id) {
       const flag = ask.to_id === CONSULTATION ? 'admin_read' : 'my_read';
-      prepared(db, `UPDATE asks SET ${flag} = ${UNSEEN} WHERE id = ?`).run(ask.id);
+      await tx.run(`UPDATE asks SET ${flag} = ${UNSEEN} WHERE id = ?`, [ask.id]);
     }
-  })();
+  });
   return row;
 }
 
@@ -191,148 +185,138 @@ export function addAnswer(
  * there is one and it is not the adopted author) hears of it through `appoint_read`. False when the
  * question was adopted meanwhile.
  */
-export function adoptAnswer(db: Db, answer: AnswerRow, ask: AskRow, nowSeconds: number): boolean {
-  return db.transaction(() => {
-    const done = prepared<[number, string]>(
-      db,
+export async function adoptAnswer(
+  db: Store,
+  answer: AnswerRow,
+  ask: AskRow,
+  nowSeconds: number,
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const done = await tx.run(
       'UPDATE asks SET adopt_time = ? WHERE id = ? AND (adopt_time IS NULL OR adopt_time = 0)',
-    ).run(nowSeconds, ask.id);
-    if (done.changes === 0) return false;
-    prepared<[number, string]>(db, 'UPDATE answers SET adopt_time = ? WHERE id = ?').run(
-      nowSeconds,
-      answer.id,
+      [nowSeconds, ask.id],
     );
+    if (done.changes === 0) return false;
+    await tx.run('UPDATE answers SET adopt_time = ? WHERE id = ?', [nowSeconds, answer.id]);
     if (ask.to_id !== '' && ask.to_id !== answer.customer_id) {
-      prepared<[string]>(db, `UPDATE asks SET appoint_read = ${UNSEEN} WHERE id = ?`).run(ask.id);
+      await tx.run(`UPDATE asks SET appoint_read = ${UNSEEN} WHERE id = ?`, [ask.id]);
     }
     return true;
-  })();
+  });
 }
 
 /** Deletes the author's own answer; false when it is not theirs or gone. */
-export function deleteOwnAnswer(db: Db, id: string, customerId: string): boolean {
-  return (
-    prepared<[string, string]>(db, 'DELETE FROM answers WHERE id = ? AND customer_id = ?').run(id, customerId)
-      .changes > 0
-  );
+export async function deleteOwnAnswer(db: Queryable, id: string, customerId: string): Promise<boolean> {
+  return (await db.run('DELETE FROM answers WHERE id = ? AND customer_id = ?', [id, customerId])).changes > 0;
 }
 
 /** Deletes the asker's own question with its answers; false when it is not theirs or gone. */
-export function deleteOwnAsk(db: Db, id: string, customerId: string): boolean {
-  return (
-    prepared<[string, string]>(db, 'DELETE FROM asks WHERE id = ? AND from_id = ?').run(id, customerId)
-      .changes > 0
-  );
+export async function deleteOwnAsk(db: Queryable, id: string, customerId: string): Promise<boolean> {
+  return (await db.run('DELETE FROM asks WHERE id = ? AND from_id = ?', [id, customerId])).changes > 0;
 }
 
 /** The reader opened the question: the flags that are the reader's become "seen". */
-export function markAskRead(db: Db, ask: AskRow, readerId: string): void {
+export async function markAskRead(db: Queryable, ask: AskRow, readerId: string): Promise<void> {
   if (ask.from_id === readerId) {
     const flag = ask.to_id === CONSULTATION ? 'admin_read' : 'my_read';
-    prepared<[string]>(db, `UPDATE asks SET ${flag} = ${SEEN} WHERE id = ?`).run(ask.id);
+    await db.run(`UPDATE asks SET ${flag} = ${SEEN} WHERE id = ?`, [ask.id]);
   }
   if (ask.to_id === readerId) {
-    prepared<[string]>(db, `UPDATE asks SET appoint_read = ${SEEN} WHERE id = ?`).run(ask.id);
+    await db.run(`UPDATE asks SET appoint_read = ${SEEN} WHERE id = ?`, [ask.id]);
   }
 }
 
 /** Whether the user has unseen news on own public questions, on questions addressed to them, on consultations. */
-export function readState(db: Db, customerId: string) {
-  const has = (sql: string) => prepared<[string]>(db, sql).get(customerId) !== undefined;
-  return {
-    myState: has(`SELECT 1 FROM asks WHERE from_id = ? AND to_id <> '1' AND my_read = ${UNSEEN} LIMIT 1`),
-    appointState: has(`SELECT 1 FROM asks WHERE to_id = ? AND appoint_read = ${UNSEEN} LIMIT 1`),
-    adminState: has(
-      `SELECT 1 FROM asks WHERE from_id = ? AND to_id = '1' AND admin_read = ${UNSEEN} LIMIT 1`,
-    ),
-  };
+export async function readState(db: Queryable, customerId: string) {
+  const has = async (sql: string) => (await db.get(sql, [customerId])) !== undefined;
+  const [myState, appointState, adminState] = await Promise.all([
+    has(`SELECT 1 FROM asks WHERE from_id = ? AND to_id <> '1' AND my_read = ${UNSEEN} LIMIT 1`),
+    has(`SELECT 1 FROM asks WHERE to_id = ? AND appoint_read = ${UNSEEN} LIMIT 1`),
+    has(`SELECT 1 FROM asks WHERE from_id = ? AND to_id = '1' AND admin_read = ${UNSEEN} LIMIT 1`),
+  ]);
+  return { myState, appointState, adminState };
 }
 
-export function findMovement(db: Db, id: string): MovementRow | undefined {
-  return prepared<[string], MovementRow>(db, 'SELECT * FROM movements WHERE id = ?').get(id);
+export async function findMovement(db: Queryable, id: string): Promise<MovementRow | undefined> {
+  return db.get<MovementRow>('SELECT * FROM movements WHERE id = ?', [id]);
 }
 
 /** A page of movements, the newest first. */
-export function listMovements(db: Db, page: Page): MovementRow[] {
+export async function listMovements(db: Queryable, page: Page): Promise<MovementRow[]> {
   const [limit, offset] = limitParams(page);
-  return prepared<[number, number], MovementRow>(
-    db,
-    'SELECT * FROM movements ORDER BY create_time DESC, id LIMIT ? OFFSET ?',
-  ).all(limit, offset);
+  return db.all<MovementRow>('SELECT * FROM movements ORDER BY create_time DESC, id LIMIT ? OFFSET ?', [
+    limit,
+    offset,
+  ]);
 }
 
 /** Deletes the author's own movement with its comments and likes; false when not theirs or gone. */
-export function deleteOwnMovement(db: Db, id: string, customerId: string): boolean {
+export async function deleteOwnMovement(db: Queryable, id: string, customerId: string): Promise<boolean> {
   return (
-    prepared<[string, string]>(db, 'DELETE FROM movements WHERE id = ? AND customer_id = ?').run(
-      id,
-      customerId,
-    ).changes > 0
+    (await db.run('DELETE FROM movements WHERE id = ? AND customer_id = ?', [id, customerId])).changes > 0
   );
 }
 
-export function commentsOf(db: Db, movementId: string): CommentRow[] {
-  return prepared<[string], CommentRow>(
-    db,
+export async function commentsOf(db: Queryable, movementId: string): Promise<CommentRow[]> {
+  return db.all<CommentRow>(
     'SELECT * FROM movement_comments WHERE movement_id = ? ORDER BY create_time DESC, id',
-  ).all(movementId);
+    [movementId],
+  );
 }
 
-export function likesOf(db: Db, movementId: string): LikeRow[] {
-  return prepared<[string], LikeRow>(
-    db,
-    'SELECT * FROM movement_likes WHERE movement_id = ? ORDER BY create_time DESC, id',
-  ).all(movementId);
+export async function likesOf(db: Queryable, movementId: string): Promise<LikeRow[]> {
+  return db.all<LikeRow>('SELECT * FROM movement_likes WHERE movement_id = ? ORDER BY create_time DESC, id', [
+    movementId,
+  ]);
 }
 
-export function movementCounts(db: Db, movementId: string, callerId: string) {
+export async function movementCounts(db: Queryable, movementId: string, callerId: string) {
   const m = movementId;
-  return prepared<
-    [string, string, string, string, string, string],
-    { comment_count: number; like_count: number; my_comment: number; my_like: number }
-  >(
-    db,
+  return (await db.get<{ comment_count: number; like_count: number; my_comment: number; my_like: number }>(
     `SELECT (SELECT COUNT(*) FROM movement_comments WHERE movement_id = ?) AS comment_count,
             (SELECT COUNT(*) FROM movement_likes WHERE movement_id = ?) AS like_count,
-            EXISTS (SELECT 1 FROM movement_comments WHERE movement_id = ? AND customer_id = ?) AS my_comment,
-            EXISTS (SELECT 1 FROM movement_likes WHERE movement_id = ? AND customer_id = ?) AS my_like`,
-  ).get(m, m, m, callerId, m, callerId)!;
+            CASE WHEN EXISTS (SELECT 1 FROM movement_comments WHERE movement_id = ? AND customer_id = ?)
+              THEN 1 ELSE 0 END AS my_comment,
+            CASE WHEN EXISTS (SELECT 1 FROM movement_likes WHERE movement_id = ? AND customer_id = ?)
+              THEN 1 ELSE 0 END AS my_like`,
+    [m, m, m, callerId, m, callerId],
+  ))!;
 }
 
 /** Active users by their romanised name; `ids` limits them to those (absent: all). */
-export function activeCustomers(db: Db, ids: readonly string[] | undefined, page: Page) {
+export async function activeCustomers(db: Queryable, ids: readonly string[] | undefined, page: Page) {
   const [limit, offset] = limitParams(page);
   if (ids === undefined) {
-    return prepared<[number, number], { id: string }>(
-      db,
-      'SELECT id FROM customers WHERE disabled = 0 ORDER BY english_name, id LIMIT ? OFFSET ?',
-    )
-      .all(limit, offset)
-      .map((r) => r.id);
+    return (
+      await db.all<{ id: string }>(
+        'SELECT id FROM customers WHERE disabled = 0 ORDER BY english_name, id LIMIT ? OFFSET ?',
+        [limit, offset],
+      )
+    ).map((r) => r.id);
   }
-  return prepared<[string, number, number], { id: string }>(
-    db,
-    `SELECT id FROM customers WHERE disabled = 0 AND id IN (SELECT value FROM json_each(?))
+  return (
+    await db.all<{ id: string }>(
+      `SELECT id FROM customers WHERE disabled = 0 AND id IN ${jsonValues(db)}
      ORDER BY english_name, id LIMIT ? OFFSET ?`,
-  )
-    .all(JSON.stringify(ids), limit, offset)
-    .map((r) => r.id);
+      [JSON.stringify(ids), limit, offset],
+    )
+  ).map((r) => r.id);
 }
 
 /** Whether the question type exists. */
-export function askTypeExists(db: Db, id: string): boolean {
-  return prepared<[string]>(db, 'SELECT 1 FROM ask_dict WHERE id = ?').get(id) !== undefined;
+export async function askTypeExists(db: Queryable, id: string): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM ask_dict WHERE id = ?', [id])) !== undefined;
 }
 
 /**
  * Stores a new question. One addressed to a person raises that person's flag of news (`appoint_read`);
  * the asker's own flags start as seen.
  */
-export function addAsk(
-  db: Db,
+export async function addAsk(
+  db: Queryable,
   ask: Pick<AskRow, 'title' | 'content' | 'type' | 'from_id' | 'to_id' | 'video'> & { img: string[] },
   nowSeconds: number,
-): AskRow {
+): Promise<AskRow> {
   const addressed = ask.to_id !== '' && ask.to_id !== CONSULTATION;
   const row: AskRow = {
     ...ask,
@@ -344,42 +328,56 @@ export function addAsk(
     admin_read: SEEN,
     create_time: nowSeconds,
   };
-  prepared(
-    db,
+  await db.run(
     `INSERT INTO asks (id, title, content, img, video, type, from_id, to_id, adopt_time, my_read, appoint_read,
        admin_read, create_time)
-     VALUES (@id, @title, @content, @img, @video, @type, @from_id, @to_id, @adopt_time, @my_read, @appoint_read,
-       @admin_read, @create_time)`,
-  ).run(row);
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+       ?, ?)`,
+    [
+      row.id,
+      row.title,
+      row.content,
+      row.img,
+      row.video,
+      row.type,
+      row.from_id,
+      row.to_id,
+      row.adopt_time,
+      row.my_read,
+      row.appoint_read,
+      row.admin_read,
+      row.create_time,
+    ],
+  );
   return row;
 }
 
-export function addMovement(
-  db: Db,
+export async function addMovement(
+  db: Queryable,
   movement: Pick<MovementRow, 'customer_id' | 'content' | 'video'> & { img: string[] },
   nowSeconds: number,
-): MovementRow {
+): Promise<MovementRow> {
   const row: MovementRow = {
     ...movement,
     id: newId('mv'),
     img: JSON.stringify(movement.img),
     create_time: nowSeconds,
   };
-  prepared(
-    db,
+  await db.run(
     `INSERT INTO movements (id, customer_id, content, img, video, create_time)
-     VALUES (@id, @customer_id, @content, @img, @video, @create_time)`,
-  ).run(row);
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [row.id, row.customer_id, row.content, row.img, row.video, row.create_time],
+  );
   return row;
 }
 
-export function addComment(
-  db: Db,
+export async function addComment(
+  db: Queryable,
   movementId: string,
   customerId: string,
   content: string,
   nowSeconds: number,
-): CommentRow {
+): Promise<CommentRow> {
   const row: CommentRow = {
     id: newId('mc'),
     movement_id: movementId,
@@ -387,25 +385,33 @@ export function addComment(
     content,
     create_time: nowSeconds,
   };
-  prepared(
-    db,
+  await db.run(
     `INSERT INTO movement_comments (id, movement_id, customer_id, content, create_time)
-     VALUES (@id, @movement_id, @customer_id, @content, @create_time)`,
-  ).run(row);
+     VALUES (?, ?, ?, ?, ?)`,
+    [row.id, row.movement_id, row.customer_id, row.content, row.create_time],
+  );
   return row;
 }
 
-export function findComment(db: Db, id: string): CommentRow | undefined {
-  return prepared<[string], CommentRow>(db, 'SELECT * FROM movement_comments WHERE id = ?').get(id);
+export async function findComment(db: Queryable, id: string): Promise<CommentRow | undefined> {
+  return db.get<CommentRow>('SELECT * FROM movement_comments WHERE id = ?', [id]);
 }
 
 /** Deletes the comment when it is still the author's and no older than `since`; false otherwise. */
-export function deleteOwnComment(db: Db, id: string, customerId: string, since: number): boolean {
+export async function deleteOwnComment(
+  db: Queryable,
+  id: string,
+  customerId: string,
+  since: number,
+): Promise<boolean> {
   return (
-    prepared<[string, string, number]>(
-      db,
-      'DELETE FROM movement_comments WHERE id = ? AND customer_id = ? AND create_time >= ?',
-    ).run(id, customerId, since).changes > 0
+    (
+      await db.run('DELETE FROM movement_comments WHERE id = ? AND customer_id = ? AND create_time >= ?', [
+        id,
+        customerId,
+        since,
+      ])
+    ).changes > 0
   );
 }
 
@@ -413,17 +419,22 @@ export function deleteOwnComment(db: Db, id: string, customerId: string, since: 
  * Likes the movement, or takes the like back when the user has already liked it: a press on the lit
  * thumbs-up undoes it. Answers whether the user likes it afterwards.
  */
-export function toggleLike(db: Db, movementId: string, customerId: string, nowSeconds: number): boolean {
-  return db.transaction(() => {
-    const removed = prepared<[string, string]>(
-      db,
-      'DELETE FROM movement_likes WHERE movement_id = ? AND customer_id = ?',
-    ).run(movementId, customerId);
+export async function toggleLike(
+  db: Store,
+  movementId: string,
+  customerId: string,
+  nowSeconds: number,
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const removed = await tx.run('DELETE FROM movement_likes WHERE movement_id = ? AND customer_id = ?', [
+      movementId,
+      customerId,
+    ]);
     if (removed.changes > 0) return false;
-    prepared<[string, string, string, number]>(
-      db,
+    await tx.run(
       'INSERT INTO movement_likes (id, movement_id, customer_id, create_time) VALUES (?, ?, ?, ?)',
-    ).run(newId('ml'), movementId, customerId, nowSeconds);
+      [newId('ml'), movementId, customerId, nowSeconds],
+    );
     return true;
-  })();
+  });
 }

@@ -1,5 +1,5 @@
-import { prepared, type Db } from '../../db';
-import { limitParams, monthBounds, type Page } from './paging';
+import type { Queryable, Store } from '../../db';
+import { CONTAINS, likePattern, limitParams, monthBounds, type Page } from './paging';
 
 /** Notice kinds. */
 export const NoticeKind = { WORK: 1, SYS: 2, EXAM: 3 } as const;
@@ -51,53 +51,57 @@ export function aliasText(to: readonly string[] | null): string {
 }
 
 // A notice is the reader's when it went to everyone or their phone number is among its addressees.
-const ADDRESSED_TO = `(n.alias IS NULL OR n.alias = '${ALIAS_ALL}' OR instr(',' || n.alias || ',', ',' || ? || ',') > 0)`;
+// Its one parameter is `addressee(tel)`.
+const ADDRESSED_TO = `(n.alias IS NULL OR n.alias = '${ALIAS_ALL}' OR (',' || n.alias || ',') LIKE ? ESCAPE '\\')`;
+
+/** The parameter of ADDRESSED_TO for the phone number `tel`. */
+const addressee = (tel: string) => likePattern(`,${tel},`);
 
 /**
  * Notices already sent (notify_time not in the future) to the user of phone number `tel`, newest first; of
  * one kind, or of all kinds when `kind` is null.
  */
-export function listNotices(
-  db: Db,
+export async function listNotices(
+  db: Queryable,
   tel: string,
   kind: NoticeKindValue | null,
   nowSeconds: number,
   page: Page,
-): NoticeRow[] {
+): Promise<NoticeRow[]> {
   // two texts rather than "(? IS NULL OR n.dict = ?)", which no index fits: each walks its index from now
   // backwards and stops at the page's end
   if (kind === null) {
-    return prepared<[number, string, number, number], NoticeRow>(
-      db,
+    return db.all<NoticeRow>(
       `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN articles a ON a.id = n.id
          WHERE n.notify_time <= ? AND ${ADDRESSED_TO}
          ORDER BY n.notify_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-    ).all(nowSeconds, tel, ...limitParams(page));
+      [nowSeconds, addressee(tel), ...limitParams(page)],
+    );
   }
-  return prepared<[number, number, string, number, number], NoticeRow>(
-    db,
+  return db.all<NoticeRow>(
     `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN articles a ON a.id = n.id
        WHERE n.dict = ? AND n.notify_time <= ? AND ${ADDRESSED_TO}
        ORDER BY n.notify_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-  ).all(kind, nowSeconds, tel, ...limitParams(page));
+    [kind, nowSeconds, addressee(tel), ...limitParams(page)],
+  );
 }
 
-export function latestNotice(
-  db: Db,
+export async function latestNotice(
+  db: Queryable,
   tel: string,
   kind: NoticeKindValue,
   nowSeconds: number,
-): NoticeRow | null {
-  return listNotices(db, tel, kind, nowSeconds, { limit: 1, skip: 0 })[0] ?? null;
+): Promise<NoticeRow | null> {
+  return (await listNotices(db, tel, kind, nowSeconds, { limit: 1, skip: 0 }))[0] ?? null;
 }
 
 /** Notices sent to the user of phone number `tel` in the current month up to now. */
-export function noticeCountThisMonth(db: Db, tel: string, nowSeconds: number): number {
+export async function noticeCountThisMonth(db: Queryable, tel: string, nowSeconds: number): Promise<number> {
   const [start] = monthBounds(nowSeconds);
-  return prepared<[number, number, string], { n: number }>(
-    db,
+  return (await db.get<{ n: number }>(
     `SELECT COUNT(*) AS n FROM notices n WHERE n.notify_time >= ? AND n.notify_time <= ? AND ${ADDRESSED_TO}`,
-  ).get(start, nowSeconds, tel)!.n;
+    [start, nowSeconds, addressee(tel)],
+  ))!.n;
 }
 
 export interface NewNotice {
@@ -114,73 +118,73 @@ export interface NewNotice {
 }
 
 /** Stores a notice sent now: its article (the page's text) and the notice itself. */
-export function insertNotice(db: Db, notice: NewNotice, nowSeconds: number): void {
-  db.transaction(() => {
-    prepared(
-      db,
+export async function insertNotice(db: Store, notice: NewNotice, nowSeconds: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run(
       'INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
-    ).run(notice.id, notice.title, notice.content, nowSeconds, nowSeconds);
-    prepared(
-      db,
+      [notice.id, notice.title, notice.content, nowSeconds, nowSeconds],
+    );
+    await tx.run(
       `INSERT INTO notices (id, dict, type, alias, exam_time, course_id, notify_time, create_time, update_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      notice.id,
-      notice.dict,
-      notice.type,
-      aliasText(notice.to),
-      notice.exam_time,
-      notice.course_id,
-      nowSeconds,
-      nowSeconds,
-      nowSeconds,
+      [
+        notice.id,
+        notice.dict,
+        notice.type,
+        aliasText(notice.to),
+        notice.exam_time,
+        notice.course_id,
+        nowSeconds,
+        nowSeconds,
+        nowSeconds,
+      ],
     );
-  })();
+  });
 }
 
 /** Materials added in the current month up to now. */
-export function materialCountThisMonth(db: Db, nowSeconds: number): number {
+export async function materialCountThisMonth(db: Queryable, nowSeconds: number): Promise<number> {
   const [start] = monthBounds(nowSeconds);
-  return prepared<[number, number], { n: number }>(
-    db,
+  return (await db.get<{ n: number }>(
     'SELECT COUNT(*) AS n FROM materials WHERE create_time >= ? AND create_time <= ?',
-  ).get(start, nowSeconds)!.n;
+    [start, nowSeconds],
+  ))!.n;
 }
 
-export function listSlides(db: Db): SlideRow[] {
-  return prepared<[], SlideRow>(db, 'SELECT id, img, target, jump_id FROM slides ORDER BY sort, id').all();
+export async function listSlides(db: Queryable): Promise<SlideRow[]> {
+  return db.all<SlideRow>('SELECT id, img, target, jump_id FROM slides ORDER BY sort, id');
 }
 
-export function listLibraryCategories(db: Db, page: Page): LibraryCategoryRow[] {
-  return prepared<[number, number], LibraryCategoryRow>(
-    db,
+export async function listLibraryCategories(db: Queryable, page: Page): Promise<LibraryCategoryRow[]> {
+  return db.all<LibraryCategoryRow>(
     'SELECT id, name, img FROM library_categories ORDER BY sort, id LIMIT ? OFFSET ?',
-  ).all(...limitParams(page));
+    limitParams(page),
+  );
 }
 
 /** The categories of a material, in the material's order. */
-export function categoriesOfMaterial(db: Db, materialId: string): LibraryCategoryRow[] {
-  return prepared<[string], LibraryCategoryRow>(
-    db,
+export async function categoriesOfMaterial(db: Queryable, materialId: string): Promise<LibraryCategoryRow[]> {
+  return db.all<LibraryCategoryRow>(
     `SELECT c.id, c.name, c.img FROM material_categories m JOIN library_categories c ON c.id = m.category_id
        WHERE m.material_id = ? ORDER BY m.sort, c.sort`,
-  ).all(materialId);
+    [materialId],
+  );
 }
 
 /**
  * Materials, newest first: of one library category when `category` is not empty, and whose title holds
  * `title` (plain text, case-insensitive for Latin letters) when it is not empty.
  */
-export function listMaterials(
-  db: Db,
+export async function listMaterials(
+  db: Queryable,
   filter: { title: string; category: string },
   page: Page,
-): MaterialRow[] {
-  return prepared<[string, string, string, string, number, number], MaterialRow>(
-    db,
+): Promise<MaterialRow[]> {
+  return db.all<MaterialRow>(
     `SELECT id, title, create_time, update_time FROM materials m
-       WHERE (? = '' OR instr(lower(m.title), lower(?)) > 0)
+       WHERE (? = '' OR LOWER(m.title) LIKE ${CONTAINS})
          AND (? = '' OR EXISTS (SELECT 1 FROM material_categories c WHERE c.material_id = m.id AND c.category_id = ?))
        ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(filter.title, filter.title, filter.category, filter.category, ...limitParams(page));
+    [filter.title, likePattern(filter.title), filter.category, filter.category, ...limitParams(page)],
+  );
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { prepared, type Db } from '../../db';
-import { limitParams, type Page } from './paging';
+import type { Queryable, Store } from '../../db';
+import { CONTAINS, likePattern, limitParams, type Page } from './paging';
 
 /** Course types: 1 a course series, 11 a capacity-training series, others single courses. */
 export const SERIES_TYPE = 1;
@@ -82,28 +82,25 @@ export interface DictRow {
   description: string;
 }
 
-export function findCourse(db: Db, id: string): CourseRow | undefined {
-  return prepared<[string], CourseRow>(db, 'SELECT * FROM course_series WHERE id = ?').get(id);
+export async function findCourse(db: Queryable, id: string): Promise<CourseRow | undefined> {
+  return db.get<CourseRow>('SELECT * FROM course_series WHERE id = ?', [id]);
 }
 
-export function findTeacher(db: Db, id: string | null): TeacherRow | null {
+export async function findTeacher(db: Queryable, id: string | null): Promise<TeacherRow | null> {
   if (id === null) return null;
-  return prepared<[string], TeacherRow>(db, 'SELECT * FROM teachers WHERE id = ?').get(id) ?? null;
+  return (await db.get<TeacherRow>('SELECT * FROM teachers WHERE id = ?', [id])) ?? null;
 }
 
-export function findDict(db: Db, id: string | null): DictRow | null {
+export async function findDict(db: Queryable, id: string | null): Promise<DictRow | null> {
   if (id === null) return null;
-  return (
-    prepared<[string], DictRow>(db, 'SELECT id, name, description FROM series_dict WHERE id = ?').get(id) ??
-    null
-  );
+  return (await db.get<DictRow>('SELECT id, name, description FROM series_dict WHERE id = ?', [id])) ?? null;
 }
 
-export function listDicts(db: Db, page: Page): DictRow[] {
-  return prepared<[number, number], DictRow>(
-    db,
+export async function listDicts(db: Queryable, page: Page): Promise<DictRow[]> {
+  return db.all<DictRow>(
     'SELECT id, name, description FROM series_dict ORDER BY sort, id LIMIT ? OFFSET ?',
-  ).all(...limitParams(page));
+    limitParams(page),
+  );
 }
 
 /** Which part of the catalogue a list is asked for. */
@@ -131,7 +128,7 @@ const ORDER: Record<CourseSort | 'series', string> = {
  * A catalogue list. Without a keyword only the top-level entries are listed (series and the courses that are
  * not part of one); the keyword is compared as plain text, case-insensitively for Latin letters.
  */
-export function listCourses(db: Db, query: CourseQuery, page: Page): CourseRow[] {
+export async function listCourses(db: Queryable, query: CourseQuery, page: Page): Promise<CourseRow[]> {
   const where: string[] = [];
   const params: (string | number)[] = [];
   let order: string;
@@ -141,8 +138,8 @@ export function listCourses(db: Db, query: CourseQuery, page: Page): CourseRow[]
     order = ORDER.series;
   } else {
     if (query.keyword) {
-      where.push('instr(lower(name), lower(?)) > 0');
-      params.push(query.keyword);
+      where.push(`LOWER(name) LIKE ${CONTAINS}`);
+      params.push(likePattern(query.keyword));
     } else {
       where.push('series_id IS NULL');
     }
@@ -154,60 +151,57 @@ export function listCourses(db: Db, query: CourseQuery, page: Page): CourseRow[]
     }
     order = ORDER[query.sort];
   }
-  return prepared<(string | number)[], CourseRow>(
-    db,
+  return db.all<CourseRow>(
     `SELECT * FROM course_series WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
-  ).all(...params, ...limitParams(page));
+    [...params, ...limitParams(page)],
+  );
 }
 
-export function findLearn(db: Db, id: string): LearnRow | undefined {
-  return prepared<[string], LearnRow>(db, 'SELECT * FROM customer_learn WHERE id = ?').get(id);
+export async function findLearn(db: Queryable, id: string): Promise<LearnRow | undefined> {
+  return db.get<LearnRow>('SELECT * FROM customer_learn WHERE id = ?', [id]);
 }
 
 /** A user's learning record of a course, if they ever started or planned it. */
-export function learnOf(db: Db, customerId: string, courseId: string): LearnRow | null {
+export async function learnOf(db: Queryable, customerId: string, courseId: string): Promise<LearnRow | null> {
   return (
-    prepared<[string, string], LearnRow>(
-      db,
-      'SELECT * FROM customer_learn WHERE customer_id = ? AND course_id = ?',
-    ).get(customerId, courseId) ?? null
+    (await db.get<LearnRow>('SELECT * FROM customer_learn WHERE customer_id = ? AND course_id = ?', [
+      customerId,
+      courseId,
+    ])) ?? null
   );
 }
 
 /** Notes of a learning record, oldest first. */
-export function notesOf(db: Db, learnId: string): NoteRow[] {
-  return prepared<[string], NoteRow>(
-    db,
-    'SELECT * FROM learn_notes WHERE learn_id = ? ORDER BY time, id',
-  ).all(learnId);
+export async function notesOf(db: Queryable, learnId: string): Promise<NoteRow[]> {
+  return db.all<NoteRow>('SELECT * FROM learn_notes WHERE learn_id = ? ORDER BY time, id', [learnId]);
 }
 
 /** The passed records of a course, the latest pass first. */
-export function finishersOf(db: Db, courseId: string): LearnRow[] {
-  return prepared<[string, number], LearnRow>(
-    db,
+export async function finishersOf(db: Queryable, courseId: string): Promise<LearnRow[]> {
+  return db.all<LearnRow>(
     'SELECT * FROM customer_learn WHERE course_id = ? AND state = ? ORDER BY update_time DESC, id',
-  ).all(courseId, LearnState.PASSED);
+    [courseId, LearnState.PASSED],
+  );
 }
 
-export function finisherCount(db: Db, courseId: string): number {
-  return prepared<[string, number], { n: number }>(
-    db,
+export async function finisherCount(db: Queryable, courseId: string): Promise<number> {
+  return (await db.get<{ n: number }>(
     'SELECT COUNT(*) AS n FROM customer_learn WHERE course_id = ? AND state = ?',
-  ).get(courseId, LearnState.PASSED)!.n;
+    [courseId, LearnState.PASSED],
+  ))!.n;
 }
 
 /**
  * How many courses (or trainings) a user is learning now: their records that were started and not yet
  * passed (states 1 to 3). Records of series are left out: a series follows its courses, which count already.
  */
-export function learningCount(db: Db, customerId: string, training: boolean): number {
-  return prepared<[string, number, number], { n: number }>(
-    db,
+export async function learningCount(db: Queryable, customerId: string, training: boolean): Promise<number> {
+  return (await db.get<{ n: number }>(
     `SELECT COUNT(*) AS n FROM customer_learn l JOIN course_series c ON c.id = l.course_id
        WHERE l.customer_id = ? AND l.state BETWEEN ? AND ? AND c.type ${training ? '>' : '<='} ${COURSE_LEARNING_MAX_TYPE}
          AND c.type NOT IN (${SERIES_TYPE}, ${TRAINING_SERIES_TYPE})`,
-  ).get(customerId, LearnState.STARTED, LearnState.FAILED)!.n;
+    [customerId, LearnState.STARTED, LearnState.FAILED],
+  ))!.n;
 }
 
 /** The exam period of a course: its own when it has a start, else its series'. Either end may be open. */
@@ -244,15 +238,22 @@ function newId(): string {
 }
 
 /** Creates a user's record of a course unless they have one; answers whether one was made. */
-function ensureLearn(db: Db, customerId: string, course: CourseRow, nowSeconds: number): boolean {
+async function ensureLearn(
+  db: Queryable,
+  customerId: string,
+  course: CourseRow,
+  nowSeconds: number,
+): Promise<boolean> {
   return (
-    prepared(
-      db,
-      `INSERT INTO customer_learn (id, customer_id, course_id, series_id, type, state, favorite, create_time,
+    (
+      await db.run(
+        `INSERT INTO customer_learn (id, customer_id, course_id, series_id, type, state, favorite, create_time,
            update_time)
          VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)
          ON CONFLICT (customer_id, course_id) DO NOTHING`,
-    ).run(newId(), customerId, course.id, course.series_id, course.type, nowSeconds, nowSeconds).changes > 0
+        [newId(), customerId, course.id, course.series_id, course.type, nowSeconds, nowSeconds],
+      )
+    ).changes > 0
   );
 }
 
@@ -260,12 +261,17 @@ function ensureLearn(db: Db, customerId: string, course: CourseRow, nowSeconds: 
  * Puts a course into a user's study plan: their record of it (not started), and of its series when the
  * course belongs to one, so the series shows as planned too. Records the user already has stay as they are.
  */
-export function startLearning(db: Db, customerId: string, course: CourseRow, nowSeconds: number): void {
-  db.transaction(() => {
-    ensureLearn(db, customerId, course, nowSeconds);
-    const series = course.series_id === null ? undefined : findCourse(db, course.series_id);
-    if (series) ensureLearn(db, customerId, series, nowSeconds);
-  })();
+export async function startLearning(
+  db: Store,
+  customerId: string,
+  course: CourseRow,
+  nowSeconds: number,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    await ensureLearn(tx, customerId, course, nowSeconds);
+    const series = course.series_id === null ? undefined : await findCourse(tx, course.series_id);
+    if (series) await ensureLearn(tx, customerId, series, nowSeconds);
+  });
 }
 
 /** Series types: their records stand for the whole series and follow their courses' records. */
@@ -277,31 +283,33 @@ const SERIES_TYPES = [SERIES_TYPE, TRAINING_SERIES_TYPE] as const;
  * is what opens the series' own exam. It is created when missing and never moves back; 3 and 4 come only from
  * the series' exam.
  */
-function followSeries(db: Db, customerId: string, seriesId: string, nowSeconds: number): void {
-  const series = findCourse(db, seriesId);
+async function followSeries(
+  db: Queryable,
+  customerId: string,
+  seriesId: string,
+  nowSeconds: number,
+): Promise<void> {
+  const series = await findCourse(db, seriesId);
   if (!series) return;
-  ensureLearn(db, customerId, series, nowSeconds);
-  const { total, started, watched } = prepared<
-    [number, number, string, string],
-    { total: number; started: number; watched: number }
-  >(
-    db,
+  await ensureLearn(db, customerId, series, nowSeconds);
+  const { total, started, watched } = (await db.get<{ total: number; started: number; watched: number }>(
     `SELECT COUNT(*) AS total,
-         COALESCE(SUM(COALESCE(l.state, 0) >= ?), 0) AS started,
-         COALESCE(SUM(COALESCE(l.state, 0) >= ?), 0) AS watched
+         COALESCE(SUM(CASE WHEN l.state >= ? THEN 1 ELSE 0 END), 0) AS started,
+         COALESCE(SUM(CASE WHEN l.state >= ? THEN 1 ELSE 0 END), 0) AS watched
        FROM course_series c LEFT JOIN customer_learn l ON l.course_id = c.id AND l.customer_id = ?
        WHERE c.series_id = ?`,
-  ).get(LearnState.STARTED, LearnState.WATCHED, customerId, seriesId)!;
+    [LearnState.STARTED, LearnState.WATCHED, customerId, seriesId],
+  ))!;
   const target =
     total > 0 && watched === total
       ? LearnState.WATCHED
       : started > 0
         ? LearnState.STARTED
         : LearnState.NOT_STARTED;
-  prepared(
-    db,
+  await db.run(
     'UPDATE customer_learn SET state = ?, update_time = ? WHERE customer_id = ? AND course_id = ? AND state < ?',
-  ).run(target, nowSeconds, customerId, seriesId, target);
+    [target, nowSeconds, customerId, seriesId, target],
+  );
 }
 
 /**
@@ -310,44 +318,63 @@ function followSeries(db: Db, customerId: string, seriesId: string, nowSeconds: 
  * whether the record moved. A course watched for the first time adds its lesson's length to the user's study
  * time of this month.
  */
-export function advanceLearnState(db: Db, record: LearnRow, state: 1 | 2, nowSeconds: number): boolean {
-  return db.transaction(() => {
+export async function advanceLearnState(
+  db: Store,
+  record: LearnRow,
+  state: 1 | 2,
+  nowSeconds: number,
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
     const moved =
-      prepared(db, 'UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state < ?').run(
-        state,
-        nowSeconds,
-        record.id,
-        state,
+      (
+        await tx.run('UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state < ?', [
+          state,
+          nowSeconds,
+          record.id,
+          state,
+        ])
       ).changes > 0;
     const isSeries = (SERIES_TYPES as readonly number[]).includes(record.type);
     if (moved && state === LearnState.WATCHED && !isSeries) {
-      prepared(
-        db,
+      await tx.run(
         `INSERT INTO study_log (customer_id, course_id, seconds, time)
          SELECT ?, id, video_second, ? FROM course_series WHERE id = ? AND video_second > 0`,
-      ).run(record.customer_id, nowSeconds, record.course_id);
+        [record.customer_id, nowSeconds, record.course_id],
+      );
     }
     if (moved && record.series_id !== null && !isSeries) {
-      followSeries(db, record.customer_id, record.series_id, nowSeconds);
+      await followSeries(tx, record.customer_id, record.series_id, nowSeconds);
     }
     return moved;
-  })();
+  });
 }
 
-export function setFavorite(db: Db, learnId: string, favorite: boolean, nowSeconds: number): void {
-  prepared(db, 'UPDATE customer_learn SET favorite = ?, update_time = ? WHERE id = ?').run(
+export async function setFavorite(
+  db: Queryable,
+  learnId: string,
+  favorite: boolean,
+  nowSeconds: number,
+): Promise<void> {
+  await db.run('UPDATE customer_learn SET favorite = ?, update_time = ? WHERE id = ?', [
     favorite ? 1 : 0,
     nowSeconds,
     learnId,
-  );
+  ]);
 }
 
-export function addNote(db: Db, learnId: string, content: string, nowSeconds: number): NoteRow {
+export async function addNote(
+  db: Queryable,
+  learnId: string,
+  content: string,
+  nowSeconds: number,
+): Promise<NoteRow> {
   const note: NoteRow = { id: newId(), learn_id: learnId, content, time: nowSeconds };
-  prepared(
-    db,
-    'INSERT INTO learn_notes (id, learn_id, content, time) VALUES (@id, @learn_id, @content, @time)',
-  ).run(note);
+  await db.run('INSERT INTO learn_notes (id, learn_id, content, time) VALUES (?, ?, ?, ?)', [
+    note.id,
+    note.learn_id,
+    note.content,
+    note.time,
+  ]);
   return note;
 }
 
@@ -356,27 +383,29 @@ export function addNote(db: Db, learnId: string, content: string, nowSeconds: nu
  * `evaluation_score ÷ evaluation_times` is the average rating. Answers false, changing nothing, when the record
  * was rated already.
  */
-export function rateCourse(
-  db: Db,
+export async function rateCourse(
+  db: Store,
   record: LearnRow,
   ratings: readonly [number, number, number],
   nowSeconds: number,
-): boolean {
-  return db.transaction(() => {
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
     const [a, b, c] = ratings;
     const stored =
-      prepared(
-        db,
-        `UPDATE customer_learn SET evaluation1 = ?, evaluation2 = ?, evaluation3 = ?, update_time = ?
+      (
+        await tx.run(
+          `UPDATE customer_learn SET evaluation1 = ?, evaluation2 = ?, evaluation3 = ?, update_time = ?
            WHERE id = ? AND evaluation1 IS NULL`,
-      ).run(a, b, c, nowSeconds, record.id).changes > 0;
+          [a, b, c, nowSeconds, record.id],
+        )
+      ).changes > 0;
     if (stored) {
-      prepared(
-        db,
+      await tx.run(
         `UPDATE course_series SET evaluation_score = evaluation_score + ?, evaluation_times = evaluation_times + 1
          WHERE id = ?`,
-      ).run((a + b + c) / 3, record.course_id);
+        [(a + b + c) / 3, record.course_id],
+      );
     }
     return stored;
-  })();
+  });
 }

@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../../db';
+import type { Queryable } from '../../db';
 
 /** A row of `customers`, without the password hash. */
 export interface CustomerRow {
@@ -22,52 +22,50 @@ export interface CustomerRow {
 const COLUMNS = `id, name, tel, img, sex, department_id, duties, qq, wechat, mail, community_id, street_id,
   english_name, disabled, create_time`;
 
-export function findCustomerById(db: Db, id: string): CustomerRow | undefined {
-  return prepared<[string], CustomerRow>(db, `SELECT ${COLUMNS} FROM customers WHERE id = ?`).get(id);
+export async function findCustomerById(db: Queryable, id: string): Promise<CustomerRow | undefined> {
+  return db.get<CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`, [id]);
 }
 
-export function findCustomerByTel(db: Db, tel: string): CustomerRow | undefined {
-  return prepared<[string], CustomerRow>(db, `SELECT ${COLUMNS} FROM customers WHERE tel = ?`).get(tel);
+export async function findCustomerByTel(db: Queryable, tel: string): Promise<CustomerRow | undefined> {
+  return db.get<CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE tel = ?`, [tel]);
 }
 
-export function passwordHashOf(db: Db, id: string): string | undefined {
-  return prepared<[string], { password_hash: string }>(
-    db,
-    'SELECT password_hash FROM customers WHERE id = ?',
-  ).get(id)?.password_hash;
+export async function passwordHashOf(db: Queryable, id: string): Promise<string | undefined> {
+  return (await db.get<{ password_hash: string }>('SELECT password_hash FROM customers WHERE id = ?', [id]))
+    ?.password_hash;
 }
 
 /** The caller's total credits: the sum of their credit grants, 0 when none. */
-export function totalCredits(db: Db, customerId: string): number {
-  const row = prepared<[string], { total: number }>(
-    db,
+export async function totalCredits(db: Queryable, customerId: string): Promise<number> {
+  const row = await db.get<{ total: number }>(
     'SELECT COALESCE(SUM(score), 0) AS total FROM credit_record WHERE customer_id = ?',
-  ).get(customerId);
+    [customerId],
+  );
   return row?.total ?? 0;
 }
 
-export function departmentName(db: Db, id: string | null): string | null {
+export async function departmentName(db: Queryable, id: string | null): Promise<string | null> {
+  if (id === null) return null;
+  return (await db.get<{ name: string }>('SELECT name FROM departments WHERE id = ?', [id]))?.name ?? null;
+}
+
+export async function communityById(
+  db: Queryable,
+  id: string | null,
+): Promise<{ id: string; name: string } | null> {
   if (id === null) return null;
   return (
-    prepared<[string], { name: string }>(db, 'SELECT name FROM departments WHERE id = ?').get(id)?.name ??
+    (await db.get<{ id: string; name: string }>('SELECT id, name FROM communities WHERE id = ?', [id])) ??
     null
   );
 }
 
-export function communityById(db: Db, id: string | null): { id: string; name: string } | null {
+export async function streetById(
+  db: Queryable,
+  id: string | null,
+): Promise<{ id: string; name: string } | null> {
   if (id === null) return null;
   return (
-    prepared<[string], { id: string; name: string }>(db, 'SELECT id, name FROM communities WHERE id = ?').get(
-      id,
-    ) ?? null
-  );
-}
-
-export function streetById(db: Db, id: string | null): { id: string; name: string } | null {
-  if (id === null) return null;
-  return (
-    prepared<[string], { id: string; name: string }>(db, 'SELECT id, name FROM streets WHERE id = ?').get(
-      id,
-    ) ?? null
+    (await db.get<{ id: string; name: string }>('SELECT id, name FROM streets WHERE id = ?', [id])) ?? null
   );
 }

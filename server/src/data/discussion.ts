@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../../db';
+import type { Queryable, Store } from '../../db';
 import { newId } from './communication';
 import { limitParams, type Page } from './paging';
 
@@ -28,65 +28,71 @@ export interface ExchangeRow {
   create_time: number;
 }
 
-export function findDiscussion(db: Db, id: string): DiscussionRow | undefined {
-  return prepared<[string], DiscussionRow>(db, 'SELECT * FROM discussions WHERE id = ?').get(id);
+export async function findDiscussion(db: Queryable, id: string): Promise<DiscussionRow | undefined> {
+  return db.get<DiscussionRow>('SELECT * FROM discussions WHERE id = ?', [id]);
 }
 
-export function isMember(db: Db, discussionId: string, customerId: string): boolean {
+export async function isMember(db: Queryable, discussionId: string, customerId: string): Promise<boolean> {
   return (
-    prepared<[string, string], { n: number }>(
-      db,
+    (await db.get<{ n: number }>(
       'SELECT 1 AS n FROM discussion_members WHERE discussion_id = ? AND customer_id = ?',
-    ).get(discussionId, customerId) !== undefined
+      [discussionId, customerId],
+    )) !== undefined
   );
 }
 
 /** The group when it exists and the customer belongs to it; to anybody else it does not exist. */
-export function discussionOfMember(db: Db, id: string, customerId: string): DiscussionRow | undefined {
-  const group = findDiscussion(db, id);
-  return group && isMember(db, id, customerId) ? group : undefined;
+export async function discussionOfMember(
+  db: Queryable,
+  id: string,
+  customerId: string,
+): Promise<DiscussionRow | undefined> {
+  const group = await findDiscussion(db, id);
+  return group && (await isMember(db, id, customerId)) ? group : undefined;
 }
 
 /** The groups the customer belongs to, the newest first. */
-export function discussionsOf(db: Db, customerId: string, page: Page): DiscussionRow[] {
+export async function discussionsOf(db: Queryable, customerId: string, page: Page): Promise<DiscussionRow[]> {
   const [limit, offset] = limitParams(page);
-  return prepared<[string, number, number], DiscussionRow>(
-    db,
+  return db.all<DiscussionRow>(
     `SELECT d.* FROM discussions d JOIN discussion_members m ON m.discussion_id = d.id
      WHERE m.customer_id = ? ORDER BY d.create_time DESC, d.id LIMIT ? OFFSET ?`,
-  ).all(customerId, limit, offset);
+    [customerId, limit, offset],
+  );
 }
 
 /** The member ids, in the order they joined. */
-export function membersOf(db: Db, discussionId: string): string[] {
-  return prepared<[string], { customer_id: string }>(
-    db,
-    'SELECT customer_id FROM discussion_members WHERE discussion_id = ? ORDER BY sort, customer_id',
-  )
-    .all(discussionId)
-    .map((r) => r.customer_id);
+export async function membersOf(db: Queryable, discussionId: string): Promise<string[]> {
+  return (
+    await db.all<{ customer_id: string }>(
+      'SELECT customer_id FROM discussion_members WHERE discussion_id = ? ORDER BY sort, customer_id',
+      [discussionId],
+    )
+  ).map((r) => r.customer_id);
 }
 
-export function exchangeCount(db: Db, discussionId: string): number {
+export async function exchangeCount(db: Queryable, discussionId: string): Promise<number> {
   return (
-    prepared<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM exchanges WHERE discussion_id = ?').get(
-      discussionId,
+    (
+      await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM exchanges WHERE discussion_id = ?', [
+        discussionId,
+      ])
     )?.n ?? 0
   );
 }
 
 /** A page of the group's exchanges, the newest first. */
-export function exchangesOf(db: Db, discussionId: string, page: Page): ExchangeRow[] {
+export async function exchangesOf(db: Queryable, discussionId: string, page: Page): Promise<ExchangeRow[]> {
   const [limit, offset] = limitParams(page);
-  return prepared<[string, number, number], ExchangeRow>(
-    db,
+  return db.all<ExchangeRow>(
     `SELECT * FROM exchanges WHERE discussion_id = ? ORDER BY create_time DESC, rowid DESC
      LIMIT ? OFFSET ?`,
-  ).all(discussionId, limit, offset);
+    [discussionId, limit, offset],
+  );
 }
 
-export function findExchange(db: Db, id: string): ExchangeRow | undefined {
-  return prepared<[string], ExchangeRow>(db, 'SELECT * FROM exchanges WHERE id = ?').get(id);
+export async function findExchange(db: Queryable, id: string): Promise<ExchangeRow | undefined> {
+  return db.get<ExchangeRow>('SELECT * FROM exchanges WHERE id = ?', [id]);
 }
 
 /** Keeps the first of each id and puts the owner first when missing. */
@@ -94,21 +100,23 @@ export function memberListWith(ownerId: string, ids: readonly string[]): string[
   return [...new Set([ownerId, ...ids])];
 }
 
-function writeMembers(db: Db, discussionId: string, ids: readonly string[]) {
-  prepared(db, 'DELETE FROM discussion_members WHERE discussion_id = ?').run(discussionId);
-  const insert = prepared<[string, string, number]>(
-    db,
-    'INSERT INTO discussion_members (discussion_id, customer_id, sort) VALUES (?, ?, ?)',
-  );
-  ids.forEach((id, i) => insert.run(discussionId, id, i));
+async function writeMembers(db: Queryable, discussionId: string, ids: readonly string[]) {
+  await db.run('DELETE FROM discussion_members WHERE discussion_id = ?', [discussionId]);
+  for (const [i, id] of ids.entries()) {
+    await db.run('INSERT INTO discussion_members (discussion_id, customer_id, sort) VALUES (?, ?, ?)', [
+      discussionId,
+      id,
+      i,
+    ]);
+  }
 }
 
 /** Stores a group owned by `ownerId` with the members (the owner among them). */
-export function addDiscussion(
-  db: Db,
+export async function addDiscussion(
+  db: Store,
   group: { customer_id: string; content: string; img: string; members: readonly string[] },
   nowSeconds: number,
-): DiscussionRow {
+): Promise<DiscussionRow> {
   const row: DiscussionRow = {
     id: newId('dg'),
     customer_id: group.customer_id,
@@ -116,50 +124,53 @@ export function addDiscussion(
     img: group.img,
     create_time: nowSeconds,
   };
-  db.transaction(() => {
-    prepared(
-      db,
+  await db.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO discussions (id, customer_id, content, img, create_time)
-       VALUES (@id, @customer_id, @content, @img, @create_time)`,
-    ).run(row);
-    writeMembers(db, row.id, memberListWith(row.customer_id, group.members));
-  })();
+       VALUES (?, ?, ?, ?, ?)`,
+      [row.id, row.customer_id, row.content, row.img, row.create_time],
+    );
+    await writeMembers(tx, row.id, memberListWith(row.customer_id, group.members));
+  });
   return row;
 }
 
 /** Replaces the members; the owner stays a member. Members who stay keep their place. */
-export function setMembers(db: Db, group: DiscussionRow, ids: readonly string[]): void {
-  db.transaction(() => {
+export async function setMembers(db: Store, group: DiscussionRow, ids: readonly string[]): Promise<void> {
+  await db.transaction(async (tx) => {
     const wanted = memberListWith(group.customer_id, ids);
-    const current = membersOf(db, group.id);
+    const current = await membersOf(tx, group.id);
     const kept = current.filter((id) => wanted.includes(id));
     const added = wanted.filter((id) => !current.includes(id));
-    writeMembers(db, group.id, [...kept, ...added]);
-  })();
+    await writeMembers(tx, group.id, [...kept, ...added]);
+  });
 }
 
 /** Removes a member who is not the owner; false when the customer was no member. */
-export function removeMember(db: Db, discussionId: string, customerId: string): boolean {
+export async function removeMember(
+  db: Queryable,
+  discussionId: string,
+  customerId: string,
+): Promise<boolean> {
   return (
-    prepared<[string, string]>(
-      db,
-      'DELETE FROM discussion_members WHERE discussion_id = ? AND customer_id = ?',
-    ).run(discussionId, customerId).changes > 0
-  );
-}
-
-/** Deletes the owner's group with its members and exchanges; false when it is not the owner's. */
-export function deleteOwnDiscussion(db: Db, id: string, ownerId: string): boolean {
-  return (
-    prepared<[string, string]>(db, 'DELETE FROM discussions WHERE id = ? AND customer_id = ?').run(
-      id,
-      ownerId,
+    (
+      await db.run('DELETE FROM discussion_members WHERE discussion_id = ? AND customer_id = ?', [
+        discussionId,
+        customerId,
+      ])
     ).changes > 0
   );
 }
 
-export function addExchange(
-  db: Db,
+/** Deletes the owner's group with its members and exchanges; false when it is not the owner's. */
+export async function deleteOwnDiscussion(db: Queryable, id: string, ownerId: string): Promise<boolean> {
+  return (
+    (await db.run('DELETE FROM discussions WHERE id = ? AND customer_id = ?', [id, ownerId])).changes > 0
+  );
+}
+
+export async function addExchange(
+  db: Queryable,
   exchange: {
     discussion_id: string;
     customer_id: string;
@@ -168,7 +179,7 @@ export function addExchange(
     video: string | null;
   },
   nowSeconds: number,
-): ExchangeRow {
+): Promise<ExchangeRow> {
   const row: ExchangeRow = {
     id: newId('ex'),
     discussion_id: exchange.discussion_id,
@@ -178,20 +189,28 @@ export function addExchange(
     video: exchange.video,
     create_time: nowSeconds,
   };
-  prepared(
-    db,
+  await db.run(
     `INSERT INTO exchanges (id, discussion_id, customer_id, content, img, video, create_time)
-     VALUES (@id, @discussion_id, @customer_id, @content, @img, @video, @create_time)`,
-  ).run(row);
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [row.id, row.discussion_id, row.customer_id, row.content, row.img, row.video, row.create_time],
+  );
   return row;
 }
 
 /** Deletes the author's own exchange of the group; false when there is none. */
-export function deleteOwnExchange(db: Db, id: string, discussionId: string, authorId: string): boolean {
+export async function deleteOwnExchange(
+  db: Queryable,
+  id: string,
+  discussionId: string,
+  authorId: string,
+): Promise<boolean> {
   return (
-    prepared<[string, string, string]>(
-      db,
-      'DELETE FROM exchanges WHERE id = ? AND discussion_id = ? AND customer_id = ?',
-    ).run(id, discussionId, authorId).changes > 0
+    (
+      await db.run('DELETE FROM exchanges WHERE id = ? AND discussion_id = ? AND customer_id = ?', [
+        id,
+        discussionId,
+        authorId,
+      ])
+    ).changes > 0
   );
 }

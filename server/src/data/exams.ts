@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../../db';
+import type { Queryable, Store } from '../../db';
 import { examPeriod, LearnState, NO_EXAM, type CourseRow, type LearnRow } from './courses';
 
 /*
@@ -39,23 +39,19 @@ export interface ScoreRow {
   create_time: number;
 }
 
-export function findPaper(db: Db, id: string): PaperRow | undefined {
-  return prepared<[string], PaperRow>(db, 'SELECT * FROM papers WHERE id = ?').get(id);
+export async function findPaper(db: Queryable, id: string): Promise<PaperRow | undefined> {
+  return db.get<PaperRow>('SELECT * FROM papers WHERE id = ?', [id]);
 }
 
-export function questionCount(db: Db, paperId: string): number {
-  return prepared<[string], { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM paper_questions WHERE paper_id = ?',
-  ).get(paperId)!.n;
+export async function questionCount(db: Queryable, paperId: string): Promise<number> {
+  return (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM paper_questions WHERE paper_id = ?', [
+    paperId,
+  ]))!.n;
 }
 
 /** A paper's questions in their order. */
-export function questionsOf(db: Db, paperId: string): QuestionRow[] {
-  return prepared<[string], QuestionRow>(
-    db,
-    'SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY seq, id',
-  ).all(paperId);
+export async function questionsOf(db: Queryable, paperId: string): Promise<QuestionRow[]> {
+  return db.all<QuestionRow>('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY seq, id', [paperId]);
 }
 
 /** The choices of a question as the app lists them: `index` is the position, 0 to 6 (A to G). */
@@ -71,18 +67,17 @@ export function choicesOf(question: QuestionRow): { index: number; content: stri
 }
 
 /** The exams taken on a learning record, oldest first. */
-export function scoresOf(db: Db, learnId: string): ScoreRow[] {
-  return prepared<[string], ScoreRow>(
-    db,
-    'SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time, id',
-  ).all(learnId);
+export async function scoresOf(db: Queryable, learnId: string): Promise<ScoreRow[]> {
+  return db.all<ScoreRow>('SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time, id', [
+    learnId,
+  ]);
 }
 
-function latestScore(db: Db, learnId: string): ScoreRow | undefined {
-  return prepared<[string], ScoreRow>(
-    db,
+async function latestScore(db: Queryable, learnId: string): Promise<ScoreRow | undefined> {
+  return db.get<ScoreRow>(
     'SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time DESC, id DESC LIMIT 1',
-  ).get(learnId);
+    [learnId],
+  );
 }
 
 /**
@@ -104,8 +99,13 @@ export interface ExamResult {
 }
 
 /** Whether this result repeats the record's latest one, sent moments ago. */
-export function isRepeat(db: Db, record: LearnRow, result: ExamResult, nowSeconds: number): boolean {
-  const last = latestScore(db, record.id);
+export async function isRepeat(
+  db: Queryable,
+  record: LearnRow,
+  result: ExamResult,
+  nowSeconds: number,
+): Promise<boolean> {
+  const last = await latestScore(db, record.id);
   return (
     last !== undefined &&
     last.score === result.score &&
@@ -140,41 +140,33 @@ export function examRefusal(
  * on the first pass, the course's own credits. A course without credits of its own grants none: a series'
  * credits come from the series' own exam.
  */
-export function recordExam(
-  db: Db,
+export async function recordExam(
+  db: Store,
   record: LearnRow,
   course: CourseRow,
   paper: PaperRow,
   result: ExamResult,
   nowSeconds: number,
-): void {
-  db.transaction(() => {
-    prepared(
-      db,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO score_record (learn_id, customer_id, course_id, paper_id, score, is_pass, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      record.id,
-      record.customer_id,
-      course.id,
-      paper.id,
-      result.score,
-      result.isPass ? 1 : 0,
-      nowSeconds,
+      [record.id, record.customer_id, course.id, paper.id, result.score, result.isPass ? 1 : 0, nowSeconds],
     );
-    prepared(db, 'UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state <> ?').run(
+    await tx.run('UPDATE customer_learn SET state = ?, update_time = ? WHERE id = ? AND state <> ?', [
       result.isPass ? LearnState.PASSED : LearnState.FAILED,
       nowSeconds,
       record.id,
       LearnState.PASSED,
-    );
+    ]);
     if (result.isPass && course.score !== null && course.score > 0) {
       // the unique index on (customer_id, course_id) keeps it to one grant per course
-      prepared(
-        db,
+      await tx.run(
         `INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES (?, ?, ?, ?)
          ON CONFLICT DO NOTHING`,
-      ).run(record.customer_id, course.id, course.score, nowSeconds);
+        [record.customer_id, course.id, course.score, nowSeconds],
+      );
     }
-  })();
+  });
 }

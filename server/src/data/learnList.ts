@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../../db';
+import type { Queryable } from '../../db';
 import {
   COURSE_LEARNING_MAX_TYPE,
   LearnState,
@@ -57,7 +57,12 @@ const STATE_WHERE: Record<LearnListState, string | null> = {
   history: `l.state >= ${LearnState.STARTED}`,
 };
 
-export function listLearnRecords(db: Db, customerId: string, query: LearnListQuery, page: Page): LearnRow[] {
+export async function listLearnRecords(
+  db: Queryable,
+  customerId: string,
+  query: LearnListQuery,
+  page: Page,
+): Promise<LearnRow[]> {
   const where = ['l.customer_id = ?'];
   const kind = KIND_WHERE[query.kind];
   if (kind) where.push(kind);
@@ -65,10 +70,10 @@ export function listLearnRecords(db: Db, customerId: string, query: LearnListQue
   if (state) where.push(state);
   if (query.favoritesOnly) where.push('l.favorite = 1');
   if (query.withNotesOnly) where.push('EXISTS (SELECT 1 FROM learn_notes n WHERE n.learn_id = l.id)');
-  return prepared<[string, number, number], LearnRow>(
-    db,
+  return db.all<LearnRow>(
     `SELECT l.* FROM customer_learn l JOIN course_series c ON c.id = l.course_id
        WHERE ${where.join(' AND ')}
        ORDER BY l.update_time DESC, l.id LIMIT ? OFFSET ?`,
-  ).all(customerId, ...limitParams(page));
+    [customerId, ...limitParams(page)],
+  );
 }

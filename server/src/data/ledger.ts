@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../../db';
+import type { Queryable } from '../../db';
 
 /*
  * The ledger: credit rankings and a user's charts. Credits are the rows of credit_record; study time the rows
@@ -18,40 +18,34 @@ export interface UnitRankRow {
 }
 
 /** Every active user with their total credits, the most first; equal totals in the order of their ids. */
-export function personRanking(db: Db): PersonRankRow[] {
-  return prepared<[], PersonRankRow>(
-    db,
-    `SELECT c.id, COALESCE(SUM(r.score), 0) AS sum_score
+export async function personRanking(db: Queryable): Promise<PersonRankRow[]> {
+  return db.all<PersonRankRow>(`SELECT c.id, COALESCE(SUM(r.score), 0) AS sum_score
        FROM customers c LEFT JOIN credit_record r ON r.customer_id = c.id
        WHERE c.disabled = 0
-       GROUP BY c.id ORDER BY sum_score DESC, c.id`,
-  ).all();
+       GROUP BY c.id ORDER BY sum_score DESC, c.id`);
 }
 
 const UNIT_CREDITS = `SELECT x.customer_id, SUM(x.score) AS score FROM credit_record x
   JOIN customers c ON c.id = x.customer_id WHERE c.disabled = 0 GROUP BY x.customer_id`;
 
 /** Every street with the credits of its active users, the most first; equal totals in the streets' order. */
-export function streetRanking(db: Db): UnitRankRow[] {
-  return prepared<[], UnitRankRow>(
-    db,
-    `SELECT s.id, s.name, COALESCE(SUM(t.score), 0) AS sum_score
+export async function streetRanking(db: Queryable): Promise<UnitRankRow[]> {
+  return db.all<UnitRankRow>(`SELECT s.id, s.name, COALESCE(SUM(t.score), 0) AS sum_score
        FROM streets s LEFT JOIN customers c ON c.street_id = s.id
          LEFT JOIN (${UNIT_CREDITS}) t ON t.customer_id = c.id
-       GROUP BY s.id ORDER BY sum_score DESC, s.sort, s.id`,
-  ).all();
+       GROUP BY s.id ORDER BY sum_score DESC, s.sort, s.id`);
 }
 
 /** The communities of one street with the credits of their active users, ranked like the streets. */
-export function communityRanking(db: Db, streetId: string): UnitRankRow[] {
-  return prepared<[string], UnitRankRow>(
-    db,
+export async function communityRanking(db: Queryable, streetId: string): Promise<UnitRankRow[]> {
+  return db.all<UnitRankRow>(
     `SELECT m.id, m.name, COALESCE(SUM(t.score), 0) AS sum_score
        FROM communities m LEFT JOIN customers c ON c.community_id = m.id
          LEFT JOIN (${UNIT_CREDITS}) t ON t.customer_id = c.id
        WHERE m.street_id = ?
        GROUP BY m.id ORDER BY sum_score DESC, m.sort, m.id`,
-  ).all(streetId);
+    [streetId],
+  );
 }
 
 export interface CategoryCredits {
@@ -63,15 +57,15 @@ export interface CategoryCredits {
  * A user's credits by course category, in the categories' order; only categories with credits. Credits that
  * came from no course (an on-site training) belong to no category.
  */
-export function creditsByCategory(db: Db, customerId: string): CategoryCredits[] {
-  return prepared<[string], CategoryCredits>(
-    db,
+export async function creditsByCategory(db: Queryable, customerId: string): Promise<CategoryCredits[]> {
+  return db.all<CategoryCredits>(
     `SELECT c.dict_id, SUM(r.score) AS sum_score
        FROM credit_record r JOIN course_series c ON c.id = r.course_id
          JOIN series_dict d ON d.id = c.dict_id
        WHERE r.customer_id = ?
        GROUP BY c.dict_id ORDER BY MIN(d.sort), c.dict_id`,
-  ).all(customerId);
+    [customerId],
+  );
 }
 
 export interface MonthTotal {
@@ -96,23 +90,31 @@ function byMonth(rows: readonly { time: number; amount: number }[]): MonthTotal[
 }
 
 /** A user's credits per month of the current year, up to now. */
-export function creditsByMonth(db: Db, customerId: string, nowSeconds: number): MonthTotal[] {
+export async function creditsByMonth(
+  db: Queryable,
+  customerId: string,
+  nowSeconds: number,
+): Promise<MonthTotal[]> {
   return byMonth(
-    prepared<[string, number, number], { time: number; amount: number }>(
-      db,
+    await db.all<{ time: number; amount: number }>(
       `SELECT create_time AS time, score AS amount FROM credit_record
          WHERE customer_id = ? AND create_time >= ? AND create_time <= ?`,
-    ).all(customerId, yearStart(nowSeconds), nowSeconds),
+      [customerId, yearStart(nowSeconds), nowSeconds],
+    ),
   );
 }
 
 /** A user's study time in seconds per month of the current year, up to now. */
-export function studyByMonth(db: Db, customerId: string, nowSeconds: number): MonthTotal[] {
+export async function studyByMonth(
+  db: Queryable,
+  customerId: string,
+  nowSeconds: number,
+): Promise<MonthTotal[]> {
   return byMonth(
-    prepared<[string, number, number], { time: number; amount: number }>(
-      db,
+    await db.all<{ time: number; amount: number }>(
       `SELECT time, seconds AS amount FROM study_log
          WHERE customer_id = ? AND time >= ? AND time <= ?`,
-    ).all(customerId, yearStart(nowSeconds), nowSeconds),
+      [customerId, yearStart(nowSeconds), nowSeconds],
+    ),
   );
 }

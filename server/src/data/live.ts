@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { prepared, type Db } from '../../db';
+import type { Queryable } from '../../db';
 import { limitParams, type Page } from './paging';
 
 /** The lecture's status as the app shows it, from its times and the clock. */
@@ -60,59 +60,73 @@ export function liveStatus(live: Pick<LiveRow, 'start_time' | 'end_time'>, nowSe
 
 const newId = (prefix: string) => `${prefix}${randomBytes(8).toString('hex')}`;
 
-export function findLive(db: Db, id: string): LiveRow | undefined {
-  return prepared<[string], LiveRow>(db, 'SELECT * FROM lives WHERE id = ?').get(id);
+export async function findLive(db: Queryable, id: string): Promise<LiveRow | undefined> {
+  return db.get<LiveRow>('SELECT * FROM lives WHERE id = ?', [id]);
 }
 
 /**
  * A page of lectures. "playing": those not ended, the soonest start first; "after": the ended ones, the latest
  * end first; "": all, the latest start first.
  */
-export function listLives(db: Db, filter: LiveFilter, nowSeconds: number, page: Page): LiveRow[] {
+export async function listLives(
+  db: Queryable,
+  filter: LiveFilter,
+  nowSeconds: number,
+  page: Page,
+): Promise<LiveRow[]> {
   const [limit, offset] = limitParams(page);
   if (filter === 'playing') {
-    return prepared<[number, number, number], LiveRow>(
-      db,
-      // the lectures not ended yet, few whatever the history, sorted by their start
-      'SELECT * FROM lives INDEXED BY lives_times WHERE end_time > ? ORDER BY start_time, id LIMIT ? OFFSET ?',
-    ).all(nowSeconds, limit, offset);
+    // the lectures not ended yet, few whatever the history, sorted by their start
+    return db.all<LiveRow>(
+      'SELECT * FROM lives WHERE end_time > ? ORDER BY +start_time, id LIMIT ? OFFSET ?',
+      [nowSeconds, limit, offset],
+    );
   }
   if (filter === 'after') {
-    return prepared<[number, number, number], LiveRow>(
-      db,
+    return db.all<LiveRow>(
       'SELECT * FROM lives WHERE end_time <= ? ORDER BY end_time DESC, id LIMIT ? OFFSET ?',
-    ).all(nowSeconds, limit, offset);
+      [nowSeconds, limit, offset],
+    );
   }
-  return prepared<[number, number], LiveRow>(
-    db,
-    'SELECT * FROM lives ORDER BY start_time DESC, id LIMIT ? OFFSET ?',
-  ).all(limit, offset);
+  return db.all<LiveRow>('SELECT * FROM lives ORDER BY start_time DESC, id LIMIT ? OFFSET ?', [
+    limit,
+    offset,
+  ]);
 }
 
 /** The caller's appointments, the latest booked first; `state` 0 means every state. */
-export function appointmentsOf(db: Db, customerId: string, state: number, page: Page): AppointmentRow[] {
+export async function appointmentsOf(
+  db: Queryable,
+  customerId: string,
+  state: number,
+  page: Page,
+): Promise<AppointmentRow[]> {
   const [limit, offset] = limitParams(page);
-  return prepared<[string, number, number, number, number], AppointmentRow>(
-    db,
+  return db.all<AppointmentRow>(
     `SELECT * FROM live_appointments WHERE customer_id = ? AND (? = 0 OR state = ?)
        ORDER BY create_time DESC, id LIMIT ? OFFSET ?`,
-  ).all(customerId, state, state, limit, offset);
+    [customerId, state, state, limit, offset],
+  );
 }
 
-export function appointmentOf(db: Db, customerId: string, liveId: string): AppointmentRow | undefined {
-  return prepared<[string, string], AppointmentRow>(
-    db,
-    'SELECT * FROM live_appointments WHERE customer_id = ? AND live_id = ?',
-  ).get(customerId, liveId);
+export async function appointmentOf(
+  db: Queryable,
+  customerId: string,
+  liveId: string,
+): Promise<AppointmentRow | undefined> {
+  return db.get<AppointmentRow>('SELECT * FROM live_appointments WHERE customer_id = ? AND live_id = ?', [
+    customerId,
+    liveId,
+  ]);
 }
 
 /** Books the lecture for the user; undefined when they had booked it already. */
-export function makeAppointment(
-  db: Db,
+export async function makeAppointment(
+  db: Queryable,
   customerId: string,
   liveId: string,
   nowSeconds: number,
-): AppointmentRow | undefined {
+): Promise<AppointmentRow | undefined> {
   const row: AppointmentRow = {
     id: newId('la'),
     customer_id: customerId,
@@ -120,34 +134,34 @@ export function makeAppointment(
     state: 0,
     create_time: nowSeconds,
   };
-  const { changes } = prepared(
-    db,
+  const { changes } = await db.run(
     `INSERT INTO live_appointments (id, customer_id, live_id, state, create_time)
-       VALUES (@id, @customer_id, @live_id, @state, @create_time) ON CONFLICT (customer_id, live_id) DO NOTHING`,
-  ).run(row);
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT (customer_id, live_id) DO NOTHING`,
+    [row.id, row.customer_id, row.live_id, row.state, row.create_time],
+  );
   return changes === 1 ? row : undefined;
 }
 
 /** A page of a lecture's questions, the newest first. */
-export function questionsOf(db: Db, liveId: string, page: Page): LiveQuestionRow[] {
+export async function questionsOf(db: Queryable, liveId: string, page: Page): Promise<LiveQuestionRow[]> {
   const [limit, offset] = limitParams(page);
-  return prepared<[string, number, number], LiveQuestionRow>(
-    db,
+  return db.all<LiveQuestionRow>(
     `SELECT * FROM live_questions WHERE live_id = ? ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`,
-  ).all(liveId, limit, offset);
+    [liveId, limit, offset],
+  );
 }
 
-export function findQuestion(db: Db, id: string): LiveQuestionRow | undefined {
-  return prepared<[string], LiveQuestionRow>(db, 'SELECT * FROM live_questions WHERE id = ?').get(id);
+export async function findQuestion(db: Queryable, id: string): Promise<LiveQuestionRow | undefined> {
+  return db.get<LiveQuestionRow>('SELECT * FROM live_questions WHERE id = ?', [id]);
 }
 
-export function addQuestion(
-  db: Db,
+export async function addQuestion(
+  db: Queryable,
   liveId: string,
   customerId: string,
   content: string,
   nowSeconds: number,
-): LiveQuestionRow {
+): Promise<LiveQuestionRow> {
   const row: LiveQuestionRow = {
     id: newId('lq'),
     live_id: liveId,
@@ -158,18 +172,27 @@ export function addQuestion(
     create_time: nowSeconds,
     update_time: nowSeconds,
   };
-  prepared(
-    db,
+  await db.run(
     `INSERT INTO live_questions (id, live_id, customer_id, content, answer, answer_state, create_time, update_time)
-     VALUES (@id, @live_id, @customer_id, @content, @answer, @answer_state, @create_time, @update_time)`,
-  ).run(row);
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      row.id,
+      row.live_id,
+      row.customer_id,
+      row.content,
+      row.answer,
+      row.answer_state,
+      row.create_time,
+      row.update_time,
+    ],
+  );
   return row;
 }
 
 /** Deletes the question when it is the user's own; false when there is none of theirs of that id. */
-export function deleteOwnQuestion(db: Db, id: string, customerId: string): boolean {
+export async function deleteOwnQuestion(db: Queryable, id: string, customerId: string): Promise<boolean> {
   return (
-    prepared(db, 'DELETE FROM live_questions WHERE id = ? AND customer_id = ?').run(id, customerId)
+    (await db.run('DELETE FROM live_questions WHERE id = ? AND customer_id = ?', [id, customerId]))
       .changes === 1
   );
 }

@@ -16,9 +16,23 @@ export function pageOf(args: { limit?: number | null; skip?: number | null }): P
   return { limit, skip };
 }
 
-/** The LIMIT/OFFSET parameters of a page: SQLite reads a negative limit as "no limit". */
+/** A LIMIT no list reaches: both engines take it, where only SQLite would read a negative one as none. */
+const NO_LIMIT = Number.MAX_SAFE_INTEGER;
+
+/** The LIMIT/OFFSET parameters of a page. */
 export function limitParams(page: Page): [number, number] {
-  return [page.limit === 0 ? -1 : page.limit, page.skip];
+  return [page.limit === 0 ? NO_LIMIT : page.limit, page.skip];
+}
+
+/**
+ * What follows `LOWER(column) LIKE`, bound to `likePattern(text)`: whether the column holds `text` as plain
+ * text, case-insensitively (for Latin letters on SQLite), the same on both engines.
+ */
+export const CONTAINS = "LOWER(?) ESCAPE '\\'";
+
+/** The `LIKE` pattern of texts that hold `text`: `%`, `_` and the escape character match only themselves. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
 /** The first and the next month's first second of the month that holds `nowSeconds`, in local time. */

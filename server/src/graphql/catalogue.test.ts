@@ -178,7 +178,7 @@ describe('searching courses by name', () => {
     s = await startTestServers({ now: () => JUNE_15 });
     token = await s.login(TEL.c001);
     // names with the characters that mean something to LIKE, to GraphQL strings and to JSON
-    const insert = s.db.prepare(
+    const insert = s.store.db.prepare(
       `INSERT INTO course_series (id, name, type, dict_id, create_time, update_time)
        VALUES (?, ?, ?, 'dict01', ?, ?)`,
     );

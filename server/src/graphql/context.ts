@@ -1,12 +1,12 @@
 import type { GraphQLResolveInfo } from 'graphql';
 
-import type { Db } from '../../db';
+import type { Store } from '../../db';
 import type { CustomerRow } from '../data/customers';
 import type { MediaLinks } from '../media/links';
 
 /** What every resolver is handed: the database, the signed-in caller and the request's time. */
 export interface GraphQLContext {
-  db: Db;
+  store: Store;
   caller: CustomerRow;
   nowSeconds: number;
   /**

@@ -109,19 +109,19 @@ describe('one course or series (current_course_series)', () => {
     // k712 is a training of kt02; each case sets everything the rule looks at
     type Period = [number | null, number | null];
     const setUp = (state: number, paper: string | null, own: Period, series: Period) => {
-      s.db
+      s.store.db
         .prepare('UPDATE course_series SET paper_id = ?, exam_time = ?, end_time = ? WHERE id = ?')
         .run(paper, own[0], own[1], 'k712');
-      s.db
+      s.store.db
         .prepare('UPDATE course_series SET exam_time = ?, end_time = ? WHERE id = ?')
         .run(series[0], series[1], 'kt02');
-      s.db
+      s.store.db
         .prepare(
           `INSERT OR IGNORE INTO customer_learn (id, customer_id, course_id, series_id, type, create_time,
              update_time) VALUES ('t-exam', 'c003', 'k712', 'kt02', 12, 0, 0)`,
         )
         .run();
-      s.db.prepare("UPDATE customer_learn SET state = ? WHERE id = 't-exam'").run(state);
+      s.store.db.prepare("UPDATE customer_learn SET state = ? WHERE id = 't-exam'").run(state);
     };
     const open: Period = [NOW - DAY, NOW + DAY];
     const none: Period = [null, null];

@@ -72,7 +72,7 @@ describe('POST /graphql', () => {
   );
 
   it('counts credits granted later', async () => {
-    s.db
+    s.store.db
       .prepare(
         "INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES ('c003', 'k1', 2.5, 0)",
       )

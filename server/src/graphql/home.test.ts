@@ -155,17 +155,17 @@ describe('what counts as this month', () => {
     return { materials: data.material_count, notices: data.notice_count };
   };
   const addNotice = (id: string, dict: number, time: number) => {
-    s.db
+    s.store.db
       .prepare(
         "INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, 't', '', ?, ?)",
       )
       .run(id, time, time);
-    s.db
+    s.store.db
       .prepare('INSERT INTO notices (id, dict, notify_time, create_time, update_time) VALUES (?, ?, ?, ?, ?)')
       .run(id, dict, time, time, time);
   };
   const addMaterial = (id: string, time: number) =>
-    s.db
+    s.store.db
       .prepare(
         "INSERT INTO materials (id, title, content, create_time, update_time) VALUES (?, 'm', '', ?, ?)",
       )
@@ -197,7 +197,7 @@ describe('what counts as this month', () => {
   });
 
   it('answers null for the newest notice of a kind that has none', async () => {
-    s.db.prepare('DELETE FROM notices WHERE dict = 2').run();
+    s.store.db.prepare('DELETE FROM notices WHERE dict = 2').run();
     const { data } = await s.gql(COUNT_QUERY, token);
     expect(data.latest_notification_sys).toBeNull();
     expect(data.latest_notification_work).not.toBeNull();

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { openDatabase, type Db } from '../../db';
+import { openDatabase, SqliteStore, type Db } from '../../db';
 import { findCustomerById } from '../data/customers';
 import { JUNE_15_SECONDS } from '../../test/helpers';
 import { COURSE_LIST_FIELDS, courseListQuery } from '../../test/learnQueries';
@@ -24,8 +24,9 @@ describe('reading the rows behind a list', () => {
   async function measure(query: string): Promise<{ statements: number; entries: number }> {
     const proto = Object.getPrototypeOf(statement) as Database.Statement;
     const runs = ['get', 'all', 'run', 'iterate'].map((name) => jest.spyOn(proto, name as 'get'));
-    const caller = findCustomerById(db, 'c001')!;
-    const data = await runQuery(loadSchema(), query, { db, caller, nowSeconds: JUNE_15_SECONDS });
+    const store = new SqliteStore(db);
+    const caller = (await findCustomerById(store, 'c001'))!;
+    const data = await runQuery(loadSchema(), query, { store, caller, nowSeconds: JUNE_15_SECONDS });
     const statements = runs.reduce((n, spy) => n + spy.mock.calls.length, 0);
     jest.restoreAllMocks();
     const list = Object.values(data)[0] as unknown[];

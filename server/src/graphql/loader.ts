@@ -1,20 +1,35 @@
-import { prepared, type Db } from '../../db';
+import { jsonValues, type Engine, type Queryable } from '../../db';
 import type { CourseRow, DictRow, LearnRow, NoteRow, TeacherRow } from '../data/courses';
 import type { GraphQLContext } from './context';
 
+/** A value at hand, or the promise of it when it must be read first. */
+export type Known<T> = T | Promise<T>;
+
+/** `next` of the value, at once when the value is at hand, else when it has been read. */
+export function then<T, R>(value: Known<T>, next: (value: T) => R): R | Promise<Awaited<R>> {
+  return value instanceof Promise ? (value.then(next) as Promise<Awaited<R>>) : next(value);
+}
+
 /**
- * Rows looked up by key, many keys in one statement. Keys a list announces (`want`) are fetched together with
- * the first key asked for, so the fields of a list's entries cost one query per kind of row, not one per row.
- * Every key asked once is answered from memory after that, a missing row as null.
+ * Rows looked up by key, many keys in one statement. The keys asked for in one go (the fields of a list's
+ * entries are resolved one after another before any statement's answer comes back) are read together, and so
+ * are the keys a list announces (`want`), so the fields of a list's entries cost one query per kind of row, not
+ * one per row. Every key asked once is answered from memory after that, at once, a missing row as null.
  */
 class Batch<K, V> {
   private readonly known = new Map<K, V | null>();
   private readonly wanted = new Set<K>();
+  /** keys being read, with the read that answers them */
+  private readonly loading = new Map<K, Promise<void>>();
+  /** the read of the keys asked since the last one started; it starts once the current turn of work is done */
+  private next: Promise<void> | null = null;
 
-  constructor(private readonly loadMany: (keys: K[]) => Iterable<[K, V]>) {}
+  constructor(private readonly loadMany: (keys: K[]) => Promise<Iterable<[K, V]>>) {}
 
   want(keys: Iterable<K | null>): void {
-    for (const key of keys) if (key !== null && !this.known.has(key)) this.wanted.add(key);
+    for (const key of keys) {
+      if (key !== null && !this.known.has(key) && !this.loading.has(key)) this.wanted.add(key);
+    }
   }
 
   /** rows already at hand, e.g. the entries of a list */
@@ -25,27 +40,67 @@ class Batch<K, V> {
     }
   }
 
-  get(key: K): V | null {
-    if (!this.known.has(key)) {
+  get(key: K): Known<V | null> {
+    if (this.known.has(key)) return this.known.get(key)!;
+    let read = this.loading.get(key);
+    if (read === undefined) {
       this.wanted.add(key);
-      const keys = [...this.wanted];
-      this.wanted.clear();
-      for (const k of keys) this.known.set(k, null);
-      for (const [k, v] of this.loadMany(keys)) this.known.set(k, v);
+      read = this.next ??= Promise.resolve().then(() => this.read());
     }
-    return this.known.get(key)!;
+    return read.then(() => this.known.get(key) ?? null);
+  }
+
+  private read(): Promise<void> {
+    this.next = null;
+    const keys = [...this.wanted];
+    this.wanted.clear();
+    const read = this.loadMany(keys).then(
+      (rows) => {
+        for (const k of keys) this.known.set(k, null);
+        for (const [k, v] of rows) this.known.set(k, v);
+        for (const k of keys) this.loading.delete(k);
+      },
+      (err: unknown) => {
+        for (const k of keys) this.loading.delete(k);
+        throw err;
+      },
+    );
+    for (const k of keys) this.loading.set(k, read);
+    return read;
   }
 }
 
+interface Texts {
+  courses: string;
+  teachers: string;
+  dicts: string;
+  learns: string;
+  notes: string;
+}
+
 // The keys travel as one JSON array bound to one parameter, so every batch size shares one statement.
-const COURSES = 'SELECT * FROM course_series WHERE id IN (SELECT value FROM json_each(?))';
-const TEACHERS = 'SELECT * FROM teachers WHERE id IN (SELECT value FROM json_each(?))';
-const DICTS = 'SELECT id, name, description FROM series_dict WHERE id IN (SELECT value FROM json_each(?))';
-const LEARNS =
-  'SELECT * FROM customer_learn WHERE customer_id = ? AND course_id IN (SELECT value FROM json_each(?))';
-// from the keys to the notes (CROSS JOIN keeps that order), so that only the listed records' notes are read
-const NOTES =
-  'SELECT n.* FROM json_each(?) AS k CROSS JOIN learn_notes n ON n.learn_id = k.value ORDER BY n.time, n.id';
+function textsOf(db: Queryable): Texts {
+  const keys = jsonValues(db);
+  return {
+    courses: `SELECT * FROM course_series WHERE id IN ${keys}`,
+    teachers: `SELECT * FROM teachers WHERE id IN ${keys}`,
+    dicts: `SELECT id, name, description FROM series_dict WHERE id IN ${keys}`,
+    learns: `SELECT * FROM customer_learn WHERE customer_id = ? AND course_id IN ${keys}`,
+    // by the index of the notes' records, so that only the listed records' notes are read
+    notes: `SELECT * FROM learn_notes WHERE learn_id IN ${keys} ORDER BY time, id`,
+  };
+}
+
+const TEXTS = new Map<Engine, Texts>();
+
+function texts(db: Queryable): Texts {
+  let found = TEXTS.get(db.engine);
+  if (found === undefined) {
+    found = textsOf(db);
+    TEXTS.set(db.engine, found);
+  }
+  return found;
+}
 
 function byId<V extends { id: string }>(rows: V[]): Iterable<[string, V]> {
   return rows.map((row) => [row.id, row]);
@@ -67,25 +122,26 @@ export class RequestLoader {
   /** a learning record's notes (oldest first), by record id */
   readonly notes: Batch<string, NoteRow[]>;
 
-  constructor(db: Db, callerId: string) {
-    this.courses = new Batch((ids) => {
-      const rows = prepared<[string], CourseRow>(db, COURSES).all(JSON.stringify(ids));
+  constructor(db: Queryable, callerId: string) {
+    const sql = texts(db);
+    this.courses = new Batch(async (ids) => {
+      const rows = await db.all<CourseRow>(sql.courses, [JSON.stringify(ids)]);
       this.related(rows);
       return byId(rows);
     });
-    this.teachers = new Batch((ids) =>
-      byId(prepared<[string], TeacherRow>(db, TEACHERS).all(JSON.stringify(ids))),
+    this.teachers = new Batch(async (ids) =>
+      byId(await db.all<TeacherRow>(sql.teachers, [JSON.stringify(ids)])),
     );
-    this.dicts = new Batch((ids) => byId(prepared<[string], DictRow>(db, DICTS).all(JSON.stringify(ids))));
-    this.learn = new Batch((courseIds) => {
-      const rows = prepared<[string, string], LearnRow>(db, LEARNS).all(callerId, JSON.stringify(courseIds));
+    this.dicts = new Batch(async (ids) => byId(await db.all<DictRow>(sql.dicts, [JSON.stringify(ids)])));
+    this.learn = new Batch(async (courseIds) => {
+      const rows = await db.all<LearnRow>(sql.learns, [callerId, JSON.stringify(courseIds)]);
       // their notes are likely asked next
       this.notes.want(rows.map((r) => r.id));
-      return rows.map((r) => [r.course_id, r]);
+      return rows.map((r): [string, LearnRow] => [r.course_id, r]);
     });
-    this.notes = new Batch((learnIds) => {
+    this.notes = new Batch(async (learnIds) => {
       const groups = new Map<string, NoteRow[]>(learnIds.map((id) => [id, []]));
-      for (const note of prepared<[string], NoteRow>(db, NOTES).all(JSON.stringify(learnIds))) {
+      for (const note of await db.all<NoteRow>(sql.notes, [JSON.stringify(learnIds)])) {
         groups.get(note.learn_id)?.push(note);
       }
       return groups;
@@ -118,7 +174,7 @@ const loaders = new WeakMap<GraphQLContext, RequestLoader>();
 export function loaderOf(ctx: GraphQLContext): RequestLoader {
   let loader = loaders.get(ctx);
   if (loader === undefined) {
-    loader = new RequestLoader(ctx.db, ctx.caller.id);
+    loader = new RequestLoader(ctx.store, ctx.caller.id);
     loaders.set(ctx, loader);
   }
   return loader;

@@ -6,7 +6,7 @@ describe('article and material pages', () => {
   beforeAll(async () => {
     s = await startTestServers({ now: () => JUNE_15 });
     // a text that tries to break out of every place the page puts stored text
-    s.db
+    s.store.db
       .prepare('INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, ?, ?, ?, ?)')
       .run(
         'x1',

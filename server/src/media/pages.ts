@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import { prepared, type Db } from '../../db';
+import type { Queryable } from '../../db';
 import type { MediaContext, MediaRoute } from './routes';
 
 /*
@@ -18,24 +18,24 @@ interface PageText {
   categories?: string[];
 }
 
-type Loader = (db: Db, id: string) => PageText | undefined;
+type Loader = (db: Queryable, id: string) => Promise<PageText | undefined>;
 
 const LOADERS: Readonly<Record<string, Loader>> = {
   article: (db, id) =>
-    prepared<[string], PageText>(db, 'SELECT title, content, create_time FROM articles WHERE id = ?').get(id),
-  material: (db, id) => {
-    const material = prepared<[string], PageText>(
-      db,
+    db.get<PageText>('SELECT title, content, create_time FROM articles WHERE id = ?', [id]),
+  material: async (db, id) => {
+    const material = await db.get<PageText>(
       'SELECT title, content, create_time FROM materials WHERE id = ?',
-    ).get(id);
+      [id],
+    );
     if (!material) return undefined;
-    const categories = prepared<[string], { name: string }>(
-      db,
-      `SELECT c.name FROM material_categories m JOIN library_categories c ON c.id = m.category_id
+    const categories = (
+      await db.all<{ name: string }>(
+        `SELECT c.name FROM material_categories m JOIN library_categories c ON c.id = m.category_id
          WHERE m.material_id = ? ORDER BY m.sort, c.sort`,
-    )
-      .all(id)
-      .map((c) => c.name);
+        [id],
+      )
+    ).map((c) => c.name);
     return { ...material, categories };
   },
 };
@@ -180,11 +180,11 @@ function answer({ req, res, headers }: MediaContext, status: number, html: strin
 /** The route of the article and material pages. */
 export const pageRoute: MediaRoute = {
   match: (pathname) => PAGE_PATH.test(pathname),
-  handle(ctx) {
+  async handle(ctx) {
     const kind = PAGE_PATH.exec(ctx.pathname)![1];
     const id = (ctx.query.get('id') ?? '').trim();
     const nonce = randomBytes(16).toString('base64');
-    const text = id === '' ? undefined : LOADERS[kind](ctx.db, id);
+    const text = id === '' ? undefined : await LOADERS[kind](ctx.store, id);
     if (!text) answer(ctx, 404, missingPage(nonce), nonce);
     else answer(ctx, 200, articlePage(text, nonce), nonce);
     return true;

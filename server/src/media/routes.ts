@@ -1,10 +1,10 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import type { Db } from '../../db';
+import type { Store } from '../../db';
 import { pageRoute } from './pages';
 
 export interface MediaContext {
-  db: Db;
+  store: Store;
   req: IncomingMessage;
   res: ServerResponse;
   /** the request's path, without its query */

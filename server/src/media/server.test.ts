@@ -4,7 +4,7 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase, type Db } from '../../db';
+import { openDatabase, SqliteStore, type Db } from '../../db';
 import { SEED_COURSES } from '../../db/seedLearning';
 import { rawRequest, startTestServers, type TestServers } from '../../test/helpers';
 import type { MediaRoute } from './routes';
@@ -305,7 +305,9 @@ describe('media routes', () => {
         return true;
       },
     };
-    server = http.createServer(createMediaHandler({ db, mediaDir, routes: [page], log: () => {} }));
+    server = http.createServer(
+      createMediaHandler({ store: new SqliteStore(db), mediaDir, routes: [page], log: () => {} }),
+    );
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     port = (server.address() as AddressInfo).port;
   });

@@ -1,6 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, RequestListener, ServerResponse } from 'node:http';
 
-import type { Db } from '../../db';
+import type { Store } from '../../db';
 import { sendAboutPage } from '../http/about';
 import { requestPath, sendEmpty } from '../http/respond';
 import { safeSegments, serveFile } from '../http/static';
@@ -8,7 +8,7 @@ import { isPrivateUpload } from './links';
 import type { MediaRoute } from './routes';
 
 export interface MediaOptions {
-  db: Db;
+  store: Store;
   mediaDir: string;
   routes: readonly MediaRoute[];
   log: (line: string) => void;
@@ -49,7 +49,7 @@ export function createMediaHandler(options: MediaOptions): RequestListener {
     for (const route of options.routes) {
       if (
         route.match(pathname) &&
-        (await route.handle({ db: options.db, req, res, pathname, query, headers: CORS }))
+        (await route.handle({ store: options.store, req, res, pathname, query, headers: CORS }))
       ) {
         return;
       }

@@ -90,18 +90,18 @@ describe('storage of uploads', () => {
     it.each(cases)('%s', async (_label, table, route, body) => {
       // the database is full: the row that would name the files cannot be written
       const event = table === 'customers' ? 'UPDATE' : 'INSERT';
-      s.db.exec(
+      s.store.db.exec(
         `CREATE TEMP TRIGGER full BEFORE ${event} ON ${table} BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`,
       );
       try {
         const { json } = await s.post(route, body, tokens.c001);
         expect(json).toEqual({ code: 500, errMsg: '服务器内部错误，请稍后再试' });
       } finally {
-        s.db.exec('DROP TRIGGER temp.full');
+        s.store.db.exec('DROP TRIGGER temp.full');
       }
       expect(files()).toEqual([]);
       // nor does it count against the quota
-      expect(s.db.prepare('SELECT COUNT(*) AS n FROM upload_log').get()).toEqual({ n: 0 });
+      expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM upload_log').get()).toEqual({ n: 0 });
       expect((await s.post(route, body, tokens.c001)).json.code).toBe(200);
       expect(files()).not.toEqual([]);
     });
@@ -166,7 +166,7 @@ describe('storage of uploads', () => {
       );
       const movement = await newest();
       // the demo data names some files from two rows; here the oldest exchange of dg01, 王晓明's, does too
-      s.db
+      s.store.db
         .prepare("UPDATE exchanges SET img = ? WHERE id = 'ex01'")
         .run(JSON.stringify(movement.img.map((p) => p.split('?')[0])));
       await s.post('/communication/v1/delMovement', { _id: movement._id }, tokens.c001);

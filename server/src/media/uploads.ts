@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { prepared, type Db } from '../../db';
+import type { Queryable, Store } from '../../db';
 import { picturesOf } from '../data/communication';
 import { ApiError, Codes } from '../errors';
 import { safeSegments } from '../http/static';
@@ -34,37 +34,37 @@ export function quotaMessage({ bytes, windowSeconds }: UploadQuota): string {
  * Reserves `bytes` of the user's quota at `nowSeconds`, or refuses with 429 when the uploads of the last
  * window and these would be more than the quota. Returns the reservation's id (null without a quota).
  */
-export function reserveUpload(
-  db: Db,
+export async function reserveUpload(
+  db: Store,
   quota: UploadQuota,
   customerId: string,
   bytes: number,
   nowSeconds: number,
-): number | null {
+): Promise<number | null> {
   if (quota.bytes <= 0) return null;
   const since = nowSeconds - quota.windowSeconds;
-  return db.transaction(() => {
-    prepared(db, 'DELETE FROM upload_log WHERE customer_id = ? AND at <= ?').run(customerId, since);
+  return db.transaction(async (tx) => {
+    await tx.run('DELETE FROM upload_log WHERE customer_id = ? AND at <= ?', [customerId, since]);
     const used =
-      prepared<[string, number], { used: number }>(
-        db,
-        'SELECT COALESCE(SUM(bytes), 0) AS used FROM upload_log WHERE customer_id = ? AND at > ?',
-      ).get(customerId, since)?.used ?? 0;
+      (
+        await tx.get<{ used: number }>(
+          'SELECT COALESCE(SUM(bytes), 0) AS used FROM upload_log WHERE customer_id = ? AND at > ?',
+          [customerId, since],
+        )
+      )?.used ?? 0;
     if (used + bytes > quota.bytes) throw new ApiError(Codes.TOO_MANY, quotaMessage(quota));
-    return Number(
-      prepared(db, 'INSERT INTO upload_log (customer_id, bytes, at) VALUES (?, ?, ?)').run(
-        customerId,
-        bytes,
-        nowSeconds,
-      ).lastInsertRowid,
+    const row = await tx.get<{ id: number }>(
+      'INSERT INTO upload_log (customer_id, bytes, at) VALUES (?, ?, ?) RETURNING id',
+      [customerId, bytes, nowSeconds],
     );
-  })();
+    return Number(row!.id);
+  });
 }
 
-function releaseUpload(db: Db, reservation: number | null): void {
+async function releaseUpload(db: Queryable, reservation: number | null): Promise<void> {
   if (reservation === null) return;
   try {
-    prepared(db, 'DELETE FROM upload_log WHERE id = ?').run(reservation);
+    await db.run('DELETE FROM upload_log WHERE id = ?', [reservation]);
   } catch {
     // a database that refuses even this keeps the bytes counted: the quota errs on the safe side
   }
@@ -103,23 +103,21 @@ const NAMED_IN_LIST = ['asks', 'movements', 'exchanges'].map(
 );
 
 /** Whether a row still names the stored path (the demo data names some files twice). */
-function stillNamed(db: Db, storedPath: string): boolean {
+async function stillNamed(db: Queryable, storedPath: string): Promise<boolean> {
   const inList = `%${JSON.stringify(storedPath).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  return (
-    NAMED_AS_PATH.some((sql) => prepared(db, sql).get(storedPath) !== undefined) ||
-    NAMED_IN_LIST.some((sql) => prepared(db, sql).get(storedPath, inList) !== undefined)
-  );
+  for (const sql of NAMED_AS_PATH) if ((await db.get(sql, [storedPath])) !== undefined) return true;
+  for (const sql of NAMED_IN_LIST) if ((await db.get(sql, [storedPath, inList])) !== undefined) return true;
+  return false;
 }
 
 /**
  * Removes the files of rows that were deleted or replaced (committed already), except those another row still
  * names. Only files under the uploads: the shipped demo media are never touched.
  */
-export function removeReleasedUploads(app: AppContext, storedPaths: readonly string[]): Promise<void> {
-  return removeUploads(
-    app.uploadDir,
-    [...new Set(storedPaths)].filter((p) => !stillNamed(app.db, p)),
-  );
+export async function removeReleasedUploads(app: AppContext, storedPaths: readonly string[]): Promise<void> {
+  const released: string[] = [];
+  for (const p of new Set(storedPaths)) if (!(await stillNamed(app.store, p))) released.push(p);
+  await removeUploads(app.uploadDir, released);
 }
 
 /**
@@ -135,27 +133,27 @@ export async function storeUploads(
   nowSeconds: number,
   folder: UploadFolder,
   files: readonly PendingFile[],
-  commit: (paths: string[]) => boolean,
+  commit: (paths: string[]) => Promise<boolean>,
   namePrefix = '',
 ): Promise<boolean> {
   if (files.length === 0) return commit([]);
   const bytes = files.reduce((sum, f) => sum + f.bytes.length, 0);
-  const reservation = reserveUpload(app.db, app.uploadQuota, customerId, bytes, nowSeconds);
+  const reservation = await reserveUpload(app.store, app.uploadQuota, customerId, bytes, nowSeconds);
   let paths: string[];
   try {
     paths = await storePostFiles(app.uploadDir, folder, files, namePrefix);
   } catch (err) {
-    releaseUpload(app.db, reservation);
+    await releaseUpload(app.store, reservation);
     throw err;
   }
   let committed = false;
   try {
-    committed = commit(paths);
+    committed = await commit(paths);
     return committed;
   } finally {
     if (!committed) {
       await removeUploads(app.uploadDir, paths);
-      releaseUpload(app.db, reservation);
+      await releaseUpload(app.store, reservation);
     }
   }
 }

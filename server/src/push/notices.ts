@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../../db';
+import type { Queryable, Store } from '../../db';
 import { insertNotice, NoticeKind, type NoticeKindValue } from '../data/content';
 import { examPeriod, findCourse } from '../data/courses';
 import { findCustomerByTel } from '../data/customers';
@@ -32,7 +32,7 @@ export interface NoticeRequest {
 const length = (text: string) => [...text].length;
 
 /** The addressees: a list of phone numbers or one text of them separated by commas; absent means everyone. */
-function addressees(db: Db, value: unknown): string[] | null {
+async function addressees(db: Queryable, value: unknown): Promise<string[] | null> {
   if (value === undefined || value === null) return null;
   const items = typeof value === 'string' ? value.split(',') : value;
   if (!Array.isArray(items) || !items.every((t) => typeof t === 'string')) throw badRequest('收件人格式错误');
@@ -40,13 +40,16 @@ function addressees(db: Db, value: unknown): string[] | null {
   // an empty list is a mistake rather than a wish to reach everybody
   if (tels.length === 0) throw badRequest('收件人不能为空');
   for (const tel of tels) {
-    if (!findCustomerByTel(db, tel)) throw new ApiError(Codes.NOT_FOUND, `用户不存在：${tel}`);
+    if (!(await findCustomerByTel(db, tel))) throw new ApiError(Codes.NOT_FOUND, `用户不存在：${tel}`);
   }
   return tels;
 }
 
 /** Reads and checks the body of a publishing request. */
-export function readNoticeRequest(db: Db, body: Record<string, unknown>): NoticeRequest {
+export async function readNoticeRequest(
+  db: Queryable,
+  body: Record<string, unknown>,
+): Promise<NoticeRequest> {
   const kind = optionalNumber(body, 'kind', '通知类别', Number.isInteger);
   if (kind === undefined) throw badRequest('缺少通知类别');
   if (![1, 2, 3, 4].includes(kind)) throw badRequest('通知类别错误，应为 1、2、3 或 4');
@@ -56,12 +59,12 @@ export function readNoticeRequest(db: Db, body: Record<string, unknown>): Notice
   if (length(content) > CONTENT_MAX_LENGTH) throw badRequest(`通知内容不能超过${CONTENT_MAX_LENGTH}字`);
   const type = optionalNumber(body, 'type', '通知类型', Number.isInteger) ?? 0;
   const courseId = optionalText(body, 'course_id', '课程编号').trim();
-  if (courseId !== '' && !findCourse(db, courseId)) throw new ApiError(Codes.NOT_FOUND, '课程不存在');
+  if (courseId !== '' && !(await findCourse(db, courseId))) throw new ApiError(Codes.NOT_FOUND, '课程不存在');
   return {
     kind: kind as PushKindValue,
     title,
     content,
-    to: addressees(db, body.to),
+    to: await addressees(db, body.to),
     type,
     course_id: courseId === '' ? null : courseId,
   };
@@ -79,13 +82,18 @@ export interface Published {
  * reminder (kind 4) is stored as a work notice of `type` 1, which the app opens as the appointment list, so
  * it is also found in the work notices by whoever missed the push.
  */
-export function publishNotice(db: Db, push: PushHub, request: NoticeRequest, nowSeconds: number): Published {
+export async function publishNotice(
+  db: Store,
+  push: PushHub,
+  request: NoticeRequest,
+  nowSeconds: number,
+): Promise<Published> {
   const appointment = request.kind === PushKind.APPOINTMENT;
   const dict: NoticeKindValue = request.kind === PushKind.APPOINTMENT ? NoticeKind.WORK : request.kind;
-  const course = request.course_id === null ? undefined : findCourse(db, request.course_id);
-  const series = course?.series_id ? (findCourse(db, course.series_id) ?? null) : null;
+  const course = request.course_id === null ? undefined : await findCourse(db, request.course_id);
+  const series = course?.series_id ? ((await findCourse(db, course.series_id)) ?? null) : null;
   const id = `n${randomBytes(8).toString('hex')}`;
-  insertNotice(
+  await insertNotice(
     db,
     {
       id,

@@ -32,13 +32,19 @@ export class EventStream {
 
   constructor(
     private readonly sink: StreamSink,
-    options: { stillValid: () => boolean; onClose: () => void },
+    options: { stillValid: () => boolean | Promise<boolean>; onClose: () => void },
   ) {
     this.onClose = options.onClose;
     sink.write(`retry: ${RETRY_MS}\n: connected\n\n`);
-    this.timer = setInterval(() => {
-      if (!options.stillValid()) this.close();
+    const beat = (valid: boolean) => {
+      if (this.closed) return;
+      if (!valid) this.close();
       else sink.write(': heartbeat\n\n');
+    };
+    this.timer = setInterval(() => {
+      const valid = options.stillValid();
+      if (typeof valid === 'boolean') beat(valid);
+      else valid.then(beat, () => beat(false));
     }, HEARTBEAT_MS);
   }
 
@@ -70,27 +76,29 @@ function queryToken(req: IncomingMessage): string {
  * anywhere. A bad token answers HTTP 401 with the session code, which makes EventSource give up instead of
  * reconnecting.
  */
-export function servePushStream(
+export async function servePushStream(
   app: AppContext,
   req: IncomingMessage,
   res: ServerResponse,
   cors: OutgoingHttpHeaders,
-): number {
+): Promise<number> {
   if (req.method !== 'GET') {
     sendJson(res, 405, { code: 405, errMsg: '请求方法错误' }, { ...cors, Allow: 'GET, OPTIONS' });
     return 405;
   }
   const header = req.headers.token;
   const token = typeof header === 'string' && header.trim() !== '' ? header : queryToken(req);
-  const check = () => authenticate(app.db, token, Math.floor(app.now() / 1000));
+  const check = () => authenticate(app.store, token, Math.floor(app.now() / 1000));
   let alias: string;
   try {
-    alias = check().tel;
+    alias = (await check()).tel;
   } catch (err) {
     if (!(err instanceof ApiError)) throw err;
     sendJson(res, 401, { code: err.code, errMsg: err.message }, cors);
     return 401;
   }
+  // the caller hung up while the session was looked up: there is nobody to stream to
+  if (res.destroyed) return 0;
 
   res.writeHead(200, {
     ...cors,
@@ -103,14 +111,11 @@ export function servePushStream(
   req.socket.setNoDelay(true);
   let unsubscribe = () => {};
   const stream = new EventStream(res, {
-    stillValid: () => {
-      try {
-        check();
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    stillValid: () =>
+      check().then(
+        () => true,
+        () => false,
+      ),
     onClose: () => unsubscribe(),
   });
   unsubscribe = app.push.subscribe({ alias, send: (m) => stream.send(m), close: () => stream.close() });

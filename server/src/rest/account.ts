@@ -1,4 +1,3 @@
-import { prepared } from '../../db';
 import { checkOwnPassword } from '../auth/ownPassword';
 import { hashPassword } from '../auth/password';
 import { revokeSessions } from '../auth/sessions';
@@ -69,16 +68,15 @@ const changeUserInfo: Route = {
       nowSeconds,
       'avatar',
       [{ bytes, ext }],
-      ([stored]) => {
+      async ([stored]) => {
         // read and changed in one transaction, so two changes at once each remove the one they replaced
-        replaced = app.db.transaction(() => {
+        replaced = await app.store.transaction(async (tx) => {
           const old =
-            prepared<[string], { img: string | null }>(app.db, 'SELECT img FROM customers WHERE id = ?').get(
-              caller.id,
-            )?.img ?? null;
-          prepared(app.db, 'UPDATE customers SET img = ? WHERE id = ?').run(stored, caller.id);
+            (await tx.get<{ img: string | null }>('SELECT img FROM customers WHERE id = ?', [caller.id]))
+              ?.img ?? null;
+          await tx.run('UPDATE customers SET img = ? WHERE id = ?', [stored, caller.id]);
           return old;
-        })();
+        });
         return true;
       },
       `${caller.id.replace(/[^A-Za-z0-9_-]/g, '')}-`,
@@ -87,7 +85,7 @@ const changeUserInfo: Route = {
     // files under the uploads: the shipped demo avatars stay
     if (replaced !== null && isUploadedAvatar(replaced)) await removeReleasedUploads(app, [replaced]);
 
-    const updated = findCustomerById(app.db, caller.id);
+    const updated = await findCustomerById(app.store, caller.id);
     if (!updated) throw new ApiError(Codes.NOT_FOUND, Messages.NO_SUCH_USER);
     return { user: await userRecord(app, updated, nowSeconds) };
   },
@@ -121,11 +119,10 @@ const changePwdByOldPwd: Route = {
     if (new_password === password) throw badRequest(AccountMessages.SAME_PASSWORD);
 
     const hash = await hashPassword(new_password);
-    const change = app.db.transaction(() => {
-      prepared(app.db, 'UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
-      revokeSessions(app.db, caller.id, nowSeconds);
+    await app.store.transaction(async (tx) => {
+      await tx.run('UPDATE customers SET password_hash = ? WHERE id = ?', [hash, caller.id]);
+      await revokeSessions(tx, caller.id, nowSeconds);
     });
-    change();
     return {};
   },
 };

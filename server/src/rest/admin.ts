@@ -26,9 +26,14 @@ export const adminRoutes: readonly Route[] = [
     // {kind: 1-4, title, content?, to?: [tel] | "tel,tel", type?, course_id?} → {res, _id, delivered}
     path: '/admin/notice',
     auth: false,
-    handle({ app, req, body, nowSeconds }) {
+    async handle({ app, req, body, nowSeconds }) {
       checkAdminKey(app, req.headers[ADMIN_KEY_HEADER]);
-      const published = publishNotice(app.db, app.push, readNoticeRequest(app.db, body), nowSeconds);
+      const published = await publishNotice(
+        app.store,
+        app.push,
+        await readNoticeRequest(app.store, body),
+        nowSeconds,
+      );
       app.log(`notice ${published._id} published, pushed to ${published.delivered} connection(s)`);
       return { res: true, ...published };
     },

@@ -12,9 +12,13 @@ export const USER_QUERY = `{customer {_id, name, tel, img, sex, workplace, dutie
 const MAX_TEL = 32;
 const MAX_PASSWORD = 256;
 
-export async function userRecord(app: AppContext, caller: CustomerRow, nowSeconds: number) {
-  const data = await runQuery(app.schema, USER_QUERY, { db: app.db, caller, nowSeconds }, app.log);
-  return data.customer;
+export async function userRecord(
+  app: AppContext,
+  caller: CustomerRow,
+  nowSeconds: number,
+): Promise<Record<string, unknown> | null> {
+  const data = await runQuery(app.schema, USER_QUERY, { store: app.store, caller, nowSeconds }, app.log);
+  return data.customer as Record<string, unknown> | null;
 }
 
 /**
@@ -64,16 +68,22 @@ const login: Route = {
       throw throttled;
     }
 
-    const customer = findCustomerByTel(app.db, tel);
+    const customer = await findCustomerByTel(app.store, tel);
     // an unknown number costs the same work as a wrong password, so timing does not tell them apart
-    const stored = (customer && passwordHashOf(app.db, customer.id)) ?? dummyPasswordHash();
+    const stored = (customer && (await passwordHashOf(app.store, customer.id))) ?? dummyPasswordHash();
     const matches = await verifyPassword(password, stored);
     if (!customer || !matches) throw badLogin;
     app.throttle.recordSuccess(tel);
     if (address) app.addressThrottle!.release(address, nowSeconds);
     if (customer.disabled) throw new ApiError(Codes.FORBIDDEN, Messages.DISABLED);
 
-    const token = createSession(app.db, customer.id, nowSeconds, app.sessionTtlSeconds, app.sessionsPerUser);
+    const token = await createSession(
+      app.store,
+      customer.id,
+      nowSeconds,
+      app.sessionTtlSeconds,
+      app.sessionsPerUser,
+    );
     return { token, user: await userRecord(app, customer, nowSeconds) };
   },
 };
@@ -88,9 +98,9 @@ const getMinVersion: Route = {
 const logout: Route = {
   path: '/auth/v1/logout',
   auth: true,
-  handle({ app, req, nowSeconds }) {
+  async handle({ app, req, nowSeconds }) {
     // authenticated already, so the header is a token of an open session
-    revokeSession(app.db, String(req.headers.token), nowSeconds);
+    await revokeSession(app.store, String(req.headers.token), nowSeconds);
     return { res: true };
   },
 };

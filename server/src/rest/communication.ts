@@ -51,9 +51,9 @@ const handleAskByid: Route = {
   // {_id}: the caller opened the question; their read flags of it become "seen"
   path: '/communication/v1/handleAskByid',
   auth: true,
-  handle({ app, body, caller }) {
-    const ask = findAsk(app.db, requiredText(body, '_id', '问题编号'));
-    if (ask) markAskRead(app.db, ask, caller.id);
+  async handle({ app, body, caller }) {
+    const ask = await findAsk(app.store, requiredText(body, '_id', '问题编号'));
+    if (ask) await markAskRead(app.store, ask, caller.id);
     return { res: ask !== undefined };
   },
 };
@@ -61,7 +61,7 @@ const handleAskByid: Route = {
 const getReadState: Route = {
   path: '/communication/v1/getReadState',
   auth: true,
-  handle: ({ app, caller }) => readState(app.db, caller.id),
+  handle: ({ app, caller }) => readState(app.store, caller.id),
 };
 
 const saveAnswer: Route = {
@@ -75,7 +75,7 @@ const saveAnswer: Route = {
     const code = optionalText(body, 'password', '身份验证码');
     if (content === '') throw badRequest(M.NO_CONTENT);
     if ([...content].length > ANSWER_MAX_LENGTH) throw badRequest(M.TOO_LONG);
-    const ask = findAsk(app.db, askId);
+    const ask = await findAsk(app.store, askId);
     // both readers of the answer take code 201 (and res false) for a question that is gone
     if (!ask) throw new ApiError(GONE, '', { res: false });
     if (ask.from_id === caller.id) throw badRequest(M.OWN_QUESTION);
@@ -84,8 +84,8 @@ const saveAnswer: Route = {
     if (code === '') throw badRequest(M.NO_CODE);
     await checkVerificationCode(ctx, code);
     // the question may have gone while the code was checked
-    if (!findAsk(app.db, askId)) throw new ApiError(GONE, '', { res: false });
-    addAnswer(app.db, ask, caller.id, content, nowSeconds);
+    if (!(await findAsk(app.store, askId))) throw new ApiError(GONE, '', { res: false });
+    await addAnswer(app.store, ask, caller.id, content, nowSeconds);
     return { res: true };
   },
 };
@@ -94,15 +94,15 @@ const dealAnswer: Route = {
   // {id}: the answer to adopt (this body names it `id`)
   path: '/communication/v1/dealAnswer',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
-    const answer = findAnswer(app.db, requiredText(body, 'id', '回答编号'));
+  async handle({ app, body, caller, nowSeconds }) {
+    const answer = await findAnswer(app.store, requiredText(body, 'id', '回答编号'));
     if (!answer) throw new ApiError(Codes.NOT_FOUND, M.NO_ANSWER);
-    const ask = findAsk(app.db, answer.ask_id);
+    const ask = await findAsk(app.store, answer.ask_id);
     if (!ask) throw new ApiError(Codes.NOT_FOUND, M.NO_QUESTION);
     if (ask.from_id !== caller.id) throw new ApiError(Codes.FORBIDDEN, M.NOT_ASKER);
     if (ask.to_id === CONSULTATION) throw badRequest(M.NO_ADOPT_CONSULTATION);
     if (ask.adopt_time) throw badRequest(M.ADOPTED);
-    if (!adoptAnswer(app.db, answer, ask, nowSeconds)) throw badRequest(M.ADOPTED);
+    if (!(await adoptAnswer(app.store, answer, ask, nowSeconds))) throw badRequest(M.ADOPTED);
     return { res: true };
   },
 };
@@ -111,8 +111,8 @@ const deleteAnswerByid: Route = {
   // {_id}: only the author's own answer; somebody else's answers as a missing one
   path: '/communication/v1/deleteAnswerByid',
   auth: true,
-  handle({ app, body, caller }) {
-    if (!deleteOwnAnswer(app.db, requiredText(body, '_id', '回答编号'), caller.id))
+  async handle({ app, body, caller }) {
+    if (!(await deleteOwnAnswer(app.store, requiredText(body, '_id', '回答编号'), caller.id)))
       throw new ApiError(Codes.NOT_FOUND, M.NO_ANSWER);
     return { res: true };
   },
@@ -124,8 +124,8 @@ const deleteAskByid: Route = {
   auth: true,
   async handle({ app, body, caller }) {
     const id = requiredText(body, '_id', '问题编号');
-    const files = filesOfRow(findAsk(app.db, id));
-    if (!deleteOwnAsk(app.db, id, caller.id)) throw new ApiError(Codes.NOT_FOUND, M.NO_QUESTION);
+    const files = filesOfRow(await findAsk(app.store, id));
+    if (!(await deleteOwnAsk(app.store, id, caller.id))) throw new ApiError(Codes.NOT_FOUND, M.NO_QUESTION);
     // its pictures and video go with it
     await removeReleasedUploads(app, files);
     return { res: true };
@@ -138,8 +138,9 @@ const delMovement: Route = {
   auth: true,
   async handle({ app, body, caller }) {
     const id = requiredText(body, '_id', '动态编号');
-    const files = filesOfRow(findMovement(app.db, id));
-    if (!deleteOwnMovement(app.db, id, caller.id)) throw new ApiError(Codes.NOT_FOUND, M.NO_MOVEMENT);
+    const files = filesOfRow(await findMovement(app.store, id));
+    if (!(await deleteOwnMovement(app.store, id, caller.id)))
+      throw new ApiError(Codes.NOT_FOUND, M.NO_MOVEMENT);
     await removeReleasedUploads(app, files);
     return { res: true };
   },

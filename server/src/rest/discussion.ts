@@ -53,14 +53,14 @@ const M = DiscussionMessages;
 const length = (text: string) => [...text].length;
 
 /** A list of user ids (member_id, idlist): every one an active user, each kept once. */
-function memberIds(ctx: AuthedRequestContext, name: string): string[] {
+async function memberIds(ctx: AuthedRequestContext, name: string): Promise<string[]> {
   const value = ctx.body[name];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw badRequest(M.BAD_MEMBERS);
   const ids = [...new Set(value as string[])];
   if (ids.length > MAX_MEMBERS) throw badRequest(M.TOO_MANY_MEMBERS);
   for (const id of ids) {
-    const customer = findCustomerById(ctx.app.db, id);
+    const customer = await findCustomerById(ctx.app.store, id);
     if (!customer || customer.disabled) throw badRequest(M.NO_SUCH_MEMBER);
   }
   return ids;
@@ -81,15 +81,19 @@ const saveDiscussion: Route = {
     const content = optionalText(body, 'content', '讨论主题').trim();
     if (content === '') throw badRequest(M.NO_TOPIC);
     if (length(content) > DISCUSSION_MAX_LENGTH) throw badRequest(M.TOPIC_TOO_LONG);
-    const members = memberIds(ctx, 'member_id');
+    const members = await memberIds(ctx, 'member_id');
     const picture =
       body.img === undefined || body.img === null || body.img === ''
         ? undefined
         : decodePostPicture(body.img);
     await checkCode(ctx);
 
-    await storeUploads(app, caller.id, nowSeconds, 'discussion', picture ? [picture] : [], ([img]) => {
-      addDiscussion(app.db, { customer_id: caller.id, content, img: img ?? '', members }, nowSeconds);
+    await storeUploads(app, caller.id, nowSeconds, 'discussion', picture ? [picture] : [], async ([img]) => {
+      await addDiscussion(
+        app.store,
+        { customer_id: caller.id, content, img: img ?? '', members },
+        nowSeconds,
+      );
       return true;
     });
     return { res: true };
@@ -100,12 +104,16 @@ const updateDiscussion: Route = {
   // {idlist: [ids], discussion_id}: the owner sets the members; the owner stays one
   path: '/communication/v1/updateDiscussion',
   auth: true,
-  handle(ctx) {
+  async handle(ctx) {
     const { app, body, caller } = ctx;
-    const group = discussionOfMember(app.db, requiredText(body, 'discussion_id', '讨论组编号'), caller.id);
+    const group = await discussionOfMember(
+      app.store,
+      requiredText(body, 'discussion_id', '讨论组编号'),
+      caller.id,
+    );
     if (!group) return { res: false };
     if (group.customer_id !== caller.id) throw new ApiError(Codes.FORBIDDEN, M.NOT_OWNER);
-    setMembers(app.db, group, memberIds(ctx, 'idlist'));
+    await setMembers(app.store, group, await memberIds(ctx, 'idlist'));
     return { res: true };
   },
 };
@@ -115,14 +123,17 @@ const dissolveDiscussion: Route = {
   path: '/communication/v1/dissolveDiscussion',
   auth: true,
   async handle({ app, body, caller }) {
-    const group = discussionOfMember(app.db, requiredText(body, 'discussion_id', '讨论组编号'), caller.id);
+    const group = await discussionOfMember(
+      app.store,
+      requiredText(body, 'discussion_id', '讨论组编号'),
+      caller.id,
+    );
     if (!group) throw new ApiError(Codes.NOT_FOUND, M.NO_DISCUSSION);
     if (group.customer_id !== caller.id) throw new ApiError(Codes.FORBIDDEN, M.NOT_OWNER);
     // the group's picture and its exchanges' files go with them
-    const files = [group.img, ...exchangesOf(app.db, group.id, ALL).flatMap((e) => filesOfRow(e))].filter(
-      (p) => p !== '',
-    );
-    if (!deleteOwnDiscussion(app.db, group.id, caller.id))
+    const exchanges = await exchangesOf(app.store, group.id, ALL);
+    const files = [group.img, ...exchanges.flatMap((e) => filesOfRow(e))].filter((p) => p !== '');
+    if (!(await deleteOwnDiscussion(app.store, group.id, caller.id)))
       throw new ApiError(Codes.NOT_FOUND, M.NO_DISCUSSION);
     await removeReleasedUploads(app, files);
     return { res: true };
@@ -133,12 +144,17 @@ const signoutDiscussion: Route = {
   // {discussion_id, customer_id (the owner's, as the phone sends it)}: the caller leaves the group
   path: '/communication/v1/signoutDiscussion',
   auth: true,
-  handle({ app, body, caller }) {
+  async handle({ app, body, caller }) {
     optionalText(body, 'customer_id', '群主编号');
-    const group = discussionOfMember(app.db, requiredText(body, 'discussion_id', '讨论组编号'), caller.id);
+    const group = await discussionOfMember(
+      app.store,
+      requiredText(body, 'discussion_id', '讨论组编号'),
+      caller.id,
+    );
     if (!group) throw new ApiError(Codes.NOT_FOUND, M.NO_DISCUSSION);
     if (group.customer_id === caller.id) throw badRequest(M.OWNER_CANNOT_LEAVE);
-    if (!removeMember(app.db, group.id, caller.id)) throw new ApiError(Codes.NOT_FOUND, M.NO_DISCUSSION);
+    if (!(await removeMember(app.store, group.id, caller.id)))
+      throw new ApiError(Codes.NOT_FOUND, M.NO_DISCUSSION);
     return { res: true };
   },
 };
@@ -155,21 +171,23 @@ const subExchange: Route = {
     const pictures = decodePostPictures(body.img);
     const video = decodePostVideo(body.video);
     if (content === '' && pictures.length === 0 && !video) throw badRequest(M.EMPTY_EXCHANGE);
-    if (!discussionOfMember(app.db, discussionId, caller.id)) return { res: false };
+    if (!(await discussionOfMember(app.store, discussionId, caller.id))) return { res: false };
     await checkCode(ctx);
     // the group may have gone, or the caller been removed, while the code was checked
-    if (!discussionOfMember(app.db, discussionId, caller.id)) return { res: false };
+    if (!(await discussionOfMember(app.store, discussionId, caller.id))) return { res: false };
 
-    const stored = await storeMedia(ctx, 'exchange', { pictures, video }, (img, videoPath) => {
+    const stored = await storeMedia(ctx, 'exchange', { pictures, video }, (img, videoPath) =>
       // ... or while the files were written: then they go again
-      if (!discussionOfMember(app.db, discussionId, caller.id)) return false;
-      addExchange(
-        app.db,
-        { discussion_id: discussionId, customer_id: caller.id, content, img, video: videoPath },
-        nowSeconds,
-      );
-      return true;
-    });
+      app.store.transaction(async (tx) => {
+        if (!(await discussionOfMember(tx, discussionId, caller.id))) return false;
+        await addExchange(
+          tx,
+          { discussion_id: discussionId, customer_id: caller.id, content, img, video: videoPath },
+          nowSeconds,
+        );
+        return true;
+      }),
+    );
     return { res: stored };
   },
 };
@@ -181,12 +199,12 @@ const deleteExchange: Route = {
   async handle({ app, body, caller }) {
     const id = requiredText(body, 'exchange_id', '讨论内容编号');
     const discussionId = requiredText(body, 'discussion_id', '讨论组编号');
-    if (!discussionOfMember(app.db, discussionId, caller.id)) return { res: false };
-    const exchange = findExchange(app.db, id);
+    if (!(await discussionOfMember(app.store, discussionId, caller.id))) return { res: false };
+    const exchange = await findExchange(app.store, id);
     if (!exchange || exchange.discussion_id !== discussionId)
       throw new ApiError(Codes.NOT_FOUND, M.NO_EXCHANGE);
     if (exchange.customer_id !== caller.id) throw new ApiError(Codes.FORBIDDEN, M.NOT_AUTHOR);
-    if (!deleteOwnExchange(app.db, id, discussionId, caller.id))
+    if (!(await deleteOwnExchange(app.store, id, discussionId, caller.id)))
       throw new ApiError(Codes.NOT_FOUND, M.NO_EXCHANGE);
     await removeReleasedUploads(app, filesOfRow(exchange));
     return { res: true };

@@ -24,16 +24,18 @@ describe('submitScore', () => {
   afterAll(() => s.close());
 
   const learn = (id: string) =>
-    s.db.prepare('SELECT state, update_time FROM customer_learn WHERE id = ?').get(id) as Learn;
+    s.store.db.prepare('SELECT state, update_time FROM customer_learn WHERE id = ?').get(id) as Learn;
   const scores = (id: string) =>
     (
-      s.db.prepare('SELECT score FROM score_record WHERE learn_id = ? ORDER BY create_time, id').all(id) as {
+      s.store.db
+        .prepare('SELECT score FROM score_record WHERE learn_id = ? ORDER BY create_time, id')
+        .all(id) as {
         score: number;
       }[]
     ).map((r) => r.score);
   const grants = (customer: string, course: string) =>
     (
-      s.db
+      s.store.db
         .prepare('SELECT COUNT(*) AS n FROM credit_record WHERE customer_id = ? AND course_id = ?')
         .get(customer, course) as { n: number }
     ).n;
@@ -79,7 +81,7 @@ describe('submitScore', () => {
   describe('only while the exam may be taken', () => {
     const setCourse = (id: string, columns: Record<string, number | string | null>) => {
       for (const [column, value] of Object.entries(columns)) {
-        s.db.prepare(`UPDATE course_series SET ${column} = ? WHERE id = ?`).run(value, id);
+        s.store.db.prepare(`UPDATE course_series SET ${column} = ? WHERE id = ?`).run(value, id);
       }
     };
 
@@ -163,7 +165,7 @@ describe('submitScore', () => {
 
     it('grants a course’s credits once per user, even when a record passed before passes again', async () => {
       // an administrator set 王晓明's passed k101 back to failed; its 2 credits were granted at the first pass
-      s.db.prepare('UPDATE customer_learn SET state = 3 WHERE id = ?').run('lr001');
+      s.store.db.prepare('UPDATE customer_learn SET state = 3 WHERE id = ?').run('lr001');
       expect((await submit('c001', 'lr001', 5, true)).json).toEqual(ok);
       expect(learn('lr001').state).toBe(4);
       expect(grants('c001', 'k101')).toBe(1);

@@ -15,7 +15,7 @@ const submitScore: Route = {
   // {customer_learn_id, isPass: boolean, score: the number of correct answers}
   path: '/customer_learn/v1/submitScore',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const id = requiredText(body, 'customer_learn_id', '学习记录编号');
     const score = optionalNumber(body, 'score', '成绩', (n) => Number.isInteger(n) && n >= 0);
     if (score === undefined) throw badRequest('缺少成绩');
@@ -23,22 +23,23 @@ const submitScore: Route = {
     if (isPass === undefined || isPass === null) throw badRequest('缺少考试结果');
     if (typeof isPass !== 'boolean') throw badRequest('考试结果格式错误');
 
-    const record = ownRecord(app.db, caller, id);
+    const record = await ownRecord(app.store, caller, id);
     // a second press while the first submission was on its way: already kept, so the same answer again
-    if (isRepeat(app.db, record, { score, isPass }, nowSeconds)) return { res: true };
+    if (await isRepeat(app.store, record, { score, isPass }, nowSeconds)) return { res: true };
 
-    const course = findCourse(app.db, record.course_id);
+    const course = await findCourse(app.store, record.course_id);
     if (!course) throw badRequest('该课程没有考试');
-    const series = course.series_id === null ? null : (findCourse(app.db, course.series_id) ?? null);
-    const paper = course.paper_id === null ? undefined : findPaper(app.db, course.paper_id);
+    const series =
+      course.series_id === null ? null : ((await findCourse(app.store, course.series_id)) ?? null);
+    const paper = course.paper_id === null ? undefined : await findPaper(app.store, course.paper_id);
     const refusal = examRefusal(record, course, series, paper, nowSeconds);
     if (refusal !== null || !paper) throw badRequest(refusal ?? '试卷不存在');
 
-    if (score > questionCount(app.db, paper.id)) throw badRequest('成绩不能超过试卷的题目数量');
+    if (score > (await questionCount(app.store, paper.id))) throw badRequest('成绩不能超过试卷的题目数量');
     // the phone decides the pass by the same rule; a contradiction means the paper changed or the body is wrong
     if (isPass !== score >= paper.pass) throw badRequest('考试结果与成绩不符');
 
-    recordExam(app.db, record, course, paper, { score, isPass }, nowSeconds);
+    await recordExam(app.store, record, course, paper, { score, isPass }, nowSeconds);
     return { res: true };
   },
 };

@@ -8,7 +8,7 @@ const graphqlRoute: Route = {
     const data = await runQuery(
       app.schema,
       body.query,
-      { db: app.db, caller, nowSeconds, pause, mediaLinks: app.mediaLinks },
+      { store: app.store, caller, nowSeconds, pause, mediaLinks: app.mediaLinks },
       app.log,
     );
     return { data };

@@ -26,7 +26,7 @@ describe('POST /customer_learn/v1/startLearn', () => {
   afterAll(() => s.close());
 
   const recordsOf = (customer: string): Record[] =>
-    s.db
+    s.store.db
       .prepare('SELECT * FROM customer_learn WHERE customer_id = ? ORDER BY course_id')
       .all(customer) as Record[];
   const learnInfo = async (course: string, caller: string) =>

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import type { Queryable } from '../../db';
 import {
   addNote,
   advanceLearnState,
@@ -26,8 +26,8 @@ export const NOTE_MAX_LENGTH = 2000;
  * The caller's learning record of that id. Somebody else's record answers exactly like a missing one, so the
  * path does not tell which record ids exist.
  */
-export function ownRecord(db: Db, caller: CustomerRow, id: string): LearnRow {
-  const record = findLearn(db, id);
+export async function ownRecord(db: Queryable, caller: CustomerRow, id: string): Promise<LearnRow> {
+  const record = await findLearn(db, id);
   if (!record || record.customer_id !== caller.id) throw new ApiError(Codes.NOT_FOUND, '学习记录不存在');
   return record;
 }
@@ -36,18 +36,18 @@ const startLearn: Route = {
   // {course_id, series_id?, type?, video_second?}: the same request for "加入学习计划" and "开始学习"
   path: '/customer_learn/v1/startLearn',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const courseId = requiredText(body, 'course_id', '课程编号');
     const seriesId = optionalText(body, 'series_id', '系列编号');
     const type = optionalNumber(body, 'type', '课程类型', Number.isInteger);
     optionalNumber(body, 'video_second', '课程时长', (n) => Number.isFinite(n) && n >= 0);
 
-    const course = findCourse(app.db, courseId);
+    const course = await findCourse(app.store, courseId);
     if (!course) throw new ApiError(Codes.NOT_FOUND, '课程不存在');
     if (seriesId !== '' && seriesId !== course.series_id) throw badRequest('课程不属于该系列');
     if (type !== undefined && type !== course.type) throw badRequest('课程类型不符');
 
-    startLearning(app.db, caller.id, course, nowSeconds);
+    await startLearning(app.store, caller.id, course, nowSeconds);
     return { res: true };
   },
 };
@@ -56,13 +56,13 @@ const changeState: Route = {
   // {state: 1 | 2, _id}: playback started, or the media was played to its end
   path: '/customer_learn/v1/changeState',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const id = requiredText(body, '_id', '学习记录编号');
     const state = optionalNumber(body, 'state', '学习状态', Number.isInteger);
     if (state === undefined) throw badRequest('缺少学习状态');
     // 3 and 4 are exam results: only a submitted exam sets them
     if (state !== LearnState.STARTED && state !== LearnState.WATCHED) throw badRequest('学习状态错误');
-    advanceLearnState(app.db, ownRecord(app.db, caller, id), state, nowSeconds);
+    await advanceLearnState(app.store, await ownRecord(app.store, caller, id), state, nowSeconds);
     return { res: true };
   },
 };
@@ -71,12 +71,12 @@ const changeFavorite: Route = {
   // {favorite: boolean, _id}
   path: '/customer_learn/v1/changeFavorite',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const id = requiredText(body, '_id', '学习记录编号');
     const favorite = body.favorite;
     if (favorite === undefined || favorite === null) throw badRequest('缺少收藏状态');
     if (typeof favorite !== 'boolean') throw badRequest('收藏状态格式错误');
-    setFavorite(app.db, ownRecord(app.db, caller, id).id, favorite, nowSeconds);
+    await setFavorite(app.store, (await ownRecord(app.store, caller, id)).id, favorite, nowSeconds);
     return { res: true };
   },
 };
@@ -85,13 +85,13 @@ const saveNote: Route = {
   // {content, _id}; answers the note's time as the server took it
   path: '/customer_learn/v1/saveNote',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const id = requiredText(body, '_id', '学习记录编号');
     const content = optionalText(body, 'content', '笔记内容');
     if (content.trim() === '') throw badRequest('笔记内容不能为空');
     // counted in characters as the user sees them, so a Chinese note gets the same room as any other
     if ([...content].length > NOTE_MAX_LENGTH) throw badRequest(`笔记内容不能超过${NOTE_MAX_LENGTH}字`);
-    const note = addNote(app.db, ownRecord(app.db, caller, id).id, content, nowSeconds);
+    const note = await addNote(app.store, (await ownRecord(app.store, caller, id)).id, content, nowSeconds);
     return { time: note.time, res: true };
   },
 };
@@ -113,16 +113,16 @@ const evaluateScore: Route = {
   // {evaluation: [易懂性, 专业性, 实用性], customer_learn_id, course_id}: once per record
   path: '/customer_learn/v1/evaluateScore',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const id = requiredText(body, 'customer_learn_id', '学习记录编号');
     const courseId = requiredText(body, 'course_id', '课程编号');
     const stars = ratings(body);
-    const record = ownRecord(app.db, caller, id);
+    const record = await ownRecord(app.store, caller, id);
     if (record.course_id !== courseId) throw badRequest('课程与学习记录不符');
     if (record.evaluation1 !== null) throw badRequest('您已评价过该课程');
     // the app offers the rating only after the lesson was watched through; so does the server
     if (record.state < LearnState.WATCHED) throw badRequest('请先学完课程再评分');
-    if (!rateCourse(app.db, record, stars, nowSeconds)) throw badRequest('您已评价过该课程');
+    if (!(await rateCourse(app.store, record, stars, nowSeconds))) throw badRequest('您已评价过该课程');
     return { res: true };
   },
 };

@@ -30,13 +30,15 @@ describe('the learning record paths', () => {
   });
   afterAll(() => s.close());
 
-  const row = (id: string) => s.db.prepare('SELECT * FROM customer_learn WHERE id = ?').get(id) as Row;
+  const row = (id: string) => s.store.db.prepare('SELECT * FROM customer_learn WHERE id = ?').get(id) as Row;
   const recordOf = (customer: string, course: string) =>
-    s.db
+    s.store.db
       .prepare('SELECT * FROM customer_learn WHERE customer_id = ? AND course_id = ?')
       .get(customer, course) as Row | undefined;
   const course = (id: string) =>
-    s.db.prepare('SELECT evaluation_score, evaluation_times FROM course_series WHERE id = ?').get(id) as {
+    s.store.db
+      .prepare('SELECT evaluation_score, evaluation_times FROM course_series WHERE id = ?')
+      .get(id) as {
       evaluation_score: number;
       evaluation_times: number;
     };
@@ -57,11 +59,11 @@ describe('the learning record paths', () => {
       [RATE, { evaluation: [5, 5, 5], customer_learn_id: 'lr103', course_id: 'k106' }],
     ])('%s refuses another user’s record and leaves it alone', async (path, body) => {
       const before = row('lr103');
-      const notes = s.db.prepare('SELECT COUNT(*) AS n FROM learn_notes').get();
+      const notes = s.store.db.prepare('SELECT COUNT(*) AS n FROM learn_notes').get();
       const k106 = course('k106');
       expect((await s.post(path, body, tokens.c001)).json).toEqual({ code: 404, errMsg: '学习记录不存在' });
       expect(row('lr103')).toEqual(before);
-      expect(s.db.prepare('SELECT COUNT(*) AS n FROM learn_notes').get()).toEqual(notes);
+      expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM learn_notes').get()).toEqual(notes);
       expect(course('k106')).toEqual(k106);
     });
 
@@ -137,12 +139,12 @@ describe('the learning record paths', () => {
 
     it('never moves a series record back, and creates it when it is missing', async () => {
       // 王晓明's ks01 is started; make it look passed, then report a course of it
-      s.db.prepare("UPDATE customer_learn SET state = 4 WHERE id = 'lr006'").run();
+      s.store.db.prepare("UPDATE customer_learn SET state = 4 WHERE id = 'lr006'").run();
       await s.post(STATE, { state: 2, _id: 'lr010' }, tokens.c001);
       expect(row('lr006').state).toBe(4);
 
-      s.db.prepare("DELETE FROM customer_learn WHERE id = 'lr006'").run();
-      s.db.prepare("UPDATE customer_learn SET state = 1 WHERE id = 'lr010'").run();
+      s.store.db.prepare("DELETE FROM customer_learn WHERE id = 'lr006'").run();
+      s.store.db.prepare("UPDATE customer_learn SET state = 1 WHERE id = 'lr010'").run();
       await s.post(STATE, { state: 2, _id: 'lr010' }, tokens.c001);
       expect(recordOf('c001', 'ks01')!.state).toBe(1);
     });
@@ -303,7 +305,9 @@ describe('the learning record paths', () => {
     expect(row('lr004')).toMatchObject({ state: 1, favorite: 0 });
     expect(row('lr008').evaluation1).toBeNull();
     expect(course('k202').evaluation_times).toBe(0);
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM learn_notes WHERE learn_id = 'lr004'").get()).toEqual({
+    expect(
+      s.store.db.prepare("SELECT COUNT(*) AS n FROM learn_notes WHERE learn_id = 'lr004'").get(),
+    ).toEqual({
       n: 1,
     });
   });

@@ -23,7 +23,7 @@ describe('live requests', () => {
   afterAll(() => s.close());
 
   const appointmentsOf = (customer: string) =>
-    s.db
+    s.store.db
       .prepare('SELECT live_id FROM live_appointments WHERE customer_id = ? ORDER BY live_id')
       .all(customer);
 
@@ -93,7 +93,7 @@ describe('live requests', () => {
     ])('refuses %s and stores nothing', async (_name, change, code, errMsg) => {
       expect((await s.post(ASK, { ...body, ...change }, tokens.c001)).json).toEqual({ code, errMsg });
       expect(
-        s.db.prepare("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'").get(),
+        s.store.db.prepare("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'").get(),
       ).toEqual({
         n: 0,
       });
@@ -120,7 +120,7 @@ describe('live requests', () => {
       // the right code, sent last, came after the ten tries: refused, and no question stored
       expect(codes[29]).toBe(429);
       expect(
-        s.db.prepare("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'").get(),
+        s.store.db.prepare("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'").get(),
       ).toEqual({ n: 0 });
     });
   });

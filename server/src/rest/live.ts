@@ -37,8 +37,8 @@ export const LiveMessages = {
   QUESTION_TOO_LONG: `问题内容不能超过${QUESTION_MAX_LENGTH}字`,
 } as const;
 
-function liveOf(app: AppContext, id: string): LiveRow {
-  const live = findLive(app.db, id);
+async function liveOf(app: AppContext, id: string): Promise<LiveRow> {
+  const live = await findLive(app.store, id);
   if (!live) throw new ApiError(Codes.NOT_FOUND, LiveMessages.NO_LIVE);
   return live;
 }
@@ -55,13 +55,13 @@ const makeAppointment: Route = {
   // {live_id, start_time, end_time}: the times are the lecture's as the phone shows them; the server's count
   path: '/customer_live/v1/makeAppointment',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const liveId = requiredText(body, 'live_id', '直播编号');
     optionalNumber(body, 'start_time', '开始时间');
     optionalNumber(body, 'end_time', '结束时间');
-    const live = liveOf(app, liveId);
+    const live = await liveOf(app, liveId);
     if (liveStatus(live, nowSeconds) !== LiveStatus.COMING) throw badRequest(LiveMessages.STARTED);
-    const booked = bookLive(app.db, caller.id, live.id, nowSeconds);
+    const booked = await bookLive(app.store, caller.id, live.id, nowSeconds);
     if (!booked) throw badRequest(LiveMessages.BOOKED);
     return { current_customer_live: { _id: booked.id, live_id: booked.live_id, state: booked.state } };
   },
@@ -79,11 +79,11 @@ const ask: Route = {
     if (content === '') throw badRequest('问题内容不能为空');
     if ([...content].length > QUESTION_MAX_LENGTH) throw badRequest(LiveMessages.QUESTION_TOO_LONG);
     if (code === '') throw badRequest(LiveMessages.NO_CODE);
-    const live = liveOf(app, liveId);
+    const live = await liveOf(app, liveId);
     if (live.qa_state !== 1) throw badRequest(LiveMessages.NO_QA);
     await checkVerificationCode(ctx, code);
 
-    const q = addQuestion(app.db, live.id, caller.id, content, nowSeconds);
+    const q = await addQuestion(app.store, live.id, caller.id, content, nowSeconds);
     return {
       doc: {
         _id: q.id,
@@ -106,9 +106,9 @@ const deleteAsk: Route = {
   // {_id}: only the asker's own question; somebody else's answers as a missing one
   path: '/customer_live/v1/deleteAsk',
   auth: true,
-  handle({ app, body, caller }) {
+  async handle({ app, body, caller }) {
     const id = requiredText(body, '_id', '提问编号');
-    if (!deleteOwnQuestion(app.db, id, caller.id))
+    if (!(await deleteOwnQuestion(app.store, id, caller.id)))
       throw new ApiError(Codes.NOT_FOUND, LiveMessages.NO_QUESTION);
     return { res: true };
   },

@@ -71,7 +71,7 @@ export function storeMedia(
   ctx: AuthedRequestContext,
   folder: UploadFolder,
   media: { pictures: PendingFile[]; video: PendingFile | undefined },
-  commit: (img: string[], video: string | null) => boolean,
+  commit: (img: string[], video: string | null) => Promise<boolean>,
 ): Promise<boolean> {
   const { pictures, video } = media;
   const files = video ? [...pictures, video] : pictures;
@@ -95,17 +95,21 @@ const saveQuestion: Route = {
     if (content === '') throw badRequest(M.NO_DESCRIPTION);
     if (length(content) > POST_MAX_LENGTH) throw badRequest(M.TEXT_TOO_LONG);
     if (type === '') throw badRequest(M.NO_TYPE);
-    if (!askTypeExists(app.db, type)) throw badRequest(M.NO_SUCH_TYPE);
+    if (!(await askTypeExists(app.store, type))) throw badRequest(M.NO_SUCH_TYPE);
     if (toId !== '' && toId !== CONSULTATION) {
       if (toId === caller.id) throw badRequest(M.SELF_ADDRESSED);
-      const addressee = findCustomerById(app.db, toId);
+      const addressee = await findCustomerById(app.store, toId);
       if (!addressee || addressee.disabled) throw badRequest(M.NO_ADDRESSEE);
     }
     const media = mediaOf(body);
     await checkCode(ctx);
 
-    await storeMedia(ctx, 'ask', media, (img, video) => {
-      addAsk(app.db, { title, content, type, from_id: caller.id, to_id: toId, img, video }, nowSeconds);
+    await storeMedia(ctx, 'ask', media, async (img, video) => {
+      await addAsk(
+        app.store,
+        { title, content, type, from_id: caller.id, to_id: toId, img, video },
+        nowSeconds,
+      );
       return true;
     });
     return { res: true };
@@ -124,8 +128,8 @@ const saveMovement: Route = {
     if (content === '' && media.pictures.length === 0 && !media.video) throw badRequest(M.EMPTY_MOVEMENT);
     await checkCode(ctx);
 
-    await storeMedia(ctx, 'movement', media, (img, video) => {
-      addMovement(app.db, { customer_id: caller.id, content, img, video }, nowSeconds);
+    await storeMedia(ctx, 'movement', media, async (img, video) => {
+      await addMovement(app.store, { customer_id: caller.id, content, img, video }, nowSeconds);
       return true;
     });
     return { res: true };
@@ -142,12 +146,15 @@ const saveComment: Route = {
     const content = optionalText(body, 'content', '评论内容').trim();
     if (content === '') throw badRequest(M.NO_COMMENT);
     if (length(content) > COMMENT_MAX_LENGTH) throw badRequest(M.COMMENT_TOO_LONG);
-    if (!findMovement(app.db, movementId)) return { res: false };
+    if (!(await findMovement(app.store, movementId))) return { res: false };
     await checkCode(ctx);
     // the movement may have gone while the code was checked
-    if (!findMovement(app.db, movementId)) return { res: false };
-    addComment(app.db, movementId, caller.id, content, nowSeconds);
-    return { res: true };
+    const added = await app.store.transaction(async (tx) => {
+      if (!(await findMovement(tx, movementId))) return false;
+      await addComment(tx, movementId, caller.id, content, nowSeconds);
+      return true;
+    });
+    return { res: added };
   },
 };
 
@@ -155,17 +162,17 @@ const deleteCommentByid: Route = {
   // {_id (the comment), movement_id}: the author's own comment, within three minutes of writing it
   path: '/communication/v1/deleteCommentByid',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const id = requiredText(body, '_id', '评论编号');
     const movementId = requiredText(body, 'movement_id', '动态编号');
-    if (!findMovement(app.db, movementId)) return { res: false };
-    const comment = findComment(app.db, id);
+    if (!(await findMovement(app.store, movementId))) return { res: false };
+    const comment = await findComment(app.store, id);
     if (!comment || comment.movement_id !== movementId)
       throw new ApiError(Codes.NOT_FOUND, M.NO_SUCH_COMMENT);
     if (comment.customer_id !== caller.id) throw new ApiError(Codes.FORBIDDEN, M.NOT_AUTHOR);
     const since = nowSeconds - COMMENT_DELETE_SECONDS;
     if (comment.create_time < since) throw badRequest(M.TOO_LATE);
-    if (!deleteOwnComment(app.db, id, caller.id, since))
+    if (!(await deleteOwnComment(app.store, id, caller.id, since)))
       throw new ApiError(Codes.NOT_FOUND, M.NO_SUCH_COMMENT);
     return { res: true };
   },
@@ -175,10 +182,10 @@ const saveLike: Route = {
   // {movement_id}: likes the movement, or takes the caller's like back when there is one
   path: '/communication/v1/saveLike',
   auth: true,
-  handle({ app, body, caller, nowSeconds }) {
+  async handle({ app, body, caller, nowSeconds }) {
     const movementId = requiredText(body, 'movement_id', '动态编号');
-    if (!findMovement(app.db, movementId)) return { res: false };
-    toggleLike(app.db, movementId, caller.id, nowSeconds);
+    if (!(await findMovement(app.store, movementId))) return { res: false };
+    await toggleLike(app.store, movementId, caller.id, nowSeconds);
     return { res: true };
   },
 };

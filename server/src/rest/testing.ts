@@ -10,8 +10,8 @@ import type { RequestContext, Route } from './types';
  * They take no token: a test uses them to put the server into a state before the app acts.
  */
 
-function customerOf({ app, body }: RequestContext) {
-  const customer = findCustomerByTel(app.db, requiredText(body, 'tel', '手机号').trim());
+async function customerOf({ app, body }: RequestContext) {
+  const customer = await findCustomerByTel(app.store, requiredText(body, 'tel', '手机号').trim());
   if (!customer) throw new ApiError(Codes.NOT_FOUND, Messages.NO_SUCH_USER);
   return customer;
 }
@@ -21,8 +21,8 @@ export const testRoutes: readonly Route[] = [
     path: '/test/reset',
     auth: false,
     testOnly: true,
-    handle: ({ app }) => {
-      app.reseed();
+    handle: async ({ app }) => {
+      await app.reseed();
       app.throttle.clear();
       app.addressThrottle?.clear();
       return {};
@@ -32,22 +32,26 @@ export const testRoutes: readonly Route[] = [
     path: '/test/revoke',
     auth: false,
     testOnly: true,
-    handle: (ctx) => ({ count: revokeSessions(ctx.app.db, customerOf(ctx).id, ctx.nowSeconds) }),
+    handle: async (ctx) => ({
+      count: await revokeSessions(ctx.app.store, (await customerOf(ctx)).id, ctx.nowSeconds),
+    }),
   },
   {
     path: '/test/expire',
     auth: false,
     testOnly: true,
-    handle: (ctx) => ({ count: expireSessions(ctx.app.db, customerOf(ctx).id, ctx.nowSeconds) }),
+    handle: async (ctx) => ({
+      count: await expireSessions(ctx.app.store, (await customerOf(ctx)).id, ctx.nowSeconds),
+    }),
   },
   {
     // {kind, title, content?, to?, type?, course_id?}: publishes a notice as /admin/notice does, without the key
     path: '/test/notice',
     auth: false,
     testOnly: true,
-    handle: ({ app, body, nowSeconds }) => ({
+    handle: async ({ app, body, nowSeconds }) => ({
       res: true,
-      ...publishNotice(app.db, app.push, readNoticeRequest(app.db, body), nowSeconds),
+      ...(await publishNotice(app.store, app.push, await readNoticeRequest(app.store, body), nowSeconds)),
     }),
   },
   {
@@ -55,12 +59,11 @@ export const testRoutes: readonly Route[] = [
     path: '/test/disable',
     auth: false,
     testOnly: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const disabled = ctx.body.disabled ?? true;
       if (typeof disabled !== 'boolean') throw badRequest('disabled格式错误');
-      ctx.app.db
-        .prepare('UPDATE customers SET disabled = ? WHERE id = ?')
-        .run(disabled ? 1 : 0, customerOf(ctx).id);
+      const { id } = await customerOf(ctx);
+      await ctx.app.store.run('UPDATE customers SET disabled = ? WHERE id = ?', [disabled ? 1 : 0, id]);
       return {};
     },
   },

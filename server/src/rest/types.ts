@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { GraphQLSchema } from 'graphql';
 
-import type { Db } from '../../db';
+import type { Store } from '../../db';
 import type { LoginThrottle } from '../auth/throttle';
 import type { CustomerRow } from '../data/customers';
 import type { MediaLinks } from '../media/links';
@@ -11,7 +11,8 @@ import type { PushHub } from '../push/hub';
 
 /** Settings and shared parts of a running API server. */
 export interface AppContext {
-  db: Db;
+  /** the data, on whichever engine holds it */
+  store: Store;
   schema: GraphQLSchema;
   testMode: boolean;
   minVersion: string;
@@ -25,7 +26,7 @@ export interface AppContext {
   sessionsPerUser: number;
   log: (line: string) => void;
   /** drops all data and restores the demo data */
-  reseed: () => void;
+  reseed: () => Promise<void>;
   /** the open notice streams of the users' devices */
   push: PushHub;
   /** the key of the /admin/ paths; null: they refuse every request */
@@ -53,8 +54,11 @@ export interface AuthedRequestContext extends RequestContext {
   caller: CustomerRow;
 }
 
+/** What an answer's member may hold: anything sent as JSON, never a promise left unawaited. */
+type Answered = string | number | boolean | null | undefined | (object & { then?: never });
+
 /** The members of a success envelope besides `code`. */
-export type Payload = Record<string, unknown>;
+export type Payload = Record<string, Answered>;
 
 export type Route =
   | {

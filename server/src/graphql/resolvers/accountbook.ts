@@ -71,13 +71,13 @@ const monthEntry = (field: string) => (m: MonthTotal) => ({ _id: m.month, [field
 export const accountbookResolvers: ResolverMap = {
   Query: {
     current_paper: (_root: unknown, args: { paper_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.paper_id ? (findPaper(ctx.db, args.paper_id) ?? null) : null,
+      args.paper_id ? findPaper(ctx.store, args.paper_id) : null,
     questionList: (_root: unknown, args: { paper_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.paper_id ? questionsOf(ctx.db, args.paper_id) : [],
+      args.paper_id ? questionsOf(ctx.store, args.paper_id) : [],
     // a user only ever sees their own records: isMine is accepted and changes nothing
-    customerLearnList: (_root: unknown, args: LearnListArgs, ctx: GraphQLContext) => {
-      const rows = listLearnRecords(
-        ctx.db,
+    customerLearnList: async (_root: unknown, args: LearnListArgs, ctx: GraphQLContext) => {
+      const rows = await listLearnRecords(
+        ctx.store,
         ctx.caller.id,
         {
           kind: learnListKind(args.type),
@@ -91,33 +91,33 @@ export const accountbookResolvers: ResolverMap = {
       loaderOf(ctx).listedRecords(rows);
       return rows;
     },
-    rankList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => personRanking(ctx.db),
-    streetRankList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => streetRanking(ctx.db),
+    rankList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => personRanking(ctx.store),
+    streetRankList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => streetRanking(ctx.store),
     communityRankList: (_root: unknown, args: { street_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.street_id ? communityRanking(ctx.db, args.street_id) : [],
+      args.street_id ? communityRanking(ctx.store, args.street_id) : [],
     radarChart: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
-      creditsByCategory(ctx.db, ctx.caller.id),
-    barChart: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
-      studyByMonth(ctx.db, ctx.caller.id, ctx.nowSeconds).map(monthEntry('sum_video_second')),
-    lineChart: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
-      creditsByMonth(ctx.db, ctx.caller.id, ctx.nowSeconds).map(monthEntry('sum_score')),
+      creditsByCategory(ctx.store, ctx.caller.id),
+    barChart: async (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
+      (await studyByMonth(ctx.store, ctx.caller.id, ctx.nowSeconds)).map(monthEntry('sum_video_second')),
+    lineChart: async (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
+      (await creditsByMonth(ctx.store, ctx.caller.id, ctx.nowSeconds)).map(monthEntry('sum_score')),
   },
 
   Paper: typeResolvers<PaperRow>({
     _id: (p) => p.id,
     desc: (p) => p.description,
-    question_count: (p, _args, ctx) => questionCount(ctx.db, p.id),
+    question_count: (p, _args, ctx) => questionCount(ctx.store, p.id),
   }),
   PaperQuestion: typeResolvers<QuestionRow>({ choice: (q) => choicesOf(q) }),
   PersonalRank: typeResolvers<PersonRankRow>({
     _id: (r) => r.id,
-    customer_info: (r, _args, ctx) => findCustomerById(ctx.db, r.id) ?? null,
+    customer_info: (r, _args, ctx) => findCustomerById(ctx.store, r.id),
     is_me: (r, _args, ctx) => r.id === ctx.caller.id,
   }),
   StreetRank: typeResolvers<UnitRankRow>({ _id: (r) => r.id, street_info: (r) => ({ name: r.name }) }),
   CommunityRank: typeResolvers<UnitRankRow>({ _id: (r) => r.id, community_info: (r) => ({ name: r.name }) }),
   RadarEntry: typeResolvers<CategoryCredits>({
     _id: (r) => r.dict_id,
-    dict_info: (r, _args, ctx) => findDict(ctx.db, r.dict_id),
+    dict_info: (r, _args, ctx) => findDict(ctx.store, r.dict_id),
   }),
 };

@@ -60,8 +60,7 @@ export function askFilterOf(args: AskListArgs, callerId: string): AskFilter {
   return filter;
 }
 
-const customerOf = (ctx: GraphQLContext, id: Maybe<string>) =>
-  id ? (findCustomerById(ctx.db, id) ?? null) : null;
+const customerOf = (ctx: GraphQLContext, id: Maybe<string>) => (id ? findCustomerById(ctx.store, id) : null);
 
 /** A read flag answered to its reader only. */
 const ownFlag =
@@ -70,25 +69,25 @@ const ownFlag =
 
 export const communicationResolvers: ResolverMap = {
   Query: {
-    askList: (_root: unknown, args: AskListArgs, ctx: GraphQLContext) => {
+    askList: async (_root: unknown, args: AskListArgs, ctx: GraphQLContext) => {
       if (args.id !== undefined && args.id !== null) {
-        const ask = args.id ? findAsk(ctx.db, args.id) : undefined;
+        const ask = args.id ? await findAsk(ctx.store, args.id) : undefined;
         return ask ? [ask] : [];
       }
-      return listAsks(ctx.db, askFilterOf(args, ctx.caller.id), pageOf(args));
+      return listAsks(ctx.store, askFilterOf(args, ctx.caller.id), pageOf(args));
     },
     answerList: (
       _root: unknown,
       args: PageArgs & { ask_id?: Maybe<string>; customer_id?: Maybe<string> },
       ctx: GraphQLContext,
     ) => {
-      if (args.ask_id) return answersOf(ctx.db, args.ask_id);
-      if (args.customer_id === MYSELF) return answersBy(ctx.db, ctx.caller.id, pageOf(args));
-      if (args.customer_id) return answersBy(ctx.db, args.customer_id, pageOf(args));
+      if (args.ask_id) return answersOf(ctx.store, args.ask_id);
+      if (args.customer_id === MYSELF) return answersBy(ctx.store, ctx.caller.id, pageOf(args));
+      if (args.customer_id) return answersBy(ctx.store, args.customer_id, pageOf(args));
       return [];
     },
-    askdictList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) => askDict(ctx.db, pageOf(args)),
-    customerList: (
+    askdictList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) => askDict(ctx.store, pageOf(args)),
+    customerList: async (
       _root: unknown,
       args: PageArgs & { state?: Maybe<number>; id?: Maybe<string>; ids?: Maybe<string> },
       ctx: GraphQLContext,
@@ -101,22 +100,23 @@ export const communicationResolvers: ResolverMap = {
           .map((id) => id.trim())
           .filter(Boolean);
       const page = ids ? ALL : pageOf(args);
-      return activeCustomers(ctx.db, ids, page).map((id) => {
-        const row = findCustomerById(ctx.db, id);
+      const listed = await activeCustomers(ctx.store, ids, page);
+      return listed.map(async (id) => {
+        const row = await findCustomerById(ctx.store, id);
         return row ? { ...row, selectable: true } : null;
       });
     },
-    movementList: (_root: unknown, args: PageArgs & { id?: Maybe<string> }, ctx: GraphQLContext) => {
+    movementList: async (_root: unknown, args: PageArgs & { id?: Maybe<string> }, ctx: GraphQLContext) => {
       if (args.id !== undefined && args.id !== null) {
-        const movement = args.id ? findMovement(ctx.db, args.id) : undefined;
+        const movement = args.id ? await findMovement(ctx.store, args.id) : undefined;
         return movement ? [movement] : [];
       }
-      return listMovements(ctx.db, pageOf(args));
+      return listMovements(ctx.store, pageOf(args));
     },
     commentList: (_root: unknown, args: { movement_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.movement_id ? commentsOf(ctx.db, args.movement_id) : [],
+      args.movement_id ? commentsOf(ctx.store, args.movement_id) : [],
     likeList: (_root: unknown, args: { movement_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.movement_id ? likesOf(ctx.db, args.movement_id) : [],
+      args.movement_id ? likesOf(ctx.store, args.movement_id) : [],
   },
 
   Ask: typeResolvers<AskRow>({
@@ -127,7 +127,7 @@ export const communicationResolvers: ResolverMap = {
     to_info: (q, _args, ctx) =>
       q.to_id === '' || q.to_id === CONSULTATION ? null : customerOf(ctx, q.to_id),
     adopt_time: (q) => q.adopt_time ?? 0,
-    answer_count: (q, _args, ctx) => answerCount(ctx.db, q.id),
+    answer_count: (q, _args, ctx) => answerCount(ctx.store, q.id),
     my_read: ownFlag('my_read', (q) => q.from_id),
     admin_read: ownFlag('admin_read', (q) => q.from_id),
     appoint_read: ownFlag('appoint_read', (q) => q.to_id),
@@ -136,7 +136,7 @@ export const communicationResolvers: ResolverMap = {
   Answer: typeResolvers<AnswerRow>({
     _id: (a) => a.id,
     customer_info: (a, _args, ctx) => customerOf(ctx, a.customer_id),
-    ask_info: (a, _args, ctx) => findAsk(ctx.db, a.ask_id) ?? null,
+    ask_info: (a, _args, ctx) => findAsk(ctx.store, a.ask_id),
   }),
 
   AskDict: typeResolvers<{ id: string; name: string }>({ _id: (d) => d.id }),
@@ -146,10 +146,12 @@ export const communicationResolvers: ResolverMap = {
     img: (m, _args, ctx) => picturesOf(m.img).map((p) => mediaPath(ctx, p)),
     video: (m, _args, ctx) => mediaPath(ctx, m.video ?? ''),
     customer_info: (m, _args, ctx) => customerOf(ctx, m.customer_id),
-    comment_count: (m, _args, ctx) => movementCounts(ctx.db, m.id, ctx.caller.id).comment_count,
-    like_count: (m, _args, ctx) => movementCounts(ctx.db, m.id, ctx.caller.id).like_count,
-    my_comment: (m, _args, ctx) => movementCounts(ctx.db, m.id, ctx.caller.id).my_comment === 1,
-    my_like: (m, _args, ctx) => movementCounts(ctx.db, m.id, ctx.caller.id).my_like === 1,
+    comment_count: async (m, _args, ctx) =>
+      (await movementCounts(ctx.store, m.id, ctx.caller.id)).comment_count,
+    like_count: async (m, _args, ctx) => (await movementCounts(ctx.store, m.id, ctx.caller.id)).like_count,
+    my_comment: async (m, _args, ctx) =>
+      (await movementCounts(ctx.store, m.id, ctx.caller.id)).my_comment === 1,
+    my_like: async (m, _args, ctx) => (await movementCounts(ctx.store, m.id, ctx.caller.id)).my_like === 1,
   }),
 
   Comment: typeResolvers<CommentRow>({

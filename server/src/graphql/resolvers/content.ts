@@ -16,7 +16,7 @@ import {
 } from '../../data/content';
 import { pageOf } from '../../data/paging';
 import { badRequest } from '../../errors';
-import { loaderOf } from '../loader';
+import { loaderOf, then } from '../loader';
 import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
 
 type Maybe<T> = T | null | undefined;
@@ -41,17 +41,17 @@ function noticeKind(dict: Maybe<string>): NoticeKindValue | null {
 
 const latest =
   (kind: NoticeKindValue) =>
-  (_root: unknown, _args: unknown, ctx: GraphQLContext): NoticeRow | null =>
-    latestNotice(ctx.db, ctx.caller.tel, kind, ctx.nowSeconds);
+  (_root: unknown, _args: unknown, ctx: GraphQLContext): Promise<NoticeRow | null> =>
+    latestNotice(ctx.store, ctx.caller.tel, kind, ctx.nowSeconds);
 
 export const contentResolvers: ResolverMap = {
   Query: {
     material_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
-      materialCountThisMonth(ctx.db, ctx.nowSeconds),
+      materialCountThisMonth(ctx.store, ctx.nowSeconds),
     notice_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
-      noticeCountThisMonth(ctx.db, ctx.caller.tel, ctx.nowSeconds),
-    slideList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => {
-      const slides = listSlides(ctx.db);
+      noticeCountThisMonth(ctx.store, ctx.caller.tel, ctx.nowSeconds),
+    slideList: async (_root: unknown, _args: unknown, ctx: GraphQLContext) => {
+      const slides = await listSlides(ctx.store);
       // the courses behind the slides are read together when their types are asked
       loaderOf(ctx).courses.want(slides.map((s) => (s.target === 'course_series' ? s.jump_id : null)));
       return slides;
@@ -60,16 +60,16 @@ export const contentResolvers: ResolverMap = {
     latest_notification_sys: latest(NoticeKind.SYS),
     latest_notification_exam: latest(NoticeKind.EXAM),
     notice_list: (_root: unknown, args: PageArgs & { dict?: Maybe<string> }, ctx: GraphQLContext) =>
-      listNotices(ctx.db, ctx.caller.tel, noticeKind(args.dict), ctx.nowSeconds, pageOf(args)),
+      listNotices(ctx.store, ctx.caller.tel, noticeKind(args.dict), ctx.nowSeconds, pageOf(args)),
     categoryList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) =>
-      listLibraryCategories(ctx.db, pageOf(args)),
+      listLibraryCategories(ctx.store, pageOf(args)),
     material_list: (
       _root: unknown,
       args: PageArgs & { title?: Maybe<string>; category?: Maybe<string> },
       ctx: GraphQLContext,
     ) =>
       listMaterials(
-        ctx.db,
+        ctx.store,
         { title: (args.title ?? '').trim(), category: args.category ?? '' },
         pageOf(args),
       ),
@@ -80,14 +80,14 @@ export const contentResolvers: ResolverMap = {
     // the type of the course it leads to, so the app can tell a series from a single course
     type: (s, _args, ctx) =>
       s.target === 'course_series' && s.jump_id !== null
-        ? (loaderOf(ctx).courses.get(s.jump_id)?.type ?? null)
+        ? then(loaderOf(ctx).courses.get(s.jump_id), (course) => course?.type ?? null)
         : null,
   }),
   Notice: typeResolvers<NoticeRow>({ _id: (n) => n.id }),
   Category: typeResolvers<LibraryCategoryRow>({ _id: (c) => c.id }),
   Material: typeResolvers<MaterialRow>({
     _id: (m) => m.id,
-    category: (m, _args, ctx) => categoriesOfMaterial(ctx.db, m.id).map((c) => c.id),
-    category_info: (m, _args, ctx) => categoriesOfMaterial(ctx.db, m.id),
+    category: async (m, _args, ctx) => (await categoriesOfMaterial(ctx.store, m.id)).map((c) => c.id),
+    category_info: (m, _args, ctx) => categoriesOfMaterial(ctx.store, m.id),
   }),
 };

@@ -19,8 +19,7 @@ interface PageArgs {
   skip?: Maybe<number>;
 }
 
-const customerOf = (ctx: GraphQLContext, id: Maybe<string>) =>
-  id ? (findCustomerById(ctx.db, id) ?? null) : null;
+const customerOf = (ctx: GraphQLContext, id: Maybe<string>) => (id ? findCustomerById(ctx.store, id) : null);
 
 /*
  * Discussion groups are answered to their members only: a group the caller does not belong to reads as
@@ -28,29 +27,30 @@ const customerOf = (ctx: GraphQLContext, id: Maybe<string>) =>
  */
 export const discussionResolvers: ResolverMap = {
   Query: {
-    discussionList: (_root: unknown, args: PageArgs & { id?: Maybe<string> }, ctx: GraphQLContext) => {
+    discussionList: async (_root: unknown, args: PageArgs & { id?: Maybe<string> }, ctx: GraphQLContext) => {
       if (args.id !== undefined && args.id !== null) {
-        const group = args.id ? discussionOfMember(ctx.db, args.id, ctx.caller.id) : undefined;
+        const group = args.id ? await discussionOfMember(ctx.store, args.id, ctx.caller.id) : undefined;
         return group ? [group] : [];
       }
-      return discussionsOf(ctx.db, ctx.caller.id, pageOf(args));
+      return discussionsOf(ctx.store, ctx.caller.id, pageOf(args));
     },
-    exchangeList: (
+    exchangeList: async (
       _root: unknown,
       args: PageArgs & { discussion_id?: Maybe<string> },
       ctx: GraphQLContext,
     ) => {
       const page = pageOf(args);
-      if (!args.discussion_id || !discussionOfMember(ctx.db, args.discussion_id, ctx.caller.id)) return [];
-      return exchangesOf(ctx.db, args.discussion_id, page);
+      if (!args.discussion_id || !(await discussionOfMember(ctx.store, args.discussion_id, ctx.caller.id)))
+        return [];
+      return exchangesOf(ctx.store, args.discussion_id, page);
     },
   },
 
   Discussion: typeResolvers<DiscussionRow>({
     _id: (d) => d.id,
     customer_info: (d, _args, ctx) => customerOf(ctx, d.customer_id),
-    member_id: (d, _args, ctx) => membersOf(ctx.db, d.id),
-    exchange_count: (d, _args, ctx) => exchangeCount(ctx.db, d.id),
+    member_id: (d, _args, ctx) => membersOf(ctx.store, d.id),
+    exchange_count: (d, _args, ctx) => exchangeCount(ctx.store, d.id),
     img: (d, _args, ctx) => mediaPath(ctx, d.img),
   }),
 

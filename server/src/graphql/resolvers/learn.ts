@@ -20,7 +20,7 @@ import { pageOf } from '../../data/paging';
 import { timeAgoCn } from '../../data/timeText';
 import { badRequest } from '../../errors';
 import { typeResolvers, type GraphQLContext, type ResolverMap } from '../context';
-import { loaderOf } from '../loader';
+import { loaderOf, then, type Known } from '../loader';
 
 type Maybe<T> = T | null | undefined;
 
@@ -52,7 +52,7 @@ function courseSort(sort: Maybe<string>): CourseSort {
   return value === 'score' ? 'score' : 'default';
 }
 
-function seriesOf(ctx: GraphQLContext, course: CourseRow): CourseRow | null {
+function seriesOf(ctx: GraphQLContext, course: CourseRow): Known<CourseRow | null> {
   return course.series_id === null ? null : loaderOf(ctx).courses.get(course.series_id);
 }
 
@@ -79,15 +79,16 @@ function ownerOnly<T>(pick: (r: LearnRow, ctx: GraphQLContext) => T) {
 export const learnResolvers: ResolverMap = {
   Query: {
     learning_course_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
-      learningCount(ctx.db, ctx.caller.id, false),
+      learningCount(ctx.store, ctx.caller.id, false),
     learning_training_count: (_root: unknown, _args: unknown, ctx: GraphQLContext) =>
-      learningCount(ctx.db, ctx.caller.id, true),
-    series_dictList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) => listDicts(ctx.db, pageOf(args)),
-    course_seriesList: (_root: unknown, args: CourseListArgs, ctx: GraphQLContext) =>
+      learningCount(ctx.store, ctx.caller.id, true),
+    series_dictList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) =>
+      listDicts(ctx.store, pageOf(args)),
+    course_seriesList: async (_root: unknown, args: CourseListArgs, ctx: GraphQLContext) =>
       listed(
         ctx,
-        listCourses(
-          ctx.db,
+        await listCourses(
+          ctx.store,
           {
             seriesId: args.series_id ?? '',
             keyword: (args.keyword ?? '').trim(),
@@ -99,11 +100,11 @@ export const learnResolvers: ResolverMap = {
         ),
       ),
     current_course_series: (_root: unknown, args: { _id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args._id ? (findCourse(ctx.db, args._id) ?? null) : null,
-    finishLearnList: (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.course_id ? listedRecords(ctx, finishersOf(ctx.db, args.course_id)) : [],
+      args._id ? findCourse(ctx.store, args._id) : null,
+    finishLearnList: async (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
+      args.course_id ? listedRecords(ctx, await finishersOf(ctx.store, args.course_id)) : [],
     finishCount: (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.course_id ? finisherCount(ctx.db, args.course_id) : 0,
+      args.course_id ? finisherCount(ctx.store, args.course_id) : 0,
   },
 
   CourseSeries: typeResolvers<CourseRow>({
@@ -114,14 +115,14 @@ export const learnResolvers: ResolverMap = {
     dict_info: (c, _args, ctx) => (c.dict_id === null ? null : loaderOf(ctx).dicts.get(c.dict_id)),
     series_info: (c, _args, ctx) => seriesOf(ctx, c),
     learn_info: (c, _args, ctx) => loaderOf(ctx).learn.get(c.id),
-    state: (c, _args, ctx) => loaderOf(ctx).learn.get(c.id)?.state ?? 0,
-    paper_info: (c, _args, ctx) => (c.paper_id === null ? null : (findPaper(ctx.db, c.paper_id) ?? null)),
+    state: (c, _args, ctx) => then(loaderOf(ctx).learn.get(c.id), (record) => record?.state ?? 0),
+    paper_info: (c, _args, ctx) => (c.paper_id === null ? null : findPaper(ctx.store, c.paper_id)),
   }),
 
   CustomerLearn: typeResolvers<LearnRow>({
     _id: (r) => r.id,
     // other users' records are shown with their name and avatar only (see Customer)
-    customer_info: (r, _args, ctx) => findCustomerById(ctx.db, r.customer_id) ?? null,
+    customer_info: (r, _args, ctx) => findCustomerById(ctx.store, r.customer_id),
     course_info: (r, _args, ctx) => courseOfRecord(r, ctx),
     series_info: (r, _args, ctx) => (r.series_id === null ? null : loaderOf(ctx).courses.get(r.series_id)),
     // a finisher list shows who passed and when; what they noted, rated, kept and scored is their own
@@ -131,16 +132,16 @@ export const learnResolvers: ResolverMap = {
     ),
     evaluation_score: ownerOnly((r) => r.evaluation1 !== null),
     notes: ownerOnly((r, ctx) => loaderOf(ctx).notes.get(r.id)),
-    can_exam: ownerOnly((r, ctx) => {
-      const course = courseOfRecord(r, ctx);
-      return course ? canTakeExam(r, course, seriesOf(ctx, course), ctx.nowSeconds) : false;
+    can_exam: ownerOnly(async (r, ctx) => {
+      const course = await courseOfRecord(r, ctx);
+      return course ? canTakeExam(r, course, await seriesOf(ctx, course), ctx.nowSeconds) : false;
     }),
-    score_record: ownerOnly((r, ctx) => scoresOf(ctx.db, r.id)),
-    dict_id: (r, _args, ctx) => courseOfRecord(r, ctx)?.dict_id ?? null,
-    dict_info: (r, _args, ctx) => {
-      const dictId = courseOfRecord(r, ctx)?.dict_id ?? null;
-      return dictId === null ? null : loaderOf(ctx).dicts.get(dictId);
-    },
+    score_record: ownerOnly((r, ctx) => scoresOf(ctx.store, r.id)),
+    dict_id: (r, _args, ctx) => then(courseOfRecord(r, ctx), (course) => course?.dict_id ?? null),
+    dict_info: (r, _args, ctx) =>
+      then(courseOfRecord(r, ctx), (course) =>
+        course?.dict_id == null ? null : loaderOf(ctx).dicts.get(course.dict_id),
+      ),
     update_time_cn_desc: (r, _args, ctx) => timeAgoCn(r.update_time, ctx.nowSeconds),
   }),
 

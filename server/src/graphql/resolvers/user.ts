@@ -18,7 +18,7 @@ function ownOnly(pick: (c: CustomerRow) => string) {
 export const userResolvers: ResolverMap = {
   Query: {
     customer: (_root: unknown, _args: unknown, ctx: GraphQLContext) => ctx.caller,
-    myScore: (_root: unknown, _args: unknown, ctx: GraphQLContext) => totalCredits(ctx.db, ctx.caller.id),
+    myScore: (_root: unknown, _args: unknown, ctx: GraphQLContext) => totalCredits(ctx.store, ctx.caller.id),
   },
   Customer: typeResolvers<CustomerRow>({
     _id: (c) => c.id,
@@ -33,8 +33,8 @@ export const userResolvers: ResolverMap = {
         ? c.english_name
         : null,
     duties: ownOnly((c) => c.duties),
-    workplace: (c, _args, ctx) => departmentName(ctx.db, c.department_id),
-    community_info: (c, _args, ctx) => communityById(ctx.db, c.community_id),
-    street_info: (c, _args, ctx) => streetById(ctx.db, c.street_id),
+    workplace: (c, _args, ctx) => departmentName(ctx.store, c.department_id),
+    community_info: (c, _args, ctx) => communityById(ctx.store, c.community_id),
+    street_info: (c, _args, ctx) => streetById(ctx.store, c.street_id),
   }),
 };
