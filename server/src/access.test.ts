@@ -142,11 +142,9 @@ describe('authorization table', () => {
     const links = exchanges.flatMap((e) => [...e.img, e.video]).filter(Boolean);
     expect(links.length).toBe(3);
     // every private file the database names, whoever may see it
-    const rows = s.store.db
-      .prepare(
-        'SELECT img, video FROM asks UNION ALL SELECT img, video FROM movements UNION ALL SELECT img, video FROM exchanges',
-      )
-      .all() as { img: string | null; video: string | null }[];
+    const rows = await s.store.all<{ img: string | null; video: string | null }>(
+      'SELECT img, video FROM asks UNION ALL SELECT img, video FROM movements UNION ALL SELECT img, video FROM exchanges',
+    );
     const stored = [
       ...new Set(
         rows.flatMap((r) => [...(JSON.parse(r.img ?? '[]') as string[]), r.video ?? '']).filter(Boolean),

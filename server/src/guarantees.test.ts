@@ -288,9 +288,9 @@ describe('what the server guarantees', () => {
       const { data } = await s.gql(NOTES, tokens.c001);
       const notes = data.customerLearnList.find((r: { _id: string }) => r._id === 'lr004').notes;
       expect(notes.map((n: { content: string }) => n.content)).toContain(expected);
-      const stored = s.store.db
-        .prepare("SELECT content FROM learn_notes WHERE learn_id = 'lr004' ORDER BY time DESC, rowid DESC")
-        .get() as { content: string };
+      const stored = (await s.store.get(
+        "SELECT content FROM learn_notes WHERE learn_id = 'lr004' ORDER BY time DESC, rowid DESC",
+      )) as { content: string };
       expect(stored.content).toBe(expected);
     });
 

@@ -75,7 +75,7 @@ describe('session-expiry codes', () => {
       'a token of an account removed since',
       async () => {
         const token = await s.login('13800000002');
-        s.store.db.prepare("DELETE FROM customers WHERE id = 'c002'").run();
+        await s.store.run("DELETE FROM customers WHERE id = 'c002'");
         return token;
       },
       10007,
@@ -134,21 +134,20 @@ describe('session-expiry codes', () => {
 
   it("a login forgets the user's sessions that ended more than 30 days before, and no one else's", async () => {
     const ended = START / 1000 + TTL;
-    const rows = (id: string) =>
-      s.store.db
-        .prepare('SELECT expires_at FROM sessions WHERE customer_id = ? ORDER BY expires_at')
-        .all(id)
-        .map((r) => (r as { expires_at: number }).expires_at);
+    const rows = async (id: string) =>
+      (
+        await s.store.all('SELECT expires_at FROM sessions WHERE customer_id = ? ORDER BY expires_at', [id])
+      ).map((r) => (r as { expires_at: number }).expires_at);
     await s.login('13800000001');
     await s.login('13800000002');
     clock = (ended + 30 * 86400) * 1000;
     await s.login('13800000001');
     // ended exactly 30 days ago: still kept
-    expect(rows('c001')).toEqual([ended, ended + 30 * 86400 + TTL]);
+    expect(await rows('c001')).toEqual([ended, ended + 30 * 86400 + TTL]);
     clock += 1000;
     const token = await s.login('13800000001');
-    expect(rows('c001')).toEqual([ended + 30 * 86400 + TTL, ended + 30 * 86400 + 1 + TTL]);
-    expect(rows('c002')).toEqual([ended]);
+    expect(await rows('c001')).toEqual([ended + 30 * 86400 + TTL, ended + 30 * 86400 + 1 + TTL]);
+    expect(await rows('c002')).toEqual([ended]);
     expect((await s.post('/pub/echo/', {}, token)).json.code).toBe(200);
   });
 
@@ -163,7 +162,7 @@ describe('session-expiry codes', () => {
       ...Array<number>(10).fill(200),
     ]);
     // rows: the 10 live ones and as many ended ones, so those phones are told their session ended
-    const rows = s.store.db.prepare("SELECT revoked_at FROM sessions WHERE customer_id = 'c001'").all() as {
+    const rows = (await s.store.all("SELECT revoked_at FROM sessions WHERE customer_id = 'c001'")) as {
       revoked_at: number | null;
     }[];
     expect(rows.filter((r) => r.revoked_at === null)).toHaveLength(10);
@@ -189,7 +188,7 @@ describe('session-expiry codes', () => {
 
   it('stores only the SHA-256 digest of a token; a sign-out ends that one session, once', async () => {
     const [token, other] = [await s.login('13800000001'), await s.login('13800000001')];
-    const stored = s.store.db.prepare('SELECT token_hash FROM sessions').all();
+    const stored = await s.store.all('SELECT token_hash FROM sessions');
     expect(stored).toContainEqual({ token_hash: createHash('sha256').update(token).digest('hex') });
     expect(JSON.stringify(stored)).not.toContain(token);
     const now = START / 1000;

@@ -269,9 +269,7 @@ describe('ledger and exam queries', () => {
   describe('rankings', () => {
     it('ranks every active user by credits, marking the caller, equal credits by id', async () => {
       // 张伟 catches up with 陈静's 3 credits
-      s.store.db
-        .prepare("INSERT INTO credit_record (customer_id, score, create_time) VALUES ('c003', 3, 0)")
-        .run();
+      await s.store.run("INSERT INTO credit_record (customer_id, score, create_time) VALUES ('c003', 3, 0)");
       const { rankList } = await data(appQueries.rankListQuery(), 'c004');
       expect(rankList).toEqual([
         { _id: 'c001', sum_score: 12.5, customer_info: { name: '王晓明' }, is_me: false },
@@ -307,9 +305,9 @@ describe('ledger and exam queries', () => {
     it('moves with a pass: 张伟 passes k101 and gets his 2 credits, for himself and his community', async () => {
       await s.post('/customer_learn/v1/startLearn', { course_id: 'k101' }, tokens.c003);
       const id = (
-        s.store.db
-          .prepare("SELECT id FROM customer_learn WHERE customer_id = 'c003' AND course_id = 'k101'")
-          .get() as {
+        (await s.store.get(
+          "SELECT id FROM customer_learn WHERE customer_id = 'c003' AND course_id = 'k101'",
+        )) as {
           id: string;
         }
       ).id;
@@ -361,7 +359,7 @@ describe('ledger and exam queries', () => {
     it('a lesson watched for the first time adds its length to this month, once', async () => {
       await s.post('/customer_learn/v1/startLearn', { course_id: 'k401' }, tokens.c003);
       const id = (
-        s.store.db.prepare("SELECT id FROM customer_learn WHERE customer_id = 'c003'").get() as { id: string }
+        (await s.store.get("SELECT id FROM customer_learn WHERE customer_id = 'c003'")) as { id: string }
       ).id;
       await s.post('/customer_learn/v1/changeState', { state: 2, _id: id }, tokens.c003);
       await s.post('/customer_learn/v1/changeState', { state: 2, _id: id }, tokens.c003);

@@ -178,15 +178,17 @@ describe('searching courses by name', () => {
     s = await startTestServers({ now: () => JUNE_15 });
     token = await s.login(TEL.c001);
     // names with the characters that mean something to LIKE, to GraphQL strings and to JSON
-    const insert = s.store.db.prepare(
-      `INSERT INTO course_series (id, name, type, dict_id, create_time, update_time)
-       VALUES (?, ?, ?, 'dict01', ?, ?)`,
-    );
+    const insert = (...row: [string, string, number, number, number]) =>
+      s.store.run(
+        `INSERT INTO course_series (id, name, type, dict_id, create_time, update_time)
+         VALUES (?, ?, ?, 'dict01', ?, ?)`,
+        row,
+      );
     const t = JUNE_15 / 1000 - 86400 * 400;
-    insert.run('x01', 'Case_Study 实务', 2, t, t);
-    insert.run('x02', 'C:\\Temp 文件管理', 2, t - 1, t - 1);
-    insert.run('x03', 'a "b" \\ c 培训', 12, t - 2, t - 2);
-    insert.run('x04', 'ABC 入门', 3, t - 3, t - 3);
+    await insert('x01', 'Case_Study 实务', 2, t, t);
+    await insert('x02', 'C:\\Temp 文件管理', 2, t - 1, t - 1);
+    await insert('x03', 'a "b" \\ c 培训', 12, t - 2, t - 2);
+    await insert('x04', 'ABC 入门', 3, t - 3, t - 3);
   });
   afterAll(() => s.close());
 

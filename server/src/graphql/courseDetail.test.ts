@@ -108,20 +108,21 @@ describe('one course or series (current_course_series)', () => {
 
     // k712 is a training of kt02; each case sets everything the rule looks at
     type Period = [number | null, number | null];
-    const setUp = (state: number, paper: string | null, own: Period, series: Period) => {
-      s.store.db
-        .prepare('UPDATE course_series SET paper_id = ?, exam_time = ?, end_time = ? WHERE id = ?')
-        .run(paper, own[0], own[1], 'k712');
-      s.store.db
-        .prepare('UPDATE course_series SET exam_time = ?, end_time = ? WHERE id = ?')
-        .run(series[0], series[1], 'kt02');
-      s.store.db
-        .prepare(
-          `INSERT OR IGNORE INTO customer_learn (id, customer_id, course_id, series_id, type, create_time,
-             update_time) VALUES ('t-exam', 'c003', 'k712', 'kt02', 12, 0, 0)`,
-        )
-        .run();
-      s.store.db.prepare("UPDATE customer_learn SET state = ? WHERE id = 't-exam'").run(state);
+    const setUp = async (state: number, paper: string | null, own: Period, series: Period) => {
+      await s.store.run('UPDATE course_series SET paper_id = ?, exam_time = ?, end_time = ? WHERE id = ?', [
+        paper,
+        own[0],
+        own[1],
+        'k712',
+      ]);
+      await s.store.run('UPDATE course_series SET exam_time = ?, end_time = ? WHERE id = ?', [
+        series[0],
+        series[1],
+        'kt02',
+      ]);
+      await s.store.run(`INSERT INTO customer_learn (id, customer_id, course_id, series_id, type, create_time,
+             update_time) VALUES ('t-exam', 'c003', 'k712', 'kt02', 12, 0, 0) ON CONFLICT DO NOTHING`);
+      await s.store.run("UPDATE customer_learn SET state = ? WHERE id = 't-exam'", [state]);
     };
     const open: Period = [NOW - DAY, NOW + DAY];
     const none: Period = [null, null];
@@ -146,7 +147,7 @@ describe('one course or series (current_course_series)', () => {
       ['own period open while the series’ is over', 2, 'p1', open, [NOW - 2 * DAY, NOW - DAY], true],
       ['own period over while the series’ is open', 2, 'p1', [NOW - 2 * DAY, NOW - DAY], open, false],
     ])('%s: %s', async (_label, state, paper, own, series, expected) => {
-      setUp(state, paper, own, series);
+      await setUp(state, paper, own, series);
       expect((await course('k712', 'c003')).learn_info.can_exam).toBe(expected);
     });
   });

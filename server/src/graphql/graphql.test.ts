@@ -72,11 +72,9 @@ describe('POST /graphql', () => {
   );
 
   it('counts credits granted later', async () => {
-    s.store.db
-      .prepare(
-        "INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES ('c003', 'k1', 2.5, 0)",
-      )
-      .run();
+    await s.store.run(
+      "INSERT INTO credit_record (customer_id, course_id, score, create_time) VALUES ('c003', 'k1', 2.5, 0)",
+    );
     const { json } = await s.post('/graphql', { query: '{myScore}' }, tokens['13800000003']);
     expect(json).toEqual({ code: 200, data: { myScore: 2.5 } });
   });

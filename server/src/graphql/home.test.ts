@@ -154,39 +154,38 @@ describe('what counts as this month', () => {
     const { data } = await s.gql(COUNT_QUERY, token);
     return { materials: data.material_count, notices: data.notice_count };
   };
-  const addNotice = (id: string, dict: number, time: number) => {
-    s.store.db
-      .prepare(
-        "INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, 't', '', ?, ?)",
-      )
-      .run(id, time, time);
-    s.store.db
-      .prepare('INSERT INTO notices (id, dict, notify_time, create_time, update_time) VALUES (?, ?, ?, ?, ?)')
-      .run(id, dict, time, time, time);
+  const addNotice = async (id: string, dict: number, time: number) => {
+    await s.store.run(
+      "INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, 't', '', ?, ?)",
+      [id, time, time],
+    );
+    await s.store.run(
+      'INSERT INTO notices (id, dict, notify_time, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
+      [id, dict, time, time, time],
+    );
   };
-  const addMaterial = (id: string, time: number) =>
-    s.store.db
-      .prepare(
-        "INSERT INTO materials (id, title, content, create_time, update_time) VALUES (?, 'm', '', ?, ?)",
-      )
-      .run(id, time, time);
+  const addMaterial = async (id: string, time: number) =>
+    await s.store.run(
+      "INSERT INTO materials (id, title, content, create_time, update_time) VALUES (?, 'm', '', ?, ?)",
+      [id, time, time],
+    );
 
   it('takes the month of the server clock, from its first second, up to now', async () => {
     expect(new Date(monthStart * 1000).getDate()).toBe(1);
     const before = await counts();
-    addNotice('b1', 2, monthStart - 1);
-    addMaterial('b1', monthStart - 1);
+    await addNotice('b1', 2, monthStart - 1);
+    await addMaterial('b1', monthStart - 1);
     expect(await counts()).toEqual(before);
-    addNotice('b2', 2, monthStart);
-    addMaterial('b2', monthStart);
+    await addNotice('b2', 2, monthStart);
+    await addMaterial('b2', monthStart);
     expect(await counts()).toEqual({ materials: before.materials + 1, notices: before.notices + 1 });
   });
 
   it('leaves out notices and materials dated after now', async () => {
     const before = await counts();
-    addNotice('b3', 3, NOW + 60);
-    addMaterial('b3', NOW + 60);
-    addNotice('b4', 3, nextMonth);
+    await addNotice('b3', 3, NOW + 60);
+    await addMaterial('b3', NOW + 60);
+    await addNotice('b4', 3, nextMonth);
     expect(await counts()).toEqual(before);
     const { data } = await s.gql(
       `${noticeQuery({ dict: '3' }).slice(0, -1)} latest_notification_exam {_id,},}`,
@@ -197,7 +196,7 @@ describe('what counts as this month', () => {
   });
 
   it('answers null for the newest notice of a kind that has none', async () => {
-    s.store.db.prepare('DELETE FROM notices WHERE dict = 2').run();
+    await s.store.run('DELETE FROM notices WHERE dict = 2');
     const { data } = await s.gql(COUNT_QUERY, token);
     expect(data.latest_notification_sys).toBeNull();
     expect(data.latest_notification_work).not.toBeNull();

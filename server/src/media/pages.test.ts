@@ -6,15 +6,16 @@ describe('article and material pages', () => {
   beforeAll(async () => {
     s = await startTestServers({ now: () => JUNE_15 });
     // a text that tries to break out of every place the page puts stored text
-    s.store.db
-      .prepare('INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, ?, ?, ?, ?)')
-      .run(
+    await s.store.run(
+      'INSERT INTO articles (id, title, content, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
+      [
         'x1',
         '</title><script>alert(1)</script>',
         '<img src=x onerror="alert(2)">\n"quoted" & \'single\'\n</p><script>alert(3)</script>',
         1749974400,
         1749974400,
-      );
+      ],
+    );
   });
   afterAll(() => s.close());
 

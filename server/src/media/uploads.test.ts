@@ -101,7 +101,7 @@ describe('storage of uploads', () => {
       }
       expect(files()).toEqual([]);
       // nor does it count against the quota
-      expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM upload_log').get()).toEqual({ n: 0 });
+      expect(await s.store.get('SELECT COUNT(*) AS n FROM upload_log')).toEqual({ n: 0 });
       expect((await s.post(route, body, tokens.c001)).json.code).toBe(200);
       expect(files()).not.toEqual([]);
     });
@@ -166,9 +166,9 @@ describe('storage of uploads', () => {
       );
       const movement = await newest();
       // the demo data names some files from two rows; here the oldest exchange of dg01, 王晓明's, does too
-      s.store.db
-        .prepare("UPDATE exchanges SET img = ? WHERE id = 'ex01'")
-        .run(JSON.stringify(movement.img.map((p) => p.split('?')[0])));
+      await s.store.run("UPDATE exchanges SET img = ? WHERE id = 'ex01'", [
+        JSON.stringify(movement.img.map((p) => p.split('?')[0])),
+      ]);
       await s.post('/communication/v1/delMovement', { _id: movement._id }, tokens.c001);
       expect(files()).toHaveLength(1);
       await s.post(

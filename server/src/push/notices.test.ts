@@ -83,7 +83,7 @@ describe('publishing notices', () => {
   it('gives an exam notice of a course the start of its exam period', async () => {
     // k701 has no exam period of its own: its series kt01's applies
     const { _id } = await admin({ kind: 3, title: '培训考试开始', course_id: 'k701' });
-    const kt01 = s.store.db.prepare("SELECT exam_time FROM course_series WHERE id = 'kt01'").get() as {
+    const kt01 = (await s.store.get("SELECT exam_time FROM course_series WHERE id = 'kt01'")) as {
       exam_time: number;
     };
     expect((await notices('c001', '3'))[0]).toMatchObject({

@@ -162,7 +162,7 @@ describe('the notice stream', () => {
     const stream = await open(`?token=${tokens.c001}`);
     await s.post('/test/reset');
     await stream.ended;
-    expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await s.store.get('SELECT COUNT(*) AS n FROM sessions')).toEqual({ n: 0 });
   });
 
   it('stops pushing to a stream whose client went away', async () => {

@@ -44,7 +44,7 @@ describe('POST /auth/v1/login', () => {
 
   it('stores only the hash of the token, and the token works', async () => {
     const { json } = await s.post('/auth/v1/login', { tel: '13800000001', password: '123456' });
-    const rows = s.store.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[];
+    const rows = (await s.store.all('SELECT * FROM sessions')) as Record<string, unknown>[];
     expect(rows).toHaveLength(1);
     expect(rows[0].token_hash).toBe(createHash('sha256').update(json.token).digest('hex'));
     expect(JSON.stringify(rows)).not.toContain(json.token);
@@ -76,7 +76,7 @@ describe('POST /auth/v1/login', () => {
     const { status, json } = await s.post('/auth/v1/login', body);
     expect(status).toBe(200);
     expect(json).toEqual({ code, errMsg });
-    expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await s.store.get('SELECT COUNT(*) AS n FROM sessions')).toEqual({ n: 0 });
   });
 
   it('shows a disabled account only to someone who knows its password', async () => {

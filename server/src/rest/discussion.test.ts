@@ -163,9 +163,7 @@ describe('discussion groups', () => {
       expect(await post(DISSOLVE, { discussion_id: 'dg01' }, 'c001')).toEqual({ code: 200, res: true });
       expect(await ids('c001')).toEqual(['dg02']);
       expect(await ids('c003')).toEqual([]);
-      expect(
-        s.store.db.prepare("SELECT COUNT(*) AS n FROM exchanges WHERE discussion_id = 'dg01'").get(),
-      ).toEqual({
+      expect(await s.store.get("SELECT COUNT(*) AS n FROM exchanges WHERE discussion_id = 'dg01'")).toEqual({
         n: 0,
       });
     });

@@ -23,21 +23,22 @@ describe('submitScore', () => {
   });
   afterAll(() => s.close());
 
-  const learn = (id: string) =>
-    s.store.db.prepare('SELECT state, update_time FROM customer_learn WHERE id = ?').get(id) as Learn;
-  const scores = (id: string) =>
+  const learn = async (id: string) =>
+    (await s.store.get('SELECT state, update_time FROM customer_learn WHERE id = ?', [id])) as Learn;
+  const scores = async (id: string) =>
     (
-      s.store.db
-        .prepare('SELECT score FROM score_record WHERE learn_id = ? ORDER BY create_time, id')
-        .all(id) as {
+      (await s.store.all('SELECT score FROM score_record WHERE learn_id = ? ORDER BY create_time, id', [
+        id,
+      ])) as {
         score: number;
       }[]
     ).map((r) => r.score);
-  const grants = (customer: string, course: string) =>
+  const grants = async (customer: string, course: string) =>
     (
-      s.store.db
-        .prepare('SELECT COUNT(*) AS n FROM credit_record WHERE customer_id = ? AND course_id = ?')
-        .get(customer, course) as { n: number }
+      (await s.store.get('SELECT COUNT(*) AS n FROM credit_record WHERE customer_id = ? AND course_id = ?', [
+        customer,
+        course,
+      ])) as { n: number }
     ).n;
   const myScore = async (caller: string) => (await s.gql('{myScore}', tokens[caller])).data.myScore;
   const submit = (caller: string, customer_learn_id: string, score: number, isPass: boolean) =>
@@ -47,11 +48,11 @@ describe('submitScore', () => {
   // 王晓明's lr003: k103 watched (state 2), paper p103 of 6 questions, 4 to pass, no exam period; 0.5 credits
   describe('belongs to the caller', () => {
     it('refuses another user’s record exactly like a missing one, and leaves it alone', async () => {
-      const before = learn('lr103');
+      const before = await learn('lr103');
       expect((await submit('c001', 'lr103', 5, true)).json).toEqual({ code: 404, errMsg: '学习记录不存在' });
       expect((await submit('c001', 'lr999', 5, true)).json).toEqual({ code: 404, errMsg: '学习记录不存在' });
-      expect(learn('lr103')).toEqual(before);
-      expect(scores('lr103')).toEqual([]);
+      expect(await learn('lr103')).toEqual(before);
+      expect(await scores('lr103')).toEqual([]);
     });
 
     it('needs a session', async () => {
@@ -74,14 +75,14 @@ describe('submitScore', () => {
     [{ customer_learn_id: 'lr003', score: 4, isPass: false }, '考试结果与成绩不符'],
   ])('refuses the body %j: %s, keeping nothing', async (body, errMsg) => {
     expect((await s.post(SUBMIT, body, tokens.c001)).json).toEqual({ code: 400, errMsg });
-    expect(learn('lr003').state).toBe(2);
-    expect(scores('lr003')).toEqual([]);
+    expect((await learn('lr003')).state).toBe(2);
+    expect(await scores('lr003')).toEqual([]);
   });
 
   describe('only while the exam may be taken', () => {
-    const setCourse = (id: string, columns: Record<string, number | string | null>) => {
+    const setCourse = async (id: string, columns: Record<string, number | string | null>) => {
       for (const [column, value] of Object.entries(columns)) {
-        s.store.db.prepare(`UPDATE course_series SET ${column} = ? WHERE id = ?`).run(value, id);
+        await s.store.run(`UPDATE course_series SET ${column} = ? WHERE id = ?`, [value, id]);
       }
     };
 
@@ -107,31 +108,31 @@ describe('submitScore', () => {
         '考试已结束',
       ],
     ])('refuses %s', async (_label, caller, record, setUp, errMsg) => {
-      setUp();
-      const before = learn(record);
-      const beforeScores = scores(record);
+      await setUp();
+      const before = await learn(record);
+      const beforeScores = await scores(record);
       expect((await submit(caller, record, 1, false)).json).toEqual({ code: 400, errMsg });
-      expect(learn(record)).toEqual(before);
-      expect(scores(record)).toEqual(beforeScores);
+      expect(await learn(record)).toEqual(before);
+      expect(await scores(record)).toEqual(beforeScores);
     });
 
     it('takes a paper begun before the period ended, for the paper’s duration and a minute after the end', async () => {
       // p103 allows 600 s; the period ended 660 s ago
-      setCourse('k103', { exam_time: JUNE_15_SECONDS - 10 * DAY, end_time: JUNE_15_SECONDS - 660 });
+      await setCourse('k103', { exam_time: JUNE_15_SECONDS - 10 * DAY, end_time: JUNE_15_SECONDS - 660 });
       expect(
         (await s.gql(courseQuery('k103'), tokens.c001)).data.current_course_series.learn_info.can_exam,
       ).toBe(false);
       expect((await submit('c001', 'lr003', 6, true)).json).toEqual(ok);
-      expect(learn('lr003').state).toBe(4);
+      expect((await learn('lr003')).state).toBe(4);
     });
   });
 
   describe('keeps the result', () => {
     it('a pass: state 4, the result listed, the course’s credits granted once', async () => {
       expect((await submit('c001', 'lr003', 6, true)).json).toEqual(ok);
-      expect(learn('lr003')).toEqual({ state: 4, update_time: JUNE_15_SECONDS });
-      expect(scores('lr003')).toEqual([6]);
-      expect(grants('c001', 'k103')).toBe(1);
+      expect(await learn('lr003')).toEqual({ state: 4, update_time: JUNE_15_SECONDS });
+      expect(await scores('lr003')).toEqual([6]);
+      expect(await grants('c001', 'k103')).toBe(1);
       expect(await myScore('c001')).toBe(13);
       const info = (await s.gql(courseQuery('k103'), tokens.c001)).data.current_course_series.learn_info;
       expect(info).toMatchObject({ state: 4, can_exam: false });
@@ -139,8 +140,8 @@ describe('submitScore', () => {
 
     it('a fail: state 3, no credits, and the exam may be taken again; a later pass counts', async () => {
       expect((await submit('c001', 'lr003', 3, false)).json).toEqual(ok);
-      expect(learn('lr003').state).toBe(3);
-      expect(grants('c001', 'k103')).toBe(0);
+      expect((await learn('lr003')).state).toBe(3);
+      expect(await grants('c001', 'k103')).toBe(0);
       expect(await myScore('c001')).toBe(12.5);
       expect(
         (await s.gql(courseQuery('k103'), tokens.c001)).data.current_course_series.learn_info.can_exam,
@@ -148,8 +149,8 @@ describe('submitScore', () => {
 
       clock += 30 * 60 * 1000;
       expect((await submit('c001', 'lr003', 4, true)).json).toEqual(ok);
-      expect(learn('lr003').state).toBe(4);
-      expect(scores('lr003')).toEqual([3, 4]);
+      expect((await learn('lr003')).state).toBe(4);
+      expect(await scores('lr003')).toEqual([3, 4]);
       expect(await myScore('c001')).toBe(13);
     });
 
@@ -158,24 +159,24 @@ describe('submitScore', () => {
       clock += 60 * 1000;
       expect((await submit('c001', 'lr003', 1, false)).json).toEqual({ code: 400, errMsg: '您已通过该考试' });
       expect((await submit('c001', 'lr003', 5, true)).json).toEqual({ code: 400, errMsg: '您已通过该考试' });
-      expect(learn('lr003')).toEqual({ state: 4, update_time: JUNE_15_SECONDS });
-      expect(scores('lr003')).toEqual([6]);
-      expect(grants('c001', 'k103')).toBe(1);
+      expect(await learn('lr003')).toEqual({ state: 4, update_time: JUNE_15_SECONDS });
+      expect(await scores('lr003')).toEqual([6]);
+      expect(await grants('c001', 'k103')).toBe(1);
     });
 
     it('grants a course’s credits once per user, even when a record passed before passes again', async () => {
       // an administrator set 王晓明's passed k101 back to failed; its 2 credits were granted at the first pass
-      s.store.db.prepare('UPDATE customer_learn SET state = 3 WHERE id = ?').run('lr001');
+      await s.store.run('UPDATE customer_learn SET state = 3 WHERE id = ?', ['lr001']);
       expect((await submit('c001', 'lr001', 5, true)).json).toEqual(ok);
-      expect(learn('lr001').state).toBe(4);
-      expect(grants('c001', 'k101')).toBe(1);
+      expect((await learn('lr001')).state).toBe(4);
+      expect(await grants('c001', 'k101')).toBe(1);
       expect(await myScore('c001')).toBe(12.5);
     });
 
     it('grants nothing for a course without credits of its own, though its series has some', async () => {
       // k701 has no score; its series kt01 (4 credits) grants them by its own paper pt01
       expect((await submit('c001', 'lr013', 5, true)).json).toEqual(ok);
-      expect(learn('lr013').state).toBe(4);
+      expect((await learn('lr013')).state).toBe(4);
       expect(await myScore('c001')).toBe(12.5);
     });
 
@@ -188,11 +189,11 @@ describe('submitScore', () => {
       await s.post('/customer_learn/v1/startLearn', { course_id: 'k703', series_id: 'kt01' }, tokens.c001);
       const k703 = (await s.gql(courseQuery('k703'), tokens.c001)).data.current_course_series.learn_info._id;
       await s.post('/customer_learn/v1/changeState', { state: 2, _id: k703 }, tokens.c001);
-      expect(learn('lr012').state).toBe(2);
+      expect((await learn('lr012')).state).toBe(2);
 
       expect((await submit('c001', 'lr012', 4, true)).json).toEqual(ok);
-      expect(learn('lr012').state).toBe(4);
-      expect(grants('c001', 'kt01')).toBe(1);
+      expect((await learn('lr012')).state).toBe(4);
+      expect(await grants('c001', 'kt01')).toBe(1);
       expect(await myScore('c001')).toBe(16.5);
     });
   });
@@ -205,12 +206,12 @@ describe('submitScore', () => {
       '%s repeated at once answers success again and changes nothing',
       async (_label, score, isPass, state) => {
         expect((await submit('c001', 'lr003', score, isPass)).json).toEqual(ok);
-        const after = learn('lr003');
+        const after = await learn('lr003');
         const credits = await myScore('c001');
         clock += 10 * 1000;
         expect((await submit('c001', 'lr003', score, isPass)).json).toEqual(ok);
-        expect(learn('lr003')).toEqual({ state, update_time: after.update_time });
-        expect(scores('lr003')).toEqual([score]);
+        expect(await learn('lr003')).toEqual({ state, update_time: after.update_time });
+        expect(await scores('lr003')).toEqual([score]);
         expect(await myScore('c001')).toBe(credits);
       },
     );
@@ -221,7 +222,7 @@ describe('submitScore', () => {
       await submit('c001', 'lr003', 2, false);
       clock += 11 * 1000;
       await submit('c001', 'lr003', 2, false);
-      expect(scores('lr003')).toEqual([3, 2, 2]);
+      expect(await scores('lr003')).toEqual([3, 2, 2]);
     });
   });
 

@@ -25,10 +25,10 @@ describe('POST /customer_learn/v1/startLearn', () => {
   });
   afterAll(() => s.close());
 
-  const recordsOf = (customer: string): Record[] =>
-    s.store.db
-      .prepare('SELECT * FROM customer_learn WHERE customer_id = ? ORDER BY course_id')
-      .all(customer) as Record[];
+  const recordsOf = async (customer: string): Promise<Record[]> =>
+    (await s.store.all('SELECT * FROM customer_learn WHERE customer_id = ? ORDER BY course_id', [
+      customer,
+    ])) as Record[];
   const learnInfo = async (course: string, caller: string) =>
     (await s.gql(courseQuery(course), tokens[caller])).data.current_course_series;
 
@@ -41,7 +41,7 @@ describe('POST /customer_learn/v1/startLearn', () => {
 
     expect((await s.post(START, body, tokens.c003)).json).toEqual({ code: 200, res: true });
     expect((await learnInfo('k101', 'c003')).learn_info._id).toBe(first._id);
-    expect(recordsOf('c003')).toHaveLength(1);
+    expect(await recordsOf('c003')).toHaveLength(1);
   });
 
   it('keeps the state and notes of a record the caller already has', async () => {
@@ -56,30 +56,30 @@ describe('POST /customer_learn/v1/startLearn', () => {
       (await s.post(START, { course_id: 'k204', series_id: 'ks01', type: 2, video_second: 840 }, tokens.c003))
         .json,
     ).toEqual({ code: 200, res: true });
-    expect(recordsOf('c003').map((r) => [r.course_id, r.series_id, r.type, r.state])).toEqual([
+    expect((await recordsOf('c003')).map((r) => [r.course_id, r.series_id, r.type, r.state])).toEqual([
       ['k204', 'ks01', 2, 0],
       ['ks01', null, 1, 0],
     ]);
     const k204 = await learnInfo('k204', 'c003');
-    expect(k204.series_info.learn_info._id).toBe(recordsOf('c003')[1].id);
+    expect(k204.series_info.learn_info._id).toBe((await recordsOf('c003'))[1].id);
     expect(k204.learn_info.series_id).toBe('ks01');
   });
 
   it('finds the series of a course the body does not name it for', async () => {
     await s.post(START, { course_id: 'k702', type: 12 }, tokens.c003);
-    expect(recordsOf('c003').map((r) => r.course_id)).toEqual(['k702', 'kt01']);
+    expect((await recordsOf('c003')).map((r) => r.course_id)).toEqual(['k702', 'kt01']);
   });
 
   it('leaves a series record the caller already has alone', async () => {
     await s.post(START, { course_id: 'k204', series_id: 'ks01', type: 2 }, tokens.c001);
-    const series = recordsOf('c001').filter((r) => r.course_id === 'ks01');
+    const series = (await recordsOf('c001')).filter((r) => r.course_id === 'ks01');
     expect(series.map((r) => r.id)).toEqual(['lr006']);
   });
 
   it('creates records for the caller only', async () => {
-    const others = recordsOf('c002');
+    const others = await recordsOf('c002');
     await s.post(START, { course_id: 'k204', series_id: 'ks01' }, tokens.c003);
-    expect(recordsOf('c002')).toEqual(others);
+    expect(await recordsOf('c002')).toEqual(others);
     expect((await learnInfo('k204', 'c002')).learn_info).toBeNull();
   });
 
@@ -105,7 +105,7 @@ describe('POST /customer_learn/v1/startLearn', () => {
     ['a negative duration', { course_id: 'k101', video_second: -1 }, 400, '课程时长格式错误'],
   ])('refuses %s without creating a record', async (_label, body, code, errMsg) => {
     expect((await s.post(START, body, tokens.c003)).json).toEqual({ code, errMsg });
-    expect(recordsOf('c003')).toEqual([]);
+    expect(await recordsOf('c003')).toEqual([]);
   });
 
   it.each([
@@ -122,14 +122,14 @@ describe('POST /customer_learn/v1/startLearn', () => {
 
   it('needs a session', async () => {
     expect((await s.post(START, { course_id: 'k101' })).json.code).toBe(10004);
-    expect(recordsOf('c003')).toEqual([]);
+    expect(await recordsOf('c003')).toEqual([]);
   });
 
   it('is undone by /test/reset', async () => {
     await s.post(START, { course_id: 'k204' }, tokens.c003);
-    expect(recordsOf('c003')).toHaveLength(2);
+    expect(await recordsOf('c003')).toHaveLength(2);
     await s.post('/test/reset');
-    expect(recordsOf('c003')).toEqual([]);
-    expect(recordsOf('c001').length).toBeGreaterThan(10);
+    expect(await recordsOf('c003')).toEqual([]);
+    expect((await recordsOf('c001')).length).toBeGreaterThan(10);
   });
 });

@@ -30,15 +30,17 @@ describe('the learning record paths', () => {
   });
   afterAll(() => s.close());
 
-  const row = (id: string) => s.store.db.prepare('SELECT * FROM customer_learn WHERE id = ?').get(id) as Row;
-  const recordOf = (customer: string, course: string) =>
-    s.store.db
-      .prepare('SELECT * FROM customer_learn WHERE customer_id = ? AND course_id = ?')
-      .get(customer, course) as Row | undefined;
-  const course = (id: string) =>
-    s.store.db
-      .prepare('SELECT evaluation_score, evaluation_times FROM course_series WHERE id = ?')
-      .get(id) as {
+  const row = async (id: string) =>
+    (await s.store.get('SELECT * FROM customer_learn WHERE id = ?', [id])) as Row;
+  const recordOf = async (customer: string, course: string) =>
+    (await s.store.get('SELECT * FROM customer_learn WHERE customer_id = ? AND course_id = ?', [
+      customer,
+      course,
+    ])) as Row | undefined;
+  const course = async (id: string) =>
+    (await s.store.get('SELECT evaluation_score, evaluation_times FROM course_series WHERE id = ?', [
+      id,
+    ])) as {
       evaluation_score: number;
       evaluation_times: number;
     };
@@ -47,7 +49,7 @@ describe('the learning record paths', () => {
   /** starts a course for c003 and answers the new record's id */
   const startFor003 = async (courseId: string) => {
     expect((await s.post(START, { course_id: courseId }, tokens.c003)).json.res).toBe(true);
-    return recordOf('c003', courseId)!.id;
+    return (await recordOf('c003', courseId))!.id;
   };
 
   describe('belong to the caller', () => {
@@ -58,13 +60,13 @@ describe('the learning record paths', () => {
       [NOTE, { content: '别人的笔记', _id: 'lr103' }],
       [RATE, { evaluation: [5, 5, 5], customer_learn_id: 'lr103', course_id: 'k106' }],
     ])('%s refuses another user’s record and leaves it alone', async (path, body) => {
-      const before = row('lr103');
-      const notes = s.store.db.prepare('SELECT COUNT(*) AS n FROM learn_notes').get();
-      const k106 = course('k106');
+      const before = await row('lr103');
+      const notes = await s.store.get('SELECT COUNT(*) AS n FROM learn_notes');
+      const k106 = await course('k106');
       expect((await s.post(path, body, tokens.c001)).json).toEqual({ code: 404, errMsg: '学习记录不存在' });
-      expect(row('lr103')).toEqual(before);
-      expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM learn_notes').get()).toEqual(notes);
-      expect(course('k106')).toEqual(k106);
+      expect(await row('lr103')).toEqual(before);
+      expect(await s.store.get('SELECT COUNT(*) AS n FROM learn_notes')).toEqual(notes);
+      expect(await course('k106')).toEqual(k106);
     });
 
     it.each([
@@ -94,16 +96,16 @@ describe('the learning record paths', () => {
       ['lr001', 4, 1, 4],
       ['lr001', 4, 2, 4],
     ])('moves %s from %i by a request for %i to %i, answering success', async (id, from, to, after) => {
-      expect(row(id).state).toBe(from);
-      const before = row(id);
+      expect((await row(id)).state).toBe(from);
+      const before = await row(id);
       clock = JUNE_15 + 60_000;
       expect((await s.post(STATE, { state: to, _id: id }, tokens.c001)).json).toEqual({
         code: 200,
         res: true,
       });
-      expect(row(id).state).toBe(after);
+      expect((await row(id)).state).toBe(after);
       // a request that changes nothing leaves the record as it was, time included
-      expect(row(id).update_time).toBe(after === from ? before.update_time : JUNE_15_SECONDS + 60);
+      expect((await row(id)).update_time).toBe(after === from ? before.update_time : JUNE_15_SECONDS + 60);
     });
 
     it.each([
@@ -117,36 +119,36 @@ describe('the learning record paths', () => {
       ['state 4, an exam result', { state: 4, _id: 'lr004' }, '学习状态错误'],
     ])('refuses %s', async (_label, body, errMsg) => {
       expect((await s.post(STATE, body, tokens.c001)).json).toEqual({ code: 400, errMsg });
-      expect(row('lr004').state).toBe(1);
+      expect((await row('lr004')).state).toBe(1);
     });
 
     it('takes a series record along: started with its first course, watched with its last', async () => {
       // kt02 has two courses, k711 and k712
       await startFor003('k711');
       await startFor003('k712');
-      const series = () => recordOf('c003', 'kt02')!.state;
-      expect(series()).toBe(0);
+      const series = async () => (await recordOf('c003', 'kt02'))!.state;
+      expect(await series()).toBe(0);
       const steps: [string, 1 | 2, number][] = [
         ['k711', 1, 1],
         ['k711', 2, 1],
         ['k712', 2, 2],
       ];
       for (const [courseId, state, expected] of steps) {
-        await s.post(STATE, { state, _id: recordOf('c003', courseId)!.id }, tokens.c003);
-        expect(series()).toBe(expected);
+        await s.post(STATE, { state, _id: (await recordOf('c003', courseId))!.id }, tokens.c003);
+        expect(await series()).toBe(expected);
       }
     });
 
     it('never moves a series record back, and creates it when it is missing', async () => {
       // 王晓明's ks01 is started; make it look passed, then report a course of it
-      s.store.db.prepare("UPDATE customer_learn SET state = 4 WHERE id = 'lr006'").run();
+      await s.store.run("UPDATE customer_learn SET state = 4 WHERE id = 'lr006'");
       await s.post(STATE, { state: 2, _id: 'lr010' }, tokens.c001);
-      expect(row('lr006').state).toBe(4);
+      expect((await row('lr006')).state).toBe(4);
 
-      s.store.db.prepare("DELETE FROM customer_learn WHERE id = 'lr006'").run();
-      s.store.db.prepare("UPDATE customer_learn SET state = 1 WHERE id = 'lr010'").run();
+      await s.store.run("DELETE FROM customer_learn WHERE id = 'lr006'");
+      await s.store.run("UPDATE customer_learn SET state = 1 WHERE id = 'lr010'");
       await s.post(STATE, { state: 2, _id: 'lr010' }, tokens.c001);
-      expect(recordOf('c001', 'ks01')!.state).toBe(1);
+      expect((await recordOf('c001', 'ks01'))!.state).toBe(1);
     });
 
     it('lets 张伟 start, watch and then take the exam of k101, counted once as a course', async () => {
@@ -161,7 +163,7 @@ describe('the learning record paths', () => {
 
     it('counts a course of a series once, not its series as well', async () => {
       await s.post(STATE, { state: 1, _id: await startFor003('k201') }, tokens.c003);
-      expect(recordOf('c003', 'ks01')!.state).toBe(1);
+      expect((await recordOf('c003', 'ks01'))!.state).toBe(1);
       expect((await s.gql(COUNT_QUERY, tokens.c003)).data.learning_course_count).toBe(1);
     });
   });
@@ -184,7 +186,7 @@ describe('the learning record paths', () => {
         code: 400,
         errMsg,
       });
-      expect(row('lr004').favorite).toBe(0);
+      expect((await row('lr004')).favorite).toBe(0);
     });
   });
 
@@ -238,19 +240,19 @@ describe('the learning record paths', () => {
       s.post(RATE, { evaluation, customer_learn_id: 'lr008', course_id: 'k202', ...extra }, tokens.c001);
 
     it('stores the three stars and adds their average to the course’s totals', async () => {
-      expect(course('k202')).toEqual({ evaluation_score: 0, evaluation_times: 0 });
+      expect(await course('k202')).toEqual({ evaluation_score: 0, evaluation_times: 0 });
       expect((await rate([5, 4, 3])).json).toEqual({ code: 200, res: true });
       expect(await learnInfo('k202', 'c001')).toMatchObject({
         evaluation: [5, 4, 3],
         evaluation_score: true,
       });
-      expect(course('k202')).toEqual({ evaluation_score: 4, evaluation_times: 1 });
+      expect(await course('k202')).toEqual({ evaluation_score: 4, evaluation_times: 1 });
 
       // a second user's rating: the app shows total ÷ times, the mean of the two averages
       const id = await startFor003('k202');
       await s.post(STATE, { state: 2, _id: id }, tokens.c003);
       await s.post(RATE, { evaluation: [1, 2, 2], customer_learn_id: id, course_id: 'k202' }, tokens.c003);
-      const { evaluation_score, evaluation_times } = course('k202');
+      const { evaluation_score, evaluation_times } = await course('k202');
       expect(evaluation_times).toBe(2);
       expect(evaluation_score / evaluation_times).toBeCloseTo((4 + 5 / 3) / 2);
     });
@@ -259,14 +261,14 @@ describe('the learning record paths', () => {
       await rate([5, 5, 5]);
       expect((await rate([1, 1, 1])).json).toEqual({ code: 400, errMsg: '您已评价过该课程' });
       expect((await learnInfo('k202', 'c001')).evaluation).toEqual([5, 5, 5]);
-      expect(course('k202')).toEqual({ evaluation_score: 5, evaluation_times: 1 });
+      expect(await course('k202')).toEqual({ evaluation_score: 5, evaluation_times: 1 });
     });
 
     it('refuses a record rated in the demo data', async () => {
-      const before = course('k101');
+      const before = await course('k101');
       const body = { evaluation: [1, 1, 1], customer_learn_id: 'lr001', course_id: 'k101' };
       expect((await s.post(RATE, body, tokens.c001)).json.errMsg).toBe('您已评价过该课程');
-      expect(course('k101')).toEqual(before);
+      expect(await course('k101')).toEqual(before);
     });
 
     it('refuses a rating before the lesson was watched through', async () => {
@@ -291,8 +293,8 @@ describe('the learning record paths', () => {
       ['no record', [5, 5, 5], { customer_learn_id: undefined }, '缺少学习记录编号'],
     ])('refuses %s and leaves the totals alone', async (_label, evaluation, extra, errMsg) => {
       expect((await rate(evaluation, extra)).json).toEqual({ code: 400, errMsg });
-      expect(course('k202')).toEqual({ evaluation_score: 0, evaluation_times: 0 });
-      expect(row('lr008').evaluation1).toBeNull();
+      expect(await course('k202')).toEqual({ evaluation_score: 0, evaluation_times: 0 });
+      expect((await row('lr008')).evaluation1).toBeNull();
     });
   });
 
@@ -302,12 +304,10 @@ describe('the learning record paths', () => {
     await s.post(NOTE, { content: '新笔记', _id: 'lr004' }, tokens.c001);
     await s.post(RATE, { evaluation: [5, 5, 5], customer_learn_id: 'lr008', course_id: 'k202' }, tokens.c001);
     await s.post('/test/reset');
-    expect(row('lr004')).toMatchObject({ state: 1, favorite: 0 });
-    expect(row('lr008').evaluation1).toBeNull();
-    expect(course('k202').evaluation_times).toBe(0);
-    expect(
-      s.store.db.prepare("SELECT COUNT(*) AS n FROM learn_notes WHERE learn_id = 'lr004'").get(),
-    ).toEqual({
+    expect(await row('lr004')).toMatchObject({ state: 1, favorite: 0 });
+    expect((await row('lr008')).evaluation1).toBeNull();
+    expect((await course('k202')).evaluation_times).toBe(0);
+    expect(await s.store.get("SELECT COUNT(*) AS n FROM learn_notes WHERE learn_id = 'lr004'")).toEqual({
       n: 1,
     });
   });

@@ -22,10 +22,10 @@ describe('live requests', () => {
   });
   afterAll(() => s.close());
 
-  const appointmentsOf = (customer: string) =>
-    s.store.db
-      .prepare('SELECT live_id FROM live_appointments WHERE customer_id = ? ORDER BY live_id')
-      .all(customer);
+  const appointmentsOf = async (customer: string) =>
+    await s.store.all('SELECT live_id FROM live_appointments WHERE customer_id = ? ORDER BY live_id', [
+      customer,
+    ]);
 
   describe('makeAppointment', () => {
     it('books a coming lecture once and answers the appointment', async () => {
@@ -34,7 +34,7 @@ describe('live requests', () => {
         code: 200,
         current_customer_live: { _id: expect.any(String), live_id: 'lv01', state: 0 },
       });
-      expect(appointmentsOf('c001')).toContainEqual({ live_id: 'lv01' });
+      expect(await appointmentsOf('c001')).toContainEqual({ live_id: 'lv01' });
       expect((await s.post(BOOK, { live_id: 'lv01' }, tokens.c001)).json).toEqual({
         code: 400,
         errMsg: '您已预约过该直播',
@@ -48,7 +48,7 @@ describe('live requests', () => {
       ['no lecture', '', 400, '缺少直播编号'],
     ])('refuses %s', async (_name, live_id, code, errMsg) => {
       expect((await s.post(BOOK, { live_id }, tokens.c002)).json).toEqual({ code, errMsg });
-      expect(appointmentsOf('c002')).toEqual([{ live_id: 'lv01' }]);
+      expect(await appointmentsOf('c002')).toEqual([{ live_id: 'lv01' }]);
     });
 
     it('refuses the coming lecture once it has started', async () => {
@@ -93,7 +93,7 @@ describe('live requests', () => {
     ])('refuses %s and stores nothing', async (_name, change, code, errMsg) => {
       expect((await s.post(ASK, { ...body, ...change }, tokens.c001)).json).toEqual({ code, errMsg });
       expect(
-        s.store.db.prepare("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'").get(),
+        await s.store.get("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'"),
       ).toEqual({
         n: 0,
       });
@@ -120,7 +120,7 @@ describe('live requests', () => {
       // the right code, sent last, came after the ten tries: refused, and no question stored
       expect(codes[29]).toBe(429);
       expect(
-        s.store.db.prepare("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'").get(),
+        await s.store.get("SELECT COUNT(*) AS n FROM live_questions WHERE content LIKE '%夜间%'"),
       ).toEqual({ n: 0 });
     });
   });

@@ -10,7 +10,7 @@ describe('test hooks in test mode', () => {
   it('restores the seed with /test/reset, sessions included', async () => {
     const token = await s.login('13800000001');
     const before = (await s.post('/graphql', { query: M1_QUERY }, token)).json;
-    s.store.db.exec(`UPDATE customers SET name = '改名', img = NULL WHERE id = 'c001';
+    await s.store.exec(`UPDATE customers SET name = '改名', img = NULL WHERE id = 'c001';
       DELETE FROM credit_record; DELETE FROM customers WHERE id = 'c004'`);
 
     expect((await s.post('/test/reset')).json).toEqual({ code: 200 });
