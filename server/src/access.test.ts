@@ -1,6 +1,6 @@
 import { getNamedType, isObjectType, type GraphQLSchema } from 'graphql';
 
-import { startTestServers, TEL, type TestServers } from '../test/helpers';
+import { sqliteOf, startTestServers, TEL, type TestServers } from '../test/helpers';
 import { loadSchema } from './graphql/schema';
 import { ROUTES } from './rest';
 
@@ -26,11 +26,14 @@ function rootFieldQueries(schema: GraphQLSchema): [string, string][] {
 
 /** The rows of every table but the sessions, to tell that refused requests changed nothing. */
 function snapshot(s: TestServers): string {
-  const tables = s.store.db
+  const tables = sqliteOf(s.store)
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name")
     .all() as { name: string }[];
   return JSON.stringify(
-    tables.map(({ name }) => [name, s.store.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    tables.map(({ name }) => [
+      name,
+      sqliteOf(s.store).prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
+    ]),
   );
 }
 

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { openStore, removeDatabaseFiles, resetDatabase } from '../db';
+import { openStore, removeDatabaseFiles, resetStore, type Store } from '../db';
 import type { SeedOptions } from '../db/seed';
 import { createApiHandler } from './api';
 import { LoginThrottle } from './auth/throttle';
@@ -77,13 +77,10 @@ export interface Servers {
   /** the media server (static media and pages); not listening yet */
   media: http.Server;
   /** the data both servers answer from */
-  store: OpenedStore;
+  store: Store;
   /** stops both servers (dropping open connections) and closes the database */
   close: () => Promise<void>;
 }
-
-/** The store `openStore` gives: for now always SQLite's, whose handle the demo data's reset works on. */
-type OpenedStore = Awaited<ReturnType<typeof openStore>>;
 
 export const DEFAULT_BODY_LIMIT = 30 * 1024 * 1024;
 
@@ -105,7 +102,7 @@ export async function createServers(options: ServerOptions): Promise<Servers> {
     liveStreamOrigin: options.mediaPublicOrigin,
     scale: options.scale,
   };
-  const store = await openStore(options.dbFile, seed);
+  const store = await openStore(options.dbFile, seed, { log });
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const push = new PushHub();
   const uploadDir = options.uploadDir ?? path.join(REPO_ROOT, DEFAULTS.UPLOAD_DIR);
@@ -125,9 +122,7 @@ export async function createServers(options: ServerOptions): Promise<Servers> {
     reseed: async () => {
       // the sessions behind the open streams are gone with the old data
       push.closeAll();
-      // once no transaction holds the connection (the reset itself runs in one go)
-      await store.get('SELECT 1');
-      resetDatabase(store.db, seed);
+      await resetStore(store, seed);
     },
     push,
     adminKey: options.adminKey === undefined ? DEFAULTS.ADMIN_KEY : options.adminKey,

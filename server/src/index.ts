@@ -41,7 +41,7 @@ async function main(): Promise<void> {
 
   console.log(`API server listening on ${servers.apiUrl}${config.testMode ? ' (test mode)' : ''}`);
   console.log(`Media server listening on ${servers.mediaUrl}`);
-  const held = seededScale(servers.store.db);
+  const held = await seededScale(servers.store);
   console.log(`Database ${config.dbFile}${held > 1 ? ` (the demo data ${held} times over)` : ''}`);
   if (config.scale > 1 && held !== config.scale) {
     console.warn(

@@ -1,6 +1,6 @@
 import { getNamedType, isObjectType } from 'graphql';
 
-import { rawRequest, startTestServers, TEL, type TestServers } from '../test/helpers';
+import { rawRequest, sqliteOf, startTestServers, TEL, type TestServers } from '../test/helpers';
 import { loadSchema } from './graphql/schema';
 import { ROUTES } from './rest';
 
@@ -75,16 +75,16 @@ const LONG_BODY = `{"a":"${'x'.repeat(10 * 1024 * 1024)}\\ud800"}`;
 /** Every stored text must decode as UTF-8 without a single replacement. */
 function illFormedTexts(s: TestServers): string[] {
   const found: string[] = [];
-  const tables = s.store.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+  const tables = sqliteOf(s.store).prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
     name: string;
   }[];
   const decoder = new TextDecoder('utf-8', { fatal: true });
   for (const { name } of tables) {
-    const columns = s.store.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as {
+    const columns = sqliteOf(s.store).prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as {
       name: string;
     }[];
     for (const column of columns) {
-      const rows = s.store.db
+      const rows = sqliteOf(s.store)
         .prepare(
           `SELECT CAST("${column.name}" AS BLOB) AS b FROM "${name}" WHERE typeof("${column.name}") = 'text'`,
         )

@@ -17,7 +17,7 @@ import { liveListQuery } from '@/store/live/queries';
 import { discussionListQuery, historyQuery, ownAskListQuery } from '@/store/myprofile/queries';
 
 import { SCALED_TABLES } from '../db/seedScale';
-import { JUNE_15, startTestServers, TEL, type TestServers } from '../test/helpers';
+import { JUNE_15, sqliteOf, startTestServers, TEL, type TestServers } from '../test/helpers';
 
 /*
  * The statements behind the app's screens must not grow with the data: on a database holding the demo data
@@ -142,12 +142,13 @@ describe('query plans on a large database', () => {
     s = await startTestServers({ now: () => JUNE_15, scale: 20 });
     token = await s.login(TEL.c001);
     // every statement the server compiles from here on, with the screen that needed it
-    const prepare = s.store.db.prepare.bind(s.store.db);
-    s.store.db.prepare = ((sql: string) => {
+    const db = sqliteOf(s.store);
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => {
       if (!seen.has(sql)) seen.set(sql, new Set());
       seen.get(sql)!.add(screen);
       return prepare(sql);
-    }) as typeof s.store.db.prepare;
+    }) as typeof db.prepare;
     for (const [name, query] of SCREENS) {
       screen = name;
       const answer = await s.gql(query, token);
@@ -163,7 +164,9 @@ describe('query plans on a large database', () => {
       if (!/^\s*(WITH|SELECT)\b/i.test(sql)) continue;
       selects++;
       const params = Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => null);
-      const plan = s.store.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as PlanRow[];
+      const plan = sqliteOf(s.store)
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...params) as PlanRow[];
       for (const step of growingSteps(plan, sql)) {
         found.push(`${[...screens].join(', ')}: ${step}\n  in ${sql.replace(/\s+/g, ' ')}`);
       }

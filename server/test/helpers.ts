@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { SqliteStore, type Db, type Store } from '../db';
 import { createServers, type ServerOptions, type Servers } from '../src/app';
 
 export interface TestServers extends Servers {
@@ -130,4 +131,14 @@ export const M1_QUERY =
 export function signedLink(storedPath: string) {
   const escaped = storedPath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   return expect.stringMatching(new RegExp(`^${escaped}\\?e=\\d+&s=[\\w-]{22}$`));
+}
+
+/**
+ * The SQLite database under a test server's store, for the checks of SQLite itself (its query plans, its
+ * catalogue of tables, a trigger that fails writes); every other read and write of a test goes through the store.
+ */
+export function sqliteOf(store: Store): Db {
+  if (!(store instanceof SqliteStore))
+    throw new Error(`a check of SQLite itself, on a ${store.engine} store`);
+  return store.db;
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { JUNE_15, M1_QUERY, startTestServers, TEL, type TestServers } from '../../test/helpers';
+import { JUNE_15, M1_QUERY, sqliteOf, startTestServers, TEL, type TestServers } from '../../test/helpers';
 import { quotaMessage } from './uploads';
 
 // Storage stays bounded: a post that is not committed leaves no files, a replaced avatar goes, and each user
@@ -90,14 +90,14 @@ describe('storage of uploads', () => {
     it.each(cases)('%s', async (_label, table, route, body) => {
       // the database is full: the row that would name the files cannot be written
       const event = table === 'customers' ? 'UPDATE' : 'INSERT';
-      s.store.db.exec(
+      sqliteOf(s.store).exec(
         `CREATE TEMP TRIGGER full BEFORE ${event} ON ${table} BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`,
       );
       try {
         const { json } = await s.post(route, body, tokens.c001);
         expect(json).toEqual({ code: 500, errMsg: '服务器内部错误，请稍后再试' });
       } finally {
-        s.store.db.exec('DROP TRIGGER temp.full');
+        sqliteOf(s.store).exec('DROP TRIGGER temp.full');
       }
       expect(files()).toEqual([]);
       // nor does it count against the quota
