@@ -8,10 +8,14 @@
 // that chunk gets copies of the common modules it reaches and is named in the hint as one that loads without the
 // common chunk: the Learn home is drawn without fetching and running the other screens' shared code. When the
 // common chunk comes later, its copies of those modules are skipped (Metro's runtime defines a module once).
+// Nearly every function of that chunk runs as it arrives, so it carries the entry's compile hint as well
+// (parallel-entry.js).
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { parse } = require('@babel/parser');
+
+const { EAGER } = require('./parallel-entry');
 
 const COMMON_SCRIPT = /<script\s+src="([^"]*\/__common-[0-9a-f]+\.js)"(?:\s+defer)?\s*><\/script>/g;
 
@@ -71,7 +75,7 @@ function selfContain(commonFile, names) {
     const file = path.join(dir, name);
     const source = fs.readFileSync(file, 'utf8');
     const copies = [...commonModulesReached(modulesOf(source), common)].sort((a, b) => a - b);
-    const text = [...copies.map((id) => common.get(id).text), source].join('\n');
+    const text = EAGER + [...copies.map((id) => common.get(id).text), source].join('\n');
     const next = `${prefix}-${contentHash(text)}.js`;
     fs.writeFileSync(path.join(dir, next), text);
     if (next !== name) fs.unlinkSync(file);

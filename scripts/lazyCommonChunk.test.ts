@@ -117,6 +117,7 @@ describe('the tab shell chunk, loaded without the common chunk', () => {
 
     // * the entry and the tab shell run by themselves; module 20, which only the other screen uses, is not copied
     const own = read(dir, `${WEB}/${tabs}`);
+    expect(own.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     expect(run([ENTRY, own], 10)).toEqual(['Quillmere 学习']);
     expect(own).not.toContain(`},20,`);
     // * the common chunk coming after it changes nothing, and the other screen runs with it

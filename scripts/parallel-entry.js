@@ -10,6 +10,12 @@
 // thread, instead of pre-parsed there and compiled on the main thread when it runs. A chunk keeps its name:
 // the entry asks for it by that name, and a copy cached from before the parentheses runs the same.
 //
+// Each part also starts with V8's compile hint (`//# allFunctionsCalledOnLoad`, Chromium 136 and later): every
+// function of it is compiled on the background thread with the script, not only the factories. The start runs
+// most of the entry's functions (the components of the first screen among them), and each one left lazy would be
+// compiled on the main thread at its first call, which a slow phone's CPU feels most. Other browsers read a
+// comment.
+//
 // An export with source maps (a debugging build) is left as it is: the maps would no longer match.
 const crypto = require('crypto');
 const fs = require('fs');
@@ -18,6 +24,9 @@ const { parse } = require('@babel/parser');
 
 /** About as many as a phone has cores. */
 const PARTS = 6;
+
+/** V8's hint to compile every function of the script that starts with it eagerly, off the main thread. */
+const EAGER = '//# allFunctionsCalledOnLoad\n';
 
 const ENTRY_SCRIPT = /<script\s+src="([^"]*\/index-[0-9a-f]+\.js)"(?:\s+defer)?\s*><\/script>/;
 
@@ -80,13 +89,13 @@ function wrapChunks(dir, skip) {
   return chunks;
 }
 
-/** The bundle cut into parts of about equal size, each factory in parentheses. */
+/** The bundle cut into parts of about equal size, each with the compile hint and each factory in parentheses. */
 function splitBundle(source, parts = PARTS) {
   const { statements } = statementsOf(source);
   const bounds = [0, ...cutsOf(source, statements, parts), source.length];
   return bounds.slice(1).map((end, k) => {
     const part = source.slice(bounds[k], end);
-    return wrapFactories(part, statementsOf(part).factories);
+    return EAGER + wrapFactories(part, statementsOf(part).factories);
   });
 }
 
@@ -120,4 +129,4 @@ function parallelEntry(outDir, parts = PARTS) {
   return { parts: pieces.length, bytes: pieces.map((piece) => piece.length), chunks };
 }
 
-module.exports = { parallelEntry, splitBundle, PARTS };
+module.exports = { parallelEntry, splitBundle, PARTS, EAGER };

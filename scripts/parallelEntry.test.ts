@@ -76,8 +76,11 @@ describe('the entry script cut into parts', () => {
     const context = runtime();
     for (const { text } of scripts) vm.runInContext(text, context);
     expect(context.shown).toEqual(['你好，2']);
-    for (const { src, text } of scripts)
+    for (const { src, text } of scripts) {
       expect(path.basename(src)).toBe(`index-${crypto.createHash('md5').update(text).digest('hex')}.js`);
+      // * V8 compiles every function of each part with it
+      expect(text.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    }
     expect(fs.existsSync(path.join(dir, WEB, 'index-72ab.js'))).toBe(false);
     // the runtime comes first and the common chunk's hint stays
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
