@@ -26,24 +26,15 @@ function Target({ route }: { route: RouteProp<RootStackParamList> }) {
   );
 }
 
-/** What proves a screen is drawn: by default every request answered; a test holding answers back names its own. */
-export type DrawnWhen = [what: string, condition: () => boolean];
-const ANSWERED: DrawnWhen = ['every request answered', requestsIdle];
-
 /**
  * Renders `screen` as route `name`, opened with `params`, above `below` (the stack's first screen, so that
- * going back and popToTop can be seen); done once its icons are drawn and `drawnWhen` holds (the requests it
- * sends at once answered).
+ * going back and popToTop can be seen); done once its icons are drawn and every request it sends at once is
+ * answered (or held back by the test's transport, see `reportHeld`).
  */
 export async function renderScreen(
   name: RouteName,
   screen: ComponentType<any>,
-  {
-    below,
-    targets = [],
-    params,
-    drawnWhen: [what, condition] = ANSWERED,
-  }: { below?: RouteName; targets?: RouteName[]; params?: object; drawnWhen?: DrawnWhen } = {},
+  { below, targets = [], params }: { below?: RouteName; targets?: RouteName[]; params?: object } = {},
   store = makeStore(),
 ) {
   const utils = renderWithStore(
@@ -58,7 +49,7 @@ export async function renderScreen(
     </NavigationContainer>,
     store,
   );
-  const drawn = () => waitUntil(`its icons and ${what}`, () => iconsDrawn() && condition());
+  const drawn = () => waitUntil('its icons and every request answered', () => iconsDrawn() && requestsIdle());
   await drawn();
   if (below) {
     await act(async () => (nav.navigate as (route: string, params?: object) => void)(name, params));

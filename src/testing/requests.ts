@@ -28,26 +28,34 @@ request.sendAhead = (path: string, body: object) => {
 };
 
 let unanswered = () => 0;
+let holding = () => 0;
+beforeEach(() => {
+  unanswered = () => 0;
+  holding = () => 0;
+});
 
 /** The fake transport installed last tells here how many answers it still owes (see `installFakeServer`). */
 export function reportUnanswered(owed: () => number): void {
   unanswered = owed;
 }
 
-/** How many requests of the running test are on their way (sent and not yet answered and handled). */
-export function requestsOnTheirWay(): number {
-  return onTheirWay.size;
+/**
+ * A test's transport that holds answers back on purpose tells here how many it holds: those requests are on
+ * their way until it lets them go, and `requestsAnswered` waits for the others only.
+ */
+export function reportHeld(held: () => number): void {
+  holding = held;
 }
 
-/** True when the request client has nothing on its way and the fake server owes no answer. */
+/** True when the request client has nothing on its way but what the test holds back, and the fake owes nothing. */
 export function requestsIdle(): boolean {
-  return onTheirWay.size === 0 && unanswered() === 0;
+  return onTheirWay.size === holding() && unanswered() === 0;
 }
 
 /**
- * Lets the answers come and be drawn until the client has nothing on its way (a request sent while an answer
- * is drawn is waited for too). Wait first for what the step should bring (its rows, its message), or for the
- * request it sends, when the request is not sent at once.
+ * Lets the answers come and be drawn until the client has nothing on its way but what the test holds back (a
+ * request sent while an answer is drawn is waited for too). Wait first for what the step should bring (its
+ * rows, its message), or for the request it sends, when the request is not sent at once.
  */
 export function requestsAnswered(): Promise<void> {
   return waitUntil('every request answered', requestsIdle);

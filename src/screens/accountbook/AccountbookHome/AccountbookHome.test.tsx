@@ -11,6 +11,7 @@ import { barChartQuery, lineChartQuery, radarChartQuery } from '@/store/accountb
 import { seriesDictQuery } from '@/store/learn/queries';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { requestsAnswered } from '@/testing/requests';
 
 import AccountbookHome from '.';
 
@@ -56,10 +57,6 @@ function Target({ route }: { route: RouteProp<RootStackParamList> }) {
   return <Text testID={`target.${route.name}`}>{route.name}</Text>;
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
-
 async function renderHome(store = makeStore()) {
   const nav = createNavigationContainerRef<RootStackParamList>();
   renderWithStore(
@@ -73,11 +70,11 @@ async function renderHome(store = makeStore()) {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   const returnToTab = async () => {
     await act(async () => nav.navigate('ScoreList'));
     await act(async () => nav.goBack());
-    await settle();
+    await requestsAnswered();
   };
   return { nav, store, returnToTab };
 }
@@ -222,7 +219,7 @@ describe('AccountbookHome', () => {
     serve({});
     const { nav } = await renderHome();
     fireEvent.press(screen.getByTestId(testID));
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()?.name).toBe(route);
     expect(nav.getCurrentRoute()?.params).toEqual(params);
   });

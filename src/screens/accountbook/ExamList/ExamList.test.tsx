@@ -13,6 +13,7 @@ import { waitUntil } from '@/testing/waitUntil';
 
 import ExamList from '.';
 import { ANSWER_WAIT_MS } from '@/services/pagedRequests';
+import { reportHeld, requestsAnswered } from '@/testing/requests';
 
 type Kind = 'course' | 'training';
 type Answer = LearnRecord[] | 'fail' | 'hold';
@@ -38,6 +39,7 @@ function learnListArgs(query: string) {
 function serve(script: Script) {
   const held: (() => void)[] = [];
   const sent: { body: Record<string, unknown> }[] = [];
+  reportHeld(() => held.length);
   globalThis.fetch = jest.fn(async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body));
     sent.push({ body });
@@ -74,10 +76,6 @@ function Target({ route }: { route: RouteProp<RootStackParamList> }) {
   return <Text testID={`target.${route.name}`}>{route.name}</Text>;
 }
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
 async function renderExamList(type: Kind = 'course', store = makeStore()) {
   const utils = renderWithStore(
     <NavigationContainer ref={nav}>
@@ -88,7 +86,7 @@ async function renderExamList(type: Kind = 'course', store = makeStore()) {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   return utils;
 }
 
@@ -96,11 +94,11 @@ const list = (kind: Kind) => screen.getByTestId(`exam_list.list_${kind}`, { incl
 const item = (id: string) => screen.getByTestId(`exam_list.item_${id}`, { includeHiddenElements: true });
 async function endReached(kind: Kind) {
   fireEvent(list(kind), 'endReached', { distanceFromEnd: 10 });
-  await settle();
+  await requestsAnswered();
 }
 async function pullDown(kind: Kind) {
   fireEvent(list(kind), 'refresh');
-  await settle();
+  await requestsAnswered();
 }
 const refreshing = (kind: Kind) => list(kind).props.refreshControl?.props.refreshing;
 
@@ -131,11 +129,11 @@ describe('the exam center opening', () => {
     const server = serve({ course: [page('c', 1)], training: [page('t', 1)] });
     await renderExamList();
     fireEvent.press(screen.getByTestId('exam_list.tab_1'));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('课程t0')).toBeVisible();
     fireEvent.press(screen.getByTestId('exam_list.tab_0'));
     fireEvent.press(screen.getByTestId('exam_list.tab_1'));
-    await settle();
+    await requestsAnswered();
     expect(server.requests()).toEqual([
       { ...FIRST, type: 'course' },
       { ...FIRST, type: 'training' },
@@ -146,10 +144,10 @@ describe('the exam center opening', () => {
     const server = serve({ course: ['hold'], training: [page('t', 1)] });
     await renderExamList();
     fireEvent.press(screen.getByTestId('exam_list.tab_1'));
-    await settle();
+    await requestsAnswered();
     expect(server.requests()).toHaveLength(1);
     server.release();
-    await settle();
+    await requestsAnswered();
     expect(server.requests()).toEqual([
       { ...FIRST, type: 'course' },
       { ...FIRST, type: 'training' },
@@ -161,7 +159,7 @@ describe('the exam center opening', () => {
     const server = serve({ course: [page('c', 1)], training: [page('t', 1), page('u', 1)] });
     await renderExamList();
     fireEvent.press(screen.getByTestId('exam_list.tab_1'));
-    await settle();
+    await requestsAnswered();
     await pullDown('training');
     expect(server.requests().map((r) => r.type)).toEqual(['course', 'training', 'training']);
     expect(screen.getByText('课程u0')).toBeVisible();
@@ -234,15 +232,15 @@ describe('the exam rows', () => {
     const greyed = screen.getByTestId('exam_list.start_no');
     expect(greyed).toBeDisabled();
     fireEvent.press(greyed);
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()?.name).toBe('ExamList');
 
     fireEvent.press(item('lr003'));
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()?.name).toBe('ExamList');
 
     fireEvent.press(screen.getByTestId('exam_list.start_lr003'));
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()?.name).toBe('Exam');
     expect(nav.getCurrentRoute()?.params).toEqual({ paper_id: 'p103', customer_learn_id: 'lr003' });
   });
@@ -252,7 +250,7 @@ describe('the exam rows', () => {
     serve({ course: [[record('a', {}, { paper_id: null })]] });
     await renderExamList();
     fireEvent.press(screen.getByTestId('exam_list.start_a'));
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()?.name).toBe('ExamList');
     expect(toast).toHaveBeenCalledWith('暂无考试试卷');
     toast.mockRestore();
@@ -284,7 +282,7 @@ describe('the request guard', () => {
     expect(refreshing('course')).toBe(true);
     await endReached('course');
     fireEvent.press(screen.getByTestId('exam_list.tab_1'));
-    await settle();
+    await requestsAnswered();
     expect(server.requests()).toHaveLength(2);
 
     server.release();

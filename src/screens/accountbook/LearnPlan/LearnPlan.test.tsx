@@ -12,6 +12,7 @@ import { renderWithStore } from '@/testing/renderApp';
 import LearnPlan from '.';
 import { ANSWER_WAIT_MS } from '@/services/pagedRequests';
 import { waitUntil } from '@/testing/waitUntil';
+import { reportHeld, requestsAnswered } from '@/testing/requests';
 import { rememberedCounts } from './planFilters';
 
 type Answer = LearnRecord[] | 'fail' | 'hold';
@@ -32,11 +33,16 @@ function learnListArgs(query: string) {
 /** Answers by filter; 'hold' is never answered (a connection that hangs). */
 function serve(script: Script) {
   const sent: Record<string, unknown>[] = [];
+  let holding = 0;
+  reportHeld(() => holding);
   globalThis.fetch = jest.fn(async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body));
     sent.push(body);
     const answer = script[learnListArgs(String(body.query)).state]?.shift() ?? [];
-    if (answer === 'hold') return new Promise<Response>(() => {});
+    if (answer === 'hold') {
+      holding++;
+      return new Promise<Response>(() => {});
+    }
     const envelope =
       answer === 'fail'
         ? { code: 500, errMsg: '服务错误，请稍后再试！' }
@@ -63,10 +69,6 @@ function Target({ route }: { route: RouteProp<RootStackParamList> }) {
   return <Text testID={`target.${route.name}`}>{route.name}</Text>;
 }
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
 async function renderPlan(store = makeStore()) {
   const utils = renderWithStore(
     <NavigationContainer ref={nav}>
@@ -77,7 +79,7 @@ async function renderPlan(store = makeStore()) {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   return utils;
 }
 
@@ -86,15 +88,15 @@ const list = (state: LearnPlanState) =>
 const refreshing = (state: LearnPlanState) => list(state).props.refreshControl?.props.refreshing;
 async function choose(state: LearnPlanState) {
   fireEvent.press(screen.getByTestId(`learn_plan.filter_${state}`));
-  await settle();
+  await requestsAnswered();
 }
 async function endReached(state: LearnPlanState) {
   fireEvent(list(state), 'endReached', { distanceFromEnd: 10 });
-  await settle();
+  await requestsAnswered();
 }
 async function pullDown(state: LearnPlanState) {
   fireEvent(list(state), 'refresh');
-  await settle();
+  await requestsAnswered();
 }
 
 const first = (state: LearnPlanState) => ({
@@ -160,7 +162,7 @@ describe('the study plan filters', () => {
     await waitUntil('the row of b', () => screen.queryByTestId('learn_plan.item_b') !== null);
     expect(screen.queryByTestId('learn_plan.item_a')).toBeNull();
     fireEvent.press(screen.getByTestId('learn_plan.item_b'));
-    await settle();
+    await requestsAnswered();
     expect(nav.getCurrentRoute()?.name).toBe('CourseLearn');
     expect(nav.getCurrentRoute()?.params).toEqual({ _id: 'k101' });
   });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { makeStore } from '@/store';
@@ -9,6 +9,7 @@ import { communityRankListQuery, rankListQuery, streetRankListQuery } from '@/st
 import type { CommunityRankEntry, PersonalRankEntry, StreetRankEntry } from '@/store/accountbook/types';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { requestsAnswered } from '@/testing/requests';
 
 import ScoreList from '.';
 import { creditsText, myScoreText, placeMark } from './rankRules';
@@ -64,10 +65,6 @@ function serve({ persons = PERSONS, failCommunities = false } = {}) {
   };
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 async function renderRanking(store = makeStore()) {
@@ -79,7 +76,7 @@ async function renderRanking(store = makeStore()) {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   return utils;
 }
 
@@ -88,7 +85,7 @@ const icon = (testID: string) => screen.getByTestId(testID, { includeHiddenEleme
 
 async function toggle(streetId: string) {
   fireEvent.press(screen.getByTestId(`score_list.street_${streetId}_toggle`));
-  await settle();
+  await requestsAnswered();
 }
 
 beforeEach(() => {
@@ -237,7 +234,7 @@ describe('the credit ranking', () => {
     );
     server.heal();
     fireEvent.press(screen.getByText('重新加载'));
-    await settle();
+    await requestsAnswered();
     expect(screen.queryByTestId('score_list.street_s1_failed')).toBeNull();
     expect(screen.getByTestId('score_list.community_m1')).toHaveTextContent('柳岸社区50分');
   });

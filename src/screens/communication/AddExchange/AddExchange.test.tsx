@@ -11,6 +11,8 @@ import { makeStore } from '@/store';
 import { getDiscussionDetail, setDetailLoadings } from '@/store/myprofile/actions';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { requestsAnswered } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 
 import DetailDiscussion from '../DetailDiscussion';
 import { rememberDetailRequest } from '../shared/detailRequest';
@@ -50,14 +52,18 @@ function serve(saveAnswer: Record<string, unknown> = { code: 200, res: true }) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}
-
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await requestsAnswered();
 }
+
+/** Presses a control whose work is no request (a pick), until `what` shows. */
+async function pressUntil(testID: string, what: string, condition: () => boolean) {
+  fireEvent.press(screen.getByTestId(testID));
+  await waitUntil(what, condition);
+}
+
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 /** The group detail as the discussion list opens it, then "添加讨论内容". */
 async function openReply() {
@@ -73,7 +79,7 @@ async function openReply() {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   await press('detail_discussion.add');
   expect(screen.getByText('回复')).toBeTruthy();
 }
@@ -103,15 +109,19 @@ describe('AddExchange', () => {
     blank: async () => fireEvent.changeText(screen.getByTestId('add_exchange.content'), '  \n '),
     picture: async () => {
       fake.__answer('pickImages', picked('one'));
-      await press('add_exchange.media.add_picture');
+      await pressUntil(
+        'add_exchange.media.add_picture',
+        'the picture',
+        shown('add_exchange.media.picture_0'),
+      );
     },
     video_mode: () => press('add_exchange.media.video_mode'),
     video: async () => {
       await press('add_exchange.media.video_mode');
       fake.__answer('pickOne', { status: 'picked', media: { uri: 'file:///v.mp4' } });
       await press('add_exchange.media.add_video');
-      __press('从相册中选择');
-      await settle();
+      await act(async () => __press('从相册中选择'));
+      await waitUntil('the video', shown('add_exchange.media.video'));
     },
   };
 
@@ -152,7 +162,7 @@ describe('AddExchange', () => {
     await openReply();
     await steps.text();
     fake.__answer('pickImages', picked('one', 'two'));
-    await press('add_exchange.media.add_picture');
+    await pressUntil('add_exchange.media.add_picture', 'two pictures', shown('add_exchange.media.picture_1'));
     await press('add_exchange.publish');
     fireEvent.changeText(screen.getByTestId('add_exchange.verification.input'), 'wrong');
     await press('add_exchange.verification.confirm');
@@ -171,25 +181,25 @@ describe('AddExchange', () => {
 
   it('while a save is under way "发布" opens no second prompt; one exchange is sent', async () => {
     const sent = serve();
-    // the save's answer is held back until `answer` is called
+    // the save's answer is held back until `held.answer` is called
     const served = globalThis.fetch;
-    let answer = () => {};
+    const held: { answer?: () => void } = {};
     globalThis.fetch = ((url: string, init: RequestInit) =>
       url.endsWith(SUB_EXCHANGE)
         ? new Promise<Response>((resolve) => {
-            answer = () => resolve(served(url, init));
+            held.answer = () => resolve(served(url, init));
           })
         : served(url, init)) as typeof fetch;
     await openReply();
     await steps.text();
     await press('add_exchange.publish');
-    await press('add_exchange.verification.confirm');
+    await pressUntil('add_exchange.verification.confirm', 'the save sent', () => held.answer !== undefined);
     expect(screen.getByTestId('add_exchange.spinner')).toBeTruthy();
-    await press('add_exchange.publish');
+    fireEvent.press(screen.getByTestId('add_exchange.publish'));
     expect(screen.queryByTestId('add_exchange.verification.input')).toBeNull();
     expect(__alerts()).toEqual([]);
-    answer();
-    await settle();
+    held.answer!();
+    await requestsAnswered();
     expect(posted(sent)).toEqual([{ content: '已走访三户', password: '', discussion_id: 'dg01' }]);
     expect(screen.queryByTestId('add_exchange')).toBeNull();
     expect(screen.getByTestId('detail_discussion.content_0')).toHaveTextContent('已走访三户');
@@ -235,7 +245,7 @@ describe('AddExchange', () => {
         .map((q) => /skip: (\d+)/.exec(q)?.[1]);
     const endReached = async () => {
       await act(async () => screen.getByTestId('detail_discussion.list').props.onEndReached());
-      await settle();
+      await requestsAnswered();
     };
     await openReply();
     await press('add_exchange.back');

@@ -3,8 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import { renderScreen } from '@/testing/renderScreen';
-import { requestsAnswered, requestsOnTheirWay } from '@/testing/requests';
-import { waitUntil } from '@/testing/waitUntil';
+import { reportHeld, requestsAnswered } from '@/testing/requests';
 import { makeStore } from '@/store';
 import { installFakeServer } from '@/testing/fakeServer';
 
@@ -37,20 +36,14 @@ function slowServer() {
   });
   const fast = globalThis.fetch;
   const held: (() => void)[] = [];
+  reportHeld(() => held.length);
   globalThis.fetch = ((url: string, init: RequestInit) =>
     String(init.body).includes('askList(skip')
       ? new Promise<void>((go) => held.push(go)).then(() => fast(url, init))
       : fast(url, init)) as typeof fetch;
   const firstPages = () =>
     sent.filter((r) => String(r.body.query).startsWith('{askList(skip: 0,')).map((r) => r.body.query);
-  /** Every request on its way is a list held at the server: the screen waits for nothing else. */
-  const onlyHeld = () => held.length > 0 && held.length === requestsOnTheirWay();
-  return {
-    firstPages,
-    drawnWhen: ['the list held at the server', onlyHeld] as const,
-    onlyHeld,
-    release: () => held.splice(0).forEach((go) => go()),
-  };
+  return { firstPages, release: () => held.splice(0).forEach((go) => go()) };
 }
 
 describe('Consult, opened after "提问" was visited', () => {
@@ -61,13 +54,13 @@ describe('Consult, opened after "提问" was visited', () => {
     const store = makeStore();
     // "提问" was visited: its answers cleared the shared loading flag
     store.dispatch({ type: 'GET_ASK_INFO', index: 1, ask_info: [] });
-    await renderScreen('Consult', Consult, { drawnWhen: [...server.drawnWhen] }, store);
+    await renderScreen('Consult', Consult, {}, store);
     // # the empty list lays out and reports its end before the first page arrives
     fireEvent(screen.getByTestId('consult.list'), 'endReached', { distanceFromEnd: 0 });
     fireEvent(screen.getByTestId('consult.list'), 'endReached', { distanceFromEnd: 0 });
     // # and the user pulls it down meanwhile
     fireEvent(screen.getByTestId('consult.list'), 'refresh');
-    await waitUntil('the lists asked held at the server', server.onlyHeld);
+    await requestsAnswered();
     server.release();
     await requestsAnswered();
     // * one first page was asked, and its ten consultations are shown once each
@@ -85,7 +78,7 @@ describe('Consult, refreshed while the server is out of reach', () => {
 
   it('keeps its rows and says why nothing came', async () => {
     const server = slowServer();
-    await renderScreen('Consult', Consult, { drawnWhen: [...server.drawnWhen] });
+    await renderScreen('Consult', Consult);
     server.release();
     await requestsAnswered();
     expect(screen.getAllByText(/^咨询\d+$/)).toHaveLength(10);

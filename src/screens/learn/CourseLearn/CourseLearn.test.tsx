@@ -11,6 +11,9 @@ import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 import { setAppTheme } from '@/theme';
 import { GET_CURRENT_COURSE_SERIES, GET_FINISHED_INFO, type CourseRecord } from '@/store/learn/types';
+import { iconsDrawn } from '@/testing/iconsDrawn';
+import { requestsAnswered } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 
 import CourseLearn from '.';
 import { COURSE } from './courseFixture';
@@ -92,11 +95,6 @@ function fakeNavigation() {
 }
 
 /** Lets the fake transport's answers (token read, fetch, body) reach the store. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
 
 async function renderLearn(course: CourseRecord, { store = makeStore(), fail = [] as Path[] } = {}) {
   const server = serve(course, { fail });
@@ -114,13 +112,14 @@ async function renderLearn(course: CourseRecord, { store = makeStore(), fail = [
     </>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   return { ...utils, ...server, navigation, renders };
 }
 
 /** The screen over a server that never answers: only what the slice held before is there to show. */
 async function renderUnanswered(store = makeStore()) {
-  globalThis.fetch = jest.fn(() => new Promise(() => {})) as never;
+  const asked = jest.fn(() => new Promise(() => {}));
+  globalThis.fetch = asked as never;
   renderWithStore(
     <CourseLearn
       navigation={fakeNavigation() as never}
@@ -128,12 +127,12 @@ async function renderUnanswered(store = makeStore()) {
     />,
     store,
   );
-  await settle();
+  await waitUntil('the course asked for, the icons drawn', () => asked.mock.calls.length > 0 && iconsDrawn());
 }
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await requestsAnswered();
 }
 
 const video = () => __video('video_player.video');
@@ -147,7 +146,7 @@ const isRated = () => screen.getByTestId('course_learn.rating').props.accessibil
 
 async function endPlayback() {
   video().end();
-  await settle();
+  await requestsAnswered();
 }
 
 async function addNote(text: string) {
@@ -539,7 +538,8 @@ describe('CourseLearn', () => {
       act(() => {
         store.dispatch({ type: GET_CURRENT_COURSE_SERIES, current_course_series: COURSE });
       });
-      await press('course_learn.tab_finished');
+      fireEvent.press(screen.getByTestId('course_learn.tab_finished'));
+      await waitUntil('the finishers tab chosen', () => isSelected('course_learn.tab_finished'));
       expect(screen.queryByTestId('course_learn.finish_count')).toBeNull();
     });
   });
@@ -561,7 +561,7 @@ describe('a course that cannot be read', () => {
         route={{ key: 'CourseLearn-1', name: 'CourseLearn', params: { _id: 'k101' } } as never}
       />,
     );
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText(errMsg)).toBeTruthy();
     serve(COURSE);
     await press('course_learn.failure.retry');
@@ -576,7 +576,7 @@ describe('a course that cannot be read', () => {
         route={{ key: 'CourseLearn-1', name: 'CourseLearn', params: { _id: 'nope' } } as never}
       />,
     );
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('课程不存在或已下架')).toBeTruthy();
     expect(screen.getByTestId('course_learn.not_found.back')).toBeTruthy();
   });

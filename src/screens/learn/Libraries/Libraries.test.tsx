@@ -5,6 +5,7 @@ import { __setToken } from '@/platform/token/fake';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderInStack } from '@/screens/learn/shared/renderInStack';
 import type { Material } from '@/store/learn/types';
+import { requestsAnswered } from '@/testing/requests';
 
 import Libraries from '.';
 import { categoryNames, rememberedCount } from './materialRules';
@@ -49,22 +50,18 @@ function serve(answers: Answer[]) {
 
 async function renderMaterials(category = 'lc01', store = makeStore()) {
   const utils = await renderInStack('Libraries', Libraries, { title: '政策文件', category }, { store });
-  await settle();
+  await requestsAnswered();
   return utils;
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
 const list = () => screen.getByTestId('libraries.list');
 async function endReached() {
   fireEvent(list(), 'endReached', { distanceFromEnd: 10 });
-  await settle();
+  await requestsAnswered();
 }
 async function pullDown() {
   fireEvent(list(), 'refresh');
-  await settle();
+  await requestsAnswered();
 }
 
 beforeEach(() => {
@@ -102,7 +99,7 @@ describe('the Libraries screen', () => {
     await renderMaterials('lc02');
     fireEvent.changeText(screen.getByTestId('libraries.search_input'), '手册');
     await act(async () => fireEvent.press(screen.getByTestId('libraries.search_submit')));
-    await settle();
+    await requestsAnswered();
     // typed again and pulled down without pressing "搜索"
     fireEvent.changeText(screen.getByTestId('libraries.search_input'), '安全 "检查"');
     await pullDown();
@@ -180,7 +177,7 @@ describe('the Libraries screen', () => {
     expect(screen.getByText(errMsg)).toBeTruthy();
     serve([[material('mt01')]]);
     fireEvent.press(screen.getByText('重新加载'));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('资料mt01')).toBeTruthy();
   });
 
@@ -189,7 +186,7 @@ describe('the Libraries screen', () => {
     const { again } = await renderMaterials();
     expect(screen.getByText('服务错误，请稍后再试！')).toBeTruthy();
     await again();
-    await settle();
+    await requestsAnswered();
     expect(server.requests()).toHaveLength(2);
     expect(screen.getByText('资料mt01')).toBeTruthy();
   });

@@ -12,6 +12,7 @@ import { announceSessionEnded } from '@/services/session';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 import type { Notice } from '@/store/learn/types';
+import { requestsAnswered } from '@/testing/requests';
 
 import Notification from '.';
 import { rememberedCounts } from './noticeMemory';
@@ -88,14 +89,11 @@ async function renderNotices(dict?: number | string, store = makeStore()) {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   return utils;
 }
 
 /** Lets the requests, storage reads and writes under way finish. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem('LAST_WATCH_TIME')) ?? 'null');
 const marked = () =>
@@ -107,17 +105,17 @@ const list = (kind: number) => screen.getByTestId(`notification.list_${kind}`);
 
 async function changeTab(kind: number) {
   fireEvent.press(tab(kind));
-  await settle();
+  await requestsAnswered();
 }
 async function endReached(kind: number) {
   fireEvent(list(kind), 'endReached', { distanceFromEnd: 10 });
-  await settle();
+  await requestsAnswered();
 }
 /** Opens a screen over the notices and comes back, so that the notices screen is shown again. */
 async function leaveAndReturn() {
   await act(async () => navRef.navigate('WebView', { _id: 'x', type: 'article', title: 'x' }));
   await act(async () => navRef.goBack());
-  await settle();
+  await requestsAnswered();
 }
 
 let now = NOW;
@@ -342,7 +340,7 @@ describe('the Notification screen', () => {
       await renderNotices();
       await endReached(1);
       fireEvent(list(1), 'refresh');
-      await settle();
+      await requestsAnswered();
       await endReached(1);
       expect(server.requests(1).map((r) => r.skip)).toEqual([0, 10, 0, 10]);
     });
@@ -386,7 +384,7 @@ describe('waiting', () => {
     // before any answer: the spinner, not the words of an empty list
     expect(screen.getByTestId('notification.list_1.status.waiting')).toBeTruthy();
     expect(screen.queryByText('暂无通知')).toBeNull();
-    await settle();
+    await requestsAnswered();
     expect(screen.queryByTestId('notification.list_1.status.waiting')).toBeNull();
     expect(screen.getByText('暂无通知')).toBeVisible();
   });
@@ -401,7 +399,7 @@ describe('a failed kind', () => {
       /服务错误，请稍后再试！/,
     );
     fireEvent.press(screen.getByTestId('notification.list_1.status.retry'));
-    await settle();
+    await requestsAnswered();
     expect(server.requests(1)).toHaveLength(2);
     expect(screen.queryByTestId('notification.list_1.status.failed')).toBeNull();
   });
@@ -410,7 +408,7 @@ describe('a failed kind', () => {
     const server = serve({ 1: ['fail', page('w', 1, 2)], 2: [page('s', 2, 1)], 3: [page('e', 3, 1)] });
     await renderNotices();
     await leaveAndReturn();
-    await settle();
+    await requestsAnswered();
     expect(server.requests(1)).toHaveLength(2);
     expect(server.requests(2)).toHaveLength(1);
   });

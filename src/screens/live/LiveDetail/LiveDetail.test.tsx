@@ -12,6 +12,7 @@ import { makeStore } from '@/store';
 import type { LiveRecord } from '@/store/live/types';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { requestsAnswered } from '@/testing/requests';
 
 import { rememberedCounts } from '../liveMemory';
 import LiveDetail from '.';
@@ -93,16 +94,13 @@ async function renderDetail(store = makeStore(), id = 'lv02') {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   return utils;
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await requestsAnswered();
 }
 const questionQueries = (sent: SentRequest[]) =>
   sent.filter((r) => String(r.body.query ?? '').startsWith('{liveqaList')).map((r) => String(r.body.query));
@@ -142,7 +140,7 @@ describe('LiveDetail', () => {
     await askWith('新问题', '123456');
     fireEvent.press(screen.getByTestId('live_detail.question_2.delete'));
     await act(async () => __press('确认'));
-    await settle();
+    await requestsAnswered();
     // * the same view, still playing
     expect(__videos()).toEqual([playing]);
     expect(playing.paused).toBe(false);
@@ -284,12 +282,12 @@ describe('LiveDetail', () => {
     await press('live_detail.question_2.delete');
     expect(__alerts()[0]).toMatchObject({ title: '确认删除', message: '您确认删除此提问吗?' });
     await act(async () => __press('确认'));
-    await settle();
+    await requestsAnswered();
     expect(showToast).toHaveBeenLastCalledWith('提问不存在');
     expect(contents()).toEqual(['问题a', '问题b', '问题c', '问题d']);
     await press('live_detail.question_2.delete');
     await act(async () => __press('确认'));
-    await settle();
+    await requestsAnswered();
     expect(sent.filter((r) => r.path.endsWith('deleteAsk')).map((r) => r.body)).toEqual([
       { _id: 'c' },
       { _id: 'c' },
@@ -304,7 +302,7 @@ describe('LiveDetail', () => {
     await press('live_detail.tab_2');
     const end = async () => {
       fireEvent(screen.getByTestId('live_detail.questions'), 'endReached', { distanceFromEnd: 10 });
-      await settle();
+      await requestsAnswered();
     };
     await end();
     await end();

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { __setToken } from '@/platform/token/fake';
@@ -9,6 +9,7 @@ import { makeStore } from '@/store';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 import { setAppTheme } from '@/theme';
+import { requestsAnswered } from '@/testing/requests';
 
 import AppointmentList from '../AppointmentList';
 import { statusColor } from '../LiveList';
@@ -80,18 +81,15 @@ async function renderScreen(name: 'Live' | 'AppointmentList', store = makeStore(
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   return utils;
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
 async function endOf(testID: string) {
   fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'endReached', {
     distanceFromEnd: 10,
   });
-  await settle();
+  await requestsAnswered();
 }
 
 beforeEach(() => {
@@ -125,7 +123,7 @@ describe('Live tab', () => {
 
     // the ended tab pages from its own count
     fireEvent.press(screen.getByTestId('live_home.tab_1'));
-    await settle();
+    await requestsAnswered();
     await endOf('live_home.list_after');
     expect(skips('after')).toEqual([0, 50]);
     expect(store.getState().live.watchBackList).toHaveLength(53);
@@ -137,7 +135,7 @@ describe('Live tab', () => {
     await renderScreen('Live');
     await endOf('live_home.list_playing');
     fireEvent(screen.getByTestId('live_home.list_playing'), 'refresh');
-    await settle();
+    await requestsAnswered();
     await endOf('live_home.list_playing');
     expect(skips('playing')).toEqual([0, 50, 0, 50]);
   });
@@ -151,7 +149,7 @@ describe('Live tab', () => {
     });
     expect(screen.getByText('直播中')).toBeTruthy();
     fireEvent.press(row);
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('detail x')).toBeTruthy();
   });
 
@@ -173,7 +171,7 @@ describe('Live tab', () => {
     await renderScreen('Live');
     expect(screen.getByText('服务错误，请稍后再试！')).toBeTruthy();
     fireEvent.press(screen.getByTestId('live_home.list_playing.status.retry'));
-    await settle();
+    await requestsAnswered();
     expect(skips('playing')).toEqual([0, 0]);
     expect(screen.getByText('直播x')).toBeTruthy();
   });
@@ -204,7 +202,7 @@ describe('AppointmentList', () => {
     });
     expect(screen.getByText('直播l3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('appointment_list.list.row_0'));
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('detail l2')).toBeTruthy();
   });
 

@@ -6,8 +6,7 @@ import { installFakeServer } from '@/testing/fakeServer';
 
 import { rememberedCounts } from '../personalLists';
 import { nav, renderScreen } from '@/testing/renderScreen';
-import { requestsAnswered, requestsOnTheirWay } from '@/testing/requests';
-import { waitUntil } from '@/testing/waitUntil';
+import { reportHeld, requestsAnswered } from '@/testing/requests';
 import History from '.';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -70,13 +69,12 @@ describe('History', () => {
     const held: (() => void)[] = [];
     globalThis.fetch = ((url: string, init: RequestInit) =>
       new Promise<void>((go) => held.push(go)).then(() => answer(url, init))) as typeof fetch;
-    /** Every request on its way is held at the server: the screen waits for nothing else. */
-    const onlyHeld = () => held.length > 0 && held.length === requestsOnTheirWay();
-    await renderScreen('History', History, { drawnWhen: ['the first page held at the server', onlyHeld] });
+    reportHeld(() => held.length);
+    await renderScreen('History', History);
     // # pulled down twice before the answer
     fireEvent(screen.getByTestId('history.list'), 'refresh');
     fireEvent(screen.getByTestId('history.list'), 'refresh');
-    await waitUntil('the pages asked held at the server', onlyHeld);
+    await requestsAnswered();
     held.splice(0).forEach((go) => go());
     await requestsAnswered();
     // * one request, its record shown once

@@ -6,7 +6,7 @@ import { __setToken } from '@/platform/token/fake';
 import { installFakeServer } from '@/testing/fakeServer';
 
 import { renderScreen } from '@/testing/renderScreen';
-import { requestsAnswered } from '@/testing/requests';
+import { reportHeld, requestsAnswered } from '@/testing/requests';
 import MyprofileHome from '.';
 import { nameLine } from './profileRules';
 
@@ -96,11 +96,13 @@ describe('the Myprofile tab when the user cannot be read', () => {
   });
 
   it('waits without a name while the user is asked for', async () => {
-    const asked = jest.fn(() => new Promise(() => {}));
-    globalThis.fetch = asked as unknown as typeof fetch;
-    await renderScreen('Main', MyprofileHome, {
-      drawnWhen: ['the user asked for', () => asked.mock.calls.length > 0],
-    });
+    let held = 0;
+    reportHeld(() => held);
+    globalThis.fetch = jest.fn(() => {
+      held++;
+      return new Promise(() => {});
+    }) as unknown as typeof fetch;
+    await renderScreen('Main', MyprofileHome);
     expect(screen.getByTestId('myprofile_home.user_waiting')).toBeVisible();
     expect(screen.queryByTestId('myprofile_home.name')).toBeNull();
     expect(screen.queryByText(/学分/)).toBeNull();
