@@ -14,7 +14,7 @@ const ANDROID_TESTS = [
 // file's databases copies of a template on it.
 const POSTGRES_TESTS = [
   '<rootDir>/server/db/{store,postgresRestart,migrations,engines,seed,seedScale,seedPapers}.test.ts',
-  '<rootDir>/server/src/cluster/sharedThrottle.test.ts',
+  '<rootDir>/server/src/auth/throttle.test.ts',
   '<rootDir>/server/src/cluster/noticeRelay.test.ts',
 ];
 

@@ -1,6 +1,7 @@
 import { columnsOf, tableNames } from './catalogue';
 import { ddl } from './dialect';
 import { REPLACED_SQLITE_INDEXES, SCHEMA } from './schema';
+import { SHARED_STATE_SCHEMA } from './sharedState';
 import type { Queryable } from './store';
 
 /*
@@ -23,7 +24,12 @@ export interface Migration {
  */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'the tables of the reference server', statements: SCHEMA },
-  // version 2 and later: append here
+  {
+    version: 2,
+    name: 'state shared by the API processes: password attempts, relayed notices',
+    statements: SHARED_STATE_SCHEMA,
+  },
+  // version 3 and later: append here
 ];
 
 /** Our key of PostgreSQL's advisory locks: the schema and the demo data change under it only. */

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { openStore, removeDatabaseFiles, resetStore, type Store } from '../db';
+import { openStore, removeDatabaseFiles, resetStore, seededScale, type Store } from '../db';
 import type { SeedOptions } from '../db/seed';
 import { createApiHandler } from './api';
 import { LoginThrottle } from './auth/throttle';
@@ -19,6 +19,7 @@ import { loadSchema } from './graphql/schema';
 import { createMediaLinks, mediaLinkSecret } from './media/links';
 import { createMediaHandler } from './media/server';
 import { MEDIA_ROUTES } from './media/routes';
+import { relayFor } from './cluster/noticeRelay';
 import { PushHub } from './push/hub';
 import { ROUTES } from './rest';
 import type { AppContext } from './rest/types';
@@ -105,6 +106,7 @@ export async function createServers(options: ServerOptions): Promise<Servers> {
   const store = await openStore(options.dbFile, seed, { log });
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const push = new PushHub();
+  push.relayThrough(await relayFor(store, (to, message) => push.publish(to, message), now));
   const uploadDir = options.uploadDir ?? path.join(REPO_ROOT, DEFAULTS.UPLOAD_DIR);
   const loginAddressLimit = options.loginAddressLimit ?? Number(DEFAULTS.LOGIN_ADDRESS_LIMIT);
 
@@ -115,8 +117,9 @@ export async function createServers(options: ServerOptions): Promise<Servers> {
     minVersion: options.minVersion ?? DEFAULTS.MIN_VERSION,
     sessionTtlSeconds: options.sessionTtlSeconds ?? Number(DEFAULTS.SESSION_TTL_SECONDS),
     now,
-    throttle: new LoginThrottle(),
-    addressThrottle: loginAddressLimit > 0 ? new LoginThrottle(loginAddressLimit) : null,
+    // in the database, so that every process over it counts the same attempts
+    throttle: new LoginThrottle(store, 'login'),
+    addressThrottle: loginAddressLimit > 0 ? new LoginThrottle(store, 'address', loginAddressLimit) : null,
     sessionsPerUser: options.sessionsPerUser ?? Number(DEFAULTS.SESSIONS_PER_USER),
     log,
     reseed: async () => {
@@ -162,7 +165,7 @@ export async function createServers(options: ServerOptions): Promise<Servers> {
     async close() {
       if (closed) return;
       closed = true;
-      push.closeAll();
+      await push.stop();
       await Promise.all([closeServer(api), closeServer(media)]);
       await store.close();
     },
@@ -190,13 +193,9 @@ export interface RunningServers extends Servers {
   mediaUrl: string;
 }
 
-/** Creates the servers from the settings and starts listening; `--reset` removes the database file first. */
-export async function startServers(
-  config: ServerConfig,
-  log: (line: string) => void,
-): Promise<RunningServers> {
-  if (config.reset) removeDatabaseFiles(config.dbFile);
-  const servers = await createServers({
+/** The options of the servers the settings describe. */
+function serverOptions(config: ServerConfig, log: (line: string) => void): ServerOptions {
+  return {
     dbFile: config.dbFile,
     testMode: config.testMode,
     minVersion: config.minVersion,
@@ -215,7 +214,31 @@ export async function startServers(
     uploadQuotaBytes: config.uploadQuotaBytes,
     uploadQuotaWindowSeconds: config.uploadQuotaWindowSeconds,
     log,
-  });
+  };
+}
+
+/**
+ * Brings the database the settings name up to date (`--reset` first removes it), seeding it when it is new,
+ * without listening: what the primary of several processes does once before its workers start. Answers how
+ * many times over it holds the demo data.
+ */
+export async function prepareDatabase(config: ServerConfig): Promise<number> {
+  if (config.reset) removeDatabaseFiles(config.dbFile);
+  const servers = await createServers(serverOptions(config, () => {}));
+  try {
+    return await seededScale(servers.store);
+  } finally {
+    await servers.close();
+  }
+}
+
+/** Creates the servers from the settings and starts listening; `--reset` removes the database file first. */
+export async function startServers(
+  config: ServerConfig,
+  log: (line: string) => void,
+): Promise<RunningServers> {
+  if (config.reset) removeDatabaseFiles(config.dbFile);
+  const servers = await createServers(serverOptions(config, log));
   try {
     const apiAddress = await listen(servers.api, config.apiPort, config.host);
     const mediaAddress = await listen(servers.media, config.mediaPort, config.host);

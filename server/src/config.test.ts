@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       testMode: false,
       reset: false,
       scale: 1,
+      processes: 1,
       adminKey: 'quillmere-demo-admin',
       mediaPublicOrigin: 'http://127.0.0.1:10086',
       sessionsPerUser: 10,
@@ -104,6 +105,9 @@ describe('loadConfig', () => {
     [['--reset', '--scale', '1000'], { scale: 1000, reset: true, testMode: false }],
     [['--scale=20', '--test'], { scale: 20, reset: false, testMode: true }],
     [['--scale', '1'], { scale: 1, reset: false, testMode: false }],
+    [[], { processes: 1 }],
+    [['--processes', '4', '--test'], { processes: 4, scale: 1, testMode: true }],
+    [['--processes=16', '--scale', '3'], { processes: 16, scale: 3 }],
   ])('reads %j as %j', (argv, expected) => {
     expect(loadConfig({}, argv)).toMatchObject(expected);
   });
@@ -132,6 +136,10 @@ describe('loadConfig', () => {
     [{}, ['--scale', '2.5']],
     [{}, ['--scale=ten']],
     [{}, ['--scale', '10001']],
+    [{}, ['--processes']],
+    [{}, ['--processes', '0']],
+    [{}, ['--processes=two']],
+    [{}, ['--processes', '257']],
   ])('refuses %j %j', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
   });

@@ -26,6 +26,8 @@ export interface ServerConfig {
   reset: boolean;
   /** how many times over a new database gets the demo data (--scale N); 1 by default */
   scale: number;
+  /** API processes on the same ports (--processes N); 1 by default */
+  processes: number;
   /** the key of the /admin/ paths; null: they are off */
   adminKey: string | null;
   /** scheme, host and port by which phones reach the media server; the seeded live streams point there */
@@ -69,12 +71,14 @@ export const DEFAULTS = {
   ADMIN_KEY: 'quillmere-demo-admin',
 } as const;
 
-export const USAGE = `Usage: npm run server -- [--reset] [--test] [--scale N]
+export const USAGE = `Usage: npm run server -- [--reset] [--test] [--scale N] [--processes N]
 
   --reset   delete the database file, create it anew and fill it with the demo data
   --scale N a new database gets the demo data N times over (5 × N users, 51 × N courses...), for
             measuring on large data; with --reset for an existing file. N from 1 to 10000
   --test    test mode: enables POST /test/reset, /test/revoke, /test/expire, /test/disable
+  --processes N  N API processes on the same ports over the one database (and the one UPLOAD_DIR), a
+            replacement started for one that dies; N from 1 to 256
 
 Environment (defaults in brackets):
   API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
@@ -190,30 +194,34 @@ function flag(text: string | undefined): boolean {
 }
 
 export const MAX_SCALE = 10000;
+export const MAX_PROCESSES = 256;
 
-/** `--scale N` or `--scale=N` out of the arguments: the number and the arguments without it. */
-function takeScale(argv: readonly string[]): { scale: number; rest: string[] } {
+/**
+ * `--<name> N` or `--<name>=N` out of the arguments (1 when absent): the number and the arguments without it.
+ */
+function takeNumber(argv: readonly string[], name: string, max: number): { value: number; rest: string[] } {
   const rest: string[] = [];
   let text: string | null = null;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--scale') {
+    if (arg === `--${name}`) {
       text = argv[i + 1] ?? '';
       i++;
-    } else if (arg.startsWith('--scale=')) text = arg.slice('--scale='.length);
+    } else if (arg.startsWith(`--${name}=`)) text = arg.slice(`--${name}=`.length);
     else rest.push(arg);
   }
-  if (text === null) return { scale: 1, rest };
-  const scale = Number(text);
-  if (!/^\d+$/.test(text) || scale < 1 || scale > MAX_SCALE) {
-    throw new ConfigError(`--scale must be a whole number from 1 to ${MAX_SCALE}, got "${text}"`);
+  if (text === null) return { value: 1, rest };
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > max) {
+    throw new ConfigError(`--${name} must be a whole number from 1 to ${max}, got "${text}"`);
   }
-  return { scale, rest };
+  return { value, rest };
 }
 
 /** Reads the settings from environment variables and command-line flags; throws ConfigError on bad input. */
 export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { help: boolean } {
-  const { scale, rest: args } = takeScale(argv);
+  const { value: scale, rest: afterScale } = takeNumber(argv, 'scale', MAX_SCALE);
+  const { value: processes, rest: args } = takeNumber(afterScale, 'processes', MAX_PROCESSES);
   const known = new Set(['--reset', '--test', '--help', '-h']);
   const unknown = args.filter((a) => !known.has(a));
   if (unknown.length > 0) throw new ConfigError(`unknown option ${unknown.join(' ')}`);
@@ -248,6 +256,7 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     testMode: argv.includes('--test') || flag(env.TEST_MODE),
     reset: argv.includes('--reset'),
     scale,
+    processes,
     adminKey: adminKeyOf(env, host),
     mediaPublicOrigin: publicOrigin(env, mediaPort),
     sessionsPerUser: wholeNumber(env, 'SESSIONS_PER_USER', 1, 'a whole number above 0'),

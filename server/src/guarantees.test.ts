@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { buildSchema, execute, parse } from 'graphql';
 
+import { SHARED_STATE_SCHEMA } from '../db/sharedState';
+import type { Store } from '../db/store';
+import { openEmptyTestStore } from '../db/testing/databases';
 import { M1_QUERY, startTestServers, TEL, type TestServers } from '../test/helpers';
 import { LoginThrottle } from './auth/throttle';
 import { ApiError } from './errors';
@@ -115,104 +118,120 @@ describe('what the server guarantees', () => {
       expect((await s.post('/auth/v1/login', { tel, password: 'nope' })).json.code).toBe(401);
     });
 
-    it('a flood of other numbers does not lift a block', () => {
-      const throttle = new LoginThrottle(10, 900, 10000);
-      for (let i = 0; i < 10; i++) expect(throttle.attempt('victim', 100)).toBe(true);
-      expect(throttle.attempt('victim', 100)).toBe(false);
-      for (let i = 0; i < 50000; i++) throttle.attempt(`1${String(i).padStart(10, '0')}`, 101);
-      expect(throttle.attempt('victim', 200)).toBe(false);
-      expect(throttle.size).toBeLessThanOrEqual(10001);
-      // the window still ends on time
-      expect(throttle.attempt('victim', 1000)).toBe(true);
-    });
+    describe('kept in the database', () => {
+      // a store of its own per case, with only the throttle's tables
+      let store: Store;
+      beforeEach(async () => {
+        store = await openEmptyTestStore();
+        for (const statement of SHARED_STATE_SCHEMA) await store.exec(statement);
+      });
+      afterEach(() => store.close());
+      const times = async (count: number, attempt: (i: number) => Promise<unknown>) => {
+        for (let i = 0; i < count; i++) await attempt(i);
+      };
 
-    it('a flood that pushes out partly counted numbers keeps the table bounded', () => {
-      const throttle = new LoginThrottle(10, 900, 100);
-      for (let i = 0; i < 5000; i++) throttle.attempt(`n${i}`, i);
-      expect(throttle.size).toBeLessThanOrEqual(100);
-    });
+      it('a flood of other numbers does not lift a block, and none is pushed out within its window', async () => {
+        const throttle = new LoginThrottle(store, 'login', 10, 900);
+        for (let i = 0; i < 10; i++) expect(await throttle.attempt('victim', 100)).toBe(true);
+        expect(await throttle.attempt('victim', 100)).toBe(false);
+        await times(50000, (i) => throttle.attempt(`1${String(i).padStart(10, '0')}`, 101));
+        expect(await throttle.attempt('victim', 200)).toBe(false);
+        expect(await throttle.size()).toBe(50001);
+        // the window still ends on time, and the flood's rows go with theirs
+        expect(await throttle.attempt('victim', 1001)).toBe(true);
+        expect(await throttle.size()).toBe(1);
+      });
 
-    it('below the 10,000 numbers a failure on a new number keeps every other count; beyond, the oldest goes', () => {
-      const throttle = new LoginThrottle();
-      for (let i = 0; i < 9; i++) throttle.attempt('victim', 100);
-      for (let i = 1; i < 10000; i++) expect(throttle.attempt(`n${i}`, 101)).toBe(true);
-      expect(throttle.size).toBe(10000);
-      expect(throttle.attempt('victim', 102)).toBe(true);
-      expect(throttle.attempt('victim', 102)).toBe(false);
-      // the block left room for one; a number more than that pushes out the oldest count, n1's at 9
-      for (let i = 0; i < 8; i++) throttle.attempt('n1', 103);
-      throttle.attempt('n10000', 103);
-      throttle.attempt('n10001', 103);
-      expect(throttle.size).toBe(10001);
-      for (let i = 0; i < 10; i++) expect(throttle.attempt('n1', 104)).toBe(true);
-      expect(throttle.attempt('n1', 104)).toBe(false);
-    });
+      it('a flood of numbers over time leaves the rows of the last window and a minute at most', async () => {
+        const throttle = new LoginThrottle(store, 'login', 10, 900);
+        await times(5000, (i) => throttle.attempt(`n${i}`, i));
+        // swept at 4980 of the windows begun at 4080 or before
+        expect(await throttle.size()).toBe(919);
+      });
 
-    it('keeps up to ten times as many blocked numbers as counted ones, the oldest block going first', () => {
-      const throttle = new LoginThrottle(2, 900, 100);
-      throttle.attempt('once', 100);
-      for (let i = 0; i < 1001; i++) {
-        throttle.attempt(`b${i}`, 100);
-        throttle.attempt(`b${i}`, 100);
-      }
-      expect(throttle.size).toBe(1001);
-      expect(throttle.isBlocked('b0', 100)).toBe(false);
-      expect(throttle.isBlocked('b1', 100)).toBe(true);
-      expect(throttle.isBlocked('b1000', 100)).toBe(true);
-      // the first attempt once their window is over lets go of the counted and the blocked alike
-      throttle.attempt('next', 1000);
-      expect(throttle.size).toBe(1);
-    });
+      it('a failure on a new number keeps every other count, however many numbers are counting', async () => {
+        const throttle = new LoginThrottle(store, 'login');
+        await times(9, () => throttle.attempt('victim', 100));
+        for (let i = 1; i < 10000; i++) expect(await throttle.attempt(`n${i}`, 101)).toBe(true);
+        expect(await throttle.size()).toBe(10000);
+        expect(await throttle.attempt('victim', 102)).toBe(true);
+        expect(await throttle.attempt('victim', 102)).toBe(false);
+        await times(8, () => throttle.attempt('n1', 103));
+        await throttle.attempt('n10000', 103);
+        expect(await throttle.attempt('n1', 104)).toBe(true);
+        expect(await throttle.attempt('n1', 104)).toBe(false);
+        expect(await throttle.size()).toBe(10001);
+      });
 
-    it('a window lasts 15 minutes from its first attempt, for counts and blocks, whatever order the clock gives', () => {
-      const throttle = new LoginThrottle();
-      for (let i = 0; i < 9; i++) throttle.attempt('a', 1000);
-      // a clock set back: this count starts before the one above and ends first
-      for (let i = 0; i < 9; i++) throttle.attempt('b', 0);
-      expect(throttle.attempt('b', 900)).toBe(true);
-      expect(throttle.attempt('a', 1899)).toBe(true);
-      expect(throttle.isBlocked('a', 1899)).toBe(true);
-      expect(throttle.isBlocked('b', 901)).toBe(false);
-      expect(throttle.isBlocked('a', 1900)).toBe(false);
-      expect(throttle.size).toBe(1);
-    });
+      it('keeps every blocked number, however many, until the first attempt after their window', async () => {
+        const throttle = new LoginThrottle(store, 'login', 2, 900);
+        await throttle.attempt('once', 100);
+        await times(1001, async (i) => {
+          await throttle.attempt(`b${i}`, 100);
+          await throttle.attempt(`b${i}`, 100);
+        });
+        expect(await throttle.size()).toBe(1002);
+        expect(await throttle.isBlocked('b0', 100)).toBe(true);
+        expect(await throttle.isBlocked('b1000', 100)).toBe(true);
+        expect(await throttle.isBlocked('once', 100)).toBe(false);
+        // the first attempt once their window is over lets go of the counted and the blocked alike
+        await throttle.attempt('next', 1000);
+        expect(await throttle.size()).toBe(1);
+      });
 
-    it('takes back one reserved attempt at a time, a block made by it included, and nothing of another key', () => {
-      const throttle = new LoginThrottle(3, 900, 100);
-      // two right passwords reserved and given back: the count is as before
-      throttle.attempt('a', 100);
-      throttle.attempt('a', 100);
-      throttle.release('a', 100);
-      throttle.release('a', 100);
-      expect(throttle.size).toBe(0);
-      // the third reservation blocks; giving it back opens the key again, for one more only
-      for (let i = 0; i < 3; i++) expect(throttle.attempt('b', 100)).toBe(true);
-      expect(throttle.isBlocked('b', 100)).toBe(true);
-      throttle.release('b', 100);
-      expect(throttle.isBlocked('b', 100)).toBe(false);
-      expect(throttle.attempt('b', 100)).toBe(true);
-      expect(throttle.attempt('b', 100)).toBe(false);
-      // a key never counted is left alone, and so is the block of another
-      throttle.release('never', 100);
-      expect(throttle.isBlocked('b', 100)).toBe(true);
-      expect(throttle.size).toBe(1);
-    });
+      it('a window lasts 15 minutes from its first attempt, for counts and blocks, whatever order the clock gives', async () => {
+        const throttle = new LoginThrottle(store, 'login');
+        await times(9, () => throttle.attempt('a', 1000));
+        // a clock set back: this count starts before the one above and ends first
+        await times(9, () => throttle.attempt('b', 0));
+        expect(await throttle.attempt('b', 899)).toBe(true);
+        expect(await throttle.isBlocked('b', 899)).toBe(true);
+        expect(await throttle.attempt('a', 1899)).toBe(true);
+        expect(await throttle.isBlocked('a', 1899)).toBe(true);
+        expect(await throttle.isBlocked('b', 900)).toBe(false);
+        expect(await throttle.isBlocked('a', 1900)).toBe(false);
+        // both windows, over, are swept by the first attempt a minute after the last sweep
+        await throttle.attempt('c', 1960);
+        expect(await throttle.size()).toBe(1);
+      });
 
-    it('counts failures reported after the check; a success or a reset forgets counts and blocks', () => {
-      const throttle = new LoginThrottle();
-      for (let i = 0; i < 9; i++) throttle.recordFailure('a', 100);
-      expect(throttle.isBlocked('a', 100)).toBe(false);
-      throttle.recordFailure('a', 100);
-      expect(throttle.isBlocked('a', 100)).toBe(true);
-      throttle.recordSuccess('a');
-      for (let i = 0; i < 9; i++) throttle.attempt('a', 100);
-      throttle.recordSuccess('a');
-      for (let i = 0; i < 10; i++) expect(throttle.attempt('a', 100)).toBe(true);
-      for (let i = 0; i < 5; i++) throttle.attempt('b', 100);
-      expect(throttle.size).toBe(2);
-      throttle.clear();
-      expect(throttle.size).toBe(0);
-      expect(throttle.attempt('a', 100)).toBe(true);
+      it('takes back one reserved attempt at a time, a block made by it included, and nothing of another key', async () => {
+        const throttle = new LoginThrottle(store, 'login', 3, 900);
+        // two right passwords reserved and given back: the count is as before
+        await throttle.attempt('a', 100);
+        await throttle.attempt('a', 100);
+        await throttle.release('a', 100);
+        await throttle.release('a', 100);
+        expect(await throttle.size()).toBe(0);
+        // the third reservation blocks; giving it back opens the key again, for one more only
+        for (let i = 0; i < 3; i++) expect(await throttle.attempt('b', 100)).toBe(true);
+        expect(await throttle.isBlocked('b', 100)).toBe(true);
+        await throttle.release('b', 100);
+        expect(await throttle.isBlocked('b', 100)).toBe(false);
+        expect(await throttle.attempt('b', 100)).toBe(true);
+        expect(await throttle.attempt('b', 100)).toBe(false);
+        // a key never counted is left alone, and so is the block of another
+        await throttle.release('never', 100);
+        expect(await throttle.isBlocked('b', 100)).toBe(true);
+        expect(await throttle.size()).toBe(1);
+      });
+
+      it('counts failures reported after the check; a success or a reset forgets counts and blocks', async () => {
+        const throttle = new LoginThrottle(store, 'login');
+        await times(9, () => throttle.recordFailure('a', 100));
+        expect(await throttle.isBlocked('a', 100)).toBe(false);
+        await throttle.recordFailure('a', 100);
+        expect(await throttle.isBlocked('a', 100)).toBe(true);
+        await throttle.recordSuccess('a');
+        await times(9, () => throttle.attempt('a', 100));
+        await throttle.recordSuccess('a');
+        for (let i = 0; i < 10; i++) expect(await throttle.attempt('a', 100)).toBe(true);
+        await times(5, () => throttle.attempt('b', 100));
+        expect(await throttle.size()).toBe(2);
+        await throttle.clear();
+        expect(await throttle.size()).toBe(0);
+        expect(await throttle.attempt('a', 100)).toBe(true);
+      });
     });
   });
 

@@ -28,8 +28,8 @@ export async function checkOwnPassword(
   refusals: PasswordRefusals,
 ): Promise<void> {
   const key = `verify:${caller.id}`;
-  if (!app.throttle.attempt(key, nowSeconds)) throw new ApiError(Codes.TOO_MANY, refusals.throttled);
+  if (!(await app.throttle.attempt(key, nowSeconds))) throw new ApiError(Codes.TOO_MANY, refusals.throttled);
   const stored = (await passwordHashOf(app.store, caller.id)) ?? '';
   if (password.length > MAX_PASSWORD || !(await verifyPassword(password, stored))) throw refusals.wrong;
-  app.throttle.recordSuccess(key);
+  await app.throttle.recordSuccess(key);
 }

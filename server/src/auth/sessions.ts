@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Queryable, Store } from '../../db';
+import { lockCustomer } from '../cluster/rowLock';
 import { findCustomerById, type CustomerRow } from '../data/customers';
 import { ApiError, Codes, Messages } from '../errors';
 
@@ -28,6 +29,8 @@ export async function createSession(
 ): Promise<string> {
   const token = randomBytes(32).toString('hex');
   await db.transaction(async (tx) => {
+    // the logins of one user take turns in every process, so that the bound holds however many come at once
+    await lockCustomer(tx, customerId);
     const { id } = (await tx.get<{ id: number }>(
       `INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, NULL)
          RETURNING id`,

@@ -1,7 +1,8 @@
 import { PostgresStore } from '../../db/postgres';
+import { SHARED_STATE_SCHEMA } from '../../db/sharedState';
 import { createTestDatabase, testEngine, type TestDatabase } from '../../db/testing/databases';
 import type { PushMessage } from '../push/hub';
-import { listenRelay, RELAYED_NOTICES_TABLE, type NoticeRelay } from './noticeRelay';
+import { listenRelay, type NoticeRelay } from './noticeRelay';
 import { until } from './testing/primary';
 
 // LISTEN/NOTIFY is PostgreSQL's; over SQLite the cluster primary carries the notices (processes.test.ts)
@@ -21,7 +22,7 @@ onPostgres('notices between processes over LISTEN/NOTIFY', () => {
   beforeAll(async () => {
     database = await createTestDatabase();
     const setup = new PostgresStore({ url: database.url, poolSize: 1 });
-    await setup.exec(RELAYED_NOTICES_TABLE);
+    for (const statement of SHARED_STATE_SCHEMA) await setup.exec(statement);
     await setup.close();
     processes = await Promise.all(
       [0, 1, 2].map(async () => {

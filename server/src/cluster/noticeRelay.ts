@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Queryable } from '../../db/store';
+import type { Queryable, Store } from '../../db/store';
 import type { PushMessage } from '../push/hub';
-import { DELIVERY_WAIT_MS, type ClusterMessage } from './processes';
+import { DELIVERY_WAIT_MS, isWorker, type ClusterMessage } from './processes';
 
 /*
  * How a notice reaches the open streams of every API process, whichever process took it:
- * - one process: its own hub (`localRelay`);
+ * - one process over SQLite: its own hub, without a relay;
  * - several processes over SQLite (`--processes N`): the worker hands the notice to the cluster primary, which
  *   hands it to every worker, each delivering it to its own streams and telling the primary how many it
  *   reached (`clusterRelay`);
@@ -45,12 +45,18 @@ function noticeOf(value: unknown): Notice | null {
   return { to: to as string[] | null, message: { title, content, extras } };
 }
 
-/** One process: the notice goes to its own streams. */
-export function localRelay(deliver: Deliver): NoticeRelay {
-  return {
-    publish: async (to, message) => deliver(to, message),
-    close: async () => {},
-  };
+/**
+ * The relay of this process: over PostgreSQL LISTEN/NOTIFY (one process or many, on any machines), else
+ * through the cluster primary when this is a worker of `--processes N` over SQLite; null for one process over
+ * SQLite, whose hub delivers by itself. `now` is the clock in milliseconds.
+ */
+export async function relayFor(
+  store: Store,
+  deliver: Deliver,
+  now: () => number,
+): Promise<NoticeRelay | null> {
+  if (store.engine === 'postgres') return listenRelay(deliver, store, () => now() / 1000);
+  return isWorker() ? clusterRelay(deliver) : null;
 }
 
 /** A worker of `--processes N`: the notice goes through the cluster primary to every worker. */
@@ -104,13 +110,6 @@ export interface ListenNotify {
 export const NOTICE_CHANNEL = 'quillmere_notices';
 /** How long a relayed notice's row is kept for the processes to read it. */
 export const RELAYED_KEEP_SECONDS = 60;
-
-export const RELAYED_NOTICES_TABLE = `CREATE TABLE IF NOT EXISTS relayed_notices (
-  id TEXT PRIMARY KEY,
-  origin TEXT NOT NULL,
-  payload TEXT NOT NULL,
-  at BIGINT NOT NULL
-)`;
 
 /**
  * Every process over one PostgreSQL database: the notice is delivered here at once and through the table and

@@ -27,6 +27,8 @@ export interface ProcessesOptions {
   start: () => Promise<WorkerServers>;
   /** the primary's lines for the operator; default the console */
   out?: (line: string) => void;
+  /** in the primary, once every worker listens: tells where; default a line for each server */
+  announce?: (apiUrl: string, mediaUrl: string) => void;
 }
 
 /** A message between a worker and the primary. */
@@ -102,6 +104,10 @@ async function runPrimary(options: ProcessesOptions): Promise<void> {
     throw new Error(`the number of processes must be a whole number above 0, got ${options.count}`);
   }
   await options.prepare();
+  // the workers take the connections from the shared port themselves: a connection the primary handed to a
+  // worker that died before taking it would be kept open and never answered (node:cluster's turns), while
+  // one waiting in the port's queue is taken by the next worker, and one a killed worker held is reset
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
 
   const listening = new Set<number>();
   const deliveries = new Map<number, Delivery>();
@@ -136,8 +142,11 @@ async function runPrimary(options: ProcessesOptions): Promise<void> {
       out(`worker ${worker.process.pid} listening`);
       if (!announced && listening.size === options.count) {
         announced = true;
-        out(`API server listening on ${message.apiUrl} (${options.count} processes)`);
-        out(`Media server listening on ${message.mediaUrl}`);
+        if (options.announce) options.announce(message.apiUrl, message.mediaUrl);
+        else {
+          out(`API server listening on ${message.apiUrl} (${options.count} processes)`);
+          out(`Media server listening on ${message.mediaUrl}`);
+        }
         ready();
       }
     } else if (message.kind === 'notice') {

@@ -115,7 +115,16 @@ export async function storePostFiles(
       // after a prefix (an avatar's user) 64 random bits tell the files apart, else 96
       const random = randomBytes(namePrefix ? 8 : 12).toString('hex');
       const name = `${namePrefix}${random}.${file.ext}`;
-      await fs.promises.writeFile(path.join(dir, name), file.bytes, { flag: 'wx' });
+      // written whole under a hidden name, then renamed, so that no process (this one or another serving the
+      // same folder) ever serves half a file
+      const draft = path.join(dir, `.${name}.part`);
+      await fs.promises.writeFile(draft, file.bytes, { flag: 'wx' });
+      try {
+        await fs.promises.rename(draft, path.join(dir, name));
+      } catch (err) {
+        await fs.promises.rm(draft, { force: true });
+        throw err;
+      }
       written.push(name);
     }
   } catch (err) {

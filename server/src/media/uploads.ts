@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Queryable, Store } from '../../db';
 import { picturesOf } from '../data/communication';
+import { lockCustomer } from '../cluster/rowLock';
 import { ApiError, Codes } from '../errors';
 import { safeSegments } from '../http/static';
 import type { AppContext } from '../rest/types';
@@ -44,6 +45,8 @@ export async function reserveUpload(
   if (quota.bytes <= 0) return null;
   const since = nowSeconds - quota.windowSeconds;
   return db.transaction(async (tx) => {
+    // the check and the reservation one step for every process: parallel uploads cannot all slip under
+    await lockCustomer(tx, customerId);
     await tx.run('DELETE FROM upload_log WHERE customer_id = ? AND at <= ?', [customerId, since]);
     const used =
       (

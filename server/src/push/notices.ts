@@ -107,7 +107,7 @@ export async function publishNotice(
     },
     nowSeconds,
   );
-  const delivered = push.publish(request.to, {
+  const delivered = await push.broadcast(request.to, {
     title: request.title,
     content: request.content,
     extras: JSON.stringify({ type: request.kind }),

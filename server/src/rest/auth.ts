@@ -62,9 +62,9 @@ const login: Route = {
     // password is right or the number's own limit refuses it unchecked.
     const throttled = new ApiError(Codes.TOO_MANY, Messages.LOGIN_THROTTLED);
     const address = app.addressThrottle && `address:${addressKey(req.socket.remoteAddress)}`;
-    if (address && !app.addressThrottle!.attempt(address, nowSeconds)) throw throttled;
-    if (!app.throttle.attempt(tel, nowSeconds)) {
-      if (address) app.addressThrottle!.release(address, nowSeconds);
+    if (address && !(await app.addressThrottle!.attempt(address, nowSeconds))) throw throttled;
+    if (!(await app.throttle.attempt(tel, nowSeconds))) {
+      if (address) await app.addressThrottle!.release(address, nowSeconds);
       throw throttled;
     }
 
@@ -73,8 +73,8 @@ const login: Route = {
     const stored = (customer && (await passwordHashOf(app.store, customer.id))) ?? dummyPasswordHash();
     const matches = await verifyPassword(password, stored);
     if (!customer || !matches) throw badLogin;
-    app.throttle.recordSuccess(tel);
-    if (address) app.addressThrottle!.release(address, nowSeconds);
+    await app.throttle.recordSuccess(tel);
+    if (address) await app.addressThrottle!.release(address, nowSeconds);
     if (customer.disabled) throw new ApiError(Codes.FORBIDDEN, Messages.DISABLED);
 
     const token = await createSession(

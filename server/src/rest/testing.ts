@@ -23,8 +23,8 @@ export const testRoutes: readonly Route[] = [
     testOnly: true,
     handle: async ({ app }) => {
       await app.reseed();
-      app.throttle.clear();
-      app.addressThrottle?.clear();
+      await app.throttle.clear();
+      await app.addressThrottle?.clear();
       return {};
     },
   },

@@ -66,10 +66,13 @@ export async function killPrimary(primary: Primary | null | undefined): Promise<
   await primary.exited;
 }
 
-/** One request on a connection of its own (so that it may reach any worker): its status and body text. */
+/**
+ * One request on a connection of its own (so that it may reach any worker): its status and body text. It
+ * fails after `timeoutMs` without an answer (default 10 s), as a phone gives up.
+ */
 export function request(
   url: string,
-  options: { method?: string; body?: unknown; token?: string } = {},
+  options: { method?: string; body?: unknown; token?: string; timeoutMs?: number } = {},
 ): Promise<{ status: number; text: string }> {
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
   return new Promise((resolve, reject) => {
@@ -89,6 +92,7 @@ export function request(
         res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
       },
     );
+    req.setTimeout(options.timeoutMs ?? 10000, () => req.destroy(new Error('no answer in time')));
     req.on('error', reject);
     req.end(body);
   });
