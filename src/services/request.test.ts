@@ -1,5 +1,7 @@
 import * as tokenStore from '@/platform/token';
 import { __peekToken, __setToken } from '@/platform/token/fake';
+import { requestsAnswered } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { ROOT_URL } from './endpoints';
 import request, { AHEAD_MS, isFailure, LOGIN_PATH, type Envelope } from './request';
@@ -27,7 +29,6 @@ async function send(path: string, body: object): Promise<Envelope[]> {
 }
 
 const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   __setToken(null);
@@ -158,7 +159,7 @@ describe('session expiry', () => {
       fakeFetch(json({ code, errMsg: '登录已过期' }));
 
       const heard = await send('/graphql', {});
-      await flush();
+      await waitUntil('the session ended', () => ended.mock.calls.length > 0);
 
       expect(heard).toEqual([]);
       expect(__peekToken()).toBeNull();
@@ -193,7 +194,7 @@ describe('logout', () => {
     const order: string[] = [];
     const stop = onSessionEnded(() => order.push(`ended:${__peekToken()}`));
     request.logout(() => order.push(`callback:${__peekToken()}`));
-    await flush();
+    await waitUntil('the callback', () => order.length === 2);
     expect(order).toEqual(['ended:null', 'callback:null']);
     stop();
   });
@@ -202,7 +203,7 @@ describe('logout', () => {
     __setToken('session-token');
     const calls = fakeFetch(json({ code: 200, res: true }));
     request.logout();
-    await flush();
+    await waitUntil('the sign-out sent', () => calls.length > 0);
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe(`${ROOT_URL}/auth/v1/logout`);
     expect(calls[0].init.method).toBe('POST');
@@ -228,8 +229,7 @@ describe('logout', () => {
     else fakeFetch(answer);
     const callback = jest.fn();
     request.logout(callback);
-    await flush();
-    await flush();
+    await waitUntil('the callback', () => callback.mock.calls.length > 0);
     expect(__peekToken()).toBeNull();
     expect(callback).toHaveBeenCalledTimes(1);
     // the answer to the sign-out is nobody's session expiry: no second trip to Login
@@ -240,7 +240,7 @@ describe('logout', () => {
     const calls = fakeFetch(json({ code: 200 }));
     const callback = jest.fn();
     request.logout(callback);
-    await flush();
+    await waitUntil('the callback', () => callback.mock.calls.length > 0);
     expect(calls).toHaveLength(0);
     expect(callback).toHaveBeenCalledTimes(1);
   });
@@ -251,7 +251,7 @@ describe('logout', () => {
     const navigate = jest.fn();
     request.setGlobalNavigation({ navigate });
     await send('/graphql', {});
-    await flush();
+    await waitUntil('Login opened', () => navigate.mock.calls.length > 0);
     expect(calls.map((c) => c.url)).toEqual([`${ROOT_URL}/graphql`]);
     expect(navigate).toHaveBeenCalledWith('Login');
     expect(__peekToken()).toBeNull();
@@ -264,8 +264,9 @@ describe('logout', () => {
     const rejected = jest.fn();
     process.on('unhandledRejection', rejected);
     request.logout();
-    await flush();
-    await flush();
+    await waitUntil('the session ended', () => ended.mock.calls.length > 0);
+    // Node tells of a rejection nobody handled once the turn it arose in has ended: one turn more, then look
+    await new Promise((r) => setImmediate(r));
     process.off('unhandledRejection', rejected);
     stop();
     expect(__peekToken()).toBeNull();
@@ -279,10 +280,10 @@ describe('post', () => {
     const calls = fakeFetch(json({ code: 200 }));
     __setToken('first');
     request.post('/pub/echo/', {}, () => {});
-    await flush();
+    await requestsAnswered();
     __setToken('second');
     request.post('/pub/echo/', {}, () => {});
-    await flush();
+    await requestsAnswered();
     expect(calls.map((c) => (c.init.headers as Record<string, string>).token)).toEqual(['first', 'second']);
     expect(calls.map((c) => c.init.method)).toEqual(['POST', 'POST']);
   });
@@ -309,7 +310,7 @@ describe('a request sent ahead', () => {
     __setToken('t');
     const calls = fakeFetch(json({ code: 200, data: { learning_course_count: 4 } }));
     request.sendAhead('/graphql', COUNTS);
-    await flush();
+    await requestsAnswered();
     expect(calls.map((c) => [c.init.method, (c.init.headers as Record<string, string>).token])).toEqual([
       ['POST', 't'],
     ]);
@@ -352,7 +353,7 @@ describe('a request sent ahead', () => {
     request.sendAhead('/graphql', COUNTS);
     request.sendAhead('/graphql', COUNTS);
     request.sendAhead(LOGIN_PATH, { tel: '13800000001', password: '123456' });
-    await flush();
+    await requestsAnswered();
     expect(calls.map((c) => c.url)).toEqual([`${ROOT_URL}/graphql`]);
     expect(await send('/graphql', COUNTS)).toEqual([{ code: 200, data: {} }]);
     expect(calls).toHaveLength(1);
@@ -381,7 +382,7 @@ describe('a request sent ahead', () => {
     __setToken('old');
     const calls = fakeFetch(json({ code: 200, data: {} }));
     request.sendAhead('/graphql', COUNTS);
-    await flush();
+    await requestsAnswered();
     __setToken('new');
     await send('/graphql', COUNTS);
     expect(calls.map((c) => (c.init.headers as Record<string, string>).token)).toEqual(['old', 'new']);
@@ -390,7 +391,7 @@ describe('a request sent ahead', () => {
   it('without a stored token sends nothing', async () => {
     const calls = fakeFetch(json({ code: 200 }));
     request.sendAhead('/graphql', COUNTS);
-    await flush();
+    await requestsAnswered();
     expect(calls).toHaveLength(0);
     __setToken('t');
     expect(await send('/graphql', COUNTS)).toEqual([{ code: 200 }]);
@@ -412,13 +413,13 @@ describe('a request sent ahead', () => {
     __setToken('t');
     fakeFetch(json({ code: 10005, errMsg: '登录已过期' }));
     request.sendAhead('/graphql', COUNTS);
-    await flush();
+    await requestsAnswered();
     // still signed in until the screen's request reads the answer
     expect(__peekToken()).toBe('t');
     const navigate = jest.fn();
     request.setGlobalNavigation({ navigate });
     expect(await send('/graphql', COUNTS)).toEqual([]);
-    await flush();
+    await waitUntil('Login opened', () => navigate.mock.calls.length > 0);
     expect(navigate).toHaveBeenCalledWith('Login');
     expect(__peekToken()).toBeNull();
   });
@@ -435,7 +436,7 @@ describe('a request sent ahead', () => {
     const calls = fakeFetch(json({ code: 200, data: {} }));
     request.sendAhead('/graphql', COUNTS);
     request.logout();
-    await flush();
+    await waitUntil('the session ended', () => __peekToken() === null);
     __setToken('t');
     await send('/graphql', COUNTS);
     expect(calls.filter((c) => c.url.endsWith('/graphql'))).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { makeStore } from '@/store';
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
+import { requestsAnswered } from '@/testing/requests';
 import { installFakeServer } from '@/testing/fakeServer';
 import type { AnyAction, AppDispatch, AppThunk } from '@/store/types';
 
@@ -31,8 +32,6 @@ import {
 } from './queries';
 import accountbook, { accountbookInitialState } from './reducer';
 import type { AccountbookState, LearnRecord, Question } from './types';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const PAPER = { _id: 'p103', name: '低保政策测验', desc: '', pass: 2, question_count: 3, duration: 600 };
 const QUESTIONS: Question[] = [
@@ -361,7 +360,7 @@ async function run<R>(thunk: AppThunk<R>, answer: unknown, path = '/graphql', pr
     return store.dispatch(action);
   }) as AppDispatch;
   thunk(recording, store.getState, undefined);
-  await flush();
+  await requestsAnswered();
   return { sent, dispatched, state: store.getState().accountbook };
 }
 

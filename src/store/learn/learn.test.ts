@@ -1,6 +1,7 @@
 import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
+import { requestsAnswered } from '@/testing/requests';
 import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
 import {
@@ -27,7 +28,6 @@ import {
 import learn, { learnInitialState } from './reducer';
 import type { CourseRecord, LearnState } from './types';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const A = { _id: 'A', name: '政策法规' };
 const B = { _id: 'B', name: '社会救助' };
 const C = { _id: 'C', name: '养老服务' };
@@ -332,7 +332,7 @@ async function run(
   store.subscribe(() => seen.push(store.getState().learn.actionType));
   const before = store.getState().learn;
   store.dispatch(thunk);
-  await flush();
+  await requestsAnswered();
   return { sent, store, before, seen };
 }
 

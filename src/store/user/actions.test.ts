@@ -5,10 +5,12 @@ import request from '@/services/request';
 import { testRequest } from '@/store/example/actions';
 import { GET_USER_INFO } from '@/store/myprofile/types';
 import { installFakeServer } from '@/testing/fakeServer';
+import { requestsAnswered } from '@/testing/requests';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { login, logout } from './actions';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const signedOut = (store: ReturnType<typeof makeStore>) => () => store.getState().user.finish_logout;
 const USER_1 = { _id: 'c001', name: '王晓明', tel: '13800000001' };
 const USER_2 = { _id: 'c002', name: '李娟', tel: '13800000002' };
 
@@ -27,14 +29,14 @@ describe('login and logout', () => {
     const nav = { goBack: jest.fn(), popToTop: jest.fn() };
 
     store.dispatch(login('13800000001', '123456', nav));
-    await flush();
+    await requestsAnswered();
     aliases.push(__hub.getAlias());
     store.dispatch(logout(nav));
-    await flush();
+    await waitUntil('signed out', signedOut(store));
     aliases.push(__hub.getAlias());
     next = USER_2;
     store.dispatch(login('13800000002', '123456', nav));
-    await flush();
+    await requestsAnswered();
     aliases.push(__hub.getAlias());
 
     expect(aliases).toEqual(['13800000001', 'null', '13800000002']);
@@ -62,10 +64,9 @@ describe('login and logout', () => {
     const store = makeStore();
     const nav = { goBack: jest.fn(), popToTop: jest.fn() };
     store.dispatch(login('13800000001', '123456', nav));
-    await flush();
+    await requestsAnswered();
     store.dispatch(logout(nav));
-    await flush();
-    await flush();
+    await waitUntil('signed out', signedOut(store));
     expect(sent.map((r) => [r.path, r.token])).toEqual([
       ['/auth/v1/login', undefined],
       ['/auth/v1/logout', 'tok-c001'],
@@ -79,7 +80,7 @@ describe('login and logout', () => {
     installFakeServer({ '/auth/v1/login': { code: 401, errMsg: '手机号或密码错误' } });
     const store = makeStore();
     store.dispatch(login('1', '2', { goBack: jest.fn() }));
-    await flush();
+    await requestsAnswered();
     expect(store.getState().user).toEqual({
       islogin: false,
       user: {},
@@ -103,7 +104,7 @@ describe('the end of a session empties the store', () => {
     const store = signedInStore();
     const fresh = makeStore().getState();
     store.dispatch(logout());
-    await flush();
+    await waitUntil('signed out', signedOut(store));
     const state = store.getState();
     expect(state.user).toEqual({ islogin: false, user: {}, errMsg: '', finish_logout: true });
     expect(state.myprofile).toEqual(fresh.myprofile);
@@ -118,8 +119,7 @@ describe('the end of a session empties the store', () => {
     request.setGlobalNavigation({ navigate: jest.fn() });
     installFakeServer({ '/graphql': { code: 10006, errMsg: '登录已失效' } });
     request.post('/graphql', { query: '{myScore,}' }, () => {});
-    await flush();
-    await flush();
+    await waitUntil('the session ended', () => __peekToken() === null);
     expect(store.getState().myprofile.user).toEqual({ name: '', avatar: '', _id: '' });
     expect(store.getState().myprofile.myScore).toBe(0);
   });
@@ -132,7 +132,7 @@ describe('testRequest', () => {
     const store = makeStore();
     expect(store.getState().example.loading).toBe(false);
     store.dispatch(testRequest());
-    await flush();
+    await requestsAnswered();
     expect(sent.map((s) => [s.path, s.body])).toEqual([['/pub/echo/', { nane: 'test' }]]);
     expect(store.getState().example.loading).toBe(true);
   });
