@@ -378,13 +378,15 @@ describe("each request's work is bounded", () => {
     attachResolvers(
       buildSchema(
         'type Item { a: Int, b: Int, c: Int, d: Int, e: Int, f: Int, kids(n: Int): [Item] } ' +
-          'type Query { ints(n: Int): [Int], items(n: Int): [Item] }',
+          'type Query { ints(n: Int): [Int], items(n: Int): [Item], later(n: Int): [Int] }',
       ),
       {
         Query: {
           ints: (_r: unknown, { n }: { n: number }) => Array.from({ length: n }, (_, i) => i),
           items: (_r: unknown, { n }: { n: number }) =>
             Array.from({ length: n }, (_, i) => ({ a: i, b: 2, c: 3, d: 4, e: 5, f: 6 })),
+          // as the server's lists answer: once their statement is done
+          later: async (_r: unknown, { n }: { n: number }) => Array.from({ length: n }, (_, i) => i),
         },
         Item: {
           kids: (item: { a: number }, { n }: { n: number }) =>
@@ -397,6 +399,7 @@ describe("each request's work is bounded", () => {
 
   it.each([
     ['list entries', `{ints(n: ${MAX_LIST_ENTRIES + 1})}`],
+    ['list entries answered later', `{later(n: ${MAX_LIST_ENTRIES + 1})}`],
     [
       'entries of several lists',
       `{x: ints(n: ${MAX_LIST_ENTRIES / 2}), y: ints(n: ${MAX_LIST_ENTRIES / 2 + 1})}`,
@@ -427,6 +430,7 @@ describe("each request's work is bounded", () => {
     const ints = Array.from({ length: 300 }, (_, i) => i);
     it.each([
       ['a long list of numbers', '{ints(n: 300)}', { ints }],
+      ['a long list answered later', '{later(n: 300)}', { later: ints }],
       ['a long list of entries', '{items(n: 300) {a b}}', { items: ints.map((i) => ({ a: i, b: 2 })) }],
       [
         'lists inside the entries of a list',

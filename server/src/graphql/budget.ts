@@ -134,6 +134,14 @@ function heldBack(work: Work, ctx: Pausable, entries: unknown[]): Iterable<unkno
   };
 }
 
+/** A field's answer counted against the bounds: a list's entries held back from the end of the slice on. */
+function settle(work: Work, ctx: GraphQLContext, result: unknown): unknown {
+  charge(work, ctx, result);
+  if (ctx.pause !== undefined && Array.isArray(result) && result.length > 1)
+    return heldBack(work, ctx as Pausable, result);
+  return result;
+}
+
 function resolveNow(
   work: Work,
   resolve: GraphQLFieldResolver<unknown, GraphQLContext>,
@@ -143,10 +151,10 @@ function resolveNow(
   info: GraphQLResolveInfo,
 ): unknown {
   const result = resolve(source, args, ctx, info);
-  charge(work, ctx, result);
-  if (ctx.pause !== undefined && Array.isArray(result) && result.length > 1)
-    return heldBack(work, ctx as Pausable, result);
-  return result;
+  // a field read from the database answers later: its list is counted and held back once it is there
+  return result instanceof Promise
+    ? result.then((value) => settle(work, ctx, value))
+    : settle(work, ctx, result);
 }
 
 /** Resolves the field once the request has its turn back (again, if it gave it away once more meanwhile). */

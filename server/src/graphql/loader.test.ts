@@ -47,4 +47,14 @@ describe('reading the rows behind a list', () => {
     expect(all.entries).toBeGreaterThan(8);
     expect(all.statements).toBe(few.statements);
   });
+
+  it.each([
+    // the caller, the page
+    ['none of the rows around it', '_id, name', 2],
+    // and the teachers, then the caller's records and their notes
+    ['teachers and notes', '_id, teacher_info {name}, learn_info {notes {content}}', 5],
+  ])('reads for a catalogue page that shows %s only those rows', async (_name, fields, statements) => {
+    const query = courseListQuery({ limit: 0, skip: 0, type: 'course_learning', sort: 'default' }, fields);
+    expect((await measure(query)).statements).toBe(statements);
+  });
 });

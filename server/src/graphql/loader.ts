@@ -1,3 +1,5 @@
+import { Kind, type GraphQLResolveInfo } from 'graphql';
+
 import { jsonValues, type Engine, type Queryable } from '../../db';
 import type { CourseRow, DictRow, LearnRow, NoteRow, TeacherRow } from '../data/courses';
 import type { GraphQLContext } from './context';
@@ -48,6 +50,12 @@ class Batch<K, V> {
       read = this.next ??= Promise.resolve().then(() => this.read());
     }
     return read.then(() => this.known.get(key) ?? null);
+  }
+
+  /** Reads the announced keys now (with any asked meanwhile), in one statement. */
+  readWanted(): Promise<void> {
+    if (this.wanted.size === 0) return Promise.resolve();
+    return (this.next ??= Promise.resolve().then(() => this.read()));
   }
 
   private read(): Promise<void> {
@@ -148,10 +156,24 @@ export class RequestLoader {
     });
   }
 
-  /** The entries of a course list: known from now on, and their related rows fetched together when asked. */
-  listedCourses(rows: readonly CourseRow[]): void {
+  /**
+   * The entries of a course list: known from now on, and their related rows read together, now for the fields
+   * the query selects on the entries (so that those are answered at once, without a promise each), else when
+   * first asked for.
+   */
+  async listedCourses(rows: readonly CourseRow[], info?: GraphQLResolveInfo): Promise<void> {
     this.courses.prime(byId([...rows]));
     this.related(rows);
+    const fields = info ? selectedFields(info) : null;
+    const wants = (name: string) => !fields || fields.has(name);
+    await Promise.all([
+      wants('series_info') ? this.courses.readWanted() : undefined,
+      wants('teacher_info') ? this.teachers.readWanted() : undefined,
+      wants('dict_info') ? this.dicts.readWanted() : undefined,
+      wants('learn_info') || wants('state') ? this.learn.readWanted() : undefined,
+    ]);
+    // the records' notes, wanted once the records were read
+    if (!fields || fields.get('learn_info')?.has('notes')) await this.notes.readWanted();
   }
 
   private related(rows: readonly CourseRow[]): void {
@@ -161,11 +183,40 @@ export class RequestLoader {
     this.learn.want(rows.map((c) => c.id));
   }
 
-  /** A list of learning records: their courses and notes fetched together when asked. */
-  listedRecords(rows: readonly LearnRow[]): void {
+  /** A list of learning records: their courses and notes read together, now for the fields the query selects. */
+  async listedRecords(rows: readonly LearnRow[], info?: GraphQLResolveInfo): Promise<void> {
     this.courses.want(rows.flatMap((r) => [r.course_id, r.series_id]));
     this.notes.want(rows.map((r) => r.id));
+    const fields = info ? selectedFields(info) : null;
+    const wants = (...names: string[]) => !fields || names.some((name) => fields.has(name));
+    await Promise.all([
+      wants('course_info', 'series_info', 'dict_id', 'dict_info', 'can_exam')
+        ? this.courses.readWanted()
+        : undefined,
+      wants('notes') ? this.notes.readWanted() : undefined,
+    ]);
   }
+}
+
+/**
+ * The fields the query selects on the entries of the list `info` resolves, each with the fields it selects in
+ * turn (null for a leaf); null when a fragment or a directive leaves them to the executor.
+ */
+function selectedFields(info: GraphQLResolveInfo): Map<string, Set<string> | null> | null {
+  const fields = new Map<string, Set<string> | null>();
+  for (const node of info.fieldNodes) {
+    for (const selection of node.selectionSet?.selections ?? []) {
+      if (selection.kind !== Kind.FIELD || selection.directives?.length) return null;
+      const inner = selection.selectionSet?.selections ?? null;
+      const names = new Set<string>();
+      for (const sub of inner ?? []) {
+        if (sub.kind !== Kind.FIELD) return null;
+        names.add(sub.name.value);
+      }
+      fields.set(selection.name.value, inner === null ? null : names);
+    }
+  }
+  return fields;
 }
 
 const loaders = new WeakMap<GraphQLContext, RequestLoader>();

@@ -1,3 +1,5 @@
+import type { GraphQLResolveInfo } from 'graphql';
+
 import { findDict } from '../../data/courses';
 import { findCustomerById } from '../../data/customers';
 import {
@@ -75,7 +77,12 @@ export const accountbookResolvers: ResolverMap = {
     questionList: (_root: unknown, args: { paper_id?: Maybe<string> }, ctx: GraphQLContext) =>
       args.paper_id ? questionsOf(ctx.store, args.paper_id) : [],
     // a user only ever sees their own records: isMine is accepted and changes nothing
-    customerLearnList: async (_root: unknown, args: LearnListArgs, ctx: GraphQLContext) => {
+    customerLearnList: async (
+      _root: unknown,
+      args: LearnListArgs,
+      ctx: GraphQLContext,
+      info: GraphQLResolveInfo,
+    ) => {
       const rows = await listLearnRecords(
         ctx.store,
         ctx.caller.id,
@@ -87,8 +94,8 @@ export const accountbookResolvers: ResolverMap = {
         },
         pageOf(args),
       );
-      // the entries' courses and notes are read together when asked
-      loaderOf(ctx).listedRecords(rows);
+      // the entries' courses and notes are read together
+      await loaderOf(ctx).listedRecords(rows, info);
       return rows;
     },
     rankList: (_root: unknown, _args: unknown, ctx: GraphQLContext) => personRanking(ctx.store),

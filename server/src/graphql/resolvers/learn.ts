@@ -1,3 +1,5 @@
+import type { GraphQLResolveInfo } from 'graphql';
+
 import {
   canTakeExam,
   findCourse,
@@ -60,13 +62,21 @@ function seriesOf(ctx: GraphQLContext, course: CourseRow): Known<CourseRow | nul
 const courseOfRecord = (r: LearnRow, ctx: GraphQLContext) => loaderOf(ctx).courses.get(r.course_id);
 
 /** A list of courses whose entries' teachers, categories and the caller's records are read together. */
-function listed(ctx: GraphQLContext, rows: CourseRow[]): CourseRow[] {
-  loaderOf(ctx).listedCourses(rows);
+async function listed(
+  ctx: GraphQLContext,
+  rows: CourseRow[],
+  info: GraphQLResolveInfo,
+): Promise<CourseRow[]> {
+  await loaderOf(ctx).listedCourses(rows, info);
   return rows;
 }
 
-function listedRecords(ctx: GraphQLContext, rows: LearnRow[]): LearnRow[] {
-  loaderOf(ctx).listedRecords(rows);
+async function listedRecords(
+  ctx: GraphQLContext,
+  rows: LearnRow[],
+  info: GraphQLResolveInfo,
+): Promise<LearnRow[]> {
+  await loaderOf(ctx).listedRecords(rows, info);
   return rows;
 }
 
@@ -84,7 +94,12 @@ export const learnResolvers: ResolverMap = {
       learningCount(ctx.store, ctx.caller.id, true),
     series_dictList: (_root: unknown, args: PageArgs, ctx: GraphQLContext) =>
       listDicts(ctx.store, pageOf(args)),
-    course_seriesList: async (_root: unknown, args: CourseListArgs, ctx: GraphQLContext) =>
+    course_seriesList: async (
+      _root: unknown,
+      args: CourseListArgs,
+      ctx: GraphQLContext,
+      info: GraphQLResolveInfo,
+    ) =>
       listed(
         ctx,
         await listCourses(
@@ -98,11 +113,16 @@ export const learnResolvers: ResolverMap = {
           },
           pageOf(args),
         ),
+        info,
       ),
     current_course_series: (_root: unknown, args: { _id?: Maybe<string> }, ctx: GraphQLContext) =>
       args._id ? findCourse(ctx.store, args._id) : null,
-    finishLearnList: async (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
-      args.course_id ? listedRecords(ctx, await finishersOf(ctx.store, args.course_id)) : [],
+    finishLearnList: async (
+      _root: unknown,
+      args: { course_id?: Maybe<string> },
+      ctx: GraphQLContext,
+      info: GraphQLResolveInfo,
+    ) => (args.course_id ? listedRecords(ctx, await finishersOf(ctx.store, args.course_id), info) : []),
     finishCount: (_root: unknown, args: { course_id?: Maybe<string> }, ctx: GraphQLContext) =>
       args.course_id ? finisherCount(ctx.store, args.course_id) : 0,
   },
