@@ -16,6 +16,7 @@ const POSTGRES_TESTS = [
   '<rootDir>/server/db/{store,postgresRestart,migrations,engines,seed,seedScale,seedPapers}.test.ts',
   '<rootDir>/server/src/auth/throttle.test.ts',
   '<rootDir>/server/src/cluster/noticeRelay.test.ts',
+  '<rootDir>/server/src/cluster/server.test.ts',
 ];
 
 const server = {

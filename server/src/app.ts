@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { openStore, removeDatabaseFiles, resetStore, seededScale, type Store } from '../db';
+import { openStore, resetStore, seededScale, type Store } from '../db';
 import type { SeedOptions } from '../db/seed';
 import { createApiHandler } from './api';
 import { LoginThrottle } from './auth/throttle';
@@ -29,6 +29,10 @@ import { UpdateStore } from './updates/store';
 export interface ServerOptions {
   /** a database file, or ':memory:' */
   dbFile: string;
+  /** the PostgreSQL database to use instead of the file; default none */
+  databaseUrl?: string | null;
+  /** throw the data away first and start from the demo data; default false */
+  reset?: boolean;
   /** answers the /test/ hooks; default false */
   testMode?: boolean;
   /** default "1.0.0" */
@@ -103,7 +107,11 @@ export async function createServers(options: ServerOptions): Promise<Servers> {
     liveStreamOrigin: options.mediaPublicOrigin,
     scale: options.scale,
   };
-  const store = await openStore(options.dbFile, seed, { log });
+  const store = await openStore(options.dbFile, seed, {
+    log,
+    databaseUrl: options.databaseUrl,
+    reset: options.reset,
+  });
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const push = new PushHub();
   push.relayThrough(await relayFor(store, (to, message) => push.publish(to, message), now));
@@ -197,6 +205,8 @@ export interface RunningServers extends Servers {
 function serverOptions(config: ServerConfig, log: (line: string) => void): ServerOptions {
   return {
     dbFile: config.dbFile,
+    databaseUrl: config.databaseUrl,
+    reset: config.reset,
     testMode: config.testMode,
     minVersion: config.minVersion,
     sessionTtlSeconds: config.sessionTtlSeconds,
@@ -218,12 +228,11 @@ function serverOptions(config: ServerConfig, log: (line: string) => void): Serve
 }
 
 /**
- * Brings the database the settings name up to date (`--reset` first removes it), seeding it when it is new,
+ * Brings the database the settings name up to date (`--reset` first throws its data away), seeding it when it is new,
  * without listening: what the primary of several processes does once before its workers start. Answers how
  * many times over it holds the demo data.
  */
 export async function prepareDatabase(config: ServerConfig): Promise<number> {
-  if (config.reset) removeDatabaseFiles(config.dbFile);
   const servers = await createServers(serverOptions(config, () => {}));
   try {
     return await seededScale(servers.store);
@@ -232,12 +241,11 @@ export async function prepareDatabase(config: ServerConfig): Promise<number> {
   }
 }
 
-/** Creates the servers from the settings and starts listening; `--reset` removes the database file first. */
+/** Creates the servers from the settings and starts listening; `--reset` throws the data away first. */
 export async function startServers(
   config: ServerConfig,
   log: (line: string) => void,
 ): Promise<RunningServers> {
-  if (config.reset) removeDatabaseFiles(config.dbFile);
   const servers = await createServers(serverOptions(config, log));
   try {
     const apiAddress = await listen(servers.api, config.apiPort, config.host);

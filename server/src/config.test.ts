@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       reset: false,
       scale: 1,
       processes: 1,
+      databaseUrl: null,
       adminKey: 'quillmere-demo-admin',
       mediaPublicOrigin: 'http://127.0.0.1:10086',
       sessionsPerUser: 10,
@@ -130,6 +131,8 @@ describe('loadConfig', () => {
     [{ MEDIA_PUBLIC_ORIGIN: 'http://192.168.1.20:10086/video' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: 'http://192.168.1.20:10086/?x=1' }, []],
     [{ MEDIA_PUBLIC_ORIGIN: 'http://user:pw@192.168.1.20:10086' }, []],
+    [{ DATABASE_URL: 'mysql://app:s3cret@db.example/city' }, []],
+    [{ DATABASE_URL: 'db.example:5432/city' }, []],
     [{}, ['--rest']],
     [{}, ['--scale']],
     [{}, ['--scale', '0']],
@@ -142,5 +145,13 @@ describe('loadConfig', () => {
     [{}, ['--processes', '257']],
   ])('refuses %j %j', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
+  });
+
+  it('takes a PostgreSQL address from DATABASE_URL and never repeats one it refuses', () => {
+    const url = 'postgres://app:s3cret@db.example:5432/city';
+    expect(loadConfig({ DATABASE_URL: ` ${url} ` }, []).databaseUrl).toBe(url);
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://app:s3cret@db.example/city' }, [])).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
+    );
   });
 });

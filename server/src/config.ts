@@ -14,6 +14,8 @@ export interface ServerConfig {
   mediaPort: number;
   host: string;
   dbFile: string;
+  /** the PostgreSQL database the data is in (DATABASE_URL); null: the SQLite file `dbFile` */
+  databaseUrl: string | null;
   uploadDir: string;
   /** the over-the-air updates served under /updates/ of the media server */
   updatesDir: string;
@@ -83,6 +85,7 @@ export const USAGE = `Usage: npm run server -- [--reset] [--test] [--scale N] [-
 Environment (defaults in brackets):
   API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
   DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]  UPDATES_DIR [var/updates]
+  DATABASE_URL [none: the SQLite file DB_FILE]   (postgres://user:password@host:5432/database: the data is there)
     (relative to the repository root; npm run publish:update writes into UPDATES_DIR too)
   UPDATES_PRIVATE_KEY [none: updates unsigned]  UPDATES_KEY_ID [main]
     (the PEM private key whose certificate the app's builds check update manifests with)
@@ -218,6 +221,22 @@ function takeNumber(argv: readonly string[], name: string, max: number): { value
   return { value, rest };
 }
 
+/** DATABASE_URL: a postgres:// address, or null when unset; never echoed back, as it may hold a password. */
+function databaseUrlOf(env: Env): string | null {
+  const text = env.DATABASE_URL?.trim() ?? '';
+  if (text === '') return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  if (url === null || !['postgres:', 'postgresql:'].includes(url.protocol) || url.hostname === '') {
+    throw new ConfigError('DATABASE_URL must look like postgres://user:password@host:5432/database');
+  }
+  return text;
+}
+
 /** Reads the settings from environment variables and command-line flags; throws ConfigError on bad input. */
 export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { help: boolean } {
   const { value: scale, rest: afterScale } = takeNumber(argv, 'scale', MAX_SCALE);
@@ -246,6 +265,7 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     host,
     dbFile:
       setting(env, 'DB_FILE') === ':memory:' ? ':memory:' : path.resolve(REPO_ROOT, setting(env, 'DB_FILE')),
+    databaseUrl: databaseUrlOf(env),
     uploadDir: path.resolve(REPO_ROOT, setting(env, 'UPLOAD_DIR')),
     updatesDir: path.resolve(REPO_ROOT, setting(env, 'UPDATES_DIR')),
     updatesSigning: updatesSigning(env),

@@ -1,4 +1,5 @@
 import { seededScale } from '../db';
+import { describeDatabaseUrl } from '../db/postgres';
 import { prepareDatabase, startServers, type RunningServers } from './app';
 import { runProcesses } from './cluster/processes';
 import { ConfigError, loadConfig, USAGE, type ServerConfig } from './config';
@@ -6,7 +7,8 @@ import { createBufferedLog } from './log';
 
 /** The lines about the database: where it is and how much demo data it holds. */
 function describeDatabase(config: ServerConfig, held: number): void {
-  console.log(`Database ${config.dbFile}${held > 1 ? ` (the demo data ${held} times over)` : ''}`);
+  const where = config.databaseUrl ? `PostgreSQL ${describeDatabaseUrl(config.databaseUrl)}` : config.dbFile;
+  console.log(`Database ${where}${held > 1 ? ` (the demo data ${held} times over)` : ''}`);
   if (config.scale > 1 && held !== config.scale) {
     console.warn(
       `--scale ${config.scale} seeds a new database only: this one holds the demo data ${held === 1 ? 'once' : `${held} times over`}; add --reset to make it anew`,

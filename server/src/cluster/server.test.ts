@@ -3,31 +3,105 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
+import type { Store } from '../../db/store';
+import { startCluster, type TestCluster } from '../../db/testing/cluster';
+import { createTestDatabase, testEngine, type TestDatabase } from '../../db/testing/databases';
 import { DEFAULTS, REPO_ROOT } from '../config';
+import { openFor } from './testing/openStore';
 import { killPrimary, post, startPrimary, until, type Primary } from './testing/primary';
 
 /*
- * The real server as `--processes 4` over one SQLite file: the login throttle holds across the processes, a
- * worker killed in the middle of acknowledged writes loses none of them and is replaced while the others
- * answer, and a notice posted through one process reaches the streams held by the others.
+ * The real server as `--processes 4` over one database (a SQLite file in the server project, a PostgreSQL
+ * database in server-pg): the login throttle holds across the processes, a worker killed in the middle of
+ * acknowledged writes loses none of them and is replaced while the others answer, and a notice posted through
+ * one process reaches the streams held by the others. On PostgreSQL also: the database server restarted
+ * under a stream of writes.
  */
+
+const engine = testEngine();
 
 const PROCESSES = 4;
 const ENTRY = path.join(REPO_ROOT, 'server', 'src', 'index.ts');
 const USERS = ['13800000001', '13800000002', '13800000003', '13800000004'];
 const PASSWORD = DEFAULTS.DEMO_PASSWORD;
 
-function startServer(dir: string): Promise<Primary> {
+/** The server in PROCESSES processes over the SQLite file `where`, or the PostgreSQL database it names. */
+function startServer(dir: string, where: string): Promise<Primary> {
+  const database: Record<string, string> = where.startsWith('postgres')
+    ? { DATABASE_URL: where }
+    : { DB_FILE: where };
   return startPrimary(ENTRY, ['--processes', String(PROCESSES)], PROCESSES, {
     API_PORT: '0',
     MEDIA_PORT: '0',
     SERVER_HOST: '127.0.0.1',
     TEST_MODE: '1',
-    DB_FILE: path.join(dir, 'db.sqlite'),
     UPLOAD_DIR: path.join(dir, 'uploads'),
+    ...database,
   });
+}
+
+/** Each user's record of one course (started now), to write notes on. */
+async function learnRecords(apiUrl: string, store: Store, tokens: readonly string[]): Promise<string[]> {
+  const { course_id: courseId } = (await store.get<{ course_id: string }>(
+    'SELECT course_id FROM customer_learn ORDER BY id LIMIT 1',
+  ))!;
+  const ids: string[] = [];
+  for (const [u, token] of tokens.entries()) {
+    expect(await post(apiUrl, '/customer_learn/v1/startLearn', { course_id: courseId }, token)).toEqual({
+      code: 200,
+      res: true,
+    });
+    const row = await store.get<{ id: string }>(
+      'SELECT l.id FROM customer_learn l JOIN customers c ON c.id = l.customer_id WHERE c.tel = ? AND l.course_id = ?',
+      [USERS[u], courseId],
+    );
+    ids.push(row!.id);
+  }
+  return ids;
+}
+
+/**
+ * Notes saved by two writers per user, one after another each, until `stop()`: the notes acknowledged, and
+ * every other answer's envelope (a connection cut counts as none).
+ */
+function writeNotes(apiUrl: string, tokens: readonly string[], learnIds: readonly string[]) {
+  const acknowledged: string[] = [];
+  const refusals: Record<string, unknown>[] = [];
+  let stopped = false;
+  const writer = async (u: number, w: number) => {
+    for (let i = 0; !stopped; i++) {
+      const content = `note ${u}.${w}.${i}`;
+      try {
+        const answer = await post(
+          apiUrl,
+          '/customer_learn/v1/saveNote',
+          { _id: learnIds[u], content },
+          tokens[u],
+        );
+        if (answer.code === 200) acknowledged.push(content);
+        else refusals.push(answer);
+      } catch {
+        // a connection the kill cut: not acknowledged
+      }
+    }
+  };
+  const writers = tokens.flatMap((_, u) => [writer(u, 0), writer(u, 1)]);
+  return {
+    acknowledged,
+    refusals,
+    stop: async () => {
+      stopped = true;
+      await Promise.all(writers);
+    },
+  };
+}
+
+/** The acknowledged notes the database does not hold. */
+async function lostNotes(store: Store, acknowledged: readonly string[]): Promise<string[]> {
+  const stored = new Set(
+    (await store.all<{ content: string }>('SELECT content FROM learn_notes')).map((r) => r.content),
+  );
+  return acknowledged.filter((c) => !stored.has(c));
 }
 
 async function login(apiUrl: string, tel: string): Promise<string> {
@@ -60,16 +134,24 @@ function openStream(apiUrl: string, token: string): Promise<{ titles: string[]; 
   });
 }
 
-describe(`the server in ${PROCESSES} processes over one SQLite file`, () => {
+describe(`the server in ${PROCESSES} processes over one database (${engine})`, () => {
   let dir: string;
+  let database: TestDatabase | null = null;
+  let where: string;
+  let store: Store;
   let primary: Primary | null = null;
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'cluster-'));
-    primary = await startServer(dir);
+    if (engine === 'postgres') database = await createTestDatabase();
+    where = database?.url ?? path.join(dir, 'db.sqlite');
+    primary = await startServer(dir, where);
+    store = openFor(where);
   }, 60000);
   afterAll(async () => {
     await killPrimary(primary);
+    await store?.close();
+    await database?.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
   beforeEach(async () => {
@@ -116,7 +198,9 @@ describe(`the server in ${PROCESSES} processes over one SQLite file`, () => {
         req.on('error', reject);
         req.end(JSON.stringify({ kind: 1, title: '全区通知', to: [USERS[1]] }));
       });
-      expect(res).toMatchObject({ code: 200, res: true, delivered: 2 * PROCESSES });
+      expect(res).toMatchObject({ code: 200, res: true });
+      // over SQLite the primary counts every process's connections; over PostgreSQL the one that took it, its own
+      if (engine === 'sqlite') expect(res.delivered).toBe(2 * PROCESSES);
       await until(() => streams.every((s) => s.titles.length > 0));
       expect(streams.map((s) => s.titles)).toEqual(streams.map(() => ['全区通知']));
     } finally {
@@ -127,65 +211,62 @@ describe(`the server in ${PROCESSES} processes over one SQLite file`, () => {
   it('keeps every write acknowledged while one process is killed, and replaces it', async () => {
     const p = primary!;
     const tokens = await Promise.all(USERS.map((tel) => login(p.apiUrl, tel)));
-    const db = new Database(path.join(dir, 'db.sqlite'), { readonly: true });
-    // each user's record of one course, to write notes on
-    const { course_id: courseId } = db.prepare('SELECT course_id FROM customer_learn LIMIT 1').get() as {
-      course_id: string;
-    };
-    for (const token of tokens) {
-      expect(await post(p.apiUrl, '/customer_learn/v1/startLearn', { course_id: courseId }, token)).toEqual({
-        code: 200,
-        res: true,
-      });
-    }
-    const learnIds = USERS.map(
-      (tel) =>
-        (
-          db
-            .prepare(
-              'SELECT l.id FROM customer_learn l JOIN customers c ON c.id = l.customer_id WHERE c.tel = ? AND l.course_id = ?',
-            )
-            .get(tel, courseId) as { id: string }
-        ).id,
-    );
-    const acknowledged: string[] = [];
-    let stop = false;
-    let afterKill = 0;
-    let killed = false;
-    const writer = async (u: number, w: number) => {
-      for (let i = 0; !stop; i++) {
-        const content = `note ${u}.${w}.${i}`;
-        try {
-          const answer = await post(
-            p.apiUrl,
-            '/customer_learn/v1/saveNote',
-            { _id: learnIds[u], content },
-            tokens[u],
-          );
-          if (answer.code === 200) {
-            acknowledged.push(content);
-            if (killed) afterKill++;
-          }
-        } catch {
-          // a connection the kill cut: not acknowledged
-        }
-      }
-    };
-    const writers = USERS.flatMap((_, u) => [writer(u, 0), writer(u, 1)]);
-    await until(() => acknowledged.length >= 40);
+    const notes = writeNotes(p.apiUrl, tokens, await learnRecords(p.apiUrl, store, tokens));
+    await until(() => notes.acknowledged.length >= 40);
     const [victim] = p.workers();
     process.kill(victim, 'SIGKILL');
-    killed = true;
+    const beforeKill = notes.acknowledged.length;
     await p.waitFor(new RegExp(`worker ${victim} stopped \\(signal SIGKILL\\); starting another`));
-    await until(() => p.workers().length > PROCESSES && afterKill >= 40);
-    stop = true;
-    await Promise.all(writers);
-
-    const stored = new Set(
-      (db.prepare('SELECT content FROM learn_notes').all() as { content: string }[]).map((r) => r.content),
-    );
-    db.close();
-    expect(acknowledged.filter((c) => !stored.has(c))).toEqual([]);
+    // the others answer meanwhile, and the replacement comes
+    await until(() => p.workers().length > PROCESSES && notes.acknowledged.length >= beforeKill + 40);
+    await notes.stop();
+    expect(await lostNotes(store, notes.acknowledged)).toEqual([]);
     expect(p.workers()).toHaveLength(PROCESSES + 1);
   }, 60000);
+});
+
+const onPostgres = engine === 'postgres' ? describe : describe.skip;
+
+onPostgres(`the server in ${PROCESSES} processes while PostgreSQL restarts`, () => {
+  // a cluster of its own: restarting the run's one would break the files running beside this one
+  let cluster: TestCluster;
+  let dir: string;
+  let primary: Primary | null = null;
+  let store: Store;
+
+  beforeAll(async () => {
+    cluster = await startCluster();
+    dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'cluster-pg-'));
+    primary = await startServer(dir, cluster.url());
+    store = openFor(cluster.url());
+  }, 60000);
+  afterAll(async () => {
+    await killPrimary(primary);
+    await store?.close();
+    await cluster?.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps every acknowledged write, answers the outage with its ordinary failure and goes on after it', async () => {
+    const p = primary!;
+    const tokens = await Promise.all(USERS.map((tel) => login(p.apiUrl, tel)));
+    const notes = writeNotes(p.apiUrl, tokens, await learnRecords(p.apiUrl, store, tokens));
+    await until(() => notes.acknowledged.length >= 40);
+    await cluster.restart();
+    const afterRestart = notes.acknowledged.length;
+    // the same processes write again once it is back
+    await until(() => notes.acknowledged.length >= afterRestart + 40);
+    await notes.stop();
+    expect(await lostNotes(store, notes.acknowledged)).toEqual([]);
+    // what failed meanwhile failed as any request the server cannot serve: no process stopped or was replaced
+    expect(new Set(notes.refusals.map((r) => JSON.stringify(r)))).toEqual(
+      new Set(
+        notes.refusals.length > 0
+          ? [JSON.stringify({ code: 500, errMsg: '服务器内部错误，请稍后再试' })]
+          : [],
+      ),
+    );
+    expect(p.workers()).toHaveLength(PROCESSES);
+    expect(p.output()).not.toMatch(/stopped/);
+  }, 90000);
 });
