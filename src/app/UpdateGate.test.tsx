@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { __alerts, __clearAlerts } from '@/platform/alert/fake';
 import { __setToken } from '@/platform/token/fake';
 import * as updates from '@/platform/updates/fake';
+import { requestsAnswered } from '@/testing/requests';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 
@@ -19,8 +20,6 @@ function renderGate(minVersionAnswer: unknown) {
   return { sent, ...utils };
 }
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
 beforeEach(() => {
   updates.__reset();
   __clearAlerts();
@@ -30,7 +29,7 @@ beforeEach(() => {
 describe('update gate', () => {
   it('forbids restarts on creation, allows them when shown, then asks once without a token', async () => {
     const { sent } = renderGate({ code: 200, version: { min_version: '9.0.0' } });
-    await flush();
+    await requestsAnswered();
     expect(updates.__calls.slice(0, 2)).toEqual(['disallowRestart', 'allowRestart']);
     expect(sent).toEqual([{ path: '/auth/v1/getMinVersion', body: {}, token: undefined }]);
     expect(screen.getByTestId('map')).toBeTruthy();
@@ -45,13 +44,13 @@ describe('update gate', () => {
     ['no version', { code: 500, errMsg: '服务错误，请稍后再试！' }, false],
   ])('%s → sync %p', async (_name, answer, synced) => {
     renderGate(answer);
-    await flush();
+    await requestsAnswered();
     expect(updates.__calls.includes('sync')).toBe(synced);
   });
 
   it('starts the sync with the dialog texts and the install-on-resume mode', async () => {
     renderGate({ code: 200, version: { min_version: '1.1.5' } });
-    await flush();
+    await requestsAnswered();
     expect(updates.__lastSync?.options).toEqual({
       installMode: updates.InstallMode.ON_NEXT_RESUME,
       updateDialog: {
@@ -69,7 +68,7 @@ describe('update gate', () => {
 
   it('replaces the map by the download view, shows the progress, alerts once and restarts when installed', async () => {
     renderGate({ code: 200, version: { min_version: '1.0.0' } });
-    await flush();
+    await requestsAnswered();
     const run = updates.__lastSync!;
 
     act(() => run.onStatus(updates.SyncStatus.DOWNLOADING_PACKAGE));
@@ -95,7 +94,7 @@ describe('update gate', () => {
 
   it('alerts even when "installing" and "installed" come in the same tick, and restarts', async () => {
     renderGate({ code: 200, version: { min_version: '1.0.0' } });
-    await flush();
+    await requestsAnswered();
     const run = updates.__lastSync!;
     act(() => run.onStatus(updates.SyncStatus.DOWNLOADING_PACKAGE));
     expect(screen.getByText('下载更新中... 0 %')).toBeTruthy();
@@ -113,7 +112,7 @@ describe('update gate', () => {
 
   it('does not alert for an install that no download view announced', async () => {
     renderGate({ code: 200, version: { min_version: '1.0.0' } });
-    await flush();
+    await requestsAnswered();
     act(() => updates.__lastSync!.onStatus(updates.SyncStatus.INSTALLING_UPDATE));
     expect(__alerts()).toEqual([]);
   });
@@ -124,7 +123,7 @@ describe('update gate', () => {
     updates.SyncStatus.UNKNOWN_ERROR,
   ])('status %p changes nothing', async (status) => {
     renderGate({ code: 200, version: { min_version: '1.0.0' } });
-    await flush();
+    await requestsAnswered();
     act(() => updates.__lastSync!.onStatus(status));
     expect(screen.getByTestId('map')).toBeTruthy();
     expect(updates.__calls).not.toContain('restartApp');
@@ -132,7 +131,7 @@ describe('update gate', () => {
 
   it('forbids restarts again when it goes away', async () => {
     const { unmount } = renderGate({ code: 200, version: {} });
-    await flush();
+    await requestsAnswered();
     unmount();
     expect(updates.__calls.at(-1)).toBe('disallowRestart');
   });

@@ -28,10 +28,12 @@ request.sendAhead = (path: string, body: object) => {
 };
 
 let unanswered = () => 0;
-let holding = () => 0;
+/** What the test's transports hold back: each tells how many it holds (a test may set up several). */
+const holders: (() => number)[] = [];
+const holding = () => holders.reduce((sum, held) => sum + held(), 0);
 beforeEach(() => {
   unanswered = () => 0;
-  holding = () => 0;
+  holders.length = 0;
 });
 
 /** The fake transport installed last tells here how many answers it still owes (see `installFakeServer`). */
@@ -44,7 +46,7 @@ export function reportUnanswered(owed: () => number): void {
  * their way until it lets them go, and `requestsAnswered` waits for the others only.
  */
 export function reportHeld(held: () => number): void {
-  holding = held;
+  holders.push(held);
 }
 
 /** True when the request client has nothing on its way but what the test holds back, and the fake owes nothing. */

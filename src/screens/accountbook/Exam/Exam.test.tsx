@@ -10,6 +10,7 @@ import { paperAndQuestionsQuery } from '@/store/accountbook/queries';
 import type { Paper, Question } from '@/store/accountbook/types';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { reportHeld, requestsAnswered } from '@/testing/requests';
 
 import { PAPER, QUESTIONS } from './examFixtures';
 import Exam from '.';
@@ -48,6 +49,7 @@ function serve({ paper = PAPER, questions = QUESTIONS, paperFails, data }: Serve
   const answerPaper = globalThis.fetch;
   const submissions: Record<string, unknown>[] = [];
   const waiting: ((reply: { status: number; text: () => Promise<string> }) => void)[] = [];
+  reportHeld(() => waiting.length);
   globalThis.fetch = jest.fn((url: string, init: RequestInit) => {
     if (!url.endsWith(SUBMIT)) return answerPaper(url, init);
     submissions.push(JSON.parse(String(init.body)));
@@ -56,12 +58,11 @@ function serve({ paper = PAPER, questions = QUESTIONS, paperFails, data }: Serve
   /** Answers the oldest held submission. */
   const answerSubmission = async (answer: unknown, status = 200) => {
     waiting.shift()?.({ status, text: async () => JSON.stringify(answer) });
-    await settle();
+    await requestsAnswered();
   };
   return { sent, submissions, answerSubmission };
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const tick = (seconds = 1) => act(() => jest.advanceTimersByTimeAsync(1000 * seconds));
 
 async function renderExam(store: AppStore = makeStore(), { history = true } = {}) {
@@ -81,7 +82,7 @@ async function renderExam(store: AppStore = makeStore(), { history = true } = {}
     </>,
     store,
   );
-  await settle();
+  await requestsAnswered();
   return { ...utils, navigation };
 }
 
@@ -179,11 +180,11 @@ describe('the paper', () => {
       />,
     );
     expect(screen.getByTestId('exam.waiting')).toBeTruthy();
-    await settle();
+    await requestsAnswered();
     expect(screen.getByTestId('exam.failure')).toHaveTextContent('服务错误，请稍后再试！', { exact: false });
     fails = false;
     await press('exam.failure.retry');
-    await settle();
+    await requestsAnswered();
     expect(screen.getByText('低保待遇按月发放 (判断)')).toBeTruthy();
     expect(screen.queryByTestId('exam.failure')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { __setToken } from '@/platform/token/fake';
 import { renderInStack } from '@/screens/learn/shared/renderInStack';
 import type { CourseRecord } from '@/store/learn/types';
 import { waitUntil } from '@/testing/waitUntil';
+import { reportHeld, requestsAnswered } from '@/testing/requests';
 
 import CourseList from '.';
 
@@ -20,18 +21,20 @@ interface HeldRequest {
 
 function holdServer() {
   const held: HeldRequest[] = [];
+  let unanswered = 0;
+  reportHeld(() => unanswered);
   globalThis.fetch = jest.fn(
     (_url: string, init: RequestInit) =>
       new Promise<Response>((resolve) => {
         const { query } = JSON.parse(String(init.body)) as { query: string };
+        unanswered++;
         held.push({
           query,
           args: argsOf(query),
           answer: async (envelope) => {
-            await act(async () => {
-              resolve({ status: 200, text: async () => JSON.stringify(envelope) } as Response);
-              await new Promise((r) => setTimeout(r, 0));
-            });
+            unanswered--;
+            resolve({ status: 200, text: async () => JSON.stringify(envelope) } as Response);
+            await requestsAnswered();
           },
         });
       }),

@@ -5,6 +5,7 @@ import { __setToken } from '@/platform/token/fake';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
+import { requestsAnswered } from '@/testing/requests';
 
 import { fakeNavigation, withNavigation } from '../shared/testNavigation';
 import LibrariesCategory from '.';
@@ -27,7 +28,7 @@ async function renderCategories(answer: object | (() => object)) {
       />,
     ),
   );
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  await requestsAnswered();
   return sent;
 }
 
@@ -70,7 +71,7 @@ describe('the LibrariesCategory screen', () => {
       /服务错误，请稍后再试！/,
     );
     await act(async () => fireEvent.press(screen.getByText('重新加载')));
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    await requestsAnswered();
     expect(screen.getAllByTestId(/^libraries_category\.item_/)).toHaveLength(2);
   });
 
