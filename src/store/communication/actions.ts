@@ -39,10 +39,10 @@ import {
   SET_SPINNER_LOADINGS,
   SET_VIDEO_STATE,
 } from './types';
+import { HANDLE_ASK_PATH, SAVE_ANSWER_PATH } from './paths';
 
-export const HANDLE_ASK_PATH = '/communication/v1/handleAskByid';
+export { HANDLE_ASK_PATH, SAVE_ANSWER_PATH };
 export const SAVE_QUESTION_PATH = '/communication/v1/saveQuestion';
-export const SAVE_ANSWER_PATH = '/communication/v1/saveAnswer';
 export const SAVE_MOVEMENT_PATH = '/communication/v1/saveMovement';
 export const SAVE_COMMENT_PATH = '/communication/v1/saveComment';
 export const DELETE_COMMENT_PATH = '/communication/v1/deleteCommentByid';

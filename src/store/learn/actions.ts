@@ -6,7 +6,6 @@ import {
   courseSeriesListQuery,
   currentCourseSeriesQuery,
   finishedInfoQuery,
-  learningCountQuery,
   materialListQuery,
   noticeListQuery,
   seriesDictQuery,
@@ -21,7 +20,6 @@ import {
   GET_CURRENT_COURSE_SERIES,
   GET_CURRENT_COURSE_SERIES_FATHER,
   GET_FINISHED_INFO,
-  GET_LEARNING_COUNT,
   GET_MATERIAL_LIST,
   GET_NOTICE_LIST,
   GET_SERIES_DICT,
@@ -35,9 +33,10 @@ import {
   START_LEARN,
   UPDATE_LEARN_STATE,
   type CourseRecord,
-  type LearningCount,
   type SeriesDict,
 } from './types';
+
+export { LEARNING_COUNT_ROOTS, getLearningCourseCount } from './countActions';
 
 /** The categories to show: the user's ids in their order (unknown ones dropped), or the server's list. */
 export function chooseCategories(serverList: SeriesDict[], ids?: readonly string[] | null): SeriesDict[] {
@@ -47,25 +46,6 @@ export function chooseCategories(serverList: SeriesDict[], ids?: readonly string
     const found = byId.get(id);
     return found ? [found] : [];
   });
-}
-
-/** The eight root fields of the count query; an answer that lacks any of them is malformed. */
-export const LEARNING_COUNT_ROOTS = [
-  'learning_course_count',
-  'learning_training_count',
-  'material_count',
-  'notice_count',
-  'slideList',
-  'latest_notification_work',
-  'latest_notification_sys',
-  'latest_notification_exam',
-] as const;
-
-export function getLearningCourseCount(): RequestThunk {
-  return (dispatch) =>
-    query(learningCountQuery(), LEARNING_COUNT_ROOTS, (data) =>
-      dispatch({ type: GET_LEARNING_COUNT, ...(data as LearningCount) }),
-    );
 }
 
 /** All categories, or the user's chosen ones (`my_dict`) in the user's order. */

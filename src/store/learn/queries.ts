@@ -1,11 +1,8 @@
 import { gqlInt, gqlString } from '@/services/graphql';
 
-// GraphQL texts of the learn slice. Numbers are written as digits, texts as GraphQL string values.
+export { learningCountQuery } from './countQuery';
 
-/** 1: the Learn home's counts, slides and the newest notice of each kind. */
-export function learningCountQuery(): string {
-  return '{learning_course_count, learning_training_count, material_count, notice_count, slideList {img, jump_id, table, type,}, latest_notification_work {notify_time,}, latest_notification_sys {notify_time,}, latest_notification_exam {notify_time,},}';
-}
+// GraphQL texts of the learn slice. Numbers are written as digits, texts as GraphQL string values.
 
 /** 2: every course category, in the server's order. */
 export function seriesDictQuery(): string {

@@ -1,6 +1,6 @@
 import { showAlert, showPlainAlert } from '@/platform/alert';
 import request, { isFailure, type Envelope } from '@/services/request';
-import { HANDLE_ASK_PATH, SAVE_ANSWER_PATH } from '@/store/communication/actions';
+import { HANDLE_ASK_PATH, SAVE_ANSWER_PATH } from '@/store/communication/paths';
 import { asRecords, failed, OK, query, send, type Outcome } from '@/store/requests';
 import type { AnyAction, AppThunk, RequestThunk } from '@/store/types';
 
@@ -16,7 +16,6 @@ import {
   ownAskDetailQuery,
   ownAskListQuery,
   selectableCustomersQuery,
-  userInfoQuery,
 } from './queries';
 import {
   CHANGE_PWD,
@@ -42,7 +41,6 @@ import {
   GET_NO_DISCUSSION_DETAIL_INFO,
   GET_NOTES,
   GET_READ_STATE_INFO,
-  GET_USER_INFO,
   HiDE_SPINNER_LOADING,
   INIT_CUSTOMER_INFO,
   LOADMORE_FAVORITE_COURSE,
@@ -63,6 +61,9 @@ import {
   UPDATE_ASK_STATE,
   UPDATE_DISCUSSION_INFO,
 } from './types';
+import { isRecord } from './userActions';
+
+export { getUserInfo } from './userActions';
 
 export const GET_READ_STATE_PATH = '/communication/v1/getReadState';
 export const DEAL_ANSWER_PATH = '/communication/v1/dealAnswer';
@@ -77,9 +78,6 @@ export const SIGNOUT_DISCUSSION_PATH = '/communication/v1/signoutDiscussion';
 export const SUB_EXCHANGE_PATH = '/communication/v1/subExchange';
 export const DELETE_EXCHANGE_PATH = '/communication/v1/deleteExchange';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 function plainAlertOnFailure(outcome: Outcome): Outcome {
   if (!outcome.ok) showPlainAlert(outcome.errMsg);
   return outcome;
@@ -91,19 +89,6 @@ interface PageArgs {
 }
 
 const appends = (skip?: number) => (skip ?? 0) > 0;
-
-/** M1: the signed-in user and the user's credits. */
-export function getUserInfo(): RequestThunk {
-  return (dispatch) =>
-    query(userInfoQuery(), ['customer'], (data) => {
-      if (!isRecord(data.customer)) throw new Error('the answer holds no user');
-      dispatch({
-        type: GET_USER_INFO,
-        user_info: data.customer,
-        myScore: typeof data.myScore === 'number' ? data.myScore : 0,
-      });
-    });
-}
 
 /** Without a name: `loading` set and `dealContent` cleared; with one: that loading field set. */
 export const setLoading = (loadingType?: string): AnyAction =>

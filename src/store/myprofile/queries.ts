@@ -1,12 +1,9 @@
 import { gqlInt, gqlString } from '@/services/graphql';
 
+export { userInfoQuery } from './userQuery';
+
 // GraphQL texts of the personal slice. Numbers are written as digits (absent: 0), texts as GraphQL string
 // values (absent: "").
-
-/** M1: the signed-in user and the user's credits. */
-export function userInfoQuery(): string {
-  return '{customer {_id, name, tel, img, sex, workplace, duties, qq, wechat, mail, community_id, community_info {name,}, street_id, street_info {name,},}, myScore,}';
-}
 
 interface PageArgs {
   skip?: number;

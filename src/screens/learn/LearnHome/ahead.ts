@@ -2,8 +2,8 @@ import { Image } from 'react-native';
 
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import request from '@/services/request';
-import { learningCountQuery } from '@/store/learn/queries';
-import { userInfoQuery } from '@/store/myprofile/queries';
+import { learningCountQuery } from '@/store/learn/countQuery';
+import { userInfoQuery } from '@/store/myprofile/userQuery';
 
 /** The bodies of the Learn home's two requests: the counts with the slides and the latest notices, and the user. */
 export function learnHomeBodies(): { query: string }[] {

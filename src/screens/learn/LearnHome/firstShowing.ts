@@ -1,7 +1,7 @@
 import request, { AHEAD_MS, SESSION_EXPIRY_CODES, isFailure, type Envelope } from '@/services/request';
 import { onSessionEnded } from '@/services/session';
-import { getLearningCourseCount } from '@/store/learn/actions';
-import { getUserInfo } from '@/store/myprofile/actions';
+import { getLearningCourseCount } from '@/store/learn/countActions';
+import { getUserInfo } from '@/store/myprofile/userActions';
 import type { Outcome } from '@/store/requests';
 import type { AppDispatch } from '@/store/types';
 

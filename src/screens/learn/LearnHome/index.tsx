@@ -15,9 +15,9 @@ import UnreadDot from '@/components/UnreadDot';
 import { getItem } from '@/platform/storage';
 import request, { type NavigationHandle } from '@/services/request';
 import sharedStyles from '@/services/styles';
-import { getLearningCourseCount } from '@/store/learn/actions';
+import { getLearningCourseCount } from '@/store/learn/countActions';
 import type { Slide } from '@/store/learn/types';
-import { getUserInfo } from '@/store/myprofile/actions';
+import { getUserInfo } from '@/store/myprofile/userActions';
 import type { Outcome } from '@/store/requests';
 
 import { peekEarlyCounts, takeEarlyCounts } from './firstShowing';
