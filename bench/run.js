@@ -40,9 +40,8 @@ const OPTIONS = {
   scale: SCALE,
   // API processes of the server part's several-process configurations: by default one per core
   processes: env('BENCH_PROCESSES', os.cpus().length),
-  // the server part's configurations (sqlite, postgres, postgresN, sqliteN); by default SQLite in one process
-  // until the server takes --processes and DATABASE_URL
-  serverConfigs: (process.env.BENCH_SERVER_CONFIGS || 'sqlite').split(','),
+  // the server part's configurations (sqlite, postgres, postgresN, sqliteN); by default all of them
+  serverConfigs: process.env.BENCH_SERVER_CONFIGS ? process.env.BENCH_SERVER_CONFIGS.split(',') : null,
 };
 
 function log(line) {

@@ -202,6 +202,8 @@ async function serverFigures({ scales, processes, configs, rounds, concurrency, 
     bares.push({
       scale,
       queries: found.queries,
+      // the bare server knows the first configuration's tokens only
+      headers: first.headers,
       ...(await bareTarget(scale, i, first.apiUrl, first.tokens, found.queries)),
     });
   }
@@ -210,26 +212,26 @@ async function serverFigures({ scales, processes, configs, rounds, concurrency, 
   const results = [];
   for (const [key, label] of FIGURES) {
     const runs = targets.map(() => ({ ours: [], floor: [], p50: [], p99: [], floorP50: [], floorP99: [] }));
-    const loadOf = (url, t, limits) => {
+    const loadOf = (url, t, limits, headers = t.headers) => {
       const body = JSON.stringify({ query: bareOf(t.scale).queries[key] });
       // several processes want enough requests in flight to keep each of them busy
       const inFlight = Math.max(concurrency, 2 * t.config.processes);
-      return load(`${url}/graphql`, t.headers, body, { concurrency: inFlight, ...limits });
+      return load(`${url}/graphql`, headers, body, { concurrency: inFlight, ...limits });
     };
-    const measure = async (url, t) => {
-      const r = await loadOf(url, t, { maxRequests, maxMs });
+    const measure = async (url, t, headers) => {
+      const r = await loadOf(url, t, { maxRequests, maxMs }, headers);
       if (r.errors > 0) throw new Error(`${label} on ${url}: ${r.errors} failed answers (${r.firstError})`);
       return r;
     };
     // warm every server (JIT, statement caches), then rounds of all of them in turn
     for (const t of targets) {
       await loadOf(t.apiUrl, t, { maxRequests: 200, maxMs: 3000 });
-      await loadOf(bareOf(t.scale).bareUrl, t, { maxRequests: 200, maxMs: 3000 });
+      await loadOf(bareOf(t.scale).bareUrl, t, { maxRequests: 200, maxMs: 3000 }, bareOf(t.scale).headers);
     }
     for (let round = 0; round < rounds; round++) {
       for (const [i, t] of targets.entries()) {
         const ours = await measure(t.apiUrl, t);
-        const floor = await measure(bareOf(t.scale).bareUrl, t);
+        const floor = await measure(bareOf(t.scale).bareUrl, t, bareOf(t.scale).headers);
         runs[i].ours.push(ours.rps);
         runs[i].p50.push(ours.p50);
         runs[i].p99.push(ours.p99);
