@@ -4,6 +4,7 @@ import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
 import { getUserInfo } from '@/store/myprofile/actions';
 import { login } from '@/store/user/actions';
+import { requestsAnswered } from '@/testing/requests';
 
 // Whatever a server answers, an action creator never throws and dispatches only well-formed actions.
 
@@ -26,8 +27,6 @@ function answerWith(value: unknown) {
   globalThis.fetch = jest.fn(async () => ({ status: 200, text: async () => JSON.stringify(value) })) as never;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 beforeEach(() => __setToken('t'));
 
 it('getUserInfo stores a user only when the answer carries one', async () => {
@@ -37,7 +36,7 @@ it('getUserInfo stores a user only when the answer carries one', async () => {
       const store = makeStore();
       const before = store.getState().myprofile;
       store.dispatch(getUserInfo());
-      await settle();
+      await requestsAnswered();
       const after = store.getState().myprofile;
       const a = answer as { errMsg?: unknown; data?: { customer?: unknown } } | null;
       const customer = a && typeof a === 'object' ? a.data?.customer : undefined;
@@ -57,7 +56,7 @@ it('login always leaves a user record and a text message in the slice', async ()
       answerWith(answer);
       const store = makeStore();
       store.dispatch(login('1', '2', { goBack: () => {} }));
-      await settle();
+      await requestsAnswered();
       const { user } = store.getState();
       expect(typeof user.user).toBe('object');
       expect(user.user).not.toBeNull();

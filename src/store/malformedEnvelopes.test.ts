@@ -11,6 +11,7 @@ import * as live from '@/store/live/actions';
 import * as myprofile from '@/store/myprofile/actions';
 import * as user from '@/store/user/actions';
 import { answerMalformed } from '@/testing/malformedReplies';
+import { requestsAnswered } from '@/testing/requests';
 
 // Every action creator of every slice, fed answers a faulty or hostile server could send: the envelope without
 // `data`, `data` null or of another kind, root lists that are null, texts or records, entries of any kind,
@@ -138,11 +139,6 @@ function call(slice: string, name: string, create: (...args: unknown[]) => unkno
   return create(args, NAV);
 }
 
-/** Lets the request client's steps run: they wait on promises only (the token, the fake fetch, its text). */
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
-};
-
 const escaped: string[] = [];
 const originalFetchStep = request._fetch.bind(request);
 let warnSpy: jest.SpyInstance;
@@ -188,10 +184,11 @@ describe.each(creators)('$slice $name under malformed answers', ({ slice, name, 
             typeof made === 'function' || (made && typeof made === 'object')
               ? store.dispatch(made as never)
               : made;
+          await requestsAnswered();
+          // the outcome, when the requests' answers have settled it ('pending' when they have not)
           if (result && typeof (result as Promise<unknown>).then === 'function') {
-            outcome = await Promise.race([result, settle().then(() => 'pending')]);
+            outcome = await Promise.race([result, Promise.resolve('pending')]);
           }
-          await settle();
         } catch (error) {
           figures.thrown++;
           faults.push(`${slice}.${name} threw: ${String(error)}`);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
@@ -14,6 +14,8 @@ import LearnHome from '@/screens/learn/LearnHome';
 import Notification from '@/screens/learn/Notification';
 import { answerMalformed } from '@/testing/malformedReplies';
 import { renderWithStore } from '@/testing/renderApp';
+import { screenDrawn } from '@/testing/renderScreen';
+import { waitUntil } from '@/testing/waitUntil';
 
 // The screens that show the slices' lists, rendered while every request they send is answered with a malformed
 // answer: they render, and keep rendering something, whatever came back.
@@ -59,7 +61,11 @@ const crashes: string[] = [];
 let errorSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
 beforeAll(() => {
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // React's error log is read below; its act() warnings still go to the check every test ends with
+  const consoleError = console.error;
+  errorSpy = jest.spyOn(console, 'error').mockImplementation((format: unknown, ...rest: unknown[]) => {
+    if (typeof format === 'string' && format.includes('not wrapped in act(')) consoleError(format, ...rest);
+  });
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterAll(() => {
@@ -83,6 +89,7 @@ describe.each(SCREENS)('the $name screen under malformed answers', ({ name, comp
     await fc.assert(
       fc.asyncProperty(fc.gen(), async (g) => {
         figures.tried++;
+        const answeredBefore = figures.requests;
         answerMalformed(g, figures);
         errorSpy.mockClear();
         let utils: ReturnType<typeof renderWithStore> | undefined;
@@ -94,7 +101,9 @@ describe.each(SCREENS)('the $name screen under malformed answers', ({ name, comp
               </Stack.Navigator>
             </NavigationContainer>,
           );
-          for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setImmediate(r)));
+          // every one of these screens asks the server as it opens: drawn once that is answered, with the rest
+          await waitUntil('the first answer', () => figures.requests > answeredBefore);
+          await screenDrawn();
         } catch (error) {
           figures.crashes++;
           crashes.push(`${name}: ${String(error).split('\n')[0]}`);

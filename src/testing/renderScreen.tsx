@@ -27,6 +27,14 @@ function Target({ route }: { route: RouteProp<RootStackParamList> }) {
 }
 
 /**
+ * Waits until the screen rendered last is drawn: its icons have their font, and every request it sent is
+ * answered (or held back by the test's transport, see `reportHeld`).
+ */
+export function screenDrawn(): Promise<void> {
+  return waitUntil('its icons and every request answered', () => iconsDrawn() && requestsIdle());
+}
+
+/**
  * Renders `screen` as route `name`, opened with `params`, above `below` (the stack's first screen, so that
  * going back and popToTop can be seen); done once its icons are drawn and every request it sends at once is
  * answered (or held back by the test's transport, see `reportHeld`).
@@ -49,11 +57,10 @@ export async function renderScreen(
     </NavigationContainer>,
     store,
   );
-  const drawn = () => waitUntil('its icons and every request answered', () => iconsDrawn() && requestsIdle());
-  await drawn();
+  await screenDrawn();
   if (below) {
     await act(async () => (nav.navigate as (route: string, params?: object) => void)(name, params));
-    await drawn();
+    await screenDrawn();
   }
   return utils;
 }
