@@ -1,8 +1,6 @@
 import 'expo';
 // In the browser, lazily loaded chunks bring the chunk of the modules they share (see src/platform/chunks).
 import '@/platform/chunks';
-// On the phone this loads gesture-handler before anything else; in the browser it is left out.
-import '@/platform/gestures';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from '@/app/App';

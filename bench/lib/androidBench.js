@@ -4,11 +4,16 @@
 // blank app of bench/blank with Expo's defaults. Figures: the bytecode, raw and gzip -9 (what an update
 // download moves), and the assets the bundle ships (fonts, pictures), with their largest files. Both are
 // exported a second time as plain JS with Metro's source map, from which the bytecode a release build compiles
-// (`hermesc -O -output-source-map`) is found and broken down by package (bundleProfile.js).
+// (`hermesc -O -output-source-map`) is found and broken down by package (bundleProfile.js), and which is started
+// in Node with stand-ins for the native side to count the module factories run before the first screen
+// (startupModules.js): the login screen signed out and the Learn home signed in, against the blank app's text.
+// The blank app is exported with the same bundle optimisation as the app (Metro's tree shaking).
 const fs = require('fs');
 const path = require('path');
+const { TREE_SHAKING } = require('../../scripts/export-web');
 const { BLANK_PROJECT, expoExport, gzipSize } = require('./builds');
 const { bundleProfile } = require('./bundleProfile');
+const { startupModules } = require('./startupModules');
 const { OUT, ROOT } = require('./procs');
 
 const APP_DIR = path.join(OUT, 'android-app');
@@ -20,7 +25,16 @@ const TOP = 15;
 
 function exportAndroid(cwd, outDir, name, args = []) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  return expoExport({ cwd, platform: 'android', outDir, name, args });
+  // the app's Metro config turns tree shaking on for its exports; the blank app gets it from here
+  return expoExport({ cwd, platform: 'android', outDir, name, args, env: TREE_SHAKING });
+}
+
+function jsBundleOf(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'android');
+  return path.join(
+    jsDir,
+    fs.readdirSync(jsDir).find((f) => f.endsWith('.js')),
+  );
 }
 
 function* files(dir) {
@@ -101,9 +115,30 @@ async function androidFigures({ log, build = true }) {
         (blank ? ` (blank: ${kb(blank.bytecode)})` : ''),
     );
   }
+  log('starting both bundles in Node, counting the module factories run before the first screen');
+  const start = {
+    ours: await startupModules(jsBundleOf(APP_JS_DIR), {
+      login: { signedIn: false, marker: 'login.submit-text' },
+      learnHome: { signedIn: true, marker: 'learn_home.count_course' },
+    }),
+    floor: await startupModules(jsBundleOf(BLANK_JS_DIR), {
+      text: { signedIn: false, marker: 'blank.text' },
+    }),
+  };
+  for (const [name, run] of Object.entries({ ...start.ours.runs, blank: start.floor.runs.text })) {
+    log(
+      `  ${name}: ${run.reached ? '' : 'NOT REACHED, '}${run.modules} factories, ${kb(run.bytes)} of JS; ` +
+        run.packages
+          .slice(0, 6)
+          .map((p) => `${p.name} ${kb(p.bytes)}`)
+          .join(', '),
+    );
+    for (const e of run.errors) log(`    ${e.split('\n')[0]}`);
+  }
   return {
     ours,
     floor,
+    start,
     bytecodeRatio: ours.bytecode.bytes / floor.bytecode.bytes,
     gzipRatio: ours.bytecode.gzip / floor.bytecode.gzip,
     release: {

@@ -103,6 +103,19 @@ function rows(results) {
         x(a.release.ratio),
         '≤ 3×',
       );
+    if (a.start) {
+      const blank = a.start.floor.runs.text;
+      const runRow = (figure, run) =>
+        row(
+          figure,
+          run.reached ? `${run.modules} (${kb(run.bytes)} of JS)` : 'not reached',
+          `${blank.modules} (${kb(blank.bytes)})`,
+          run.reached ? x(run.bytes / blank.bytes) : '–',
+          '',
+        );
+      runRow('  factories run before the login screen', a.start.ours.runs.login);
+      runRow('  … before the Learn home, signed in', a.start.ours.runs.learnHome);
+    }
     row(
       '  assets of the phone bundle',
       `${kb(a.ours.assets.bytes)} (${a.ours.assets.files} files)`,

@@ -15,8 +15,9 @@ const HEAVY = [
   'react-native-sortables',
   'react-native-reanimated-carousel',
 ];
-// The phone's gesture root: gesture-handler must load first there; the browser's variant (index.web.tsx) has none.
-const ALLOWED_DIRECT = new Set([path.join(SRC, 'platform', 'gestures', 'index.tsx')]);
+// The app's root has no gesture-handler root view: every module that imports one of the libraries, the parts'
+// gesture area included, is behind the lazy loader, on the phone as in the browser.
+const ALLOWED_DIRECT = new Set<string>();
 
 function* sources(dir: string): Generator<string> {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-// Imported first thing on the phone: gesture-handler sets up its native side when loaded.
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
-/** The root every gesture of the app sits under; on the phone gesture-handler needs it at the top. */
+// The app's root holds no gesture-handler root view: the library, and the animation library it loads with it,
+// would then run before the first screen on the phone (about half the code run at start). The parts that
+// follow gestures are each drawn in a gesture area of their own (GestureArea.tsx), loaded with them.
+
+/** The view every screen of the app is drawn in. */
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
