@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { chooseAndPick } from './mediaChooser';
 
@@ -28,11 +29,11 @@ const taken = { canceled: false, assets: [{ uri: PHOTO, width: 800, height: 600 
 const permission = (granted: boolean, canAskAgain: boolean) =>
   ({ granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' }) as never;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until an alert shows (the chooser, or the one a refusal raises). */
+const alertShown = () => waitUntil('an alert', () => __alerts().length > 0);
 const shown = () => __alerts().map((a) => [a.title, a.message, a.buttons.map((b) => b.text)]);
 async function press(text: string) {
   __press(text);
-  await settle();
 }
 
 beforeEach(() => {
@@ -47,8 +48,9 @@ describe('a refused camera on Android', () => {
       .mockResolvedValueOnce(permission(true, true));
     picker.launchCameraAsync.mockResolvedValue(taken);
     const pick = chooseAndPick('image', TEXTS);
-    await settle();
+    await alertShown();
     await press('拍照');
+    await alertShown();
     expect(shown()).toEqual([['您无此权限', '请允许拍照和在相册中选择照片', ['重试', '确认']]]);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
 
@@ -61,8 +63,9 @@ describe('a refused camera on Android', () => {
   it('refused for good, "重试" opens the app’s settings instead of asking in vain', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue(permission(false, false));
     const pick = chooseAndPick('image', TEXTS);
-    await settle();
+    await alertShown();
     await press('拍照');
+    await alertShown();
     await press('重试');
     expect(await pick).toBeNull();
     expect(Linking.openSettings).toHaveBeenCalledTimes(1);
@@ -74,8 +77,9 @@ describe('a refused camera on Android', () => {
   it('refused for good, "确认" ends the pick and opens nothing', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue(permission(false, false));
     const pick = chooseAndPick('image', TEXTS);
-    await settle();
+    await alertShown();
     await press('拍照');
+    await alertShown();
     await press('确认');
     expect(await pick).toBeNull();
     expect(Linking.openSettings).not.toHaveBeenCalled();
@@ -86,7 +90,7 @@ describe('the library on Android', () => {
   it('opens the system photo picker without asking for access to the photos', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(taken);
     const pick = chooseAndPick('image', TEXTS);
-    await settle();
+    await alertShown();
     await press('从相册中选择');
     expect(await pick).toEqual({ uri: PHOTO });
     expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();

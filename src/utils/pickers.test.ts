@@ -1,5 +1,6 @@
 import * as alerts from '@/platform/alert';
 import * as pickers from '@/platform/pickers';
+import { waitUntil } from '@/testing/waitUntil';
 
 import * as MultiImagePicker from './MultiImagePicker';
 import * as SingleImagePicker from './SingleImagePicker';
@@ -9,7 +10,8 @@ import * as VideoPicker from './VideoPicker';
 const fakeAlerts = alerts as unknown as typeof import('@/platform/alert/fake');
 const fake = pickers as unknown as typeof import('@/platform/pickers/fake');
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until an alert shows (the chooser, or the one a refusal raises). */
+const alertShown = () => waitUntil('an alert', () => fakeAlerts.__alerts().length > 0);
 
 /** The alerts now waiting, as the user sees them. */
 function shownAlerts() {
@@ -20,10 +22,9 @@ function shownAlerts() {
   }));
 }
 
-/** Presses `text` on the oldest alert and lets the pick go on. */
+/** Presses `text` on the oldest alert: what follows is waited for by name (an alert, the picker, the end). */
 async function press(text: string) {
   fakeAlerts.__press(text);
-  await settle();
 }
 
 const picked = (uri: string, rotation?: number): pickers.PickOneResult => ({
@@ -44,7 +45,7 @@ afterEach(() => {
 describe('SingleImagePicker.uploadImg', () => {
   it('offers camera, library and cancel under "请选择图片"', async () => {
     void SingleImagePicker.uploadImg(jest.fn());
-    await settle();
+    await alertShown();
     expect(shownAlerts()).toEqual([
       { title: '请选择图片', message: undefined, buttons: ['拍照', '从相册中选择', '取消'] },
     ]);
@@ -55,8 +56,9 @@ describe('SingleImagePicker.uploadImg', () => {
     ['从相册中选择', 'library'],
   ])('"%s" opens the %s for a picture', async (button, source) => {
     void SingleImagePicker.uploadImg(jest.fn());
-    await settle();
+    await alertShown();
     await press(button);
+    await waitUntil('the picker opened', () => fake.__calls.length > 0);
     expect(fake.__calls[0]).toEqual({ op: 'pickOne', kind: 'image', source, options: {} });
   });
 
@@ -75,7 +77,7 @@ describe('SingleImagePicker.uploadImg', () => {
       const completion = jest.fn();
 
       const done = SingleImagePicker.uploadImg(completion);
-      await settle();
+      await alertShown();
       await press('从相册中选择');
       await done;
 
@@ -95,7 +97,7 @@ describe('SingleImagePicker.uploadImg', () => {
   it('"取消" in the chooser opens nothing, shows nothing and calls nothing', async () => {
     const completion = jest.fn();
     const done = SingleImagePicker.uploadImg(completion);
-    await settle();
+    await alertShown();
     await press('取消');
     await done;
     expect(fake.__calls).toEqual([]);
@@ -110,7 +112,7 @@ describe('SingleImagePicker.uploadImg', () => {
     fake.__answer('pickOne', result);
     const completion = jest.fn();
     const done = SingleImagePicker.uploadImg(completion);
-    await settle();
+    await alertShown();
     await press('拍照');
     await done;
     expect(fake.__calls.map((c) => c.op)).toEqual(['pickOne']);
@@ -123,7 +125,7 @@ describe('SingleImagePicker.uploadImg', () => {
     fake.__answer('resizeImage', new Error('cannot decode'));
     const completion = jest.fn();
     const done = SingleImagePicker.uploadImg(completion);
-    await settle();
+    await alertShown();
     await press('拍照');
     await done;
     expect(shownAlerts()).toEqual([{ title: '上传图片失败', message: '请重试!', buttons: ['确定'] }]);
@@ -136,7 +138,7 @@ describe('SingleImagePicker.uploadImg', () => {
     fake.__answer('readAsBase64', new Error('gone'));
     const completion = jest.fn();
     const done = SingleImagePicker.uploadImg(completion);
-    await settle();
+    await alertShown();
     await press('拍照');
     await done;
     expect(shownAlerts()).toEqual([]);
@@ -147,8 +149,9 @@ describe('SingleImagePicker.uploadImg', () => {
     fake.__answer('pickOne', { status: 'denied' }, picked('file:///dcim/p4.jpg'));
     const completion = jest.fn();
     const done = SingleImagePicker.uploadImg(completion);
-    await settle();
+    await alertShown();
     await press('拍照');
+    await alertShown();
     expect(shownAlerts()).toEqual([
       { title: '您无此权限', message: '请允许拍照和在相册中选择照片', buttons: ['重试', '确认'] },
     ]);
@@ -162,8 +165,9 @@ describe('SingleImagePicker.uploadImg', () => {
     fake.__answer('pickOne', { status: 'denied' });
     const completion = jest.fn();
     const done = SingleImagePicker.uploadImg(completion);
-    await settle();
+    await alertShown();
     await press('拍照');
+    await alertShown();
     await press('确认');
     await done;
     expect(fake.__calls.map((c) => c.op)).toEqual(['pickOne']);
@@ -225,7 +229,7 @@ describe('VideoPicker.uploadVideo', () => {
   async function pickVideo(button: string) {
     const completion = jest.fn();
     const done = VideoPicker.uploadVideo(completion);
-    await settle();
+    await alertShown();
     await press(button);
     await done;
     return completion;
@@ -233,11 +237,12 @@ describe('VideoPicker.uploadVideo', () => {
 
   it('offers "拍摄视频", "从相册中选择" and "取消" under "请选择视频"; recording is limited to 15 s', async () => {
     void VideoPicker.uploadVideo(jest.fn());
-    await settle();
+    await alertShown();
     expect(shownAlerts()).toEqual([
       { title: '请选择视频', message: undefined, buttons: ['拍摄视频', '从相册中选择', '取消'] },
     ]);
     await press('拍摄视频');
+    await waitUntil('the picker opened', () => fake.__calls.length > 0);
     expect(fake.__calls[0]).toEqual({
       op: 'pickOne',
       kind: 'video',
@@ -294,8 +299,9 @@ describe('VideoPicker.uploadVideo', () => {
   it('a refused camera asks "您无此权限" with the video text', async () => {
     fake.__answer('pickOne', { status: 'denied' });
     void VideoPicker.uploadVideo(jest.fn());
-    await settle();
+    await alertShown();
     await press('拍摄视频');
+    await alertShown();
     expect(shownAlerts()).toEqual([
       { title: '您无此权限', message: '请允许拍摄和在相册中选择视频', buttons: ['重试', '确认'] },
     ]);
