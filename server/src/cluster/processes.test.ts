@@ -77,11 +77,14 @@ describe('several processes on the same ports', () => {
   });
 
   it('hand a notice one worker takes to the streams held by every worker', async () => {
-    const streams = await Promise.all(Array.from({ length: 2 * WORKERS }, () => openStream(primary.apiUrl)));
+    // the workers take connections as they come free, so streams are opened until two of them hold some
+    const streams: Awaited<ReturnType<typeof openStream>>[] = [];
     try {
-      expect(new Set(streams.map((s) => s.pid)).size).toBeGreaterThan(1);
+      while (streams.length < 2 * WORKERS || new Set(streams.map((s) => s.pid)).size < 2) {
+        streams.push(await openStream(primary.apiUrl));
+      }
       const delivered = await ask(primary.apiUrl, '/notice');
-      expect(delivered).toBe(String(2 * WORKERS));
+      expect(delivered).toBe(String(streams.length));
       await until(() => streams.every((s) => s.lines.length === 1));
       expect(streams.map((s) => s.lines)).toEqual(streams.map(() => ['hello']));
     } finally {

@@ -176,10 +176,29 @@ describe(`the server in ${PROCESSES} processes over one database (${engine})`, (
     expect(codesOf(right)).toEqual({ 429: PROCESSES });
   }, 30000);
 
+  it('keeps the 10 newest sessions of 30 logins of one user sent ten at a time to every process', async () => {
+    const { apiUrl } = primary!;
+    // ten at a time: more at once would meet the number's limit of attempts before a success forgets them
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          post(apiUrl, '/auth/v1/login', { tel: USERS[2], password: PASSWORD }),
+        ),
+      );
+      expect(codesOf(answers)).toEqual({ 200: 10 });
+    }
+    const live = await store.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE c.tel = ? AND s.revoked_at IS NULL',
+      [USERS[2]],
+    );
+    expect(live).toEqual({ n: Number(DEFAULTS.SESSIONS_PER_USER) });
+  }, 30000);
+
   it('hands a notice posted through one process to the streams held by every process', async () => {
     const { apiUrl } = primary!;
     const token = await login(apiUrl, USERS[1]);
-    const streams = await Promise.all(Array.from({ length: 2 * PROCESSES }, () => openStream(apiUrl, token)));
+    // opened at once, so that the processes, each taking connections as it comes free, share them out
+    const streams = await Promise.all(Array.from({ length: 8 * PROCESSES }, () => openStream(apiUrl, token)));
     try {
       const res = await new Promise<Record<string, unknown>>((resolve, reject) => {
         const req = http.request(
@@ -200,7 +219,7 @@ describe(`the server in ${PROCESSES} processes over one database (${engine})`, (
       });
       expect(res).toMatchObject({ code: 200, res: true });
       // over SQLite the primary counts every process's connections; over PostgreSQL the one that took it, its own
-      if (engine === 'sqlite') expect(res.delivered).toBe(2 * PROCESSES);
+      if (engine === 'sqlite') expect(res.delivered).toBe(8 * PROCESSES);
       await until(() => streams.every((s) => s.titles.length > 0));
       expect(streams.map((s) => s.titles)).toEqual(streams.map(() => ['全区通知']));
     } finally {
