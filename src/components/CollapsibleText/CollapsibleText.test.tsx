@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { iconsDrawn } from '@/testing/iconsDrawn';
+import { waitUntil } from '@/testing/waitUntil';
+
 import CollapsibleText, { isTallerThan } from './CollapsibleText';
 
 const TEXT = '第一行\n第二行\n第三行';
@@ -15,10 +18,10 @@ const heightEvent = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, 
 const text = () => screen.getByTestId('desc');
 const toggle = () => screen.queryByTestId('desc_toggle');
 
-// The arrow's icon font loads asynchronously: let it settle inside act.
+// The arrow's icon font loads asynchronously: shown once it is drawn.
 async function show(ui: ReactElement) {
   render(ui);
-  await act(async () => {});
+  await waitUntil('the arrow drawn', iconsDrawn);
 }
 
 async function report(name: 'textLayout' | 'layout', event: object) {

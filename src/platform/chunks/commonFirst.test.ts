@@ -1,3 +1,5 @@
+import { waitUntil } from '@/testing/waitUntil';
+
 import { commonFirst } from './commonFirst';
 
 const COMMON = '/_expo/static/js/web/__common-0a1b.js';
@@ -21,7 +23,7 @@ function fakeLoader() {
   return { load, asked, preloaded, finish, preload };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const askedFor = (loader: { asked: string[] }, count: number) => () => loader.asked.length === count;
 
 describe('loading a lazy chunk after the common chunk', () => {
   it('fetches the chunk beside the common one but evaluates it only after it', async () => {
@@ -32,12 +34,11 @@ describe('loading a lazy chunk after the common chunk', () => {
     expect(loader.asked).toEqual([COMMON]);
     expect(loader.preloaded).toEqual(['/MainTabs-1.js']);
     loader.finish(COMMON);
-    await flush();
+    await waitUntil('the chunk asked for', askedFor(loader, 2));
     expect(loader.asked).toEqual([COMMON, '/MainTabs-1.js']);
     expect(done).toBe(false);
     loader.finish('/MainTabs-1.js');
-    await flush();
-    expect(done).toBe(true);
+    await waitUntil('the chunk loaded', () => done);
   });
 
   it('loads the common chunk once; later chunks load at once, without a preload', async () => {
@@ -46,9 +47,9 @@ describe('loading a lazy chunk after the common chunk', () => {
     void load('/a.js');
     void load('/b.js');
     loader.finish(COMMON);
-    await flush();
+    await waitUntil('the two chunks asked for', askedFor(loader, 3));
     void load('/c.js');
-    await flush();
+    await waitUntil('the third chunk asked for', askedFor(loader, 4));
     expect(loader.asked).toEqual([COMMON, '/a.js', '/b.js', '/c.js']);
     expect(loader.preloaded).toEqual(['/a.js', '/b.js']);
   });
@@ -60,8 +61,7 @@ describe('loading a lazy chunk after the common chunk', () => {
     void load('/MainTabs-1.js').then(() => (done = true));
     expect(loader.asked).toEqual(['/MainTabs-1.js']);
     loader.finish('/MainTabs-1.js');
-    await flush();
-    expect(done).toBe(true);
+    await waitUntil('the chunk loaded', () => done);
     void load('/Live-2.js');
     expect(loader.asked).toEqual(['/MainTabs-1.js', COMMON]);
     expect(loader.preloaded).toEqual(['/Live-2.js']);
