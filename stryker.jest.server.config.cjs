@@ -11,6 +11,9 @@ const only = (process.env.MUTATION_TESTS ?? '').split(',').filter(Boolean);
 const MODULE_TESTS = [
   '<rootDir>/server/src/auth/*.test.ts',
   '<rootDir>/server/src/guarantees.test.ts',
+  // the own-password check through the password change and the verification code it shares its count with
+  '<rootDir>/server/src/rest/account.test.ts',
+  '<rootDir>/server/src/graphql/limits.test.ts',
   '<rootDir>/server/src/graphql/schema.test.ts',
   '<rootDir>/server/src/graphql/graphql.test.ts',
 ];
