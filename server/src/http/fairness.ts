@@ -10,6 +10,10 @@ import { ApiError, Codes } from '../errors';
  * one (`pause`), of each other caller, however many they sent. A lane also has a bound on its requests in
  * progress (a request waiting for a password hash or a file write keeps its place) and on its queue: past
  * that, requests are refused at once.
+ *
+ * The lanes are of one process: with `--processes N` each process keeps its own, so a user has at most N
+ * requests running at once over N processes (and N times the queue). Sharing them would cost a round trip to
+ * the database or the primary for every request, for a bound that only grows with the processes one runs.
  */
 
 export interface LaneLimits {
