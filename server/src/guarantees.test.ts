@@ -307,10 +307,11 @@ describe('what the server guarantees', () => {
       const { data } = await s.gql(NOTES, tokens.c001);
       const notes = data.customerLearnList.find((r: { _id: string }) => r._id === 'lr004').notes;
       expect(notes.map((n: { content: string }) => n.content)).toContain(expected);
-      const stored = (await s.store.get(
-        "SELECT content FROM learn_notes WHERE learn_id = 'lr004' ORDER BY time DESC, rowid DESC",
-      )) as { content: string };
-      expect(stored.content).toBe(expected);
+      const stored = await s.store.all<{ content: string }>(
+        "SELECT content FROM learn_notes WHERE learn_id = 'lr004'",
+      );
+      expect(stored.map((n) => n.content)).toContain(expected);
+      if (content !== expected) expect(stored.map((n) => n.content)).not.toContain(content);
     });
 
     it('member names are mended too, and a member named __proto__ stays a member', async () => {

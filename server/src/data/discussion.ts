@@ -1,5 +1,5 @@
 import type { Queryable, Store } from '../../db';
-import { newId } from './communication';
+import { newId, orderedId } from './communication';
 import { limitParams, type Page } from './paging';
 
 /*
@@ -85,7 +85,7 @@ export async function exchangeCount(db: Queryable, discussionId: string): Promis
 export async function exchangesOf(db: Queryable, discussionId: string, page: Page): Promise<ExchangeRow[]> {
   const [limit, offset] = limitParams(page);
   return db.all<ExchangeRow>(
-    `SELECT * FROM exchanges WHERE discussion_id = ? ORDER BY create_time DESC, rowid DESC
+    `SELECT * FROM exchanges WHERE discussion_id = ? ORDER BY create_time DESC, id DESC
      LIMIT ? OFFSET ?`,
     [discussionId, limit, offset],
   );
@@ -181,7 +181,7 @@ export async function addExchange(
   nowSeconds: number,
 ): Promise<ExchangeRow> {
   const row: ExchangeRow = {
-    id: newId('ex'),
+    id: orderedId('ex'),
     discussion_id: exchange.discussion_id,
     customer_id: exchange.customer_id,
     content: exchange.content,

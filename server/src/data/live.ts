@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Queryable } from '../../db';
+import { orderedId } from './communication';
 import { limitParams, type Page } from './paging';
 
 /** The lecture's status as the app shows it, from its times and the clock. */
@@ -146,7 +147,7 @@ export async function makeAppointment(
 export async function questionsOf(db: Queryable, liveId: string, page: Page): Promise<LiveQuestionRow[]> {
   const [limit, offset] = limitParams(page);
   return db.all<LiveQuestionRow>(
-    `SELECT * FROM live_questions WHERE live_id = ? ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`,
+    `SELECT * FROM live_questions WHERE live_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
     [liveId, limit, offset],
   );
 }
@@ -163,7 +164,7 @@ export async function addQuestion(
   nowSeconds: number,
 ): Promise<LiveQuestionRow> {
   const row: LiveQuestionRow = {
-    id: newId('lq'),
+    id: orderedId('lq'),
     live_id: liveId,
     customer_id: customerId,
     content,

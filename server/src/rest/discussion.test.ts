@@ -216,6 +216,18 @@ describe('discussion groups', () => {
       expect((await list('c001'))[0].exchange_count).toBe(4);
     });
 
+    it('lists exchanges written in the same second the latest first', async () => {
+      // the clock stands still: every exchange has the same time
+      for (const content of ['一', '二', '三', '四', '五']) {
+        expect(await post(SUB, { discussion_id: 'dg01', content, password: CODE }, 'c003')).toEqual({
+          code: 200,
+          res: true,
+        });
+      }
+      const listed = (await detail('dg01', 'c002')).exchangeList.map((e: { content: string }) => e.content);
+      expect(listed.slice(0, 5)).toEqual(['五', '四', '三', '二', '一']);
+    });
+
     it('stores a video alone', async () => {
       await post(SUB, { discussion_id: 'dg02', content: '', password: CODE, video: byteText(MP4) }, 'c004');
       const [first] = (await detail('dg02', 'c004')).exchangeList;
