@@ -102,6 +102,18 @@ describe('several processes on the same ports', () => {
     expect([...after].filter((pid) => before.has(pid))).toHaveLength(WORKERS - 1);
   }, 30000);
 
+  it('start a replacement that cannot start again after a pause, until it can', async () => {
+    const [victim] = await workersAnswering(primary.apiUrl, WORKERS);
+    // without the preparation's file a worker refuses to start
+    fs.renameSync(marker, `${marker}.away`);
+    process.kill(victim, 'SIGKILL');
+    await primary.waitFor(/stopped before it listened \(code 1\); another in 1000 ms/);
+    fs.renameSync(`${marker}.away`, marker);
+    const listening = primary.workers().length;
+    await until(() => primary.workers().length > listening);
+    expect((await workersAnswering(primary.apiUrl, WORKERS)).has(victim)).toBe(false);
+  }, 30000);
+
   it('stop, every worker with the primary, on SIGTERM', async () => {
     const pids = await workersAnswering(primary.apiUrl, WORKERS);
     primary.child.kill('SIGTERM');

@@ -3,9 +3,11 @@ import cluster, { type Worker } from 'node:cluster';
 /*
  * Several API processes on the same ports (`npm run server -- --processes N`), with node:cluster: the primary
  * prepares the database once (schema, migrations, seed, `--reset`), then forks N workers, each of which starts
- * the API and media servers over that database; the primary hands the connections of the shared ports to the
- * workers in turn. A worker that dies is replaced; SIGINT or SIGTERM to the primary stops every worker, then
- * the primary. A worker whose primary is gone stops too.
+ * the API and media servers over that database; the workers take the connections of the shared ports as they
+ * come free (see the scheduling policy below). A worker that dies is replaced, and a replacement that cannot
+ * start (the database away) is tried again after a pause; when the first start fails, everything stops (the
+ * same start would fail again). SIGINT or SIGTERM to the primary stops every worker, then the primary. A
+ * worker whose primary is gone stops too.
  *
  * The primary also carries the notices between the workers (see noticeRelay.ts): a notice one worker takes
  * is handed to every worker's open streams, and the worker that took it learns how many connections got it.
@@ -43,6 +45,8 @@ export type ClusterMessage =
 
 /** How long the primary waits for the workers' counts of a notice before it answers with those it has. */
 export const DELIVERY_WAIT_MS = 5000;
+/** How long the primary waits before it starts again a replacement worker that failed to start. */
+export const RESTART_PAUSE_MS = 1000;
 /** How long a stopping worker may take before the primary kills it. */
 export const STOP_WAIT_MS = 10000;
 
@@ -181,11 +185,21 @@ async function runPrimary(options: ProcessesOptions): Promise<void> {
       }
       if (stopping) return;
       const how = signal ? `signal ${signal}` : `code ${code}`;
-      if (!wasListening) {
-        // it never served: the same start would fail again (a port in use, a bad database)
+      if (!wasListening && !announced) {
+        // the first start failed: the same start would fail again (a port in use, a bad database)
         out(`worker ${worker.process.pid} stopped before it listened (${how}); stopping`);
         void stopAll(1);
         failed(new Error(`a worker stopped before it listened (${how})`));
+        return;
+      }
+      if (!wasListening) {
+        // a replacement that could not start (the database away, say): tried again after a pause, not in a loop
+        out(
+          `worker ${worker.process.pid} stopped before it listened (${how}); another in ${RESTART_PAUSE_MS} ms`,
+        );
+        setTimeout(() => {
+          if (!stopping) fork();
+        }, RESTART_PAUSE_MS);
         return;
       }
       out(`worker ${worker.process.pid} stopped (${how}); starting another`);
