@@ -77,6 +77,7 @@ function rows(results) {
         '≤ 4×',
       );
       row(`  growth over ${h.walks - 1} more walks (after GC)`, spread(h.growth, mb), '', '', '');
+      if (h.restGrowth) row('    of it outside code and DOM', spread(h.restGrowth, mb2), '', '', 'none');
     }
     row(
       '  JS heap at the login screen (after GC)',

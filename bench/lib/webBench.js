@@ -212,6 +212,7 @@ async function heapOf(browser, url, { token, target, walkTo, walks = 1 }) {
     const open = trackRequests(page);
     await page.goto(url);
     const used = [];
+    let firstKinds = null;
     if (walkTo !== undefined) {
       for (let i = 0; i < walks; i++) {
         await walk(page, open, walkTo).catch(async (err) => {
@@ -221,13 +222,15 @@ async function heapOf(browser, url, { token, target, walkTo, walks = 1 }) {
           );
         });
         used.push(await heapAfterGc(cdp));
+        // after the first walk too, so that what the others add outside code can be told
+        if (i === 0 && walks > 1) firstKinds = await heapKinds(cdp);
       }
     } else {
       await page.locator(`[data-testid="${target.testId}"]`).first().waitFor();
       await settle(page, open);
       used.push(await heapAfterGc(cdp));
     }
-    return { used, kinds: await heapKinds(cdp) };
+    return { used, kinds: await heapKinds(cdp), firstKinds };
   } finally {
     await context.close();
   }
@@ -349,6 +352,10 @@ async function webFigures(builds, { runs, heapRuns, throttle, log }) {
       afterWalks: walked.map((r) => r.used),
       // at the end of the walks, and the blank app after its text: the heap without code and the DOM's objects
       walkedRest: summary(walked.map((r) => r.kinds.rest)),
+      // what the walks after the first added outside code and the DOM (snapshots after the first and the last)
+      restGrowth: walked.every((r) => r.firstKinds)
+        ? summary(walked.map((r) => r.kinds.rest - r.firstKinds.rest))
+        : null,
       walkedCode: summary(walked.map((r) => r.kinds.code)),
       floorRest: summary(blank.map((r) => r.kinds.rest)),
     };
@@ -360,7 +367,8 @@ async function webFigures(builds, { runs, heapRuns, throttle, log }) {
     log(
       `heap: walked ${m(h.walked.median)}, login ${m(h.atLogin.median)}, blank ${m(h.floor.median)}; ` +
         `without code and DOM ${m(h.walkedRest.median)} against ${m(h.floorRest.median)}; ` +
-        `${WALKS - 1} more walks added ${m(h.growth.median)}`,
+        `${WALKS - 1} more walks added ${m(h.growth.median)}` +
+        (h.restGrowth ? `, ${m(h.restGrowth.median)} of it outside code and DOM` : ''),
     );
     return out;
   } finally {
