@@ -12,12 +12,7 @@ const ANDROID_TESTS = [
 
 // The server's tests on PostgreSQL: one throw-away cluster for the run (server/db/testing/cluster.ts), each
 // file's databases copies of a template on it.
-const POSTGRES_TESTS = [
-  '<rootDir>/server/db/{store,postgresRestart,migrations,engines,seed,seedScale,seedPapers}.test.ts',
-  '<rootDir>/server/src/auth/throttle.test.ts',
-  '<rootDir>/server/src/cluster/noticeRelay.test.ts',
-  '<rootDir>/server/src/cluster/server.test.ts',
-];
+const POSTGRES_TESTS = ['<rootDir>/server/**/*.test.ts'];
 
 const server = {
   testEnvironment: 'node',
@@ -67,6 +62,7 @@ module.exports = {
       ...server,
       displayName: 'server-pg',
       testMatch: POSTGRES_TESTS,
+      testPathIgnorePatterns: ['/node_modules/', ...LOAD_TESTS],
       globals: { TEST_DATABASE: 'postgres' },
       setupFiles: ['<rootDir>/server/db/testing/usePostgres.ts'],
       globalSetup: '<rootDir>/server/db/testing/globalSetup.ts',

@@ -1,6 +1,7 @@
 import { getNamedType, isObjectType, type GraphQLSchema } from 'graphql';
 
-import { sqliteOf, startTestServers, TEL, type TestServers } from '../test/helpers';
+import { columnsOf, tableNames } from '../db/catalogue';
+import { startTestServers, TEL, type TestServers } from '../test/helpers';
 import { loadSchema } from './graphql/schema';
 import { ROUTES } from './rest';
 
@@ -25,16 +26,15 @@ function rootFieldQueries(schema: GraphQLSchema): [string, string][] {
 }
 
 /** The rows of every table but the sessions, to tell that refused requests changed nothing. */
-function snapshot(s: TestServers): string {
-  const tables = sqliteOf(s.store)
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name")
-    .all() as { name: string }[];
-  return JSON.stringify(
-    tables.map(({ name }) => [
-      name,
-      sqliteOf(s.store).prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
-    ]),
-  );
+async function snapshot(s: TestServers): Promise<string> {
+  const tables = (await tableNames(s.store)).filter((name) => name !== 'sessions');
+  const contents = [];
+  for (const name of tables) {
+    // in the order of all their columns, so that the rows read the same way on either engine
+    const order = (await columnsOf(s.store, name)).map((_, i) => i + 1).join(', ');
+    contents.push([name, await s.store.all(`SELECT * FROM "${name}" ORDER BY ${order}`)]);
+  }
+  return JSON.stringify(contents);
 }
 
 describe('authorization table', () => {
@@ -59,7 +59,7 @@ describe('authorization table', () => {
   }
 
   async function sessionTable(token: string | undefined, code: number, message: string) {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     const privatePaths = ROUTES.filter((r) => r.auth).map((r) => r.path);
     expect(privatePaths).toEqual(expect.arrayContaining(['/graphql', '/auth/v1/logout', '/pub/echo/']));
     for (const path of privatePaths) {
@@ -77,7 +77,7 @@ describe('authorization table', () => {
     const stream = await fetch(`${s.apiUrl}/push/stream${token ? `?token=${token}` : ''}`);
     tally(`push stream ${code}`, stream.status === 401, stream.status);
     await stream.body?.cancel();
-    expect(snapshot(s)).toBe(before);
+    expect(await snapshot(s)).toBe(before);
   }
 
   // Each table sends some 600 requests: on a machine busy with the other test files that takes longer than
@@ -105,7 +105,7 @@ describe('authorization table', () => {
   it("refuses changes to another user's records and leaves them as they were", async () => {
     await s.post('/test/reset');
     const stranger = await s.login(TEL.c003);
-    const before = snapshot(s);
+    const before = await snapshot(s);
     const NO_RECORD = { code: 404, errMsg: '学习记录不存在' };
     // each names a record of 王晓明 (c001)
     const cases: [string, Record<string, unknown>, { code: number; errMsg?: string }][] = [
@@ -133,7 +133,7 @@ describe('authorization table', () => {
       tally(`${path} as a stranger`, json?.code === expected.code && typeof json.errMsg === 'string', json);
       if (expected.errMsg !== undefined) expect(json.errMsg).toBe(expected.errMsg);
     }
-    expect(snapshot(s)).toBe(before);
+    expect(await snapshot(s)).toBe(before);
     expect(wrong).toEqual([]);
   }, 30_000);
 

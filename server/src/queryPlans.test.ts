@@ -17,6 +17,7 @@ import { liveListQuery } from '@/store/live/queries';
 import { discussionListQuery, historyQuery, ownAskListQuery } from '@/store/myprofile/queries';
 
 import { SCALED_TABLES } from '../db/seedScale';
+import { testEngine } from '../db/testing/databases';
 import { JUNE_15, sqliteOf, startTestServers, TEL, type TestServers } from '../test/helpers';
 
 /*
@@ -132,7 +133,10 @@ function growingSteps(plan: readonly PlanRow[], sql: string): string[] {
   return out;
 }
 
-describe('query plans on a large database', () => {
+// SQLite's plans (EXPLAIN QUERY PLAN) of the statements it compiled: only there; PostgreSQL plans by statistics.
+const onSqlite = testEngine() === 'sqlite' ? describe : describe.skip;
+
+onSqlite('query plans on a large database (SQLite only: its EXPLAIN QUERY PLAN)', () => {
   let s: TestServers;
   let token: string;
   const seen = new Map<string, Set<string>>();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { JUNE_15, M1_QUERY, sqliteOf, startTestServers, TEL, type TestServers } from '../../test/helpers';
+import { JUNE_15, M1_QUERY, startTestServers, TEL, type TestServers } from '../../test/helpers';
 import { quotaMessage } from './uploads';
 
 // Storage stays bounded: a post that is not committed leaves no files, a replaced avatar goes, and each user
@@ -90,14 +90,22 @@ describe('storage of uploads', () => {
     it.each(cases)('%s', async (_label, table, route, body) => {
       // the database is full: the row that would name the files cannot be written
       const event = table === 'customers' ? 'UPDATE' : 'INSERT';
-      sqliteOf(s.store).exec(
-        `CREATE TEMP TRIGGER full BEFORE ${event} ON ${table} BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`,
+      await s.store.exec(
+        s.store.engine === 'postgres'
+          ? `CREATE FUNCTION disk_full() RETURNS trigger LANGUAGE plpgsql AS
+               $$ BEGIN RAISE EXCEPTION 'database or disk is full'; END $$;
+             CREATE TRIGGER disk_full BEFORE ${event} ON ${table} FOR EACH ROW EXECUTE FUNCTION disk_full()`
+          : `CREATE TEMP TRIGGER full BEFORE ${event} ON ${table} BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`,
       );
       try {
         const { json } = await s.post(route, body, tokens.c001);
         expect(json).toEqual({ code: 500, errMsg: '服务器内部错误，请稍后再试' });
       } finally {
-        sqliteOf(s.store).exec('DROP TRIGGER temp.full');
+        await s.store.exec(
+          s.store.engine === 'postgres'
+            ? `DROP TRIGGER disk_full ON ${table}; DROP FUNCTION disk_full()`
+            : 'DROP TRIGGER temp.full',
+        );
       }
       expect(files()).toEqual([]);
       // nor does it count against the quota
