@@ -31,6 +31,8 @@ export interface ServerOptions {
   dbFile: string;
   /** the PostgreSQL database to use instead of the file; default none */
   databaseUrl?: string | null;
+  /** PostgreSQL connections at most; default 10 */
+  databasePoolSize?: number;
   /** throw the data away first and start from the demo data; default false */
   reset?: boolean;
   /** answers the /test/ hooks; default false */
@@ -110,6 +112,7 @@ export async function createServers(options: ServerOptions): Promise<Servers> {
   const store = await openStore(options.dbFile, seed, {
     log,
     databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
     reset: options.reset,
   });
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
@@ -206,6 +209,7 @@ function serverOptions(config: ServerConfig, log: (line: string) => void): Serve
   return {
     dbFile: config.dbFile,
     databaseUrl: config.databaseUrl,
+    databasePoolSize: config.databasePoolSize,
     reset: config.reset,
     testMode: config.testMode,
     minVersion: config.minVersion,

@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       scale: 1,
       processes: 1,
       databaseUrl: null,
+      databasePoolSize: 10,
       adminKey: 'quillmere-demo-admin',
       mediaPublicOrigin: 'http://127.0.0.1:10086',
       sessionsPerUser: 10,
@@ -133,6 +134,8 @@ describe('loadConfig', () => {
     [{ MEDIA_PUBLIC_ORIGIN: 'http://user:pw@192.168.1.20:10086' }, []],
     [{ DATABASE_URL: 'mysql://app:s3cret@db.example/city' }, []],
     [{ DATABASE_URL: 'db.example:5432/city' }, []],
+    [{ DATABASE_POOL_SIZE: '0' }, []],
+    [{ DATABASE_POOL_SIZE: 'many' }, []],
     [{}, ['--rest']],
     [{}, ['--scale']],
     [{}, ['--scale', '0']],
@@ -149,7 +152,10 @@ describe('loadConfig', () => {
 
   it('takes a PostgreSQL address from DATABASE_URL and never repeats one it refuses', () => {
     const url = 'postgres://app:s3cret@db.example:5432/city';
-    expect(loadConfig({ DATABASE_URL: ` ${url} ` }, []).databaseUrl).toBe(url);
+    expect(loadConfig({ DATABASE_URL: ` ${url} `, DATABASE_POOL_SIZE: '40' }, [])).toMatchObject({
+      databaseUrl: url,
+      databasePoolSize: 40,
+    });
     expect(() => loadConfig({ DATABASE_URL: 'mysql://app:s3cret@db.example/city' }, [])).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
     );

@@ -16,6 +16,8 @@ export interface ServerConfig {
   dbFile: string;
   /** the PostgreSQL database the data is in (DATABASE_URL); null: the SQLite file `dbFile` */
   databaseUrl: string | null;
+  /** PostgreSQL: the connections this process keeps at most */
+  databasePoolSize: number;
   uploadDir: string;
   /** the over-the-air updates served under /updates/ of the media server */
   updatesDir: string;
@@ -59,6 +61,7 @@ export const DEFAULTS = {
   MEDIA_PORT: '10086',
   SERVER_HOST: '127.0.0.1',
   DB_FILE: 'var/quillmere.sqlite',
+  DATABASE_POOL_SIZE: '10',
   UPLOAD_DIR: 'var/uploads',
   UPDATES_DIR: 'var/updates',
   MIN_VERSION: '1.0.0',
@@ -86,6 +89,7 @@ Environment (defaults in brackets):
   API_PORT [4000]  MEDIA_PORT [10086]  SERVER_HOST [127.0.0.1]
   DB_FILE [var/quillmere.sqlite]  UPLOAD_DIR [var/uploads]  UPDATES_DIR [var/updates]
   DATABASE_URL [none: the SQLite file DB_FILE]   (postgres://user:password@host:5432/database: the data is there)
+  DATABASE_POOL_SIZE [10]   (PostgreSQL connections this process keeps at most)
     (relative to the repository root; npm run publish:update writes into UPDATES_DIR too)
   UPDATES_PRIVATE_KEY [none: updates unsigned]  UPDATES_KEY_ID [main]
     (the PEM private key whose certificate the app's builds check update manifests with)
@@ -266,6 +270,7 @@ export function loadConfig(env: Env, argv: readonly string[]): ServerConfig & { 
     dbFile:
       setting(env, 'DB_FILE') === ':memory:' ? ':memory:' : path.resolve(REPO_ROOT, setting(env, 'DB_FILE')),
     databaseUrl: databaseUrlOf(env),
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 1, 'a whole number above 0'),
     uploadDir: path.resolve(REPO_ROOT, setting(env, 'UPLOAD_DIR')),
     updatesDir: path.resolve(REPO_ROOT, setting(env, 'UPDATES_DIR')),
     updatesSigning: updatesSigning(env),
