@@ -5,7 +5,7 @@ import { buildSchema, execute, parse } from 'graphql';
 
 import { SHARED_STATE_SCHEMA } from '../db/sharedState';
 import type { Store } from '../db/store';
-import { openEmptyTestStore } from '../db/testing/databases';
+import { openEmptyTestStore, testEngine } from '../db/testing/databases';
 import { M1_QUERY, startTestServers, TEL, type TestServers } from '../test/helpers';
 import { LoginThrottle } from './auth/throttle';
 import { ApiError } from './errors';
@@ -16,6 +16,11 @@ import { attachResolvers, loadSchema } from './graphql/schema';
 import type { GraphQLContext } from './graphql/context';
 
 const CLOCK = Date.parse('2025-03-01T08:00:00Z');
+
+// The login throttle's floods of attempts one after another test its bookkeeping, the same statements on either
+// engine; on PostgreSQL each attempt is a round trip and a flood takes tens of seconds, so they run on SQLite
+// (the throttle's statements on PostgreSQL, parallel attempts included: auth/throttle.test.ts).
+const onSqlite = testEngine() === 'sqlite' ? describe : describe.skip;
 
 describe('what the server guarantees', () => {
   let clock = CLOCK;
@@ -118,7 +123,8 @@ describe('what the server guarantees', () => {
       expect((await s.post('/auth/v1/login', { tel, password: 'nope' })).json.code).toBe(401);
     });
 
-    describe('kept in the database', () => {
+    // floods of up to 50,000 attempts one after another: see onSqlite
+    onSqlite('kept in the database (on SQLite: floods)', () => {
       // a store of its own per case, with only the throttle's tables
       let store: Store;
       beforeEach(async () => {
