@@ -20,6 +20,12 @@ const APP_DIR = path.join(OUT, 'android-app');
 const BLANK_DIR = path.join(OUT, 'android-blank');
 const APP_JS_DIR = path.join(OUT, 'android-app-js');
 const BLANK_JS_DIR = path.join(OUT, 'android-blank-js');
+/** The modules a phone loads after the first screen: every screen, the animated parts, the charts. */
+const LATER_MODULES = [
+  /[\\/]src[\\/]screens[\\/][a-z]+[\\/][A-Za-z]+[\\/]index\.tsx$/,
+  /[\\/]src[\\/]components[\\/]Motion[\\/]parts\.ts$/,
+  /[\\/]src[\\/]components[\\/]Charts[\\/]ChartView\.tsx$/,
+];
 /** Packages the run prints, largest bytecode first. */
 const TOP = 15;
 
@@ -119,7 +125,12 @@ async function androidFigures({ log, build = true }) {
   const start = {
     ours: await startupModules(jsBundleOf(APP_JS_DIR), {
       login: { signedIn: false, marker: 'login.submit-text' },
-      learnHome: { signedIn: true, marker: 'learn_home.count_course' },
+      learnHome: {
+        signedIn: true,
+        marker: 'learn_home.count_course',
+        // then every screen and part that loads later, so that each is seen to evaluate
+        thenRequire: LATER_MODULES,
+      },
     }),
     floor: await startupModules(jsBundleOf(BLANK_JS_DIR), {
       text: { signedIn: false, marker: 'blank.text' },

@@ -107,7 +107,7 @@ function moduleLines(code) {
  * Runs the bundle's start in a VM context until a node with the test id `marker` is committed (or `timeoutMs`
  * passes) and returns the ids of the module factories that ran by then, in order, and whether the marker came.
  */
-function runStart(code, { signedIn, marker, timeoutMs = 20000 }) {
+function runStart(code, { signedIn, marker, timeoutMs = 20000, thenRequire = [] }) {
   return new Promise((resolve) => {
     const ran = [];
     const errors = [];
@@ -139,9 +139,25 @@ function runStart(code, { signedIn, marker, timeoutMs = 20000 }) {
       }, 1000).unref();
       for (const t of timers) clearTimeout(t);
       clearTimeout(giveUp);
-      resolve({ ran: [...ran], reached, errors, testIds: [...testIds] });
+      resolve({ ran: ran.slice(0, atMarker ?? ran.length), reached, errors, testIds: [...testIds] });
     };
     const giveUp = setTimeout(() => finish(false), timeoutMs);
+    // the modules loaded later (a lazy screen's, the animated parts), required once the screen is there: an
+    // error means that module's code would fail on a phone when first used
+    let atMarker = null;
+    const requireLater = () => {
+      if (done) return;
+      atMarker = ran.length;
+      for (const id of thenRequire) {
+        try {
+          context.__r(id);
+        } catch (e) {
+          errors.push(`module ${id}: ${String((e && e.stack) || e)}`);
+          return finish(false);
+        }
+      }
+      finish(true);
+    };
 
     const callables = new Map();
     const answers = nativeAnswers({ signedIn, errors, running: () => !done });
@@ -169,7 +185,7 @@ function runStart(code, { signedIn, marker, timeoutMs = 20000 }) {
       completeRoot: () => {
         for (const id of pendingIds) testIds.add(id);
         pendingIds.clear();
-        if (testIds.has(marker)) setImmediate(() => finish(true));
+        if (testIds.has(marker) && !done) setImmediate(() => requireLater());
       },
     });
     const quiet = { log() {}, info() {}, debug() {}, trace() {}, group() {}, groupEnd() {} };
@@ -243,8 +259,9 @@ function runStart(code, { signedIn, marker, timeoutMs = 20000 }) {
 
 /**
  * Runs the start of the plain JS bundle `jsFile` (Metro's map beside it) once per entry of `runs` ({ signedIn,
- * marker }) and gives per run the factories that ran before the marker's commit: how many, their bytes of JS and
- * their packages, largest first.
+ * marker, thenRequire }) and gives per run the factories that ran before the marker's commit: how many, their
+ * bytes of JS and their packages, largest first. `thenRequire`: patterns of the files of modules that are
+ * required once the marker is there (every module they match); a run whose module throws has not reached it.
  */
 async function startupModules(jsFile, runs) {
   const code = fs.readFileSync(jsFile, 'utf8');
@@ -252,7 +269,12 @@ async function startupModules(jsFile, runs) {
   const files = filesByLine(JSON.parse(fs.readFileSync(`${jsFile}.map`, 'utf8')));
   const results = {};
   for (const [name, options] of Object.entries(runs)) {
-    const { ran, reached, errors } = await runStart(code, options);
+    const later = (options.thenRequire ?? []).flatMap((pattern) => {
+      const found = [...lines].filter(([, m]) => pattern.test(files[m.line - 1] ?? ''));
+      if (found.length === 0) throw new Error(`no module of the bundle matches ${pattern}`);
+      return found.map(([id]) => id);
+    });
+    const { ran, reached, errors } = await runStart(code, { ...options, thenRequire: later });
     const unique = [...new Set(ran)];
     const packages = new Map();
     for (const id of unique) {
@@ -283,8 +305,9 @@ module.exports = { startupModules, runStart };
 
 // node bench/lib/startupModules.js <bundle.js> <marker test id> [in]: one start, signed out (or in)
 if (require.main === module) {
-  const [file, marker, signed] = process.argv.slice(2);
-  startupModules(file, { run: { signedIn: signed === 'in', marker } }).then(({ total, runs }) => {
+  const [file, marker, signed, later] = process.argv.slice(2);
+  const run = { signedIn: signed === 'in', marker, thenRequire: later ? [new RegExp(later)] : [] };
+  startupModules(file, { run }).then(({ total, runs }) => {
     const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
     const r = runs.run;
     console.log(
