@@ -8,9 +8,9 @@ import { __setToken } from '@/platform/token/fake';
 import { MEDIA_ROOT_URL } from '@/services/endpoints';
 import { paperAndQuestionsQuery } from '@/store/accountbook/queries';
 import type { Paper, Question } from '@/store/accountbook/types';
-import { installFakeServer } from '@/testing/fakeServer';
+import { holdAnswers, installFakeServer } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
-import { reportHeld, requestsAnswered } from '@/testing/requests';
+import { requestsAnswered } from '@/testing/requests';
 
 import { PAPER, QUESTIONS } from './examFixtures';
 import Exam from '.';
@@ -46,21 +46,15 @@ function serve({ paper = PAPER, questions = QUESTIONS, paperFails, data }: Serve
         ? { code: 500, errMsg: '服务错误' }
         : { code: 200, data: data ?? { current_paper: paper, questionList: questions } },
   });
-  const answerPaper = globalThis.fetch;
-  const submissions: Record<string, unknown>[] = [];
-  const waiting: ((reply: { status: number; text: () => Promise<string> }) => void)[] = [];
-  reportHeld(() => waiting.length);
-  globalThis.fetch = jest.fn((url: string, init: RequestInit) => {
-    if (!url.endsWith(SUBMIT)) return answerPaper(url, init);
-    submissions.push(JSON.parse(String(init.body)));
-    return new Promise((resolve) => waiting.push(resolve));
-  }) as unknown as typeof fetch;
+  const holder = holdAnswers(({ path }) => path.endsWith(SUBMIT));
+  /** The bodies of the submissions sent. */
+  const submissions = () => holder.held.map((r) => r.body);
   /** Answers the oldest held submission. */
   const answerSubmission = async (answer: unknown, status = 200) => {
-    waiting.shift()?.({ status, text: async () => JSON.stringify(answer) });
+    holder.waiting()[0]?.answer(answer, status);
     await requestsAnswered();
   };
-  return { sent, submissions, answerSubmission };
+  return { sent: () => sent.filter((r) => !r.path.endsWith(SUBMIT)), submissions, answerSubmission };
 }
 
 const tick = (seconds = 1) => act(() => jest.advanceTimersByTimeAsync(1000 * seconds));
@@ -108,7 +102,7 @@ describe('the paper', () => {
   it('asks for the paper and shows it with its countdown', async () => {
     const { sent } = serve();
     await renderExam();
-    expect(sent.map((r) => r.body.query)).toEqual([paperAndQuestionsQuery('p103')]);
+    expect(sent().map((r) => r.body.query)).toEqual([paperAndQuestionsQuery('p103')]);
     // * the title, the time left, each question with its kind and its lettered choices
     expect(screen.getByText('低保政策测验')).toBeTruthy();
     expect(timerText()).toHaveTextContent('考试剩余时间: 00:10:00');
@@ -228,7 +222,7 @@ describe('submitting', () => {
     await choose('0_0', '1_1', '2_2', '2_0');
     await press('exam.submit');
     expect(__alerts()).toEqual([]);
-    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 2 }]);
+    expect(submissions()).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 2 }]);
 
     await answerSubmission({ code: 200 });
     expect(__alerts()).toEqual([
@@ -251,7 +245,7 @@ describe('submitting', () => {
     await renderExam();
     await choose(...[0, 1, 2, 3, 4, 5, 6].map((t) => `${t}_1`), '7_0', '8_0', '9_0');
     await press('exam.submit');
-    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 7 }]);
+    expect(submissions()).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 7 }]);
     await answerSubmission({ code: 200 });
     expect(__alerts()[0].message).toBe('您此次考试答对了7道题');
   });
@@ -272,10 +266,10 @@ describe('submitting', () => {
       },
     ]);
     await pressAlert('取消');
-    expect(submissions).toEqual([]);
+    expect(submissions()).toEqual([]);
     await press('exam.submit');
     await pressAlert('确认');
-    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 2 }]);
+    expect(submissions()).toEqual([{ customer_learn_id: 'lr003', isPass: true, score: 2 }]);
   });
 });
 
@@ -296,7 +290,7 @@ describe('a submission under way', () => {
         fireEvent.press(screen.getByTestId('exam.submit'));
       });
       await press('exam.submit');
-      expect(submissions).toHaveLength(1);
+      expect(submissions()).toHaveLength(1);
       expect(__alerts()).toEqual([]);
 
       await answerSubmission(answer, status);
@@ -306,7 +300,7 @@ describe('a submission under way', () => {
       expect(store.getState().accountbook).toMatchObject({ errMsg: message, score: 1 });
       expect(screen.getByTestId('exam.choice_1_1')).toBeChecked();
       await press('exam.submit');
-      expect(submissions).toEqual([
+      expect(submissions()).toEqual([
         { customer_learn_id: 'lr003', isPass: false, score: 1 },
         { customer_learn_id: 'lr003', isPass: false, score: 1 },
       ]);
@@ -320,7 +314,7 @@ describe('a submission under way', () => {
     await press('exam.submit');
     await tick(3);
     expect(__alerts()).toEqual([]);
-    expect(submissions).toHaveLength(1);
+    expect(submissions()).toHaveLength(1);
   });
 });
 
@@ -343,7 +337,7 @@ describe('time up', () => {
 
     await pressAlert('确认');
     expect(alertTitles()).toEqual([]);
-    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: false, score: 1 }]);
+    expect(submissions()).toEqual([{ customer_learn_id: 'lr003', isPass: false, score: 1 }]);
 
     // # the submission fails: the clock stays stopped and the button submits again
     await answerSubmission({ code: 500, errMsg: '网络错误，请稍后再试！' });
@@ -351,7 +345,7 @@ describe('time up', () => {
     expect(store.getState().accountbook.exam_rest_seconds).toBe(-1);
     await press('exam.submit');
     await pressAlert('确认');
-    expect(submissions).toHaveLength(2);
+    expect(submissions()).toHaveLength(2);
   });
   it.each([
     ['the back warning', 'exam.back'],
@@ -365,7 +359,7 @@ describe('time up', () => {
     await pressAlert('取消');
     expect(alertTitles()).toEqual(['时间到']);
     await pressAlert('确认');
-    expect(submissions).toEqual([{ customer_learn_id: 'lr003', isPass: false, score: 0 }]);
+    expect(submissions()).toEqual([{ customer_learn_id: 'lr003', isPass: false, score: 0 }]);
   });
 
   it('running out while the back warning is open and then leaving raises nothing more', async () => {
@@ -377,7 +371,7 @@ describe('time up', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await tick(2);
     expect(__alerts()).toEqual([]);
-    expect(submissions).toEqual([]);
+    expect(submissions()).toEqual([]);
   });
 });
 
@@ -405,8 +399,8 @@ describe('leaving', () => {
       questionList: [],
       exam_rest_seconds: -1,
     });
-    expect(sent).toHaveLength(1);
-    expect(submissions).toEqual([]);
+    expect(sent()).toHaveLength(1);
+    expect(submissions()).toEqual([]);
   });
 
   it('leaving by any way stops the clock and clears the paper', async () => {

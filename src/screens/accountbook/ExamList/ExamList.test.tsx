@@ -13,7 +13,8 @@ import { waitUntil } from '@/testing/waitUntil';
 
 import ExamList from '.';
 import { ANSWER_WAIT_MS } from '@/services/pagedRequests';
-import { reportHeld, requestsAnswered } from '@/testing/requests';
+import { requestsAnswered } from '@/testing/requests';
+import { holdAnswers, installFakeServer } from '@/testing/fakeServer';
 
 type Kind = 'course' | 'training';
 type Answer = LearnRecord[] | 'fail' | 'hold';
@@ -32,29 +33,21 @@ function learnListArgs(query: string) {
   };
 }
 
-/**
- * A fake transport answering by kind (the shared one answers at once; here 'hold' leaves a request unanswered
- * until `release()`).
- */
+/** Answers by kind; a 'hold' leaves its request unanswered until `release()`, which answers an empty page. */
 function serve(script: Script) {
-  const held: (() => void)[] = [];
-  const sent: { body: Record<string, unknown> }[] = [];
-  reportHeld(() => held.length);
-  globalThis.fetch = jest.fn(async (_url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body));
-    sent.push({ body });
-    const args = learnListArgs(String(body.query));
-    const answer = script[args.type as Kind]?.shift() ?? [];
-    if (answer === 'hold') await new Promise<void>((r) => held.push(r));
-    const envelope =
-      answer === 'fail'
+  const answers = (body: Record<string, unknown>) => script[learnListArgs(String(body.query)).type as Kind];
+  const sent = installFakeServer({
+    '/graphql': (body: Record<string, unknown>) => {
+      const answer = answers(body)?.shift() ?? [];
+      return answer === 'fail'
         ? { code: 500, errMsg: '服务错误，请稍后再试！' }
-        : { code: 200, data: { customerLearnList: answer === 'hold' ? [] : answer } };
-    return { status: 200, text: async () => JSON.stringify(envelope) } as Response;
-  }) as unknown as typeof fetch;
+        : { code: 200, data: { customerLearnList: answer } };
+    },
+  });
+  const holder = holdAnswers(({ body }) => answers(body)?.[0] === 'hold' && !!answers(body)?.shift());
   return {
     requests: () => sent.map((r) => learnListArgs(String(r.body.query))),
-    release: () => held.splice(0).forEach((r) => r()),
+    release: () => holder.waiting().forEach((r) => r.answer({ code: 200, data: { customerLearnList: [] } })),
   };
 }
 

@@ -12,7 +12,8 @@ import { renderWithStore } from '@/testing/renderApp';
 import LearnPlan from '.';
 import { ANSWER_WAIT_MS } from '@/services/pagedRequests';
 import { waitUntil } from '@/testing/waitUntil';
-import { reportHeld, requestsAnswered } from '@/testing/requests';
+import { requestsAnswered } from '@/testing/requests';
+import { holdAnswers, installFakeServer } from '@/testing/fakeServer';
 import { rememberedCounts } from './planFilters';
 
 type Answer = LearnRecord[] | 'fail' | 'hold';
@@ -32,25 +33,18 @@ function learnListArgs(query: string) {
 
 /** Answers by filter; 'hold' is never answered (a connection that hangs). */
 function serve(script: Script) {
-  const sent: Record<string, unknown>[] = [];
-  let holding = 0;
-  reportHeld(() => holding);
-  globalThis.fetch = jest.fn(async (_url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body));
-    sent.push(body);
-    const answer = script[learnListArgs(String(body.query)).state]?.shift() ?? [];
-    if (answer === 'hold') {
-      holding++;
-      return new Promise<Response>(() => {});
-    }
-    const envelope =
-      answer === 'fail'
+  const answers = (body: Record<string, unknown>) => script[learnListArgs(String(body.query)).state];
+  const sent = installFakeServer({
+    '/graphql': (body: Record<string, unknown>) => {
+      const answer = answers(body)?.shift() ?? [];
+      return answer === 'fail'
         ? { code: 500, errMsg: '服务错误，请稍后再试！' }
         : { code: 200, data: { customerLearnList: answer } };
-    return { status: 200, text: async () => JSON.stringify(envelope) } as Response;
-  }) as unknown as typeof fetch;
+    },
+  });
+  holdAnswers(({ body }) => answers(body)?.[0] === 'hold' && !!answers(body)?.shift());
   /** The requests sent, as (filter, skip) pairs. */
-  return { requests: () => sent.map((r) => learnListArgs(String(r.query))) };
+  return { requests: () => sent.map((r) => learnListArgs(String(r.body.query))) };
 }
 
 const record = (id: string, extra: Partial<LearnRecord> = {}): LearnRecord => ({

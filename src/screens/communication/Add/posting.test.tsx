@@ -8,7 +8,7 @@ import { nav, renderScreen } from '@/testing/renderScreen';
 import { requestsAnswered } from '@/testing/requests';
 import { waitUntil } from '@/testing/waitUntil';
 import { makeStore } from '@/store';
-import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
+import { holdAnswers, installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
 import AddMovement from '../AddMovement';
 import UserList from '../UserList';
@@ -180,27 +180,20 @@ describe('Add', () => {
 
   it('while a save is under way "发布" opens no second prompt; one question is sent', async () => {
     const sent = server();
-    // the save's answer is held back until `held.answer` is called
-    const served = globalThis.fetch;
-    const held: { answer?: () => void } = {};
-    globalThis.fetch = ((url: string, init: RequestInit) =>
-      url.endsWith(SAVE_QUESTION)
-        ? new Promise<Response>((resolve) => {
-            held.answer = () => resolve(served(url, init));
-          })
-        : served(url, init)) as typeof fetch;
+    // the save's answer is held back until the test lets it go
+    const holder = holdAnswers(({ path }) => path.endsWith(SAVE_QUESTION));
     await renderScreen('Add', Add, { below: 'Communication' as never });
     fireEvent.changeText(screen.getByTestId('add.title'), '路灯报修');
     fireEvent.changeText(screen.getByTestId('add.content'), '三号楼前路灯不亮');
     await press('add.type_qt01');
     await press('add.publish');
     fireEvent.changeText(screen.getByTestId('add.verification.input'), '123456');
-    await pressUntil('add.verification.confirm', 'the save sent', () => held.answer !== undefined);
+    await pressUntil('add.verification.confirm', 'the save sent', () => holder.held.length > 0);
     expect(screen.getByTestId('add.spinner')).toBeTruthy();
     // # press "发布" again while the question is being saved
     fireEvent.press(screen.getByTestId('add.publish'));
     expect(screen.queryByTestId('add.verification.input')).toBeNull();
-    held.answer!();
+    holder.releaseAll();
     await requestsAnswered();
     expect(posted(sent, SAVE_QUESTION)).toEqual([
       { title: '路灯报修', content: '三号楼前路灯不亮', type: 'qt01', to_id: '', password: '123456' },

@@ -9,7 +9,7 @@ import * as pickers from '@/platform/pickers';
 import { __setToken } from '@/platform/token/fake';
 import { makeStore } from '@/store';
 import { getDiscussionDetail, setDetailLoadings } from '@/store/myprofile/actions';
-import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
+import { holdAnswers, installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderWithStore } from '@/testing/renderApp';
 import { requestsAnswered } from '@/testing/requests';
 import { waitUntil } from '@/testing/waitUntil';
@@ -181,24 +181,17 @@ describe('AddExchange', () => {
 
   it('while a save is under way "发布" opens no second prompt; one exchange is sent', async () => {
     const sent = serve();
-    // the save's answer is held back until `held.answer` is called
-    const served = globalThis.fetch;
-    const held: { answer?: () => void } = {};
-    globalThis.fetch = ((url: string, init: RequestInit) =>
-      url.endsWith(SUB_EXCHANGE)
-        ? new Promise<Response>((resolve) => {
-            held.answer = () => resolve(served(url, init));
-          })
-        : served(url, init)) as typeof fetch;
+    // the save's answer is held back until the test lets it go
+    const holder = holdAnswers(({ path }) => path.endsWith(SUB_EXCHANGE));
     await openReply();
     await steps.text();
     await press('add_exchange.publish');
-    await pressUntil('add_exchange.verification.confirm', 'the save sent', () => held.answer !== undefined);
+    await pressUntil('add_exchange.verification.confirm', 'the save sent', () => holder.held.length > 0);
     expect(screen.getByTestId('add_exchange.spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add_exchange.publish'));
     expect(screen.queryByTestId('add_exchange.verification.input')).toBeNull();
     expect(__alerts()).toEqual([]);
-    held.answer!();
+    holder.releaseAll();
     await requestsAnswered();
     expect(posted(sent)).toEqual([{ content: '已走访三户', password: '', discussion_id: 'dg01' }]);
     expect(screen.queryByTestId('add_exchange')).toBeNull();

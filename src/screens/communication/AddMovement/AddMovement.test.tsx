@@ -6,7 +6,7 @@ import { __setToken } from '@/platform/token/fake';
 import { nav, renderScreen } from '@/testing/renderScreen';
 import { requestsAnswered } from '@/testing/requests';
 import { waitUntil } from '@/testing/waitUntil';
-import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
+import { holdAnswers, installFakeServer, type SentRequest } from '@/testing/fakeServer';
 
 import AddMovement from '.';
 
@@ -87,24 +87,17 @@ describe('AddMovement', () => {
 
   it('while a save is under way "发布" opens no second prompt; one movement is sent', async () => {
     const sent = serve({ code: 200, res: true });
-    // the save's answer is held back until `held.answer` is called
-    const served = globalThis.fetch;
-    const held: { answer?: () => void } = {};
-    globalThis.fetch = ((url: string, init: RequestInit) =>
-      url.endsWith(SAVE_MOVEMENT)
-        ? new Promise<Response>((resolve) => {
-            held.answer = () => resolve(served(url, init));
-          })
-        : served(url, init)) as typeof fetch;
+    // the save's answer is held back until the test lets it go
+    const holder = holdAnswers(({ path }) => path.endsWith(SAVE_MOVEMENT));
     await renderScreen('AddMovement', AddMovement, { below: 'Main' });
     fireEvent.changeText(screen.getByTestId('add_movement.content'), '社区义诊现场');
     await press('add_movement.publish');
     fireEvent.press(screen.getByTestId('add_movement.verification.confirm'));
-    await waitUntil('the save sent', () => held.answer !== undefined);
+    await waitUntil('the save sent', () => holder.held.length > 0);
     expect(screen.getByTestId('add_movement.spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add_movement.publish'));
     expect(screen.queryByTestId('add_movement.verification.input')).toBeNull();
-    held.answer!();
+    holder.releaseAll();
     await requestsAnswered();
     expect(posted(sent)).toEqual([{ content: '社区义诊现场', password: '' }]);
     expect(nav.getCurrentRoute()?.name).toBe('Main');

@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
 import { renderScreen } from '@/testing/renderScreen';
-import { reportHeld, requestsAnswered } from '@/testing/requests';
+import { requestsAnswered } from '@/testing/requests';
 import { makeStore } from '@/store';
-import { installFakeServer } from '@/testing/fakeServer';
+import { holdAnswers, installFakeServer } from '@/testing/fakeServer';
 
 import Consult from '.';
 
@@ -34,16 +34,10 @@ function slowServer() {
       return { code: 200, data: { askList: q.includes('skip: 0,') ? PAGE : [] } };
     },
   });
-  const fast = globalThis.fetch;
-  const held: (() => void)[] = [];
-  reportHeld(() => held.length);
-  globalThis.fetch = ((url: string, init: RequestInit) =>
-    String(init.body).includes('askList(skip')
-      ? new Promise<void>((go) => held.push(go)).then(() => fast(url, init))
-      : fast(url, init)) as typeof fetch;
+  const holder = holdAnswers(({ body }) => String(body.query).includes('askList(skip'));
   const firstPages = () =>
     sent.filter((r) => String(r.body.query).startsWith('{askList(skip: 0,')).map((r) => r.body.query);
-  return { firstPages, release: () => held.splice(0).forEach((go) => go()) };
+  return { firstPages, release: holder.releaseAll };
 }
 
 describe('Consult, opened after "提问" was visited', () => {

@@ -6,7 +6,8 @@ import { __setToken } from '@/platform/token/fake';
 import { renderInStack } from '@/screens/learn/shared/renderInStack';
 import type { CourseRecord } from '@/store/learn/types';
 import { waitUntil } from '@/testing/waitUntil';
-import { reportHeld, requestsAnswered } from '@/testing/requests';
+import { requestsAnswered } from '@/testing/requests';
+import { holdAnswers, installFakeServer } from '@/testing/fakeServer';
 
 import CourseList from '.';
 
@@ -20,28 +21,29 @@ interface HeldRequest {
 }
 
 function holdServer() {
-  const held: HeldRequest[] = [];
-  let unanswered = 0;
-  reportHeld(() => unanswered);
-  globalThis.fetch = jest.fn(
-    (_url: string, init: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        const { query } = JSON.parse(String(init.body)) as { query: string };
-        unanswered++;
-        held.push({
-          query,
-          args: argsOf(query),
-          answer: async (envelope) => {
-            unanswered--;
-            resolve({ status: 200, text: async () => JSON.stringify(envelope) } as Response);
-            await requestsAnswered();
-          },
-        });
-      }),
-  ) as unknown as typeof fetch;
-  const lists = () => held.filter((r) => r.query.includes('course_seriesList'));
-  const dicts = () => held.filter((r) => r.query.includes('series_dictList'));
-  return { held, lists, dicts };
+  installFakeServer({});
+  const holder = holdAnswers();
+  const held = () =>
+    holder.held.map((request): HeldRequest => {
+      const query = String(request.body.query);
+      return {
+        query,
+        args: argsOf(query),
+        answer: async (envelope) => {
+          request.answer(envelope);
+          await requestsAnswered();
+        },
+      };
+    });
+  const lists = () => held().filter((r) => r.query.includes('course_seriesList'));
+  const dicts = () => held().filter((r) => r.query.includes('series_dictList'));
+  return {
+    get held() {
+      return held();
+    },
+    lists,
+    dicts,
+  };
 }
 
 function argsOf(query: string): Record<string, string | number> {

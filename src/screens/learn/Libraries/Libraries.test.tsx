@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeStore } from '@/store';
 import { __setToken } from '@/platform/token/fake';
-import { installFakeServer, type SentRequest } from '@/testing/fakeServer';
+import { holdAnswers, installFakeServer, type SentRequest } from '@/testing/fakeServer';
 import { renderInStack } from '@/screens/learn/shared/renderInStack';
 import type { Material } from '@/store/learn/types';
 import { requestsAnswered } from '@/testing/requests';
@@ -143,14 +143,28 @@ describe('the Libraries screen', () => {
     expect(store.getState().learn.materials).toHaveLength(103);
   });
 
-  it('asks no next page while a material request is unanswered, and a pull-down asks the first again', async () => {
-    const server = serve(['fail', page('a', 50)]);
-    await renderMaterials();
+  it('asks no next page while a material request is unanswered, the end reached then once it has come; a pull-down asks the first again', async () => {
+    const server = serve([page('a', 50), page('b', 50), page('c', 50), page('d', 50)]);
+    const { store } = await renderMaterials();
+    const holder = holdAnswers();
+    // # the list's end reached again, twice, while its next page is on its way
     await endReached();
-    expect(server.requests()).toHaveLength(1);
+    await endReached();
+    await endReached();
+    expect(server.requests().map((r) => r.skip)).toEqual([0, 50]);
+    holder.releaseAll();
+    await requestsAnswered();
+    // * the end reached meanwhile asks the page after, once
+    expect(server.requests().map((r) => r.skip)).toEqual([0, 50, 100]);
+    holder.releaseAll();
+    await requestsAnswered();
+    expect(store.getState().learn.materials).toHaveLength(150);
     await pullDown();
-    expect(server.requests().map((r) => r.skip)).toEqual([0, 0]);
-    expect(screen.getByText('资料a0')).toBeVisible();
+    holder.releaseAll();
+    await requestsAnswered();
+    expect(server.requests().map((r) => r.skip)).toEqual([0, 50, 100, 0]);
+    expect(screen.getByText('资料d0')).toBeVisible();
+    expect(store.getState().learn.materials).toHaveLength(50);
   });
 
   it('opens the material page of a tapped row', async () => {

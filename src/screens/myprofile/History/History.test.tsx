@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '@/platform/toast';
 import { __setToken } from '@/platform/token/fake';
-import { installFakeServer } from '@/testing/fakeServer';
+import { holdAnswers, installFakeServer } from '@/testing/fakeServer';
 
 import { rememberedCounts } from '../personalLists';
 import { nav, renderScreen } from '@/testing/renderScreen';
-import { reportHeld, requestsAnswered } from '@/testing/requests';
+import { requestsAnswered } from '@/testing/requests';
 import History from '.';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -65,17 +65,13 @@ describe('History', () => {
         data: { customerLearnList: [{ _id: 'h1', course_id: 'k1', course_info: { name: '社区治理' } }] },
       },
     });
-    const answer = globalThis.fetch;
-    const held: (() => void)[] = [];
-    globalThis.fetch = ((url: string, init: RequestInit) =>
-      new Promise<void>((go) => held.push(go)).then(() => answer(url, init))) as typeof fetch;
-    reportHeld(() => held.length);
+    const holder = holdAnswers();
     await renderScreen('History', History);
     // # pulled down twice before the answer
     fireEvent(screen.getByTestId('history.list'), 'refresh');
     fireEvent(screen.getByTestId('history.list'), 'refresh');
     await requestsAnswered();
-    held.splice(0).forEach((go) => go());
+    holder.releaseAll();
     await requestsAnswered();
     // * one request, its record shown once
     expect(sent).toHaveLength(1);

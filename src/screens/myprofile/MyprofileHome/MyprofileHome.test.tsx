@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { __alerts, __clearAlerts, __press } from '@/platform/alert/fake';
 import { __answer, __reset } from '@/platform/pickers/fake';
 import { __setToken } from '@/platform/token/fake';
-import { installFakeServer } from '@/testing/fakeServer';
+import { holdAnswers, installFakeServer } from '@/testing/fakeServer';
 
 import { renderScreen } from '@/testing/renderScreen';
-import { reportHeld, requestsAnswered } from '@/testing/requests';
+import { requestsAnswered } from '@/testing/requests';
 import MyprofileHome from '.';
 import { nameLine } from './profileRules';
 
@@ -96,12 +96,8 @@ describe('the Myprofile tab when the user cannot be read', () => {
   });
 
   it('waits without a name while the user is asked for', async () => {
-    let held = 0;
-    reportHeld(() => held);
-    globalThis.fetch = jest.fn(() => {
-      held++;
-      return new Promise(() => {});
-    }) as unknown as typeof fetch;
+    installFakeServer({});
+    holdAnswers();
     await renderScreen('Main', MyprofileHome);
     expect(screen.getByTestId('myprofile_home.user_waiting')).toBeVisible();
     expect(screen.queryByTestId('myprofile_home.name')).toBeNull();
