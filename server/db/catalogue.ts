@@ -13,7 +13,7 @@ export interface Column {
   refersTo: string | null;
 }
 
-export const CATALOGUE_SQL = {
+const CATALOGUE_SQL = {
   sqlite: {
     tables: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     columns: `SELECT c.name AS name,
@@ -62,6 +62,6 @@ export async function columnsOf(db: Queryable, table: string): Promise<Column[]>
   return rows.map(toColumn);
 }
 
-export function toColumn(r: { name: string; key: Column['key']; refers_to: string | null }): Column {
+function toColumn(r: { name: string; key: Column['key']; refers_to: string | null }): Column {
   return { name: r.name, key: r.key ?? null, refersTo: r.refers_to ?? null };
 }

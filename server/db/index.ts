@@ -13,7 +13,6 @@ export type Db = Database.Database;
 
 export const MEMORY = ':memory:';
 
-export { openDatabase, resetDatabase } from './legacy';
 export { prepared };
 export { describeDatabaseUrl, PostgresStore } from './postgres';
 export {
@@ -104,13 +103,7 @@ async function openMemoryPostgres(make: MemoryDatabases, options: OpenOptions): 
  * The database behind the store: PostgreSQL when `databaseUrl` names one, else the SQLite file (created with
  * its folder when needed; `:memory:` for one in memory). Its schema is migrated to this version and, when it
  * has never been seeded, it is filled with the demo data.
- *
- * Without options (SQLite) the result is typed as the SqliteStore for the callers still reading its handle
- * until their move onto the store is complete.
  */
-export function openStore(file: string, seed: SeedOptions, options: OpenOptions): Promise<Store>;
-// last, so that ReturnType<typeof openStore> names it
-export function openStore(file: string, seed: SeedOptions): Promise<SqliteStore>;
 export async function openStore(file: string, seed: SeedOptions, options: OpenOptions = {}): Promise<Store> {
   const log = options.log ?? (() => {});
   const store: Store = options.databaseUrl
@@ -137,15 +130,9 @@ function scaleOf(row: { value: string } | undefined): number {
   return Number.isInteger(scale) && scale >= 1 ? scale : 1;
 }
 
-/**
- * How many times over the database was seeded with the demo data (`--scale N`); 1 when it does not say. On a
- * better-sqlite3 handle (callers not yet on the store) the answer comes at once.
- */
-export function seededScale(db: Db): number;
-export function seededScale(db: Queryable): Promise<number>;
-export function seededScale(db: Db | Queryable): number | Promise<number> {
-  if (db instanceof Database) return scaleOf(prepared<[], { value: string }>(db, SCALE_SQL).get());
-  return db.get<{ value: string }>(SCALE_SQL).then(scaleOf);
+/** How many times over the database was seeded with the demo data (`--scale N`); 1 when it does not say. */
+export async function seededScale(db: Queryable): Promise<number> {
+  return scaleOf(await db.get<{ value: string }>(SCALE_SQL));
 }
 
 /** Throws away every row and table and restores the demo data (`/test/reset`). */

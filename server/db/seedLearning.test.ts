@@ -9,21 +9,20 @@ import {
   NoticeKind,
   noticeCountThisMonth,
 } from '../src/data/content';
-import { openDatabase, SqliteStore, type Db } from './index';
+import { MEMORY, openStore, type Store } from './index';
 import { LEARN_IDS, learningPictures, SEED_DICTS } from './seedLearning';
 
-const open = (iso: string) =>
-  openDatabase(':memory:', { now: () => Date.parse(iso), demoPassword: '123456' });
-const rows = <T>(db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
+const open = (iso: string) => openStore(MEMORY, { now: () => Date.parse(iso), demoPassword: '123456' });
+const rows = <T>(db: Store, sql: string, ...params: string[]) => db.all<T>(sql, params);
 
 describe('learning demo data', () => {
-  let db: Db;
-  beforeAll(() => {
-    db = open('2025-06-15T08:00:00Z');
+  let db: Store;
+  beforeAll(async () => {
+    db = await open('2025-06-15T08:00:00Z');
   });
   afterAll(() => db.close());
 
-  it('ships every picture it names, as a small PNG under a path with a leading "/"', () => {
+  it('ships every picture it names, as a small PNG under a path with a leading "/"', async () => {
     const pictures = learningPictures();
     expect(pictures.length).toBeGreaterThan(40);
     for (const img of pictures) {
@@ -32,7 +31,7 @@ describe('learning demo data', () => {
       expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
       expect(bytes.length).toBeLessThan(16 * 1024);
     }
-    const stored = rows<{ img: string }>(
+    const stored = await rows<{ img: string }>(
       db,
       `SELECT img FROM course_series WHERE img IS NOT NULL UNION SELECT img FROM teachers
        UNION SELECT img FROM slides UNION SELECT img FROM library_categories`,
@@ -49,16 +48,23 @@ describe('learning demo data', () => {
     expect(size('/img/slide/sl01.png')).toEqual([670, 340]);
   });
 
-  it('has the course categories the district works in', () => {
-    const names = rows<{ name: string }>(db, 'SELECT name FROM series_dict ORDER BY sort').map((r) => r.name);
+  it('has the course categories the district works in', async () => {
+    const names = (await rows<{ name: string }>(db, 'SELECT name FROM series_dict ORDER BY sort')).map(
+      (r) => r.name,
+    );
     expect(names).toEqual(SEED_DICTS.map((d) => d.name));
     expect(names).toEqual(
       expect.arrayContaining(['政策法规', '社会救助', '养老服务', '儿童福利', '社区治理', '婚姻登记']),
     );
   });
 
-  it('has exactly 25 top-level courses in the paged category, with spread times and credits', () => {
-    const courses = rows<{ type: number; score: number | null; create_time: number; description: string }>(
+  it('has exactly 25 top-level courses in the paged category, with spread times and credits', async () => {
+    const courses = await rows<{
+      type: number;
+      score: number | null;
+      create_time: number;
+      description: string;
+    }>(
       db,
       'SELECT * FROM course_series WHERE dict_id = ? AND series_id IS NULL AND type <= 10',
       LEARN_IDS.pagedDict,
@@ -76,11 +82,11 @@ describe('learning demo data', () => {
     [LEARN_IDS.laterTraining, 11, 2, [12]],
   ])(
     'gives the series %s (type %i) %i courses numbered from 1, of the types %j',
-    (id, type, count, types) => {
-      expect(rows<{ type: number }>(db, 'SELECT type FROM course_series WHERE id = ?', id)).toEqual([
+    async (id, type, count, types) => {
+      expect(await rows<{ type: number }>(db, 'SELECT type FROM course_series WHERE id = ?', id)).toEqual([
         { type },
       ]);
-      const children = rows<{ seq: number; type: number; dict_id: string }>(
+      const children = await rows<{ seq: number; type: number; dict_id: string }>(
         db,
         'SELECT seq, type, dict_id FROM course_series WHERE series_id = ? ORDER BY seq',
         id,
@@ -90,38 +96,42 @@ describe('learning demo data', () => {
     },
   );
 
-  it('gives every learning record the type and series of its course', () => {
-    const mismatched = rows(
+  it('gives every learning record the type and series of its course', async () => {
+    const mismatched = await rows(
       db,
       `SELECT l.id FROM customer_learn l JOIN course_series c ON c.id = l.course_id
-       WHERE l.type <> c.type OR l.series_id IS NOT c.series_id`,
+       WHERE l.type <> c.type OR l.series_id IS DISTINCT FROM c.series_id`,
     );
     expect(mismatched).toEqual([]);
   });
 
-  it('has records of 王晓明 in every state, none of 张伟', () => {
-    const states = (customer: string) =>
-      rows<{ state: number }>(
-        db,
-        'SELECT DISTINCT state FROM customer_learn WHERE customer_id = ? ORDER BY state',
-        customer,
+  it('has records of 王晓明 in every state, none of 张伟', async () => {
+    const states = async (customer: string) =>
+      (
+        await rows<{ state: number }>(
+          db,
+          'SELECT DISTINCT state FROM customer_learn WHERE customer_id = ? ORDER BY state',
+          customer,
+        )
       ).map((r) => r.state);
-    expect(states('c001')).toEqual([0, 1, 2, 3, 4]);
-    expect(states('c003')).toEqual([]);
+    expect(await states('c001')).toEqual([0, 1, 2, 3, 4]);
+    expect(await states('c003')).toEqual([]);
   });
 });
 
 describe('learning demo data seeded early on the first of a month', () => {
   // 00:10 on 1 July in Shanghai: "a few days ago" lies in June
-  const db = open('2025-06-30T16:10:00Z');
+  let db: Store;
+  beforeAll(async () => {
+    db = await open('2025-06-30T16:10:00Z');
+  });
   const now = Date.parse('2025-06-30T16:10:00Z') / 1000;
   afterAll(() => db.close());
 
   it('still has this month’s notices and materials inside the month and not after the seed time', async () => {
-    const store = new SqliteStore(db);
-    expect(await noticeCountThisMonth(store, '13800000003', now)).toBe(4);
-    expect(await materialCountThisMonth(store, now)).toBe(3);
-    const latest = rows<{ t: number }>(db, 'SELECT MAX(notify_time) AS t FROM notices')[0].t;
+    expect(await noticeCountThisMonth(db, '13800000003', now)).toBe(4);
+    expect(await materialCountThisMonth(db, now)).toBe(3);
+    const latest = (await rows<{ t: number }>(db, 'SELECT MAX(notify_time) AS t FROM notices'))[0].t;
     expect(latest).toBeLessThanOrEqual(now);
   });
 });
@@ -132,8 +142,7 @@ describe('learning demo data in the same order whatever the day it is seeded', (
   it.each([['2025-06-15T08:00:00Z'], ['2025-06-30T16:10:00Z'], ['2024-12-31T16:10:00Z']])(
     'seeded at %s',
     async (iso) => {
-      const db = open(iso);
-      const store = new SqliteStore(db);
+      const store = await open(iso);
       const now = Date.parse(iso) / 1000;
       try {
         const page = { limit: 50, skip: 0 };
@@ -148,7 +157,7 @@ describe('learning demo data in the same order whatever the day it is seeded', (
           materials: ['mt01', 'mt02', 'mt03'],
         });
       } finally {
-        db.close();
+        await store.close();
       }
     },
   );
@@ -162,20 +171,20 @@ describe('the seeded lesson played from a complete address', () => {
       'http://192.168.1.20:10086',
       'http://192.168.1.20:10086/video/lesson3.mp4',
     ],
-  ])('points to %s', (_label, liveStreamOrigin, address) => {
-    const db = openDatabase(':memory:', {
+  ])('points to %s', async (_label, liveStreamOrigin, address) => {
+    const db = await openStore(MEMORY, {
       now: () => Date.parse('2025-06-15T08:00:00Z'),
       demoPassword: '123456',
       liveStreamOrigin,
     });
     try {
-      const stored = rows<{ id: string; video_type: number; address: string | null }>(
+      const stored = await rows<{ id: string; video_type: number; address: string | null }>(
         db,
         'SELECT id, video_type, address FROM course_series WHERE address IS NOT NULL',
       );
       expect(stored).toEqual([{ id: 'k402', video_type: 2, address }]);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

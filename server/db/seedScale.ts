@@ -66,7 +66,7 @@ function copiedColumn(table: string, column: Column, copiedRefs: ReadonlySet<str
  * The statement that adds copies 1 … `scale - 1` of `table` (whose columns the database told), binding one value:
  * the number of copies. Table and column names come from the list above and from the database's own catalogue.
  */
-export function copyStatement(table: string, columns: readonly Column[]): string {
+function copyStatement(table: string, columns: readonly Column[]): string {
   const copied = new Set<string>(SCALED_TABLES);
   const refs = new Set<string>(LOOSE_IDS[table] ?? []);
   for (const c of columns) if (c.refersTo !== null && copied.has(c.refersTo)) refs.add(c.name);
@@ -81,7 +81,7 @@ export function copyStatement(table: string, columns: readonly Column[]): string
     ORDER BY n${generated ? `, "${table}"."${generated.name}"` : ''}`;
 }
 
-export function checkScale(scale: number): void {
+function checkScale(scale: number): void {
   if (!Number.isInteger(scale) || scale < 1)
     throw new RangeError(`scale must be a whole number ≥ 1: ${scale}`);
 }

@@ -1,6 +1,4 @@
-import type Database from 'better-sqlite3';
-
-import { openDatabase, SqliteStore, type Db } from '../../db';
+import { MEMORY, openStore, type Store } from '../../db';
 import { findCustomerById } from '../data/customers';
 import { JUNE_15_SECONDS } from '../../test/helpers';
 import { COURSE_LIST_FIELDS, courseListQuery } from '../../test/learnQueries';
@@ -11,20 +9,17 @@ const LEDGER_QUERY =
   '{customerLearnList(limit: LIMIT, skip: 0, isMine: true, type: "", state: "", favorite: "", get_notes: "") {_id, course_info {_id, name, teacher_info {name,},}, series_info {_id,}, notes {content,}, can_exam, dict_info {name,},},}';
 
 describe('reading the rows behind a list', () => {
-  let db: Db;
-  let statement: Database.Statement;
-  beforeAll(() => {
-    db = openDatabase(':memory:', { now: () => JUNE_15_SECONDS * 1000, demoPassword: 'x' });
-    statement = db.prepare('SELECT 1');
+  let store: Store;
+  beforeAll(async () => {
+    store = await openStore(MEMORY, { now: () => JUNE_15_SECONDS * 1000, demoPassword: 'x' });
   });
-  afterAll(() => db.close());
+  afterAll(() => store.close());
   afterEach(() => jest.restoreAllMocks());
 
   /** Runs a query as c001 and answers how many statements it ran and how many entries its list has. */
   async function measure(query: string): Promise<{ statements: number; entries: number }> {
-    const proto = Object.getPrototypeOf(statement) as Database.Statement;
-    const runs = ['get', 'all', 'run', 'iterate'].map((name) => jest.spyOn(proto, name as 'get'));
-    const store = new SqliteStore(db);
+    // every statement goes through one of the store's three calls, on either engine
+    const runs = (['get', 'all', 'run'] as const).map((name) => jest.spyOn(store, name));
     const caller = (await findCustomerById(store, 'c001'))!;
     const data = await runQuery(loadSchema(), query, { store, caller, nowSeconds: JUNE_15_SECONDS });
     const statements = runs.reduce((n, spy) => n + spy.mock.calls.length, 0);

@@ -4,7 +4,7 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase, SqliteStore, type Db } from '../../db';
+import { MEMORY, openStore, type Store } from '../../db';
 import { SEED_COURSES } from '../../db/seedLearning';
 import { rawRequest, startTestServers, type TestServers } from '../../test/helpers';
 import type { MediaRoute } from './routes';
@@ -287,7 +287,7 @@ describe('media server with the shipped media', () => {
 });
 
 describe('media routes', () => {
-  let db: Db;
+  let store: Store;
   let server: http.Server;
   let port: number;
   let mediaDir: string;
@@ -295,7 +295,7 @@ describe('media routes', () => {
     mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-media-'));
     fs.mkdirSync(path.join(mediaDir, 'home'));
     fs.writeFileSync(path.join(mediaDir, 'home', 'static.html'), 'from a file');
-    db = openDatabase(':memory:', { now: Date.now, demoPassword: 'x' });
+    store = await openStore(MEMORY, { now: Date.now, demoPassword: 'x' });
     const page: MediaRoute = {
       match: (p) => p.startsWith('/home/'),
       handle: ({ res, query, pathname, headers }) => {
@@ -305,15 +305,13 @@ describe('media routes', () => {
         return true;
       },
     };
-    server = http.createServer(
-      createMediaHandler({ store: new SqliteStore(db), mediaDir, routes: [page], log: () => {} }),
-    );
+    server = http.createServer(createMediaHandler({ store, mediaDir, routes: [page], log: () => {} }));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     port = (server.address() as AddressInfo).port;
   });
   afterAll(async () => {
     await new Promise((resolve) => server.close(resolve));
-    db.close();
+    await store.close();
     fs.rmSync(mediaDir, { recursive: true, force: true });
   });
 
