@@ -1,5 +1,5 @@
 import * as tokenStore from '@/platform/token';
-import { __peekToken, __setToken } from '@/platform/token/fake';
+import { __peekToken, __readAtOnce, __setToken } from '@/platform/token/fake';
 import { requestsAnswered } from '@/testing/requests';
 import { waitUntil } from '@/testing/waitUntil';
 
@@ -305,6 +305,30 @@ describe('post', () => {
 
 describe('a request sent ahead', () => {
   const COUNTS = { query: '{learning_course_count,}' };
+
+  it('leaves before sendAhead returns where the token is read at once (the browser), and only then', async () => {
+    __setToken('t');
+    const calls = fakeFetch(json({ code: 200, data: { learning_course_count: 4 } }));
+    try {
+      __readAtOnce(true);
+      request.sendAhead('/graphql', COUNTS);
+      expect(calls.map((c) => (c.init.headers as Record<string, string>).token)).toEqual(['t']);
+      expect(await send('/graphql', COUNTS)).toEqual([{ code: 200, data: { learning_course_count: 4 } }]);
+      // read at once and absent: nothing leaves
+      __setToken(null);
+      request.sendAhead('/graphql', { query: '{material_count,}' });
+      await requestsAnswered();
+      expect(calls).toHaveLength(1);
+    } finally {
+      __readAtOnce(false);
+    }
+    // * on the phone the token is read first: nothing has left when sendAhead returns
+    __setToken('t');
+    request.sendAhead('/graphql', { query: '{notice_count,}' });
+    expect(calls).toHaveLength(1);
+    await requestsAnswered();
+    expect(calls).toHaveLength(2);
+  });
 
   it('is taken by the same request later: one exchange, and the caller hears the server', async () => {
     __setToken('t');

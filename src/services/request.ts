@@ -1,4 +1,4 @@
-import { deleteToken, getToken, saveToken } from '@/platform/token';
+import { deleteToken, getToken, peekToken, saveToken } from '@/platform/token';
 
 import { ROOT_URL } from './endpoints';
 import { announceSessionEnded } from './session';
@@ -64,12 +64,18 @@ class RequestClient {
   sendAhead(path: string, body: object): void {
     const key = aheadKey(path, body);
     if (TOKEN_EXEMPT_PATHS.has(path) || this.ahead.has(key)) return;
-    const answer = getToken()
-      .catch(() => null)
-      .then(async (token) => {
-        if (!token) return null;
-        return { token, envelope: await exchange(path, body, { ...baseHeaders(), token }, 'POST') };
-      });
+    const send = async (token: string | null) => {
+      if (!token) return null;
+      return { token, envelope: await exchange(path, body, { ...baseHeaders(), token }, 'POST') };
+    };
+    // a token read at once (the browser's storage) sends before this returns, while the start-up code runs on
+    const known = peekToken();
+    const answer =
+      known !== undefined
+        ? send(known)
+        : getToken()
+            .catch(() => null)
+            .then(send);
     this.ahead.set(key, { sentAt: Date.now(), answer });
   }
 

@@ -6,7 +6,7 @@ import LoginScreen from '@/app/screens/Login';
 import { linking } from '@/navigation/linking';
 import { noteSignedIn } from '@/navigation/pendingRoute';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
-import { getToken } from '@/platform/token';
+import { getToken, peekToken } from '@/platform/token';
 import { askLearnHomeAhead } from '@/screens/learn/LearnHome/ahead';
 
 import { preloadable } from './preloadable';
@@ -21,13 +21,16 @@ type Screen = ComponentType<any>;
 // and the shell draws at once once it is there. The Learn home's requests go out at the same moment, beside
 // the chunk, instead of after it has loaded and drawn.
 const mainTabs = preloadable(() => import('./MainTabs'));
-void getToken()
-  .then((token) => {
-    if (!token) return;
-    askLearnHomeAhead();
-    return mainTabs.preload();
-  })
-  .catch(() => {});
+function startSignedIn(token: string | null) {
+  if (!token) return;
+  askLearnHomeAhead();
+  return mainTabs.preload();
+}
+// In the browser the token is read at once, and the requests leave while the rest of the start-up code runs.
+const known = peekToken();
+void (known !== undefined ? Promise.resolve(startSignedIn(known)) : getToken().then(startSignedIn)).catch(
+  () => {},
+);
 
 /*
  * Registering a screen. Only the first screen (Login) is imported here; every other screen is loaded when it is first opened, so its code (and the libraries it alone uses)

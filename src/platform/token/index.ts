@@ -13,6 +13,11 @@ export async function getToken(): Promise<string | null> {
   }
 }
 
+/** The phone's encrypted store is read asynchronously only: `undefined`, ask getToken. */
+export function peekToken(): string | null | undefined {
+  return undefined;
+}
+
 export async function saveToken(token: string): Promise<void> {
   await SecureStore.setItemAsync(TOKEN_KEY, token);
 }

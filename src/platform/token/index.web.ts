@@ -10,9 +10,21 @@ function storage(): Storage | null {
   }
 }
 
-export async function getToken(): Promise<string | null> {
+function readToken(): string | null {
   const raw = storage()?.getItem(TOKEN_KEY);
   return raw ? raw : null;
+}
+
+export async function getToken(): Promise<string | null> {
+  return readToken();
+}
+
+/**
+ * The stored token read at once, or `undefined` where it can only be read through getToken (the phone). Web
+ * storage is read synchronously, so a request sent at start goes out while the start-up code still runs.
+ */
+export function peekToken(): string | null | undefined {
+  return readToken();
 }
 
 /** Rejects when the browser keeps no web storage or refuses the write (a full or blocked store). */
