@@ -15,7 +15,7 @@ import Notification from '@/screens/learn/Notification';
 import { answerMalformed } from '@/testing/malformedReplies';
 import { renderWithStore } from '@/testing/renderApp';
 import { screenDrawn } from '@/testing/renderScreen';
-import { waitUntil } from '@/testing/waitUntil';
+import { requestsSent } from '@/testing/requests';
 
 // The screens that show the slices' lists, rendered while every request they send is answered with a malformed
 // answer: they render, and keep rendering something, whatever came back.
@@ -89,7 +89,7 @@ describe.each(SCREENS)('the $name screen under malformed answers', ({ name, comp
     await fc.assert(
       fc.asyncProperty(fc.gen(), async (g) => {
         figures.tried++;
-        const answeredBefore = figures.requests;
+        const sentBefore = requestsSent();
         answerMalformed(g, figures);
         errorSpy.mockClear();
         let utils: ReturnType<typeof renderWithStore> | undefined;
@@ -101,9 +101,9 @@ describe.each(SCREENS)('the $name screen under malformed answers', ({ name, comp
               </Stack.Navigator>
             </NavigationContainer>,
           );
-          // every one of these screens asks the server as it opens: drawn once that is answered, with the rest
-          await waitUntil('the first answer', () => figures.requests > answeredBefore);
-          await screenDrawn();
+          // every one of these screens asks the server as it opens (some once stored data is read): drawn once
+          // that request is sent and every request answered
+          await screenDrawn({ asks: 1, sentBefore });
         } catch (error) {
           figures.crashes++;
           crashes.push(`${name}: ${String(error).split('\n')[0]}`);

@@ -11,7 +11,7 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { makeStore } from '@/store';
 import { renderWithStore } from '@/testing/renderApp';
 import { iconsDrawn } from '@/testing/iconsDrawn';
-import { requestsIdle } from '@/testing/requests';
+import { requestsIdle, requestsSent } from '@/testing/requests';
 import { waitUntil } from '@/testing/waitUntil';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,25 +26,43 @@ function Target({ route }: { route: RouteProp<RootStackParamList> }) {
   );
 }
 
+/** The requests a screen sends as it opens: `asks` of them, counted from `sentBefore` (`requestsSent()`). */
+export interface Asks {
+  asks?: number;
+  sentBefore?: number;
+}
+
 /**
- * Waits until the screen rendered last is drawn: its icons have their font, and every request it sent is
+ * Waits until the screen rendered last is drawn: its icons have their font, the `asks` requests it sends as
+ * it opens are sent (some only after another step, such as reading stored data), and every request it sent is
  * answered (or held back by the test's transport, see `reportHeld`).
  */
-export function screenDrawn(): Promise<void> {
-  return waitUntil('its icons and every request answered', () => iconsDrawn() && requestsIdle());
+export function screenDrawn({ asks = 0, sentBefore = 0 }: Asks = {}): Promise<void> {
+  const what = asks
+    ? `its ${asks} request(s) sent, its icons and every request answered`
+    : 'its icons and every request answered';
+  return waitUntil(what, () => requestsSent() - sentBefore >= asks && iconsDrawn() && requestsIdle());
 }
 
 /**
  * Renders `screen` as route `name`, opened with `params`, above `below` (the stack's first screen, so that
- * going back and popToTop can be seen); done once its icons are drawn and every request it sends at once is
- * answered (or held back by the test's transport, see `reportHeld`).
+ * going back and popToTop can be seen); done once its icons are drawn, the `asks` requests it sends as it
+ * opens are sent, and every request is answered (or held back by the test's transport, see `reportHeld`).
+ * A screen that sends its first request only after another step (reading stored data) needs its `asks`:
+ * without, the wait may find nothing on its way before the request is sent.
  */
 export async function renderScreen(
   name: RouteName,
   screen: ComponentType<any>,
-  { below, targets = [], params }: { below?: RouteName; targets?: RouteName[]; params?: object } = {},
+  {
+    below,
+    targets = [],
+    params,
+    asks = 0,
+  }: { below?: RouteName; targets?: RouteName[]; params?: object; asks?: number } = {},
   store = makeStore(),
 ) {
+  const sentBefore = requestsSent();
   const utils = renderWithStore(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={below ?? name}>
@@ -57,10 +75,13 @@ export async function renderScreen(
     </NavigationContainer>,
     store,
   );
-  await screenDrawn();
   if (below) {
-    await act(async () => (nav.navigate as (route: string, params?: object) => void)(name, params));
     await screenDrawn();
+    const opening = requestsSent();
+    await act(async () => (nav.navigate as (route: string, params?: object) => void)(name, params));
+    await screenDrawn({ asks, sentBefore: opening });
+  } else {
+    await screenDrawn({ asks, sentBefore });
   }
   return utils;
 }

@@ -8,9 +8,12 @@ import { waitUntil } from './waitUntil';
 /** The requests of the running test still on their way: one a test left unanswered is no later test's. */
 const onTheirWay = new Set<object>();
 beforeEach(() => onTheirWay.clear());
+/** How many requests the client has sent since this module was first imported. */
+let sentSoFar = 0;
 
 function counted<T>(answer: Promise<T>): Promise<T> {
   const sending = {};
+  sentSoFar++;
   onTheirWay.add(sending);
   return answer.finally(() => onTheirWay.delete(sending));
 }
@@ -47,6 +50,11 @@ export function reportUnanswered(owed: () => number): void {
  */
 export function reportHeld(held: () => number): void {
   holders.push(held);
+}
+
+/** How many requests the client has sent so far: a test reads it before a step, to wait for the ones it sends. */
+export function requestsSent(): number {
+  return sentSoFar;
 }
 
 /** True when the request client has nothing on its way but what the test holds back, and the fake owes nothing. */
