@@ -23,7 +23,7 @@ const BLANK_JS_DIR = path.join(OUT, 'android-blank-js');
 /** The modules a phone loads after the first screen: every screen, the animated parts, the charts. */
 const LATER_MODULES = [
   /[\\/]src[\\/]screens[\\/][a-z]+[\\/][A-Za-z]+[\\/]index\.tsx$/,
-  /[\\/]src[\\/]components[\\/]Motion[\\/]parts\.ts$/,
+  /[\\/]src[\\/]components[\\/]Motion[\\/]parts[\\/][A-Za-z]+\.ts$/,
   /[\\/]src[\\/]components[\\/]Charts[\\/]ChartView\.tsx$/,
 ];
 /** Packages the run prints, largest bytecode first. */

@@ -72,23 +72,31 @@ describe('the animated parts stay behind their lazy module', () => {
     );
   });
 
-  it('every module that imports them is imported by parts.ts alone', () => {
-    const parts = path.join(MOTION, 'parts.ts');
+  // each part has a module of its own under Motion/parts/ (the phone requires it by itself), and parts.ts
+  // exports them all (the browser's one chunk)
+  const parts = path.join(MOTION, 'parts.ts');
+  const partModules = files.filter((f) => path.dirname(f) === path.join(MOTION, 'parts'));
+  const importersOf = (target: string) =>
+    files.filter((f) => importsOf.get(f)!.some((specifier) => resolveLocal(f, specifier) === target));
+
+  it('every module that imports them is imported by part modules alone, each exported by parts.ts', () => {
     const offenders: string[] = [];
     for (const heavy of direct) {
-      for (const [file, specifiers] of importsOf) {
-        if (file === parts) continue;
-        if (specifiers.some((specifier) => resolveLocal(file, specifier) === heavy))
-          offenders.push(`${rel(file)} imports ${rel(heavy)}`);
-      }
-      if (!importsOf.get(parts)!.some((specifier) => resolveLocal(parts, specifier) === heavy))
-        offenders.push(`${rel(heavy)} is not exported by components/Motion/parts.ts`);
+      const importers = importersOf(heavy);
+      for (const file of importers)
+        if (!partModules.includes(file)) offenders.push(`${rel(file)} imports ${rel(heavy)}`);
+      if (importers.length === 0)
+        offenders.push(`${rel(heavy)} is in no part module of components/Motion/parts/`);
+    }
+    for (const part of partModules) {
+      for (const file of importersOf(part))
+        if (file !== parts) offenders.push(`${rel(file)} imports ${rel(part)}`);
+      if (!importersOf(part).includes(parts)) offenders.push(`${rel(part)} is not exported by parts.ts`);
     }
     expect(offenders).toEqual([]);
   });
 
   it('parts.ts is reached only through the lazy loader', () => {
-    const parts = path.join(MOTION, 'parts.ts');
     const importers = files.filter((f) =>
       importsOf.get(f)!.some((specifier) => resolveLocal(f, specifier) === parts),
     );
