@@ -13,9 +13,6 @@ const ANDROID_TESTS = [
 // The server's tests on PostgreSQL: one throw-away cluster for the run (server/db/testing/cluster.ts), each
 // file's databases copies of a template on it.
 const POSTGRES_TESTS = ['<rootDir>/server/**/*.test.ts'];
-// Not on PostgreSQL: malformed.test.ts, thousands of malformed bodies, member values and links that check the
-// server's parsing and validation (the same whatever the engine); they take over a minute on PostgreSQL.
-const SQLITE_ONLY_TESTS = ['<rootDir>/server/src/malformed.test.ts'];
 
 const server = {
   testEnvironment: 'node',
@@ -65,7 +62,7 @@ module.exports = {
       ...server,
       displayName: 'server-pg',
       testMatch: POSTGRES_TESTS,
-      testPathIgnorePatterns: ['/node_modules/', ...LOAD_TESTS, ...SQLITE_ONLY_TESTS],
+      testPathIgnorePatterns: ['/node_modules/', ...LOAD_TESTS],
       globals: { TEST_DATABASE: 'postgres' },
       setupFiles: ['<rootDir>/server/db/testing/usePostgres.ts'],
       globalSetup: '<rootDir>/server/db/testing/globalSetup.ts',

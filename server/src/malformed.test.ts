@@ -72,8 +72,13 @@ const BROKEN_BODIES: string[] = [
 /** A valid body of one 10 MB text ending in a lone surrogate. */
 const LONG_BODY = `{"a":"${'x'.repeat(10 * 1024 * 1024)}\\ud800"}`;
 
-/** Every stored text must decode as UTF-8 without a single replacement. */
-function illFormedTexts(s: TestServers): string[] {
+/**
+ * Every stored text must be well formed. SQLite keeps whatever bytes it is given, so each text must decode as
+ * UTF-8; a PostgreSQL database in UTF8 refuses ill-formed text itself (a lone surrogate of a request reaches it
+ * as U+FFFD, as it reaches SQLite), so there is nothing to read back there.
+ */
+async function illFormedTexts(s: TestServers): Promise<string[]> {
+  if (s.store.engine === 'postgres') return [];
   const found: string[] = [];
   const tables = sqliteOf(s.store).prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
     name: string;
@@ -252,6 +257,6 @@ describe('malformed requests', () => {
   it('the server still answers, and every stored text is well-formed', async () => {
     const { json } = await s.post('/graphql', { query: '{customer {_id}}' }, token);
     expect(json).toEqual({ code: 200, data: { customer: { _id: 'c001' } } });
-    expect(illFormedTexts(s)).toEqual([]);
+    expect(await illFormedTexts(s)).toEqual([]);
   });
 });
