@@ -24,6 +24,12 @@ const PROCESSES = 4;
 const ENTRY = path.join(REPO_ROOT, 'server', 'src', 'index.ts');
 const USERS = ['13800000001', '13800000002', '13800000003', '13800000004'];
 const PASSWORD = DEFAULTS.DEMO_PASSWORD;
+// a picture as the server takes one (its first bytes say PNG), of 1,000 bytes, and a quota of five of them
+const PICTURE = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(992, 7),
+]);
+const QUOTA_BYTES = 5 * PICTURE.length;
 
 /** The server in PROCESSES processes over the SQLite file `where`, or the PostgreSQL database it names. */
 function startServer(dir: string, where: string): Promise<Primary> {
@@ -36,6 +42,8 @@ function startServer(dir: string, where: string): Promise<Primary> {
     SERVER_HOST: '127.0.0.1',
     TEST_MODE: '1',
     UPLOAD_DIR: path.join(dir, 'uploads'),
+    // five of the pictures below
+    UPLOAD_QUOTA_BYTES: String(QUOTA_BYTES),
     ...database,
   });
 }
@@ -192,6 +200,23 @@ describe(`the server in ${PROCESSES} processes over one database (${engine})`, (
       [USERS[2]],
     );
     expect(live).toEqual({ n: Number(DEFAULTS.SESSIONS_PER_USER) });
+  }, 30000);
+
+  it("keeps a user's upload quota for pictures posted at once to every process", async () => {
+    const { apiUrl } = primary!;
+    const token = await login(apiUrl, USERS[3]);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        post(
+          apiUrl,
+          '/communication/v1/saveMovement',
+          { content: `picture ${i}`, password: PASSWORD, img: [PICTURE.toString('base64')] },
+          token,
+        ),
+      ),
+    );
+    expect(codesOf(answers)).toEqual({ 200: 5, 429: 5 });
+    expect(answers.find((a) => a.code === 429)!.errMsg).toBe('上传的文件已达限额（每24小时5KB），请稍后再试');
   }, 30000);
 
   it('hands a notice posted through one process to the streams held by every process', async () => {
