@@ -1,3 +1,4 @@
+import { until } from '../test/until';
 import { PostgresStore } from './postgres';
 import { startCluster, type TestCluster } from './testing/cluster';
 import { testEngine } from './testing/databases';
@@ -31,7 +32,7 @@ onPostgres('PostgresStore across a restart of PostgreSQL (only there: SQLite has
       [1, 2, 3].map((n) => store.run('INSERT INTO notes (body) VALUES (?)', [`before ${n}`])),
     );
     await store.notify('notes', 'before');
-    await waitFor(() => heard.includes('before'));
+    await until(() => heard.includes('before'));
 
     await cluster.restart();
 
@@ -61,7 +62,7 @@ onPostgres('PostgresStore across a restart of PostgreSQL (only there: SQLite has
       await store.notify('notes', 'after');
       return heard.includes('after');
     };
-    await waitForAsync(sent);
+    await until(sent);
     expect(lost.some((line) => line.includes('notice connection was lost'))).toBe(true);
     expect(lost.join('\n')).not.toContain('postgres@');
   });
@@ -83,11 +84,3 @@ onPostgres('PostgresStore across a restart of PostgreSQL (only there: SQLite has
     expect(counts).toEqual([{ n: 0 }, { n: 0 }, { n: 0 }, { n: 0 }]);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
-async function waitForAsync(condition: () => Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 50));
-}

@@ -1,3 +1,4 @@
+import { until } from '../test/until';
 import { ddl } from './dialect';
 import { jsonValues, SqliteStore, type Store } from './store';
 import { openEmptyTestStore, testEngine } from './testing/databases';
@@ -144,13 +145,13 @@ describe(`store on ${engine}`, () => {
     // never called from inside the sender's call
     expect(heard).toEqual([]);
     await sent;
-    await waitFor(() => heard.length >= 2);
+    await until(() => heard.length >= 2);
     expect(heard.sort()).toEqual(['a:first', 'b:first']);
     await stopA();
     await s.notify('news', 'second');
-    await waitFor(() => heard.length >= 3);
+    await until(() => heard.length >= 3);
     await s.notify('other', 'third');
-    await waitFor(() => heard.length >= 4);
+    await until(() => heard.length >= 4);
     expect(heard.slice(2)).toEqual(['b:second', 'other:third']);
   });
 
@@ -187,7 +188,3 @@ sqliteOnly('SqliteStore (its one connection; on PostgreSQL other callers go on m
     expect(seen).toEqual(['a,b']);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { until } from '../test/until';
 import { REPO_ROOT } from './config';
 
 /*
@@ -278,7 +279,19 @@ describe('a server killed in the middle of writes', () => {
       };
 
       const workers = users.flatMap((u) => Array.from({ length: WORKERS_PER_USER }, (_, w) => worker(u, w)));
-      await new Promise((resolve) => setTimeout(resolve, 600 + round * 150));
+      // the kill falls at another point of each round's writes; the first round goes on until every kind
+      // of write has been acknowledged once, so each is seen across a kill whatever the machine's speed
+      const roundStart = acknowledged;
+      await until(
+        () =>
+          acknowledged - roundStart >= 20 + round * 6 &&
+          (round > 0 ||
+            (avatarChanges > 0 &&
+              expected.notes.length * expected.answers.length * expected.movements.length > 0 &&
+              expected.questions.length * expected.groups.length > 0)),
+        `round ${round}'s writes`,
+        { withinMs: 30_000 },
+      );
       killed = true;
       running.child.kill('SIGKILL');
       await running.exited;
@@ -379,5 +392,5 @@ describe('a server killed in the middle of writes', () => {
     expect(expected.questions.length * expected.groups.length).toBeGreaterThan(0);
     expect(lost).toBe(0);
     expect(halfWritten).toBe(0);
-  }, 60000);
+  }, 120_000);
 });

@@ -1,16 +1,11 @@
 import { ApiError } from '../errors';
+import { until as baseUntil } from '../../test/until';
 import { FairTurns, USER_LIMITS, type LaneLimits } from './fairness';
 
 const ONE_AT_A_TIME: LaneLimits = { running: 1, waiting: 100 };
 
-/** Resolves once `condition` holds, looking again after each pass of the event loop; fails after a second. */
-async function until(condition: () => boolean) {
-  const end = Date.now() + 1000;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('the condition never held');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+const until = (condition: () => boolean) =>
+  baseUntil(condition, 'the condition', { everyMs: 0, withinMs: 1000 });
 
 /** Queues `names` in their lanes (the lane is the name's letter), in this order, each logging its start. */
 function queue(turns: FairTurns, names: string[], limits = ONE_AT_A_TIME) {

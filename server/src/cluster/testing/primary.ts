@@ -108,7 +108,4 @@ export async function post(
   return JSON.parse((await request(apiUrl + route, { body, token })).text);
 }
 
-/** Resolves once `condition` holds, asking again every 20 ms. */
-export async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 20));
-}
+export { until } from '../../../test/until';
