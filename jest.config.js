@@ -16,6 +16,7 @@ const POSTGRES_TESTS = ['<rootDir>/server/**/*.test.ts'];
 
 const server = {
   testEnvironment: 'node',
+  setupFilesAfterEnv: ['<rootDir>/server/test/setup.ts'],
   moduleNameMapper: alias,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
