@@ -102,7 +102,7 @@ export async function askDict(db: Queryable, page: Page): Promise<{ id: string; 
   );
 }
 
-export async function findAsk(db: Queryable, id: string): Promise<AskRow | undefined> {
+export function findAsk(db: Queryable, id: string): Promise<AskRow | undefined> {
   return db.get<AskRow>('SELECT * FROM asks WHERE id = ?', [id]);
 }
 
@@ -148,7 +148,7 @@ export async function answerCount(db: Queryable, askId: string): Promise<number>
 }
 
 /** A question's answers, the oldest first. */
-export async function answersOf(db: Queryable, askId: string): Promise<AnswerRow[]> {
+export function answersOf(db: Queryable, askId: string): Promise<AnswerRow[]> {
   return db.all<AnswerRow>('SELECT * FROM answers WHERE ask_id = ? ORDER BY create_time, id', [askId]);
 }
 
@@ -161,7 +161,7 @@ export async function answersBy(db: Queryable, customerId: string, page: Page): 
   );
 }
 
-export async function findAnswer(db: Queryable, id: string): Promise<AnswerRow | undefined> {
+export function findAnswer(db: Queryable, id: string): Promise<AnswerRow | undefined> {
   return db.get<AnswerRow>('SELECT * FROM answers WHERE id = ?', [id]);
 }
 
@@ -252,7 +252,7 @@ export async function readState(db: Queryable, customerId: string) {
   return { myState, appointState, adminState };
 }
 
-export async function findMovement(db: Queryable, id: string): Promise<MovementRow | undefined> {
+export function findMovement(db: Queryable, id: string): Promise<MovementRow | undefined> {
   return db.get<MovementRow>('SELECT * FROM movements WHERE id = ?', [id]);
 }
 
@@ -272,14 +272,14 @@ export async function deleteOwnMovement(db: Queryable, id: string, customerId: s
   );
 }
 
-export async function commentsOf(db: Queryable, movementId: string): Promise<CommentRow[]> {
+export function commentsOf(db: Queryable, movementId: string): Promise<CommentRow[]> {
   return db.all<CommentRow>(
     'SELECT * FROM movement_comments WHERE movement_id = ? ORDER BY create_time DESC, id',
     [movementId],
   );
 }
 
-export async function likesOf(db: Queryable, movementId: string): Promise<LikeRow[]> {
+export function likesOf(db: Queryable, movementId: string): Promise<LikeRow[]> {
   return db.all<LikeRow>('SELECT * FROM movement_likes WHERE movement_id = ? ORDER BY create_time DESC, id', [
     movementId,
   ]);
@@ -408,7 +408,7 @@ export async function addComment(
   return row;
 }
 
-export async function findComment(db: Queryable, id: string): Promise<CommentRow | undefined> {
+export function findComment(db: Queryable, id: string): Promise<CommentRow | undefined> {
   return db.get<CommentRow>('SELECT * FROM movement_comments WHERE id = ?', [id]);
 }
 

@@ -151,11 +151,11 @@ export async function materialCountThisMonth(db: Queryable, nowSeconds: number):
   ))!.n;
 }
 
-export async function listSlides(db: Queryable): Promise<SlideRow[]> {
+export function listSlides(db: Queryable): Promise<SlideRow[]> {
   return db.all<SlideRow>('SELECT id, img, target, jump_id FROM slides ORDER BY sort, id');
 }
 
-export async function listLibraryCategories(db: Queryable, page: Page): Promise<LibraryCategoryRow[]> {
+export function listLibraryCategories(db: Queryable, page: Page): Promise<LibraryCategoryRow[]> {
   return db.all<LibraryCategoryRow>(
     'SELECT id, name, img FROM library_categories ORDER BY sort, id LIMIT ? OFFSET ?',
     limitParams(page),
@@ -163,7 +163,7 @@ export async function listLibraryCategories(db: Queryable, page: Page): Promise<
 }
 
 /** The categories of a material, in the material's order. */
-export async function categoriesOfMaterial(db: Queryable, materialId: string): Promise<LibraryCategoryRow[]> {
+export function categoriesOfMaterial(db: Queryable, materialId: string): Promise<LibraryCategoryRow[]> {
   return db.all<LibraryCategoryRow>(
     `SELECT c.id, c.name, c.img FROM material_categories m JOIN library_categories c ON c.id = m.category_id
        WHERE m.material_id = ? ORDER BY m.sort, c.sort`,
@@ -175,7 +175,7 @@ export async function categoriesOfMaterial(db: Queryable, materialId: string): P
  * Materials, newest first: of one library category when `category` is not empty, and whose title holds
  * `title` (plain text, case-insensitive for Latin letters) when it is not empty.
  */
-export async function listMaterials(
+export function listMaterials(
   db: Queryable,
   filter: { title: string; category: string },
   page: Page,

@@ -82,7 +82,7 @@ export interface DictRow {
   description: string;
 }
 
-export async function findCourse(db: Queryable, id: string): Promise<CourseRow | undefined> {
+export function findCourse(db: Queryable, id: string): Promise<CourseRow | undefined> {
   return db.get<CourseRow>('SELECT * FROM course_series WHERE id = ?', [id]);
 }
 
@@ -96,7 +96,7 @@ export async function findDict(db: Queryable, id: string | null): Promise<DictRo
   return (await db.get<DictRow>('SELECT id, name, description FROM series_dict WHERE id = ?', [id])) ?? null;
 }
 
-export async function listDicts(db: Queryable, page: Page): Promise<DictRow[]> {
+export function listDicts(db: Queryable, page: Page): Promise<DictRow[]> {
   return db.all<DictRow>(
     'SELECT id, name, description FROM series_dict ORDER BY sort, id LIMIT ? OFFSET ?',
     limitParams(page),
@@ -157,7 +157,7 @@ export async function listCourses(db: Queryable, query: CourseQuery, page: Page)
   );
 }
 
-export async function findLearn(db: Queryable, id: string): Promise<LearnRow | undefined> {
+export function findLearn(db: Queryable, id: string): Promise<LearnRow | undefined> {
   return db.get<LearnRow>('SELECT * FROM customer_learn WHERE id = ?', [id]);
 }
 
@@ -172,12 +172,12 @@ export async function learnOf(db: Queryable, customerId: string, courseId: strin
 }
 
 /** Notes of a learning record, oldest first. */
-export async function notesOf(db: Queryable, learnId: string): Promise<NoteRow[]> {
+export function notesOf(db: Queryable, learnId: string): Promise<NoteRow[]> {
   return db.all<NoteRow>('SELECT * FROM learn_notes WHERE learn_id = ? ORDER BY time, id', [learnId]);
 }
 
 /** The passed records of a course, the latest pass first. */
-export async function finishersOf(db: Queryable, courseId: string): Promise<LearnRow[]> {
+export function finishersOf(db: Queryable, courseId: string): Promise<LearnRow[]> {
   return db.all<LearnRow>(
     'SELECT * FROM customer_learn WHERE course_id = ? AND state = ? ORDER BY update_time DESC, id',
     [courseId, LearnState.PASSED],

@@ -22,11 +22,11 @@ export interface CustomerRow {
 const COLUMNS = `id, name, tel, img, sex, department_id, duties, qq, wechat, mail, community_id, street_id,
   english_name, disabled, create_time`;
 
-export async function findCustomerById(db: Queryable, id: string): Promise<CustomerRow | undefined> {
+export function findCustomerById(db: Queryable, id: string): Promise<CustomerRow | undefined> {
   return db.get<CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`, [id]);
 }
 
-export async function findCustomerByTel(db: Queryable, tel: string): Promise<CustomerRow | undefined> {
+export function findCustomerByTel(db: Queryable, tel: string): Promise<CustomerRow | undefined> {
   return db.get<CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE tel = ?`, [tel]);
 }
 

@@ -28,7 +28,7 @@ export interface ExchangeRow {
   create_time: number;
 }
 
-export async function findDiscussion(db: Queryable, id: string): Promise<DiscussionRow | undefined> {
+export function findDiscussion(db: Queryable, id: string): Promise<DiscussionRow | undefined> {
   return db.get<DiscussionRow>('SELECT * FROM discussions WHERE id = ?', [id]);
 }
 
@@ -91,7 +91,7 @@ export async function exchangesOf(db: Queryable, discussionId: string, page: Pag
   );
 }
 
-export async function findExchange(db: Queryable, id: string): Promise<ExchangeRow | undefined> {
+export function findExchange(db: Queryable, id: string): Promise<ExchangeRow | undefined> {
   return db.get<ExchangeRow>('SELECT * FROM exchanges WHERE id = ?', [id]);
 }
 

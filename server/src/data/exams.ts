@@ -39,7 +39,7 @@ export interface ScoreRow {
   create_time: number;
 }
 
-export async function findPaper(db: Queryable, id: string): Promise<PaperRow | undefined> {
+export function findPaper(db: Queryable, id: string): Promise<PaperRow | undefined> {
   return db.get<PaperRow>('SELECT * FROM papers WHERE id = ?', [id]);
 }
 
@@ -50,7 +50,7 @@ export async function questionCount(db: Queryable, paperId: string): Promise<num
 }
 
 /** A paper's questions in their order. */
-export async function questionsOf(db: Queryable, paperId: string): Promise<QuestionRow[]> {
+export function questionsOf(db: Queryable, paperId: string): Promise<QuestionRow[]> {
   return db.all<QuestionRow>('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY seq, id', [paperId]);
 }
 
@@ -67,13 +67,13 @@ export function choicesOf(question: QuestionRow): { index: number; content: stri
 }
 
 /** The exams taken on a learning record, oldest first. */
-export async function scoresOf(db: Queryable, learnId: string): Promise<ScoreRow[]> {
+export function scoresOf(db: Queryable, learnId: string): Promise<ScoreRow[]> {
   return db.all<ScoreRow>('SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time, id', [
     learnId,
   ]);
 }
 
-async function latestScore(db: Queryable, learnId: string): Promise<ScoreRow | undefined> {
+function latestScore(db: Queryable, learnId: string): Promise<ScoreRow | undefined> {
   return db.get<ScoreRow>(
     'SELECT * FROM score_record WHERE learn_id = ? ORDER BY create_time DESC, id DESC LIMIT 1',
     [learnId],

@@ -18,7 +18,7 @@ export interface UnitRankRow {
 }
 
 /** Every active user with their total credits, the most first; equal totals in the order of their ids. */
-export async function personRanking(db: Queryable): Promise<PersonRankRow[]> {
+export function personRanking(db: Queryable): Promise<PersonRankRow[]> {
   return db.all<PersonRankRow>(`SELECT c.id, COALESCE(SUM(r.score), 0) AS sum_score
        FROM customers c LEFT JOIN credit_record r ON r.customer_id = c.id
        WHERE c.disabled = 0
@@ -29,7 +29,7 @@ const UNIT_CREDITS = `SELECT x.customer_id, SUM(x.score) AS score FROM credit_re
   JOIN customers c ON c.id = x.customer_id WHERE c.disabled = 0 GROUP BY x.customer_id`;
 
 /** Every street with the credits of its active users, the most first; equal totals in the streets' order. */
-export async function streetRanking(db: Queryable): Promise<UnitRankRow[]> {
+export function streetRanking(db: Queryable): Promise<UnitRankRow[]> {
   return db.all<UnitRankRow>(`SELECT s.id, s.name, COALESCE(SUM(t.score), 0) AS sum_score
        FROM streets s LEFT JOIN customers c ON c.street_id = s.id
          LEFT JOIN (${UNIT_CREDITS}) t ON t.customer_id = c.id
@@ -37,7 +37,7 @@ export async function streetRanking(db: Queryable): Promise<UnitRankRow[]> {
 }
 
 /** The communities of one street with the credits of their active users, ranked like the streets. */
-export async function communityRanking(db: Queryable, streetId: string): Promise<UnitRankRow[]> {
+export function communityRanking(db: Queryable, streetId: string): Promise<UnitRankRow[]> {
   return db.all<UnitRankRow>(
     `SELECT m.id, m.name, COALESCE(SUM(t.score), 0) AS sum_score
        FROM communities m LEFT JOIN customers c ON c.community_id = m.id
@@ -57,7 +57,7 @@ export interface CategoryCredits {
  * A user's credits by course category, in the categories' order; only categories with credits. Credits that
  * came from no course (an on-site training) belong to no category.
  */
-export async function creditsByCategory(db: Queryable, customerId: string): Promise<CategoryCredits[]> {
+export function creditsByCategory(db: Queryable, customerId: string): Promise<CategoryCredits[]> {
   return db.all<CategoryCredits>(
     `SELECT c.dict_id, SUM(r.score) AS sum_score
        FROM credit_record r JOIN course_series c ON c.id = r.course_id

@@ -61,7 +61,7 @@ export function liveStatus(live: Pick<LiveRow, 'start_time' | 'end_time'>, nowSe
 
 const newId = (prefix: string) => `${prefix}${randomBytes(8).toString('hex')}`;
 
-export async function findLive(db: Queryable, id: string): Promise<LiveRow | undefined> {
+export function findLive(db: Queryable, id: string): Promise<LiveRow | undefined> {
   return db.get<LiveRow>('SELECT * FROM lives WHERE id = ?', [id]);
 }
 
@@ -110,7 +110,7 @@ export async function appointmentsOf(
   );
 }
 
-export async function appointmentOf(
+export function appointmentOf(
   db: Queryable,
   customerId: string,
   liveId: string,
@@ -152,7 +152,7 @@ export async function questionsOf(db: Queryable, liveId: string, page: Page): Pr
   );
 }
 
-export async function findQuestion(db: Queryable, id: string): Promise<LiveQuestionRow | undefined> {
+export function findQuestion(db: Queryable, id: string): Promise<LiveQuestionRow | undefined> {
   return db.get<LiveQuestionRow>('SELECT * FROM live_questions WHERE id = ?', [id]);
 }
 

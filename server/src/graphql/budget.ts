@@ -1,5 +1,7 @@
 import {
   defaultFieldResolver,
+  getNullableType,
+  isListType,
   isObjectType,
   type GraphQLFieldResolver,
   type GraphQLResolveInfo,
@@ -151,10 +153,12 @@ function resolveNow(
   info: GraphQLResolveInfo,
 ): unknown {
   const result = resolve(source, args, ctx, info);
-  // a field read from the database answers later: its list is counted and held back once it is there
-  return result instanceof Promise
-    ? result.then((value) => settle(work, ctx, value))
-    : settle(work, ctx, result);
+  if (!(result instanceof Promise)) return settle(work, ctx, result);
+  // a field read from the database answers later: a list is counted and held back once it is there, any
+  // other field counts now
+  if (isListType(getNullableType(info.returnType))) return result.then((value) => settle(work, ctx, value));
+  charge(work, ctx, undefined);
+  return result;
 }
 
 /** Resolves the field once the request has its turn back (again, if it gave it away once more meanwhile). */
