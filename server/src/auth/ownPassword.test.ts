@@ -1,6 +1,7 @@
 import { JUNE_15, startTestServers, TEL, type TestServers } from '../../test/helpers';
 
-// The own-password check seen through the password change, whose current password it checks.
+// The own-password check seen through the password change, whose current password it checks. Each case hashes
+// a dozen passwords one after another, so a busy machine gets 20 s as the password change's own tests do.
 describe('the own-password check', () => {
   let s: TestServers;
   beforeAll(async () => {
@@ -27,7 +28,7 @@ describe('the own-password check', () => {
       errMsg: '原始密码错误次数过多，请稍后再试',
     });
     expect((await change(second, '123456', 'n3w pass')).json).toEqual({ code: 200 });
-  });
+  }, 20_000);
 
   it('checks a password of the longest length a change takes, 256 characters', async () => {
     const longest = 'x'.repeat(256);
@@ -35,5 +36,5 @@ describe('the own-password check', () => {
     const token = await s.login(TEL.c001, longest);
     expect((await change(token, `${longest}x`, 'abc')).json).toEqual({ code: 400, errMsg: '原始密码错误' });
     expect((await change(token, longest, 'n3w pass')).json).toEqual({ code: 200 });
-  });
+  }, 20_000);
 });
