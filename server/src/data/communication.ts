@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
-
 import { jsonValues, type Queryable, type Store } from '../../db';
 import { limitParams, type Page } from './paging';
+import { newId } from './ids';
 
 /*
  * Questions, answers and movements. A question's `to_id` is "1" for a consultation (put to the
@@ -64,23 +63,6 @@ export interface LikeRow {
   movement_id: string;
   customer_id: string;
   create_time: number;
-}
-
-export const newId = (prefix: string) => `${prefix}${randomBytes(8).toString('hex')}`;
-
-let lastMs = 0;
-let inMs = 0;
-
-/**
- * An id that sorts (as text) after every id of the same prefix this process made before: the time in ms, a
- * count within the ms, then random. Lists of rows written within one second, the latest first, order by it
- * on either engine (neither keeps an order of writing that both can read).
- */
-export function orderedId(prefix: string): string {
-  const ms = Math.max(Date.now(), lastMs);
-  inMs = ms === lastMs ? inMs + 1 : 0;
-  lastMs = ms;
-  return `${prefix}${ms.toString(36).padStart(9, '0')}${inMs.toString(36).padStart(4, '0')}${randomBytes(4).toString('hex')}`;
 }
 
 /** The picture paths of a row's `img` column; anything but a list of texts reads as none. */

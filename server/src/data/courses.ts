@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { newId, orderedId } from './ids';
 
 import type { Queryable, Store } from '../../db';
 import { CONTAINS, likePattern, limitParams, type Page } from './paging';
@@ -233,10 +233,6 @@ export function canTakeExam(
   return (start === null || start <= nowSeconds) && (end === null || nowSeconds <= end);
 }
 
-function newId(): string {
-  return randomBytes(12).toString('hex');
-}
-
 /** Creates a user's record of a course unless they have one; answers whether one was made. */
 async function ensureLearn(
   db: Queryable,
@@ -251,7 +247,7 @@ async function ensureLearn(
            update_time)
          VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)
          ON CONFLICT (customer_id, course_id) DO NOTHING`,
-        [newId(), customerId, course.id, course.series_id, course.type, nowSeconds, nowSeconds],
+        [newId('', 12), customerId, course.id, course.series_id, course.type, nowSeconds, nowSeconds],
       )
     ).changes > 0
   );
@@ -368,7 +364,8 @@ export async function addNote(
   content: string,
   nowSeconds: number,
 ): Promise<NoteRow> {
-  const note: NoteRow = { id: newId(), learn_id: learnId, content, time: nowSeconds };
+  // ordered ids, so that notes saved within one second keep the order they were written in
+  const note: NoteRow = { id: orderedId('n'), learn_id: learnId, content, time: nowSeconds };
   await db.run('INSERT INTO learn_notes (id, learn_id, content, time) VALUES (?, ?, ?, ?)', [
     note.id,
     note.learn_id,

@@ -1,5 +1,5 @@
 import type { Queryable, Store } from '../../db';
-import { newId, orderedId } from './communication';
+import { newId, orderedId } from './ids';
 import { limitParams, type Page } from './paging';
 
 /*

@@ -1,7 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
 import type { Queryable } from '../../db';
-import { orderedId } from './communication';
+import { newId, orderedId } from './ids';
 import { limitParams, type Page } from './paging';
 
 /** The lecture's status as the app shows it, from its times and the clock. */
@@ -58,8 +56,6 @@ export function liveStatus(live: Pick<LiveRow, 'start_time' | 'end_time'>, nowSe
   if (nowSeconds < live.end_time) return LiveStatus.RUNNING;
   return LiveStatus.ENDED;
 }
-
-const newId = (prefix: string) => `${prefix}${randomBytes(8).toString('hex')}`;
 
 export function findLive(db: Queryable, id: string): Promise<LiveRow | undefined> {
   return db.get<LiveRow>('SELECT * FROM lives WHERE id = ?', [id]);

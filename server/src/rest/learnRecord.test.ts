@@ -203,14 +203,26 @@ describe('the learning record paths', () => {
       expect(notes[notes.length - 1]).toMatchObject({ content, time: JUNE_15_SECONDS + 5 });
     });
 
-    it('keeps notes in the order they were written', async () => {
+    it.each([
+      ['a second apart', 1000],
+      ['within one second', 0],
+    ])('keeps notes in the order they were written, %s', async (_when, apartMs) => {
       const id = await startFor003('k103');
-      for (const [i, content] of ['a', 'b', 'c', 'd', 'e'].entries()) {
-        clock = JUNE_15 + i * 1000;
+      for (const [i, content] of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].entries()) {
+        clock = JUNE_15 + i * apartMs;
         await s.post(NOTE, { content, _id: id }, tokens.c003);
       }
       const notes = (await learnInfo('k103', 'c003')).notes;
-      expect(notes.map((n: { content: string }) => n.content)).toEqual(['a', 'b', 'c', 'd', 'e']);
+      expect(notes.map((n: { content: string }) => n.content)).toEqual([
+        'a',
+        'b',
+        'c',
+        'd',
+        'e',
+        'f',
+        'g',
+        'h',
+      ]);
     });
 
     it.each([
