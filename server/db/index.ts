@@ -52,7 +52,12 @@ async function prepare(store: Store, seed: SeedOptions, reset: boolean): Promise
     await lockSchema(tx);
     if (reset) await dropAllTables(tx);
     const applied = await migrate(tx);
-    if (!(await isSeeded(tx))) await seedDatabase(tx, seed);
+    if (!(await isSeeded(tx))) {
+      await seedDatabase(tx, seed);
+      // PostgreSQL plans by its statistics of the tables, which it would otherwise gather only some time after
+      // a bulk load (autovacuum): until then it takes the tables for small ones. SQLite plans by the indexes.
+      if (tx.engine === 'postgres') await tx.run('ANALYZE');
+    }
     return applied;
   });
 }

@@ -12,7 +12,7 @@ const engine = testEngine();
 const seed = { now: () => Date.parse('2025-06-15T08:00:00Z'), demoPassword: '123456' };
 
 const LATER: Migration = {
-  version: 3,
+  version: 4,
   name: 'a later table',
   statements: ['CREATE TABLE later (id INTEGER PRIMARY KEY AUTOINCREMENT, weight REAL NOT NULL)'],
 };
@@ -40,13 +40,17 @@ describe(`migrations on ${engine}`, () => {
 
   test('a start applies the versions the database lacks, in order, and records each once', async () => {
     const db = await empty();
-    expect(await start(db)).toEqual([1, 2]);
+    expect(await start(db)).toEqual([1, 2, 3]);
     expect(await start(db)).toEqual([]);
-    expect(await start(db, [...MIGRATIONS, LATER])).toEqual([3]);
+    expect(await start(db, [...MIGRATIONS, LATER])).toEqual([4]);
     expect(await versions(db)).toEqual([
       { version: 1, name: 'the tables of the reference server' },
       { version: 2, name: 'state shared by the API processes: password attempts, relayed notices' },
-      { version: 3, name: 'a later table' },
+      {
+        version: 3,
+        name: "indexes in the lists' own order that PostgreSQL can walk: the catalogue's top-level lists, a record's exams",
+      },
+      { version: 4, name: 'a later table' },
     ]);
     expect(await db.get('INSERT INTO later (weight) VALUES (?) RETURNING id, weight', [0.1])).toEqual({
       id: 1,
@@ -57,21 +61,21 @@ describe(`migrations on ${engine}`, () => {
   test('a database recording a version this server does not know is refused, untouched', async () => {
     const db = await empty();
     await start(db, [...MIGRATIONS, LATER]);
-    await expect(start(db)).rejects.toThrow('schema version 3, which this server does not know');
-    expect((await versions(db)).map((v) => v.version)).toEqual([1, 2, 3]);
+    await expect(start(db)).rejects.toThrow('schema version 4, which this server does not know');
+    expect((await versions(db)).map((v) => v.version)).toEqual([1, 2, 3, 4]);
   });
 
   test('a migration that fails leaves nothing of itself behind, and the next start tries it again', async () => {
     const db = await empty();
     await start(db);
-    const broken: Migration = { version: 3, name: 'broken', statements: [...LATER.statements, 'NOT SQL'] };
+    const broken: Migration = { version: 4, name: 'broken', statements: [...LATER.statements, 'NOT SQL'] };
     // by its message: better-sqlite3's errors are made in the realm of the first test file that loaded it
     await expect(start(db, [...MIGRATIONS, broken])).rejects.toHaveProperty(
       'message',
       expect.stringMatching(/syntax error/),
     );
-    expect((await versions(db)).map((v) => v.version)).toEqual([1, 2]);
-    expect(await start(db, [...MIGRATIONS, LATER])).toEqual([3]);
+    expect((await versions(db)).map((v) => v.version)).toEqual([1, 2, 3]);
+    expect(await start(db, [...MIGRATIONS, LATER])).toEqual([4]);
   });
 });
 
@@ -87,6 +91,10 @@ onPostgres('migrations on PostgreSQL (its own types and locks)', () => {
       expect(await versions(stores[0])).toEqual([
         { version: 1, name: 'the tables of the reference server' },
         { version: 2, name: 'state shared by the API processes: password attempts, relayed notices' },
+        {
+          version: 3,
+          name: "indexes in the lists' own order that PostgreSQL can walk: the catalogue's top-level lists, a record's exams",
+        },
       ]);
       expect(await stores[0].get('SELECT COUNT(*) AS n FROM customers')).toEqual({ n: 5 });
       await Promise.all(stores.map((s) => s.close()));
@@ -140,6 +148,10 @@ onSqlite(
         expect(await versions(db)).toEqual([
           { version: 1, name: 'the tables of the reference server' },
           { version: 2, name: 'state shared by the API processes: password attempts, relayed notices' },
+          {
+            version: 3,
+            name: "indexes in the lists' own order that PostgreSQL can walk: the catalogue's top-level lists, a record's exams",
+          },
         ]);
         expect(await db.get("SELECT name FROM customers WHERE id = 'c001'")).toEqual({ name: '旧名' });
         expect(

@@ -29,7 +29,31 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'state shared by the API processes: password attempts, relayed notices',
     statements: SHARED_STATE_SCHEMA,
   },
-  // version 3 and later: append here
+  {
+    version: 3,
+    name: "indexes in the lists' own order that PostgreSQL can walk: the catalogue's top-level lists, a record's exams",
+    statements: [
+      // PostgreSQL cannot take `series_id IS NULL` as a fixed leading column of an index (it plans orders from
+      // equalities only), so an index led by series_id gave it no order and it sorted the whole catalogue;
+      // an index of the top-level entries alone (WHERE series_id IS NULL) gives both engines the list's order
+      `CREATE INDEX IF NOT EXISTS course_series_top_newest ON course_series(create_time, id)
+        WHERE series_id IS NULL`,
+      `CREATE INDEX IF NOT EXISTS course_series_top_best ON course_series(COALESCE(score, 0), create_time, id)
+        WHERE series_id IS NULL`,
+      `CREATE INDEX IF NOT EXISTS course_series_top_dict_newest ON course_series(dict_id, create_time, id)
+        WHERE series_id IS NULL`,
+      `CREATE INDEX IF NOT EXISTS course_series_top_dict_best
+        ON course_series(dict_id, COALESCE(score, 0), create_time, id) WHERE series_id IS NULL`,
+      // the indexes they replace; course_series_newest and course_series_best stay, as SQLite, which plans
+      // without statistics, would otherwise take course_series_in_series for its `series_id IS NULL` and sort
+      'DROP INDEX IF EXISTS course_series_dict_newest',
+      'DROP INDEX IF EXISTS course_series_dict_best',
+      // a record's exams in their order to the last key (SQLite's indexes end in the row's own id already)
+      'CREATE INDEX IF NOT EXISTS score_record_of_learn ON score_record(learn_id, create_time, id)',
+      'DROP INDEX IF EXISTS score_record_learn',
+    ],
+  },
+  // version 4 and later: append here
 ];
 
 /** Our key of PostgreSQL's advisory locks: the schema and the demo data change under it only. */

@@ -80,10 +80,14 @@ export function deliver(callbacks: Iterable<(payload: string) => void> | undefin
   }
 }
 
-/** `IN (…)` over the keys of one bound JSON array of strings, on either engine. */
+/**
+ * `IN (…)` over the keys of one bound JSON array of strings, on either engine. PostgreSQL takes a set of JSON
+ * elements for 100 rows, and for so many keys it reads a table whole rather than look each up in its index;
+ * the same keys as an array (unnest) it takes for 10, and looks them up.
+ */
 export function jsonValues(db: Queryable): string {
   return db.engine === 'postgres'
-    ? '(SELECT jsonb_array_elements_text(CAST(? AS jsonb)))'
+    ? '(SELECT unnest(ARRAY(SELECT jsonb_array_elements_text(CAST(? AS jsonb)))))'
     : '(SELECT value FROM json_each(?))';
 }
 

@@ -16,6 +16,9 @@ import {
 import { liveListQuery } from '@/store/live/queries';
 import { discussionListQuery, historyQuery, ownAskListQuery } from '@/store/myprofile/queries';
 
+import pg from 'pg';
+
+import { PostgresStore } from '../db/postgres';
 import { SCALED_TABLES } from '../db/seedScale';
 import { testEngine } from '../db/testing/databases';
 import { JUNE_15, sqliteOf, startTestServers, TEL, type TestServers } from '../test/helpers';
@@ -70,9 +73,11 @@ const SCREENS: readonly [screen: string, query: string][] = [
 
 const GROWING = new Set<string>(SCALED_TABLES);
 
-// Statements whose sort is bounded by something other than the data's size, by a part of their text.
+// Statements whose sort is bounded by something other than the data's size, by a part of their text (with `?`
+// for each parameter, as the server writes them).
 const BOUNDED_SORTS: readonly [text: string, why: string][] = [
   ['json_each(?)', "the rows of one page's entries"],
+  ['jsonb_array_elements_text(CAST(? AS jsonb))', "the rows of one page's entries (PostgreSQL's words)"],
   ['FROM material_categories m JOIN library_categories c', "one material's categories"],
   ['GROUP BY c.dict_id', "one user's credits, by category"],
   ['FROM lives WHERE end_time > ?', 'the lectures not ended yet'],
@@ -82,6 +87,10 @@ const BOUNDED_SORTS: readonly [text: string, why: string][] = [
     "the user's own records",
   ],
 ];
+
+function isBoundedSort(sql: string): boolean {
+  return BOUNDED_SORTS.some(([part]) => sql.includes(part));
+}
 
 interface PlanRow {
   detail: string;
@@ -117,7 +126,7 @@ function growingSteps(plan: readonly PlanRow[], sql: string): string[] {
   const paged = /\bLIMIT\b/i.test(text) && /\bORDER BY\b/i.test(text);
   const reads = (detail: string) => /^(?:SCAN|SEARCH) (\w+)/.exec(detail)?.[1];
   const readsGrowing = plan.some(({ detail }) => GROWING.has(tables.get(reads(detail) ?? '') ?? ''));
-  const boundedSort = !readsGrowing || BOUNDED_SORTS.some(([part]) => text.includes(part));
+  const boundedSort = !readsGrowing || isBoundedSort(text);
   const out: string[] = [];
   for (const { detail } of plan) {
     if (detail.startsWith('USE TEMP B-TREE')) {
@@ -208,5 +217,140 @@ onSqlite('query plans on a large database (SQLite only: its EXPLAIN QUERY PLAN)'
         sql,
       ).length > 0,
     ).toBe(grows);
+  });
+});
+
+/** A step of PostgreSQL's plan (EXPLAIN (FORMAT JSON)), with the steps under it. */
+interface PgNode {
+  'Node Type': string;
+  'Relation Name'?: string;
+  'Index Name'?: string;
+  'Index Cond'?: string;
+  'Sort Key'?: string[];
+  Plans?: PgNode[];
+}
+
+/** What in PostgreSQL's plan of `sql` grows with the data: whole reads of growing tables, and their sorts. */
+function growingPgSteps(plan: PgNode, sql: string): string[] {
+  const text = sql.replace(/\s+/g, ' ').replace(/\$\d+/g, '?');
+  const out: string[] = [];
+  // the growing table a step reads, or that a step under it reads
+  const readsGrowing = (node: PgNode): boolean =>
+    GROWING.has(node['Relation Name'] ?? '') || (node.Plans ?? []).some(readsGrowing);
+  const walk = (node: PgNode, table: string | undefined, limited: boolean) => {
+    const type = node['Node Type'];
+    const relation = node['Relation Name'] ?? table;
+    const growing = GROWING.has(relation ?? '');
+    if (type === 'Seq Scan' && growing) out.push(`Seq Scan on ${relation}`);
+    // an index read whole: fine only when walked in the list's order and stopped by the page's LIMIT
+    if (/Index/.test(type) && growing && !node['Index Cond'] && !limited)
+      out.push(`${type} of all of ${node['Index Name']} on ${relation}`);
+    if (/Sort$/.test(type) && readsGrowing(node) && !isBoundedSort(text))
+      out.push(`${type} by ${(node['Sort Key'] ?? []).join(', ')}`);
+    for (const child of node.Plans ?? []) walk(child, relation, limited || type === 'Limit');
+  };
+  walk(plan, undefined, false);
+  return out;
+}
+
+// PostgreSQL plans by cost, and at 20× the demo data its tables are still small enough that reading one whole
+// costs less than its index: the check asks instead whether an index serves each statement, with whole-table
+// reads and sorts priced out (enable_seqscan, enable_sort off), so that what remains has no index to take.
+const onPostgres = testEngine() === 'postgres' ? describe : describe.skip;
+
+onPostgres('query plans on a large database (PostgreSQL: its EXPLAIN with the values sent)', () => {
+  let s: TestServers;
+  const seen = new Map<string, { values: unknown[]; screens: Set<string> }>();
+  let screen = '';
+  const query = pg.Client.prototype.query;
+
+  beforeAll(async () => {
+    s = await startTestServers({ now: () => JUNE_15, scale: 20 });
+    const token = await s.login(TEL.c001);
+    // every statement sent from here on, with the values of its first sending and the screens that needed it
+    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+      const [sql, values] = args;
+      if (screen && typeof sql === 'string') {
+        if (!seen.has(sql))
+          seen.set(sql, { values: Array.isArray(values) ? values : [], screens: new Set() });
+        seen.get(sql)!.screens.add(screen);
+      }
+      return (query as (...a: unknown[]) => unknown).apply(this, args);
+    } as typeof query;
+    for (const [name, text] of SCREENS) {
+      screen = name;
+      const answer = await s.gql(text, token);
+      if (answer.code !== 200) throw new Error(`${name}: ${JSON.stringify(answer)}`);
+    }
+    screen = '';
+  });
+  afterAll(async () => {
+    pg.Client.prototype.query = query;
+    await s?.close();
+  });
+
+  async function planOf(sql: string, values: unknown[]): Promise<PgNode> {
+    const store = s.store as PostgresStore;
+    const client = await store.pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('SET LOCAL enable_seqscan = off');
+      await client.query('SET LOCAL enable_sort = off');
+      const { rows } = await client.query(`EXPLAIN (FORMAT JSON) ${sql}`, values);
+      // the store reads json columns as their text
+      const plan = rows[0]['QUERY PLAN'] as string | { Plan: PgNode }[];
+      return (typeof plan === 'string' ? (JSON.parse(plan) as { Plan: PgNode }[]) : plan)[0].Plan;
+    } finally {
+      await client.query('ROLLBACK');
+      client.release();
+    }
+  }
+
+  it('reads no growing table whole and sorts nothing by itself', async () => {
+    const found: string[] = [];
+    let selects = 0;
+    for (const [sql, { values, screens }] of seen) {
+      if (!/^\s*(WITH|SELECT)\b/i.test(sql)) continue;
+      selects++;
+      for (const step of growingPgSteps(await planOf(sql, values), sql)) {
+        found.push(`${[...screens].join(', ')}: ${step}\n  in ${sql.replace(/\s+/g, ' ')}`);
+      }
+    }
+    expect(found).toEqual([]);
+    expect(selects).toBeGreaterThan(20);
+  });
+
+  const scan = (relation: string, type = 'Seq Scan', more: Partial<PgNode> = {}): PgNode => ({
+    'Node Type': type,
+    'Relation Name': relation,
+    ...more,
+  });
+  it.each([
+    // [plan, statement, grows]
+    [scan('customer_learn'), 'SELECT COUNT(*) FROM customer_learn', true],
+    [scan('series_dict'), 'SELECT * FROM series_dict', false],
+    [
+      { 'Node Type': 'Limit', Plans: [scan('notices', 'Index Scan Backward', { 'Index Name': 'n' })] },
+      'SELECT * FROM notices ORDER BY notify_time DESC LIMIT $1',
+      false,
+    ],
+    [scan('notices', 'Index Only Scan', { 'Index Name': 'n' }), 'SELECT COUNT(*) FROM notices', true],
+    [
+      {
+        'Node Type': 'Sort',
+        'Sort Key': ['t'],
+        Plans: [scan('asks', 'Index Scan', { 'Index Cond': '(a = $1)' })],
+      },
+      'SELECT * FROM asks WHERE a = $1 ORDER BY t',
+      true,
+    ],
+    [
+      { 'Node Type': 'Sort', Plans: [scan('learn_notes', 'Index Scan', { 'Index Cond': '(learn_id = x)' })] },
+      'SELECT * FROM learn_notes WHERE learn_id IN (SELECT jsonb_array_elements_text(CAST($1 AS jsonb)))',
+      false,
+    ],
+    [{ 'Node Type': 'Sort', Plans: [scan('slides')] }, 'SELECT * FROM slides ORDER BY sort', false],
+  ])('tells whether %j of %j grows with the data', (plan, sql, grows) => {
+    expect(growingPgSteps(plan as PgNode, sql).length > 0).toBe(grows);
   });
 });
