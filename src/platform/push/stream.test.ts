@@ -1,7 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { __setToken } from '@/platform/token/fake';
+import { __setToken, __tokenReads } from '@/platform/token/fake';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { hub } from './hub';
 import { FIRST_RETRY_MS, QUIET_LIMIT_MS } from './stream';
@@ -89,12 +90,16 @@ const xhrs = () => FakeXhr.made;
 const last = () => xhrs()[xhrs().length - 1];
 const scheduled = Notifications.scheduleNotificationAsync as jest.Mock;
 
-async function flush() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+/** Waits until every read of the token the stream asked for is answered, and so acted on. */
+async function tokenReadsAnswered() {
+  await waitUntil('the stream to have its token', () => {
+    const { asked, answered } = __tokenReads();
+    return asked === answered;
+  });
 }
 async function ready() {
   push.notifyReady();
-  await flush();
+  await tokenReadsAnswered();
 }
 /** An open stream: the server has answered and said hello. */
 async function connected() {
@@ -170,7 +175,7 @@ describe('connecting', () => {
     end();
     expect(xhr.aborted).toBe(true);
     jest.advanceTimersByTime(10 * QUIET_LIMIT_MS);
-    await flush();
+    await tokenReadsAnswered();
     expect(xhrs()).toHaveLength(1);
   });
 
@@ -178,7 +183,7 @@ describe('connecting', () => {
     __setToken('t');
     push.notifyReady();
     push.stopPush();
-    await flush();
+    await tokenReadsAnswered();
     expect(xhrs()).toHaveLength(0);
   });
 });
@@ -204,7 +209,7 @@ describe('a notice arriving', () => {
     push.notifyReady();
     setAppState('background');
     xhr.chunk(EVENT);
-    await flush();
+    await waitUntil('the local notification', () => scheduled.mock.calls.length > 0);
     expect(received).not.toHaveBeenCalled();
     expect(scheduled).toHaveBeenCalledTimes(1);
     const [{ content, trigger }] = scheduled.mock.calls[0];
@@ -221,9 +226,12 @@ describe('a notice arriving', () => {
     xhr.chunk('data: hello\n\ndata: [1,2]\n\n');
     setAppState('background');
     xhr.chunk('data: 3\n\n');
-    await flush();
+    // a notice after them is shown, and is the only one
+    xhr.chunk(EVENT);
+    await waitUntil('the local notification', () => scheduled.mock.calls.length > 0);
     expect(received).not.toHaveBeenCalled();
-    expect(scheduled).not.toHaveBeenCalled();
+    expect(scheduled).toHaveBeenCalledTimes(1);
+    expect(scheduled.mock.calls[0][0].content.title).toBe(NOTICE.title);
   });
 });
 
@@ -232,10 +240,10 @@ describe('reconnecting', () => {
   async function retriedWithin(ms: number) {
     const before = xhrs().length;
     jest.advanceTimersByTime(ms * 0.75 - 1);
-    await flush();
+    await tokenReadsAnswered();
     const early = xhrs().length > before;
     jest.advanceTimersByTime(ms * 0.25 + 1);
-    await flush();
+    await tokenReadsAnswered();
     return { early, made: xhrs().length - before };
   }
 
@@ -283,7 +291,7 @@ describe('reconnecting', () => {
     setAppState('background');
     xhr.fail();
     setAppState('active');
-    await flush();
+    await tokenReadsAnswered();
     expect(xhrs()).toHaveLength(2);
   });
 
@@ -294,7 +302,7 @@ describe('reconnecting', () => {
     last().chunk('{"code":10004,"errMsg":"登录已过期"}');
     last().end();
     jest.advanceTimersByTime(10 * QUIET_LIMIT_MS);
-    await flush();
+    await tokenReadsAnswered();
     expect(xhrs()).toHaveLength(1);
     expect(received).not.toHaveBeenCalled();
     await ready();
@@ -306,7 +314,7 @@ describe('reconnecting', () => {
     __setToken(null);
     xhr.fail();
     jest.advanceTimersByTime(FIRST_RETRY_MS);
-    await flush();
+    await tokenReadsAnswered();
     expect(xhrs()).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { __setToken } from '@/platform/token/fake';
+import { __setToken, __tokenReads } from '@/platform/token/fake';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { hub } from './hub';
 import { addOpenedListener, addReceivedListener, configurePush, notifyReady, stopPush } from './index.web';
@@ -66,11 +67,16 @@ configurePush(SERVER);
 const streams = () => FakeEventSource.made;
 const lastStream = () => streams()[streams().length - 1];
 
-async function ready() {
-  await act(async () => {
-    notifyReady();
-    await Promise.resolve();
+/** Waits until every read of the token the stream asked for is answered, and so acted on. */
+async function tokenReadsAnswered() {
+  await waitUntil('the stream to have its token', () => {
+    const { asked, answered } = __tokenReads();
+    return asked === answered;
   });
+}
+async function ready() {
+  act(() => notifyReady());
+  await tokenReadsAnswered();
 }
 
 let opened: jest.Mock<void, [PushMessage]>;
@@ -128,11 +134,11 @@ describe('the push stream', () => {
 
   it('a session that ends while the token is read opens nothing', async () => {
     __setToken('t');
-    await act(async () => {
+    act(() => {
       notifyReady();
       stopPush();
-      await Promise.resolve();
     });
+    await tokenReadsAnswered();
     expect(streams()).toHaveLength(0);
   });
 

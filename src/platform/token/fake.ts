@@ -3,9 +3,19 @@ import { TOKEN_KEY } from './types';
 
 let current: string | null = null;
 let readAtOnce = false;
+// reads asked for and answered, for tests that wait until whoever asked has had its answer
+let readsAsked = 0;
+let readsAnswered = 0;
 
-export async function getToken(): Promise<string | null> {
-  return current;
+export function getToken(): Promise<string | null> {
+  readsAsked += 1;
+  const answer = Promise.resolve(current);
+  void answer.then(() => (readsAnswered += 1));
+  return answer;
+}
+/** Test helper: how many reads of the token were asked for, and how many of them answered. */
+export function __tokenReads(): { asked: number; answered: number } {
+  return { asked: readsAsked, answered: readsAnswered };
 }
 /** As the phone by default (`undefined`); as the browser after `__readAtOnce(true)`. */
 export function peekToken(): string | null | undefined {
