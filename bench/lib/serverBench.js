@@ -92,7 +92,10 @@ async function bareTarget(scale, index, apiUrl, tokens, queries) {
  */
 async function target(config, c, scale, i, postgres, log) {
   let apiUrl = API_URL;
-  if (c !== 0 || scale !== 1) {
+  // the reference server the run started (on API_URL) is SQLite in one process over the demo data: only that
+  // configuration at 1× is measured on it, whichever configurations were asked for and in what order
+  const started = config.engine === 'sqlite' && config.processes === 1 && scale === 1;
+  if (!started) {
     const apiPort = 4100 + 10 * c + i;
     const name = `server-${config.key}-x${scale}`;
     log(`starting a reference server: ${config.label}, ${scale}× the demo data`);
